@@ -1,0 +1,70 @@
+// Serves the built app (dist/) on a local address. Unknown paths fall back to index.html so
+// named routes survive a reload.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const args = process.argv.slice(2);
+const portArg = args.indexOf('--port');
+const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
+const host = process.env.HOST ?? '127.0.0.1';
+const quiet = args.includes('--quiet');
+const root = resolve('dist');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileFor(urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  // Resolve inside dist only: a path with ".." never leaves it.
+  const target = normalize(join(root, decoded));
+  if (!target.startsWith(root)) return undefined;
+  try {
+    const info = await stat(target);
+    if (info.isFile()) return target;
+    if (info.isDirectory()) {
+      const index = join(target, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    // fall through to the app shell
+  }
+  return extname(decoded) ? undefined : join(root, 'index.html');
+}
+
+const server = createServer(async (req, res) => {
+  try {
+    const file = await fileFor(req.url ?? '/');
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const body = await readFile(file);
+    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    if (file.endsWith('sw.js') || file.endsWith('index.html'))
+      headers['cache-control'] = 'no-cache';
+    res.writeHead(200, headers);
+    res.end(body);
+  } catch (error) {
+    res.writeHead(500, { 'content-type': 'text/plain' });
+    res.end(String(error));
+  }
+});
+
+server.listen(port, host, () => {
+  if (!quiet) console.log(`Lumora is running at http://${host}:${port}/ (Ctrl+C stops it)`);
+});
