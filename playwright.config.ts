@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.js';
 
+// Browser tests run against the test build (the app plus test-only pages, see vite.test.config.ts).
 const port = 4180;
 
 export default defineConfig({
@@ -22,7 +23,7 @@ export default defineConfig({
     browserName: 'chromium',
   },
   webServer: {
-    command: `node scripts/serve.js --port ${port} --quiet`,
+    command: `node scripts/serve.js --root dist-test --port ${port} --quiet`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60000,

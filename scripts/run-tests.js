@@ -19,7 +19,8 @@ steps.typecheck = run('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.j
 steps.lint = run('lint', 'npm', ['run', '--silent', 'lint']);
 steps.unit = run('unit tests', 'npx', ['vitest', 'run']);
 steps.chromium = run('browser', 'node', ['scripts/ensure-chromium.js']);
-steps.build = steps.chromium && run('build', 'npx', ['vite', 'build']);
+steps.build =
+  steps.chromium && run('build', 'npx', ['vite', 'build', '--config', 'vite.test.config.ts']);
 steps.e2e = steps.build && run('browser tests', 'npx', ['playwright', 'test']);
 
 let passed = 0;

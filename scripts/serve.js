@@ -9,7 +9,8 @@ const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 const quiet = args.includes('--quiet');
-const root = resolve('dist');
+const rootArg = args.indexOf('--root');
+const root = resolve(rootArg >= 0 ? args[rootArg + 1] : 'dist');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
