@@ -1,0 +1,66 @@
+// The app's number texts: the shortest real form of editable fields and record texts, grouped
+// money and count figures, one-decimal percentages and the short K/M card values.
+
+/** Shortest text that reads back as the same double, with at least one decimal: 60 → "60.0". */
+export function formatShortestReal(value: number): string {
+  const text = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}
+
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+function withGroupedWhole(fixed: string): string {
+  const negative = fixed.startsWith('-');
+  const body = negative ? fixed.slice(1) : fixed;
+  const point = body.indexOf('.');
+  const whole = point < 0 ? body : body.slice(0, point);
+  const fraction = point < 0 ? '' : body.slice(point);
+  return `${negative ? '-' : ''}${groupDigits(whole)}${fraction}`;
+}
+
+// toFixed rounds from the double's exact value, halves away from zero, but switches to exponent
+// form from 1e21 on; such doubles are whole numbers, which BigInt writes exactly.
+function toFixedPlain(value: number, decimals: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  const whole = BigInt(value).toString();
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
+}
+
+/**
+ * Money with two decimals and grouped thousands (1,234.50), or with `isInteger` the whole part
+ * only, cut towards zero (1,234).
+ */
+export function formatNumberWithCommas(value: number, isInteger = false): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (isInteger) {
+    const whole = Math.trunc(value);
+    return withGroupedWhole(toFixedPlain(whole === 0 ? 0 : whole, 0));
+  }
+  return withGroupedWhole(toFixedPlain(value, 2));
+}
+
+/** One decimal, rounded to the nearest (60 → "60.0"). */
+export function formatOneDecimal(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return toFixedPlain(value, 1);
+}
+
+/** A percentage with one decimal and the sign: 60 → "60.0%". */
+export function formatPercent(value: number): string {
+  return `${formatOneDecimal(value)}%`;
+}
+
+/**
+ * A card's short value: counts without decimals; amounts of a million or more in M, of a
+ * thousand or more in K, each with one decimal; smaller and negative amounts with two decimals.
+ */
+export function formatShortValue(value: number, isCurrency: boolean): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (!isCurrency) return toFixedPlain(value, 0);
+  if (value >= 1_000_000) return `${toFixedPlain(value / 1_000_000, 1)}M`;
+  if (value >= 1_000) return `${toFixedPlain(value / 1_000, 1)}K`;
+  return toFixedPlain(value, 2);
+}

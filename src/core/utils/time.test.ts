@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addDays,
+  formatDateTimeText,
+  parseIsoLocal,
+  periodEndingToday,
+  startOfLocalDay,
+  toIsoLocalString,
+} from './time.ts';
+
+// The suite runs in Africa/Addis_Ababa (UTC+3, no DST), set by the test config.
+describe('ISO local text', () => {
+  it('writes local time with milliseconds and no zone', () => {
+    const d = new Date(2025, 2, 5, 9, 3, 7, 12);
+    expect(toIsoLocalString(d)).toBe('2025-03-05T09:03:07.012');
+    expect(formatDateTimeText(d)).toBe('2025-03-05 09:03:07.012');
+    expect(toIsoLocalString(new Date(Date.UTC(2025, 0, 1, 0, 0, 0)))).toBe(
+      '2025-01-01T03:00:00.000',
+    );
+  });
+
+  it('writes years below 100 with four digits', () => {
+    const d = new Date(0);
+    d.setFullYear(12, 0, 1);
+    d.setHours(0, 0, 0, 0);
+    expect(toIsoLocalString(d)).toBe('0012-01-01T00:00:00.000');
+    expect(parseIsoLocal('0012-01-01T00:00:00.000').getTime()).toBe(d.getTime());
+  });
+
+  it.each([
+    ['2025-03-05T09:03:07.012', new Date(2025, 2, 5, 9, 3, 7, 12)],
+    ['2025-03-05T09:03:07.012345', new Date(2025, 2, 5, 9, 3, 7, 12)],
+    ['2025-03-05T09:03:07.5', new Date(2025, 2, 5, 9, 3, 7, 500)],
+    ['2025-03-05T09:03:07', new Date(2025, 2, 5, 9, 3, 7)],
+    ['2025-03-05 09:03', new Date(2025, 2, 5, 9, 3)],
+    ['2025-03-05', new Date(2025, 2, 5)],
+    ['2025-03-05T06:03:07.000Z', new Date(2025, 2, 5, 9, 3, 7)],
+    ['2025-03-05T08:03:07.000+02:00', new Date(2025, 2, 5, 9, 3, 7)],
+  ])('parses %s', (text, expected) => {
+    expect(parseIsoLocal(text).getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2025-13-01T00:00:00',
+    '2025-02-29T00:00:00',
+    '2025-01-01T24:00:00',
+    '12',
+  ])('refuses %j', (text) => {
+    expect(() => parseIsoLocal(text)).toThrow('Invalid date format');
+  });
+
+  it('round-trips', () => {
+    const d = new Date(2024, 1, 29, 23, 59, 59, 999);
+    expect(parseIsoLocal(toIsoLocalString(d)).getTime()).toBe(d.getTime());
+  });
+});
+
+describe('day arithmetic', () => {
+  it('finds local midnight and periods of fixed days', () => {
+    const now = new Date(2025, 2, 15, 14, 30, 5, 250);
+    expect(startOfLocalDay(now).getTime()).toBe(new Date(2025, 2, 15).getTime());
+    const p = periodEndingToday(now, 29);
+    expect(p.start.getTime()).toBe(new Date(2025, 1, 14).getTime());
+    expect(p.end.getTime()).toBe(new Date(2025, 2, 15, 23, 59, 59, 0).getTime());
+    expect(addDays(now, -6).getDate()).toBe(9);
+  });
+});

@@ -1,0 +1,128 @@
+// Local date-times: the ISO text without a zone that JSON forms carry, its parser, the text form
+// of records' toString, and day arithmetic in fixed spans of 86,400 seconds.
+
+import { AppException } from './app_error.ts';
+
+export const SECOND_MS = 1000;
+export const DAY_MS = 86_400_000;
+/** From a midnight to 23:59:59.000 of that day. */
+export const END_OF_DAY_OFFSET_MS = 86_399_000;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  return year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+}
+
+function clockText(date: Date): string {
+  // A Date has no microseconds, so the three extra digits never appear.
+  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+function dayText(date: Date): string {
+  return `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** "2025-03-05T14:03:07.120": local time, no zone designator. */
+export function toIsoLocalString(date: Date): string {
+  return `${dayText(date)}T${clockText(date)}`;
+}
+
+/** "2025-03-05 14:03:07.120": the form records print in their text forms. */
+export function formatDateTimeText(date: Date): string {
+  return `${dayText(date)} ${clockText(date)}`;
+}
+
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setFullYear(year, month, 0);
+  return d.getDate();
+}
+
+/**
+ * Parses ISO 8601 text as written by `toIsoLocalString` (and by older versions, with six
+ * fraction digits); digits past the milliseconds are dropped. Text with "Z" or an offset names
+ * an instant and is read as such. Anything that is not a real date-time is refused.
+ */
+export function parseIsoLocal(text: string): Date {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) throw new AppException(`Invalid date format: ${text}`);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    throw new AppException(`Invalid date format: ${text}`);
+  }
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+}
+
+/** 00:00:00 of the date's local calendar day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Adds whole days as fixed 24-hour spans (not calendar steps): across a DST change the wall
+ * clock moves by an hour. */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * DAY_MS);
+}
+
+export function addSeconds(date: Date, seconds: number): Date {
+  return new Date(date.getTime() + seconds * SECOND_MS);
+}
+
+/** 23:59:59.000 of the day that starts at the given midnight, as a fixed span. */
+export function endOfDayFrom(midnight: Date): Date {
+  return new Date(midnight.getTime() + END_OF_DAY_OFFSET_MS);
+}
+
+export interface DayPeriod {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** From local midnight `daysBack` days before `now`'s day to 23:59:59 of `now`'s day. */
+export function periodEndingToday(now: Date, daysBack: number): DayPeriod {
+  const midnight = startOfLocalDay(now);
+  return { start: addDays(midnight, -daysBack), end: endOfDayFrom(midnight) };
+}
+
+/** True when both times fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
