@@ -1,0 +1,55 @@
+// The profit screen's period choice, and the period each member stands for.
+import { localMidnightPlusDays, lastDaysPeriod } from '../../../../core/utils/calendar_days.ts';
+import { clock } from '../../../../core/utils/clock.ts';
+import type { DayPeriod } from '../../../../core/utils/time.ts';
+
+export const DateFilter = {
+  today: 'today',
+  last7Days: 'last7Days',
+  last30Days: 'last30Days',
+  last365Days: 'last365Days',
+  custom: 'custom',
+} as const;
+export type DateFilter = (typeof DateFilter)[keyof typeof DateFilter];
+
+/** The members in display order. */
+export const dateFilters: readonly DateFilter[] = Object.values(DateFilter);
+
+const labels: Readonly<Record<DateFilter, string>> = {
+  today: 'Today',
+  last7Days: 'Last 7 Days',
+  last30Days: 'Last 30 Days',
+  last365Days: 'Last 365 Days',
+  custom: 'Custom Range',
+};
+
+const daysBack: Readonly<Record<Exclude<DateFilter, 'custom'>, number>> = {
+  today: 0,
+  last7Days: 6,
+  last30Days: 29,
+  last365Days: 364,
+};
+
+export const DateFilterExtension = {
+  label(filter: DateFilter): string {
+    return labels[filter];
+  },
+
+  /**
+   * The member's period, from the clock: today and the days before it, whole calendar days
+   * (see calendar_days for why not fixed 24-hour spans). `custom` alone has no days of its own
+   * and gives the one instant of today's midnight.
+   */
+  dateRange(filter: DateFilter, now: Date = clock.now()): DayPeriod {
+    if (filter === DateFilter.custom) {
+      const midnight = localMidnightPlusDays(now, 0);
+      return { start: midnight, end: midnight };
+    }
+    return lastDaysPeriod(now, daysBack[filter]);
+  },
+
+  /** "DateFilter.last30Days". */
+  toString(filter: DateFilter): string {
+    return `DateFilter.${filter}`;
+  },
+};
