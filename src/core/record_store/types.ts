@@ -1,6 +1,14 @@
 // The record store's public contract: what data sources and record codecs see of the engine.
 // The engine itself (frames, index, recovery, compaction, request queue) lives beside this file.
 
+import type { FileRoot } from '../../platform/files/file_port.ts';
+
+/**
+ * A key: text (what the app writes, at most 255 bytes of UTF-8) or an unsigned 32-bit integer
+ * (files may hold them). The integer 1 and the text "1" are different keys.
+ */
+export type StoreKey = string | number;
+
 /** A date-time as the store keeps it: whole milliseconds, and whether it was written as UTC. */
 export interface StoredDateTime {
   readonly date: Date;
@@ -56,6 +64,11 @@ export interface RecordCodec<T> {
   readonly fieldNames: readonly string[];
   write(writer: ValueWriter, record: T): void;
   read(reader: ValueReader): T;
+  /**
+   * Whether this codec writes the value. Needed only for stores opened without a codec: a write
+   * then uses the first registered codec that claims the value.
+   */
+  appliesTo?(value: unknown): boolean;
 }
 
 /** One open store: a persistent map from a text key to a record, kept in one file. */
@@ -64,18 +77,35 @@ export interface RecordStore<T> {
   readonly isOpen: boolean;
   /** Number of live keys. */
   readonly length: number;
-  get(key: string): T | undefined;
-  /** Every live record, in key order (code units). */
+  get(key: StoreKey): T | undefined;
+  has(key: StoreKey): boolean;
+  /** Every live record, in key order: integer keys first by value, then texts by code units. */
   values(): T[];
-  keys(): string[];
+  keys(): StoreKey[];
+  entries(): [StoreKey, T][];
   /** Writes one record (replacing), flushed before the promise resolves. */
-  put(key: string, value: T): Promise<void>;
+  put(key: StoreKey, value: T): Promise<void>;
   /** Writes several records in one append and one flush. */
-  putAll(entries: Iterable<readonly [string, T]>): Promise<void>;
-  delete(key: string): Promise<void>;
+  putAll(entries: Iterable<readonly [StoreKey, T]>): Promise<void>;
+  /** Removes a key (a deletion frame); removing a missing key writes nothing. */
+  delete(key: StoreKey): Promise<void>;
+  /** Removes every record: the data file is cut to zero bytes. */
   clear(): Promise<void>;
+  /** Rewrites the data file with only the newest frame of every live key. */
   compact(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** What `salvageStore` did with a store file that could not be opened. */
+export interface StoreSalvage {
+  /** Records kept in the rebuilt store. */
+  readonly keptRecords: number;
+  /** Frames whose value could not be read; they stay in the file kept aside. */
+  readonly unreadableFrames: number;
+  /** Bytes after the first damaged frame (also kept aside, in their own file). */
+  readonly damagedBytes: number;
+  /** Name, in the store root, of the untouched copy of the old data file. */
+  readonly keptAsideAs: string;
 }
 
 /**
@@ -84,15 +114,26 @@ export interface RecordStore<T> {
  */
 export interface RecordStoreHost {
   /** Sets the directory (file port) in which every store's files live. */
-  setRoot(root: unknown): void;
+  setRoot(root: FileRoot): void;
   hasRoot(): boolean;
   isCodecRegistered(typeId: number): boolean;
   /** Refuses a number outside 0 to 223 or one already taken. */
   registerCodec(codec: RecordCodec<unknown>): void;
-  /** Opens a store, or returns the same open store when that name is already open. */
-  openStore<T>(name: string): Promise<RecordStore<T>>;
+  /**
+   * Opens a store, or returns the same open store when that name is already open. Records are
+   * written with `codec` when given, otherwise with the registered codec whose `appliesTo`
+   * claims the value. Fails with `StoreOpenElsewhereError` ("store is open elsewhere") when
+   * another process or tab holds the store.
+   */
+  openStore<T>(name: string, codec?: RecordCodec<T>): Promise<RecordStore<T>>;
   isStoreOpen(name: string): boolean;
   /** Closes the store if open, then removes its data, compaction and lock files. */
   deleteStoreFromDisk(name: string): Promise<void>;
+  /**
+   * For a store whose opening failed on a record that cannot be read: copies the data file
+   * aside unchanged as "<name>.unreadable-<ms since epoch>", rebuilds the data file from every
+   * frame that can be read (byte for byte), and reports what it did. Open the store afterwards.
+   */
+  salvageStore(name: string): Promise<StoreSalvage>;
   closeAll(): Promise<void>;
 }
