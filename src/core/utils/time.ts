@@ -126,3 +126,8 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
     a.getDate() === b.getDate()
   );
 }
+
+/** A record owns its times: copies keep a caller's later changes to a Date out of it. */
+export function copyDate(date: Date | null): Date | null {
+  return date === null ? null : new Date(date.getTime());
+}

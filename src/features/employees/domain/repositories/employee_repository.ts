@@ -1,0 +1,21 @@
+import type { EmployeeEntity } from '../entities/employee_entity.ts';
+
+/** The employee catalog. Names (ignoring case) and phone numbers are unique, inactive included. */
+export interface EmployeeRepository {
+  /** Active employees, newest `createdAt` first. */
+  getEmployees(): Promise<EmployeeEntity[]>;
+  /** All employees, inactive included, newest first. */
+  getAllEmployees(): Promise<EmployeeEntity[]>;
+  /** The employee with that id, active or not; null when absent. */
+  getEmployeeById(id: string): Promise<EmployeeEntity | null>;
+  createEmployee(name: string, phoneNumber: string, description?: string | null): Promise<void>;
+  /** A description of null or none removes the stored one. */
+  updateEmployee(
+    id: string,
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<EmployeeEntity>;
+  /** Marks the employee inactive; false when no such employee is stored. */
+  deleteEmployee(id: string): Promise<boolean>;
+}

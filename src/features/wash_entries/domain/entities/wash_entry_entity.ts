@@ -1,0 +1,107 @@
+// One recorded wash. The amounts are stored as the form computed them; readers never derive them.
+
+import { hashText } from '../../../../core/utils/hash.ts';
+import { formatShortestReal } from '../../../../core/utils/number_text.ts';
+
+/** Written in place of the id of a deleted car type, wash type or employee. */
+export const DELETED_MARKER = 'Deleted';
+
+export interface WashEntryFields {
+  readonly id: string;
+  readonly employeeIds: readonly string[];
+  readonly employeeNames: readonly string[];
+  readonly washTypeId: string;
+  readonly washTypeName: string;
+  readonly carTypeId: string;
+  readonly carTypeName: string;
+  readonly paidAmount: number;
+  readonly companyPercentage: number;
+  readonly employeePercentage: number;
+  readonly companyAmount: number;
+  readonly employeeAmountPerPerson: number;
+  readonly totalEmployeeAmount: number;
+  readonly note: string | null;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly isEdited: boolean;
+}
+
+export interface WashEntryEntityChanges {
+  readonly id?: string;
+  readonly createdAt?: Date;
+  /** Always replaces the update time. */
+  readonly updatedAt: Date;
+}
+
+/** Field-by-field copy with the record's own lists and times. */
+export function copyWashEntryFields(fields: WashEntryFields): WashEntryFields {
+  return {
+    id: fields.id,
+    employeeIds: [...fields.employeeIds],
+    employeeNames: [...fields.employeeNames],
+    washTypeId: fields.washTypeId,
+    washTypeName: fields.washTypeName,
+    carTypeId: fields.carTypeId,
+    carTypeName: fields.carTypeName,
+    paidAmount: fields.paidAmount,
+    companyPercentage: fields.companyPercentage,
+    employeePercentage: fields.employeePercentage,
+    companyAmount: fields.companyAmount,
+    employeeAmountPerPerson: fields.employeeAmountPerPerson,
+    totalEmployeeAmount: fields.totalEmployeeAmount,
+    note: fields.note,
+    createdAt: new Date(fields.createdAt.getTime()),
+    updatedAt: new Date(fields.updatedAt.getTime()),
+    isEdited: fields.isEdited,
+  };
+}
+
+export function washEntryText(kind: string, entry: WashEntryFields): string {
+  return `${kind}(id: ${entry.id}, employeeNames: [${entry.employeeNames.join(', ')}], washTypeName: ${entry.washTypeName}, carTypeName: ${entry.carTypeName}, paidAmount: ${formatShortestReal(entry.paidAmount)})`;
+}
+
+export class WashEntryEntity implements WashEntryFields {
+  readonly id!: string;
+  readonly employeeIds!: readonly string[];
+  readonly employeeNames!: readonly string[];
+  readonly washTypeId!: string;
+  readonly washTypeName!: string;
+  readonly carTypeId!: string;
+  readonly carTypeName!: string;
+  readonly paidAmount!: number;
+  readonly companyPercentage!: number;
+  readonly employeePercentage!: number;
+  readonly companyAmount!: number;
+  readonly employeeAmountPerPerson!: number;
+  readonly totalEmployeeAmount!: number;
+  readonly note!: string | null;
+  readonly createdAt!: Date;
+  readonly updatedAt!: Date;
+  readonly isEdited!: boolean;
+
+  constructor(fields: WashEntryFields) {
+    Object.assign(this, copyWashEntryFields(fields));
+  }
+
+  copyWith(changes: WashEntryEntityChanges): WashEntryEntity {
+    return new WashEntryEntity({
+      ...this,
+      id: changes.id ?? this.id,
+      createdAt: changes.createdAt ?? this.createdAt,
+      updatedAt: changes.updatedAt,
+    });
+  }
+
+  /** The same id is the same wash. */
+  equals(other: unknown): boolean {
+    return other instanceof WashEntryEntity && other.id === this.id;
+  }
+
+  get hashCode(): number {
+    return hashText(this.id);
+  }
+
+  toString(): string {
+    return washEntryText('WashEntryEntity', this);
+  }
+}

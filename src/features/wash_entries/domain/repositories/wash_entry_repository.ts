@@ -1,0 +1,19 @@
+import type { WashEntryEntity } from '../entities/wash_entry_entity.ts';
+
+/** Recorded washes, and the catalog changes carried into them. */
+export interface WashEntryRepository {
+  /** Newest `createdAt` first. */
+  getAllWashEntries(): Promise<WashEntryEntity[]>;
+  /** Entries with `createdAt` within start..end, both inclusive, newest first. */
+  getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]>;
+  /** Stamps a fresh id and the current time as `createdAt` and `updatedAt`. */
+  createWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity>;
+  /** Writes the entry with `updatedAt` now; `createdAt` and `isEdited` as given. */
+  updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity>;
+  updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void>;
+  updateWashTypeNameInWashes(washTypeId: string, newName: string): Promise<void>;
+  updateEmployeeNameInWashes(employeeId: string, newName: string): Promise<void>;
+  updateCarTypeIdToDeleted(carTypeId: string): Promise<void>;
+  updateWashTypeIdToDeleted(washTypeId: string): Promise<void>;
+  updateEmployeeIdToDeleted(employeeId: string): Promise<void>;
+}
