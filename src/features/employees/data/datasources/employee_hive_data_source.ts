@@ -1,0 +1,154 @@
+// The "employees" record store. Its init comes first at start-up and sets the root directory of
+// every store. Names (ignoring case) and phone numbers are unique among all employees, inactive
+// ones included; deleting marks inactive.
+
+import type { FileRoot } from '../../../../platform/files/file_port.ts';
+import type { RecordStore, RecordStoreHost } from '../../../../core/record_store/types.ts';
+import { AppException } from '../../../../core/utils/app_error.ts';
+import { lockOf } from '../../../../core/utils/async_mutex.ts';
+import { clock } from '../../../../core/utils/clock.ts';
+import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
+import { EmployeeModel } from '../models/employee_model.ts';
+import { EmployeeModelAdapter } from '../models/employee_model_adapter.ts';
+
+export const EMPLOYEES_STORE = 'employees';
+export const EMPLOYEE_NOT_FOUND = 'Employee not found';
+export const EMPLOYEE_NAME_TAKEN = 'An employee with this name already exists';
+export const EMPLOYEE_PHONE_TAKEN = 'An employee with this phone number already exists';
+
+export class EmployeeHiveDataSource {
+  private _store: RecordStore<EmployeeModel> | null = null;
+
+  /** `documentsRoot` is where every store lives; set on the host by the first init. */
+  constructor(
+    private readonly host: RecordStoreHost,
+    private readonly documentsRoot: FileRoot,
+  ) {}
+
+  async init(): Promise<void> {
+    if (!this.host.hasRoot()) this.host.setRoot(this.documentsRoot);
+    this._store = await openRecordStore(this.host, EMPLOYEES_STORE, new EmployeeModelAdapter());
+  }
+
+  private get store(): RecordStore<EmployeeModel> {
+    if (!this._store) throw new AppException('The employee store is not open');
+    return this._store;
+  }
+
+  private exclusive<T>(task: (store: RecordStore<EmployeeModel>) => Promise<T>): Promise<T> {
+    const store = this.store;
+    return lockOf(store).run(() => task(store));
+  }
+
+  async getEmployees(): Promise<EmployeeEntity[]> {
+    return newestFirst(this.store.values().filter((m) => m.isActive)).map((m) => m.toEntity());
+  }
+
+  async getAllEmployees(): Promise<EmployeeEntity[]> {
+    return newestFirst(this.store.values()).map((m) => m.toEntity());
+  }
+
+  async getEmployeeById(id: string): Promise<EmployeeEntity | null> {
+    return (
+      this.store
+        .values()
+        .find((m) => m.id === id)
+        ?.toEntity() ?? null
+    );
+  }
+
+  async isNameExists(name: string, excludeId?: string | null): Promise<boolean> {
+    try {
+      return this.nameTaken(this.store, name, excludeId ?? null);
+    } catch {
+      return false;
+    }
+  }
+
+  async createEmployee(
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<void> {
+    await this.exclusive(async (store) => {
+      if (this.nameTaken(store, name, null)) throw new AppException(EMPLOYEE_NAME_TAKEN);
+      if (this.phoneTaken(store, phoneNumber, null)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      const now = clock.now();
+      const id = freeClockId(now, (candidate) => store.has(candidate));
+      const model = new EmployeeModel({
+        id,
+        name,
+        phoneNumber,
+        description: description ?? null,
+        isActive: true,
+        createdAt: now,
+        updatedAt: null,
+      });
+      await store.put(id, model);
+    });
+  }
+
+  async updateEmployee(
+    id: string,
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<EmployeeEntity> {
+    return this.exclusive(async (store) => {
+      const stored = store.get(id);
+      if (!stored) throw new AppException(EMPLOYEE_NOT_FOUND);
+      if (this.nameTaken(store, name, id)) throw new AppException(EMPLOYEE_NAME_TAKEN);
+      if (this.phoneTaken(store, phoneNumber, id)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      const updated = stored.copyWith({
+        name,
+        phoneNumber,
+        description: description ?? null,
+        clearDescription: description === undefined || description === null,
+        updatedAt: clock.now(),
+      });
+      await store.put(id, updated);
+      return updated.toEntity();
+    });
+  }
+
+  async deleteEmployee(id: string): Promise<boolean> {
+    return this.exclusive(async (store) => {
+      const stored = store.get(id);
+      if (!stored) return false;
+      await store.put(id, stored.copyWith({ isActive: false, updatedAt: clock.now() }));
+      return true;
+    });
+  }
+
+  async clearAllEmployees(): Promise<void> {
+    await this.exclusive((store) => store.clear());
+  }
+
+  /** Stores the model under its id exactly as given: no checks (legacy migration, import). */
+  async insertEmployeeModel(model: EmployeeModel): Promise<void> {
+    await this.exclusive((store) => store.put(model.id, model));
+  }
+
+  private nameTaken(
+    store: RecordStore<EmployeeModel>,
+    name: string,
+    excludeId: string | null,
+  ): boolean {
+    const wanted = name.toLowerCase();
+    return store
+      .values()
+      .some((m) => m.name.toLowerCase() === wanted && (excludeId === null || m.id !== excludeId));
+  }
+
+  private phoneTaken(
+    store: RecordStore<EmployeeModel>,
+    phoneNumber: string,
+    excludeId: string | null,
+  ): boolean {
+    return store
+      .values()
+      .some((m) => m.phoneNumber === phoneNumber && (excludeId === null || m.id !== excludeId));
+  }
+}

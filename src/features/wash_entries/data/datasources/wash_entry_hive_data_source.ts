@@ -1,0 +1,187 @@
+// The "wash_entries" record store. Every operation first makes sure the store is open, because
+// the data sources made by route bindings start without one. A store that cannot be read is
+// salvaged, never emptied: the old file is kept aside and every readable entry is kept.
+
+import { StoreOpenElsewhereError } from '../../../../core/record_store/errors.ts';
+import type {
+  RecordStore,
+  RecordStoreHost,
+  StoreSalvage,
+} from '../../../../core/record_store/types.ts';
+import { lockOf } from '../../../../core/utils/async_mutex.ts';
+import { clock } from '../../../../core/utils/clock.ts';
+import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import {
+  DELETED_MARKER,
+  type WashEntryEntity,
+  type WashEntryFields,
+} from '../../domain/entities/wash_entry_entity.ts';
+import { WashEntryModel } from '../models/wash_entry_model.ts';
+import { WashEntryModelAdapter } from '../models/wash_entry_model_adapter.ts';
+
+export const WASH_ENTRIES_STORE = 'wash_entries';
+
+/** Told once per salvage, so the app can say how many entries were kept and where the rest is. */
+export type SalvageListener = (salvage: StoreSalvage) => void;
+
+/** Builds the changed fields of a matching record, or null when the record does not match. */
+type CascadeChange = (record: WashEntryModel) => Partial<WashEntryFields> | null;
+
+/** At the first position holding `id`, the list's item becomes `value`; lists are copied. */
+function replaceFirst(
+  list: readonly string[],
+  id: string,
+  ids: readonly string[],
+  value: string,
+): string[] {
+  const copy = [...list];
+  copy[ids.indexOf(id)] = value;
+  return copy;
+}
+
+export class WashEntryHiveDataSource {
+  private store: RecordStore<WashEntryModel> | null = null;
+  private opening: Promise<RecordStore<WashEntryModel>> | null = null;
+  private _lastSalvage: StoreSalvage | null = null;
+
+  constructor(
+    private readonly host: RecordStoreHost,
+    private readonly onSalvage: SalvageListener | null = null,
+  ) {}
+
+  /** What the last salvage by this data source did; null when none was needed. */
+  get lastSalvage(): StoreSalvage | null {
+    return this._lastSalvage;
+  }
+
+  async init(): Promise<void> {
+    await this.openStore();
+  }
+
+  private async openStore(): Promise<RecordStore<WashEntryModel>> {
+    if (this.store?.isOpen) return this.store;
+    // Concurrent operations share one opening (and at most one salvage).
+    this.opening ??= this.openOrSalvage().finally(() => {
+      this.opening = null;
+    });
+    this.store = await this.opening;
+    return this.store;
+  }
+
+  private async openOrSalvage(): Promise<RecordStore<WashEntryModel>> {
+    const codec = new WashEntryModelAdapter();
+    try {
+      return await openRecordStore(this.host, WASH_ENTRIES_STORE, codec);
+    } catch (openError) {
+      // Held by another tab: salvaging would not help, the user retries.
+      if (openError instanceof StoreOpenElsewhereError) throw openError;
+      let salvage: StoreSalvage;
+      try {
+        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE);
+      } catch {
+        throw openError;
+      }
+      const store = await this.host.openStore<WashEntryModel>(WASH_ENTRIES_STORE, codec);
+      this._lastSalvage = salvage;
+      this.onSalvage?.(salvage);
+      return store;
+    }
+  }
+
+  private async exclusive<T>(task: (store: RecordStore<WashEntryModel>) => Promise<T>): Promise<T> {
+    const store = await this.openStore();
+    return lockOf(store).run(() => task(store));
+  }
+
+  async getAllWashEntries(): Promise<WashEntryEntity[]> {
+    const store = await this.openStore();
+    return newestFirst(store.values()).map((m) => m.toEntity());
+  }
+
+  async getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
+    const from = start.getTime();
+    const to = end.getTime();
+    return (await this.getAllWashEntries()).filter((e) => {
+      const t = e.createdAt.getTime();
+      return t >= from && t <= to;
+    });
+  }
+
+  /** Stamps a fresh id (the next free millisecond when the clock's is taken) and the times. */
+  async createWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
+    return this.exclusive(async (store) => {
+      const now = clock.now();
+      const id = freeClockId(now, (candidate) => store.has(candidate));
+      const created = entry.copyWith({ id, createdAt: now, updatedAt: now });
+      await store.put(id, WashEntryModel.fromEntity(created));
+      return created;
+    });
+  }
+
+  async updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
+    return this.exclusive(async (store) => {
+      const updated = entry.copyWith({ updatedAt: clock.now() });
+      await store.put(updated.id, WashEntryModel.fromEntity(updated));
+      return updated;
+    });
+  }
+
+  /** Writes a restored entry exactly as given, times and `isEdited` included. */
+  async insertWashEntryWithTimestamps(model: WashEntryModel): Promise<void> {
+    await this.exclusive((store) => store.put(model.id, model));
+  }
+
+  async clearAllWashEntries(): Promise<void> {
+    await this.exclusive((store) => store.clear());
+  }
+
+  updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void> {
+    return this.cascade((r) => (r.carTypeId === carTypeId ? { carTypeName: newName } : null));
+  }
+
+  updateWashTypeNameInWashes(washTypeId: string, newName: string): Promise<void> {
+    return this.cascade((r) => (r.washTypeId === washTypeId ? { washTypeName: newName } : null));
+  }
+
+  updateEmployeeNameInWashes(employeeId: string, newName: string): Promise<void> {
+    return this.cascade((r) =>
+      r.employeeIds.includes(employeeId)
+        ? { employeeNames: replaceFirst(r.employeeNames, employeeId, r.employeeIds, newName) }
+        : null,
+    );
+  }
+
+  updateCarTypeIdToDeleted(carTypeId: string): Promise<void> {
+    return this.cascade((r) => (r.carTypeId === carTypeId ? { carTypeId: DELETED_MARKER } : null));
+  }
+
+  updateWashTypeIdToDeleted(washTypeId: string): Promise<void> {
+    return this.cascade((r) =>
+      r.washTypeId === washTypeId ? { washTypeId: DELETED_MARKER } : null,
+    );
+  }
+
+  updateEmployeeIdToDeleted(employeeId: string): Promise<void> {
+    return this.cascade((r) =>
+      r.employeeIds.includes(employeeId)
+        ? { employeeIds: replaceFirst(r.employeeIds, employeeId, r.employeeIds, DELETED_MARKER) }
+        : null,
+    );
+  }
+
+  /**
+   * Goes through a snapshot taken at the start, in store order, and writes one changed copy per
+   * matching record with `updatedAt` now. A failure part-way leaves earlier writes in place.
+   */
+  private cascade(change: CascadeChange): Promise<void> {
+    return this.exclusive(async (store) => {
+      const snapshot = store.entries();
+      for (const [key, record] of snapshot) {
+        const changed = change(record);
+        if (changed === null) continue;
+        await store.put(key, new WashEntryModel({ ...record, ...changed, updatedAt: clock.now() }));
+      }
+    });
+  }
+}
