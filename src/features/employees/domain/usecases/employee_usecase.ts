@@ -1,0 +1,81 @@
+// The employee catalog's rules. Reads and edits report failure as a value (an empty list, no
+// employee, false); only a refused create raises, so its form can show why.
+import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import type { EmployeeEntity } from '../entities/employee_entity.ts';
+import type { EmployeeRepository } from '../repositories/employee_repository.ts';
+
+export class EmployeeUseCase {
+  /** Without a wash entry repository, changes reach only the catalog and counts are 0. */
+  constructor(
+    private readonly _repository: EmployeeRepository,
+    private readonly _washEntryRepository: WashEntryRepository | null = null,
+  ) {}
+
+  /** The active employees, newest first; empty when they cannot be read. */
+  async getEmployees(): Promise<EmployeeEntity[]> {
+    try {
+      return await this._repository.getEmployees();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Any stored employee, active or not; null when absent or unreadable. */
+  async getEmployeeById(id: string): Promise<EmployeeEntity | null> {
+    try {
+      return await this._repository.getEmployeeById(id);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The store makes the record; a taken name or phone number is refused with its message. */
+  createEmployee(name: string, phoneNumber: string, description?: string | null): Promise<void> {
+    return this._repository.createEmployee(name, phoneNumber, description ?? null);
+  }
+
+  /** Applies the change and carries a new name into the washes; false on any refusal. */
+  async updateEmployee(
+    id: string,
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<boolean> {
+    try {
+      const stored = await this._repository.getEmployeeById(id);
+      await this._repository.updateEmployee(id, name, phoneNumber, description ?? null);
+      if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
+        await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Marks the employee inactive and deleted in its washes; false when nothing was marked. */
+  async deleteEmployee(id: string): Promise<boolean> {
+    try {
+      const stored = await this._repository.getEmployeeById(id);
+      if (stored === null) return false;
+      const deleted = await this._repository.deleteEmployee(id);
+      if (deleted && this._washEntryRepository !== null) {
+        await this._washEntryRepository.updateEmployeeIdToDeleted(id);
+      }
+      return deleted;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Stored washes the employee took part in; 0 on any failure. */
+  async getAffectedWashEntriesCount(id: string): Promise<number> {
+    if (this._washEntryRepository === null) return 0;
+    try {
+      const entries = await this._washEntryRepository.getAllWashEntries();
+      return entries.filter((entry) => entry.employeeIds.includes(id)).length;
+    } catch {
+      return 0;
+    }
+  }
+}

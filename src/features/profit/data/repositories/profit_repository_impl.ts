@@ -1,0 +1,33 @@
+// Profit is revenue minus what the washes owe their employees; the company shares stored in the
+// entries are not read.
+import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
+import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
+import type { ProfitRepository } from '../../domain/repositories/profit_repository.ts';
+
+export class ProfitRepositoryImpl implements ProfitRepository {
+  constructor(
+    private readonly _washEntryRepository: WashEntryRepository,
+    private readonly _employeeRepository: EmployeeRepository,
+  ) {}
+
+  async getProfitData(start: Date, end: Date): Promise<ProfitEntity> {
+    const entries = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
+    const employees = await this._employeeRepository.getEmployees();
+    let totalRevenue = 0;
+    let totalEmployeePayments = 0;
+    for (const entry of entries) {
+      totalRevenue += entry.paidAmount;
+      totalEmployeePayments += entry.totalEmployeeAmount;
+    }
+    return new ProfitEntity({
+      totalRevenue,
+      totalEmployeePayments,
+      totalProfit: totalRevenue - totalEmployeePayments,
+      totalWashes: entries.length,
+      totalEmployees: employees.length,
+      startDate: start,
+      endDate: end,
+    });
+  }
+}

@@ -1,0 +1,10 @@
+import type { ProfitEntity } from '../entities/profit_entity.ts';
+import type { ProfitRepository } from '../repositories/profit_repository.ts';
+
+export class ProfitUseCase {
+  constructor(private readonly _repository: ProfitRepository) {}
+
+  getProfitData(start: Date, end: Date): Promise<ProfitEntity> {
+    return this._repository.getProfitData(start, end);
+  }
+}

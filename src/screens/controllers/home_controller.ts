@@ -1,0 +1,169 @@
+// The home tab's logic: today's washes, newest first, their count and revenue, the full catalogs,
+// and the small texts the wash cards show.
+import { signal } from '@preact/signals-core';
+import { errorText } from '../../core/utils/app_error.ts';
+import { clock } from '../../core/utils/clock.ts';
+import { showErrorMessage } from '../../core/utils/message.ts';
+import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
+import { isSameLocalDay } from '../../core/utils/time.ts';
+import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
+import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
+import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
+import type { EmployeeRepository } from '../../features/employees/domain/repositories/employee_repository.ts';
+import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
+import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
+import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
+import { delay } from './delay.ts';
+import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+
+/** The loading placeholders stay up at least this long. */
+export const MIN_LOADING_MS = 800;
+
+export interface TodayStats {
+  readonly totalWashes: number;
+  readonly totalRevenue: number;
+}
+
+export class HomeController {
+  readonly isLoading = signal(false);
+  readonly todayWashEntries = signal<WashEntryEntity[]>([]);
+  readonly todayStats = signal<TodayStats | null>(null);
+  readonly employees = signal<EmployeeEntity[]>([]);
+  readonly washTypes = signal<WashTypeEntity[]>([]);
+  readonly carTypes = signal<CarTypeEntity[]>([]);
+
+  constructor(
+    private readonly _washEntryRepository: WashEntryRepository,
+    private readonly _employeeRepository: EmployeeRepository,
+    private readonly _washTypeRepository: WashTypeRepository,
+    private readonly _carTypeRepository: CarTypeRepository,
+  ) {}
+
+  onInit(): void {
+    void this.loadTodayData();
+    void this._loadEmployees();
+    void this._loadWashTypes();
+    void this._loadCarTypes();
+  }
+
+  onReady(): void {
+    void this.refreshEmployees();
+    void this.refreshWashTypes();
+    void this.refreshCarTypes();
+  }
+
+  async loadTodayData(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this._loadTodayWashEntries();
+      await this._calculateTodayStats();
+      await delay(MIN_LOADING_MS);
+    } catch (error) {
+      showErrorMessage(`Failed to load today's data: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async _loadTodayWashEntries(): Promise<void> {
+    try {
+      const all = await this._washEntryRepository.getAllWashEntries();
+      const now = clock.now();
+      this.todayWashEntries.value = newestFirst(
+        all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
+      );
+    } catch {
+      showErrorMessage("Failed to load today's wash entries");
+    }
+  }
+
+  async _calculateTodayStats(): Promise<void> {
+    try {
+      const entries = this.todayWashEntries.peek();
+      this.todayStats.value = {
+        totalWashes: entries.length,
+        totalRevenue: sumPaidAmounts(entries),
+      };
+    } catch {
+      showErrorMessage("Failed to calculate today's stats");
+    }
+  }
+
+  async _loadEmployees(): Promise<void> {
+    try {
+      this.employees.value = await this._employeeRepository.getAllEmployees();
+    } catch {
+      showErrorMessage('Failed to load employees');
+    }
+  }
+
+  async _loadWashTypes(): Promise<void> {
+    try {
+      this.washTypes.value = await this._washTypeRepository.getAllWashTypesIncludingInactive();
+    } catch {
+      showErrorMessage('Failed to load wash types');
+    }
+  }
+
+  async _loadCarTypes(): Promise<void> {
+    try {
+      this.carTypes.value = await this._carTypeRepository.getAllCarTypesIncludingInactive();
+    } catch {
+      showErrorMessage('Failed to load car types');
+    }
+  }
+
+  refreshEmployees(): Promise<void> {
+    return this._loadEmployees();
+  }
+
+  refreshWashTypes(): Promise<void> {
+    return this._loadWashTypes();
+  }
+
+  refreshCarTypes(): Promise<void> {
+    return this._loadCarTypes();
+  }
+
+  async refreshData(): Promise<void> {
+    try {
+      await Promise.all([
+        this.loadTodayData(),
+        this.refreshEmployees(),
+        this.refreshWashTypes(),
+        this.refreshCarTypes(),
+      ]);
+    } catch (error) {
+      showErrorMessage(`Failed to refresh data: ${errorText(error)}`);
+    }
+  }
+
+  getEmployeeNamesString(names: readonly string[]): string {
+    return names.join(', ');
+  }
+
+  getEmployeeDisplayText(names: readonly string[]): string {
+    return names.length === 1 ? names[0] : `${names.length} employees`;
+  }
+
+  getWashEntryTypeText(first: string, second: string): string {
+    return `${first} - ${second}`;
+  }
+
+  formatTime(time: Date): string {
+    return formatClockTime(time);
+  }
+
+  formatNumberWithCommas(value: number, isInteger = false): string {
+    return formatNumberWithCommas(value, isInteger);
+  }
+}
+
+/** 12-hour clock time of the local hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
+export function formatClockTime(time: Date): string {
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(time.getMinutes()).padStart(2, '0');
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}

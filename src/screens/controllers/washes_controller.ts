@@ -1,0 +1,399 @@
+// The wash history's logic: a period, a debounced search, record filters that find deleted
+// records by the names the washes kept, day groups and the totals of what is shown.
+import { signal } from '@preact/signals-core';
+import {
+  calendarDaysPeriod,
+  compareLocalDays,
+  formatDayMonthYear,
+  lastDaysPeriod,
+  localMidnightPlusDays,
+  periodPickerRequest,
+  type DateRangePicker,
+} from '../../core/utils/calendar_days.ts';
+import { errorText } from '../../core/utils/app_error.ts';
+import { clock } from '../../core/utils/clock.ts';
+import { showErrorMessage } from '../../core/utils/message.ts';
+import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
+import type { DayPeriod } from '../../core/utils/time.ts';
+import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
+import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
+import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
+import type { EmployeeRepository } from '../../features/employees/domain/repositories/employee_repository.ts';
+import {
+  DELETED_MARKER,
+  type WashEntryEntity,
+} from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
+import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
+import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
+import { delay } from './delay.ts';
+import { MIN_LOADING_MS } from './home_controller.ts';
+import { DateFilter, dateFilterLabel, daysBackOf } from './wash_history_date_filter.ts';
+import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export interface FilteredStats {
+  readonly totalWashes: number;
+  readonly totalRevenue: number;
+}
+
+export type ActiveFilterValue = readonly string[] | boolean;
+
+interface CatalogRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly isActive: boolean;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export class WashesController {
+  readonly isLoading = signal(false);
+  readonly washEntries = signal<WashEntryEntity[]>([]);
+  readonly groupedWashEntries = signal<ReadonlyMap<string, WashEntryEntity[]>>(new Map());
+  readonly filteredStats = signal<FilteredStats | null>(null);
+  readonly selectedFilter = signal<DateFilter>(DateFilter.today);
+  readonly customStartDate = signal<Date | null>(null);
+  readonly customEndDate = signal<Date | null>(null);
+  readonly searchQuery = signal('');
+  readonly allEmployees = signal<EmployeeEntity[]>([]);
+  readonly allWashTypes = signal<WashTypeEntity[]>([]);
+  readonly allCarTypes = signal<CarTypeEntity[]>([]);
+  readonly activeFilters = signal<ReadonlyMap<string, ActiveFilterValue>>(new Map());
+  readonly filterEmployees = signal<EmployeeEntity[]>([]);
+  readonly filterWashTypes = signal<WashTypeEntity[]>([]);
+  readonly filterCarTypes = signal<CarTypeEntity[]>([]);
+  readonly hideDeletedEntries = signal(false);
+  searchDebounce: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _washEntryRepository: WashEntryRepository,
+    private readonly _employeeRepository: EmployeeRepository,
+    private readonly _washTypeRepository: WashTypeRepository,
+    private readonly _carTypeRepository: CarTypeRepository,
+  ) {}
+
+  onInit(): void {
+    void this._loadFilterData();
+    void this.loadWashEntries();
+  }
+
+  onReady(): void {
+    void this.refreshEmployees();
+  }
+
+  onClose(): void {
+    this._cancelSearchDebounce();
+  }
+
+  async loadWashEntries(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await Promise.all([this._loadFilteredWashEntries(), delay(MIN_LOADING_MS)]);
+      this._calculateFilteredStats();
+    } catch (error) {
+      showErrorMessage(`Failed to load wash entries: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async _loadFilteredWashEntries(): Promise<void> {
+    try {
+      const all = await this._washEntryRepository.getAllWashEntries();
+      const { start, end } = this._getDateRange();
+      const inPeriod = all.filter(
+        (entry) =>
+          entry.createdAt.getTime() >= start.getTime() &&
+          entry.createdAt.getTime() <= end.getTime(),
+      );
+      const shown = newestFirst(this._applyAdditionalFilters(inPeriod));
+      this.washEntries.value = shown;
+      this._groupWashEntriesByDay(shown);
+    } catch {
+      showErrorMessage('Failed to load wash entries');
+    }
+  }
+
+  /**
+   * The chosen period, both ends included, from 00:00:00 of its first day to 23:59:59.000 of its
+   * last. Days are calendar days (see calendar_days), so a period keeps its days across a
+   * daylight-saving change.
+   */
+  _getDateRange(): DayPeriod {
+    const now = clock.now();
+    const filter = this.selectedFilter.peek();
+    if (filter === DateFilter.custom) {
+      const start = this.customStartDate.peek();
+      const end = this.customEndDate.peek();
+      return start !== null && end !== null
+        ? calendarDaysPeriod(start, end)
+        : lastDaysPeriod(now, 0);
+    }
+    return lastDaysPeriod(now, daysBackOf[filter]);
+  }
+
+  /** Search, hide-deleted, then the record filters; an entry must pass every active one. */
+  _applyAdditionalFilters(entries: readonly WashEntryEntity[]): WashEntryEntity[] {
+    const query = this.searchQuery.peek().toLowerCase();
+    const hideDeleted = this.hideDeletedEntries.peek();
+    const employees = this.filterEmployees.peek();
+    const washTypes = this.filterWashTypes.peek();
+    const carTypes = this.filterCarTypes.peek();
+    return entries.filter(
+      (entry) =>
+        (query === '' || matchesSearch(entry, query)) &&
+        (!hideDeleted || !refersToDeleted(entry)) &&
+        (employees.length === 0 || employees.some((e) => matchesEmployee(entry, e))) &&
+        (washTypes.length === 0 ||
+          matchesCatalog(washTypes, entry.washTypeId, entry.washTypeName)) &&
+        (carTypes.length === 0 || matchesCatalog(carTypes, entry.carTypeId, entry.carTypeName)),
+    );
+  }
+
+  _groupWashEntriesByDay(entries: readonly WashEntryEntity[]): void {
+    const groups = new Map<string, WashEntryEntity[]>();
+    for (const entry of entries) {
+      const key = this._formatDateKey(entry.createdAt);
+      const group = groups.get(key);
+      if (group) group.push(entry);
+      else groups.set(key, [entry]);
+    }
+    this.groupedWashEntries.value = groups;
+  }
+
+  /** "Today", "Yesterday" (the calendar day before today) or "March 5, 2025". */
+  _formatDateKey(time: Date): string {
+    const now = clock.now();
+    if (compareLocalDays(time, now) === 0) return 'Today';
+    if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
+    return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+  }
+
+  _calculateFilteredStats(): void {
+    try {
+      const entries = this.washEntries.peek();
+      this.filteredStats.value = {
+        totalWashes: entries.length,
+        totalRevenue: sumPaidAmounts(entries),
+      };
+    } catch {
+      showErrorMessage('Failed to calculate stats');
+    }
+  }
+
+  async _loadFilterData(): Promise<void> {
+    try {
+      await Promise.all([this._loadEmployees(), this._loadWashTypes(), this._loadCarTypes()]);
+    } catch (error) {
+      showErrorMessage(`Failed to load filter data: ${errorText(error)}`);
+    }
+  }
+
+  async _loadEmployees(): Promise<void> {
+    try {
+      this.allEmployees.value = await this._employeeRepository.getAllEmployees();
+    } catch {
+      showErrorMessage('Failed to load employees');
+    }
+  }
+
+  async _loadWashTypes(): Promise<void> {
+    try {
+      this.allWashTypes.value = await this._washTypeRepository.getAllWashTypesIncludingInactive();
+    } catch {
+      showErrorMessage('Failed to load wash types');
+    }
+  }
+
+  async _loadCarTypes(): Promise<void> {
+    try {
+      this.allCarTypes.value = await this._carTypeRepository.getAllCarTypesIncludingInactive();
+    } catch {
+      showErrorMessage('Failed to load car types');
+    }
+  }
+
+  refreshEmployees(): Promise<void> {
+    return this._loadEmployees();
+  }
+
+  refreshWashTypes(): Promise<void> {
+    return this._loadWashTypes();
+  }
+
+  refreshCarTypes(): Promise<void> {
+    return this._loadCarTypes();
+  }
+
+  async refreshData(): Promise<void> {
+    try {
+      await Promise.all([
+        this.loadWashEntries(),
+        this.refreshEmployees(),
+        this.refreshWashTypes(),
+        this.refreshCarTypes(),
+      ]);
+    } catch (error) {
+      showErrorMessage(`Failed to refresh data: ${errorText(error)}`);
+    }
+  }
+
+  setFilter(filter: DateFilter): void {
+    this.selectedFilter.value = filter;
+    void this.loadWashEntries();
+  }
+
+  /** Opens the picker; a confirmed range becomes the custom period, a cancel changes nothing. */
+  async selectCustomDateRange(pickDateRange: DateRangePicker): Promise<void> {
+    let picked;
+    try {
+      picked = await pickDateRange(
+        periodPickerRequest(clock.now(), this.customStartDate.peek(), this.customEndDate.peek()),
+      );
+    } catch {
+      picked = null;
+    }
+    if (picked === null) return;
+    this.customStartDate.value = localMidnightPlusDays(picked.start, 0);
+    this.customEndDate.value = localMidnightPlusDays(picked.end, 0);
+    this.selectedFilter.value = DateFilter.custom;
+    await this.loadWashEntries();
+  }
+
+  updateSearchQuery(text: string): void {
+    this.searchQuery.value = text;
+    this._cancelSearchDebounce();
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      void this.loadWashEntries();
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  clearSearch(): void {
+    this.searchQuery.value = '';
+    this._cancelSearchDebounce();
+    void this.loadWashEntries();
+  }
+
+  /** Hides at once; the active-filter count catches up at the next `applyFilters`. */
+  toggleHideDeletedEntries(value: boolean): void {
+    this.hideDeletedEntries.value = value;
+    void this.loadWashEntries();
+  }
+
+  applyFilters(filters: {
+    carTypes: readonly CarTypeEntity[];
+    employees: readonly EmployeeEntity[];
+    washTypes: readonly WashTypeEntity[];
+  }): void {
+    this.filterEmployees.value = [...filters.employees];
+    this.filterWashTypes.value = [...filters.washTypes];
+    this.filterCarTypes.value = [...filters.carTypes];
+    this._updateActiveFilters();
+    void this.loadWashEntries();
+  }
+
+  _updateActiveFilters(): void {
+    const active = new Map<string, ActiveFilterValue>();
+    const ids = (records: readonly CatalogRecord[]): string[] => records.map((r) => r.id);
+    if (this.filterEmployees.peek().length > 0) {
+      active.set('employees', ids(this.filterEmployees.peek()));
+    }
+    if (this.filterWashTypes.peek().length > 0) {
+      active.set('washTypes', ids(this.filterWashTypes.peek()));
+    }
+    if (this.filterCarTypes.peek().length > 0) {
+      active.set('carTypes', ids(this.filterCarTypes.peek()));
+    }
+    if (this.hideDeletedEntries.peek()) active.set('hideDeleted', true);
+    this.activeFilters.value = active;
+  }
+
+  hasActiveFilters(): boolean {
+    return this.activeFilters.value.size > 0;
+  }
+
+  activeFilterCount(): number {
+    return this.activeFilters.value.size;
+  }
+
+  getDateRangeText(): string {
+    const filter = this.selectedFilter.value;
+    if (
+      filter === DateFilter.custom &&
+      this.customStartDate.value !== null &&
+      this.customEndDate.value !== null
+    ) {
+      const { start, end } = this._getDateRange();
+      return `${formatDayMonthYear(start)} - ${formatDayMonthYear(end)}`;
+    }
+    return dateFilterLabel(filter);
+  }
+
+  formatNumberWithCommas(value: number, isInteger = false): string {
+    return formatNumberWithCommas(value, isInteger);
+  }
+
+  private _cancelSearchDebounce(): void {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = null;
+  }
+}
+
+/** The query (already lower case) within a name, the note or the paid amount's text. */
+function matchesSearch(entry: WashEntryEntity, query: string): boolean {
+  return [
+    entry.washTypeName,
+    entry.carTypeName,
+    entry.employeeNames.join(', '),
+    entry.note ?? '',
+    formatShortestReal(entry.paidAmount),
+  ].some((text) => text.toLowerCase().includes(query));
+}
+
+function refersToDeleted(entry: WashEntryEntity): boolean {
+  return (
+    entry.employeeIds.includes(DELETED_MARKER) ||
+    entry.washTypeId === DELETED_MARKER ||
+    entry.carTypeId === DELETED_MARKER
+  );
+}
+
+/** An active employee by id; a deleted one by the name kept beside a "Deleted" mark. */
+function matchesEmployee(entry: WashEntryEntity, employee: CatalogRecord): boolean {
+  if (employee.isActive) return entry.employeeIds.includes(employee.id);
+  return entry.employeeIds.some(
+    (id, index) =>
+      id === DELETED_MARKER &&
+      index < entry.employeeNames.length &&
+      entry.employeeNames[index] === employee.name,
+  );
+}
+
+/** A selection by the entry's id; a "Deleted" mark by the name of a selected inactive record. */
+function matchesCatalog(
+  selected: readonly CatalogRecord[],
+  entryId: string,
+  entryName: string,
+): boolean {
+  if (selected.some((record) => record.id === entryId)) return true;
+  return (
+    entryId === DELETED_MARKER &&
+    selected.some((record) => !record.isActive && record.name === entryName)
+  );
+}
