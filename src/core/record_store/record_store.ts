@@ -1,0 +1,406 @@
+// One open store: its data file, lock, in-memory index and request queue. Reads are answered
+// from the index at once; every write is appended and flushed before its promise resolves.
+
+import {
+  FileLockedError,
+  type FileHandle,
+  type FileLock,
+  type FileRoot,
+} from '../../platform/files/file_port.ts';
+import type { CodecRegistry } from './codec_registry.ts';
+import { RecordStoreError, StoreOpenElsewhereError } from './errors.ts';
+import { appendFrame, writeStoredValue } from './frame.ts';
+import { scanLog } from './log_reader.ts';
+import { RequestQueue } from './request_queue.ts';
+import { closeQuietly, freeAsideName, readWhole, writeNewFile } from './store_file_io.ts';
+import type { StoreFileNames } from './store_files.ts';
+import { StoreIndex, type IndexEntry } from './store_index.ts';
+import type { RecordCodec, RecordStore, StoreKey } from './types.ts';
+import { BufferValueWriter } from './value_writer.ts';
+
+/** Compaction copies this many bytes per read and per write. */
+export const COMPACTION_BLOCK_SIZE = 64000;
+const COMPACTION_MIN_SUPERSEDED = 60;
+const COMPACTION_SHARE = 0.15;
+
+export interface StoreEnvironment {
+  readonly root: FileRoot;
+  readonly codecs: CodecRegistry;
+  /** The store machinery's only output: a line when a file is repaired or restored. */
+  readonly log: (line: string) => void;
+  readonly now: () => number;
+}
+
+/** Superseded frames above 60 and above 15 % of the live keys; an empty store is always over. */
+export function shouldCompact(superseded: number, liveKeys: number): boolean {
+  return superseded > COMPACTION_MIN_SUPERSEDED && superseded > COMPACTION_SHARE * liveKeys;
+}
+
+export class FileRecordStore<T> implements RecordStore<T> {
+  private index = new StoreIndex<T>();
+  private readonly queue = new RequestQueue();
+  private handle: FileHandle | null = null;
+  private lock: FileLock | null = null;
+  private writePosition = 0;
+  /** After a failure that left the file in doubt, the index is read again before going on. */
+  private needsReload = false;
+  private open = true;
+
+  private constructor(
+    private readonly env: StoreEnvironment,
+    private readonly files: StoreFileNames,
+    private readonly codec: RecordCodec<T> | undefined,
+    private readonly onClosed: (store: FileRecordStore<T>) => void,
+  ) {}
+
+  /** Opens (creating, restoring or repairing as needed) the store's files. */
+  static async open<T>(
+    env: StoreEnvironment,
+    files: StoreFileNames,
+    codec: RecordCodec<T> | undefined,
+    onClosed: (store: FileRecordStore<T>) => void,
+  ): Promise<FileRecordStore<T>> {
+    const store = new FileRecordStore<T>(env, files, codec, onClosed);
+    const { root } = env;
+    await root.ensureExists();
+    // The lock comes first, so a second opener never touches files the holder is using
+    // (a compaction file being written, a tail being repaired).
+    store.lock = await FileRecordStore.lockFor(root, files);
+    try {
+      if (await root.exists(files.data)) {
+        if (await root.exists(files.compaction)) await root.remove(files.compaction);
+      } else if (await root.exists(files.compaction)) {
+        env.log(
+          `Restoring store "${files.store}" from its compacted file ${files.compaction} (a compaction was interrupted)`,
+        );
+        await root.rename(files.compaction, files.data);
+      }
+      await store.load();
+    } catch (error) {
+      await closeQuietly(store.handle);
+      store.handle = null;
+      await store.releaseLock();
+      throw error;
+    }
+    return store;
+  }
+
+  /** Takes a store's lock; another holder makes it fail with "store is open elsewhere". */
+  static async lockFor(root: FileRoot, files: StoreFileNames): Promise<FileLock> {
+    try {
+      return await root.lock(files.lock);
+    } catch (error) {
+      if (error instanceof FileLockedError) throw new StoreOpenElsewhereError(files.store);
+      throw error;
+    }
+  }
+
+  get name(): string {
+    return this.files.store;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get length(): number {
+    return this.index.size;
+  }
+
+  /** Superseded frames in the data file. */
+  get supersededCount(): number {
+    return this.index.superseded;
+  }
+
+  /** Bytes in the data file. */
+  get fileSize(): number {
+    return this.writePosition;
+  }
+
+  get(key: StoreKey): T | undefined {
+    return this.index.get(key)?.value;
+  }
+
+  has(key: StoreKey): boolean {
+    return this.index.has(key);
+  }
+
+  values(): T[] {
+    return this.index.values();
+  }
+
+  keys(): StoreKey[] {
+    return this.index.keys();
+  }
+
+  entries(): [StoreKey, T][] {
+    return this.index.entries();
+  }
+
+  put(key: StoreKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [StoreKey, T]>): Promise<void> {
+    const list = [...entries];
+    return this.request(() =>
+      this.append(list.map(([key, value]) => ({ key, value, deleted: false }))),
+    );
+  }
+
+  delete(key: StoreKey): Promise<void> {
+    return this.request(async () => {
+      if (!this.index.has(key)) return;
+      await this.append([{ key, value: undefined, deleted: true }]);
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.request(async () => {
+      try {
+        const handle = this.requireHandle();
+        await handle.truncate(0);
+        await handle.flush();
+      } catch (error) {
+        await this.resync();
+        throw error;
+      }
+      this.index.clear();
+      this.writePosition = 0;
+    });
+  }
+
+  compact(): Promise<void> {
+    return this.request(() => this.compactNow());
+  }
+
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.open = false;
+    return this.queue.run(async () => {
+      try {
+        await this.handle?.close();
+      } finally {
+        this.handle = null;
+        await this.releaseLock();
+        this.onClosed(this);
+      }
+    });
+  }
+
+  private request<R>(run: () => Promise<R>): Promise<R> {
+    if (!this.open) {
+      return Promise.reject(new RecordStoreError(`Store "${this.files.store}" is closed`));
+    }
+    return this.queue.run(async () => {
+      if (this.needsReload) await this.load();
+      return run();
+    });
+  }
+
+  private requireHandle(): FileHandle {
+    if (!this.handle) throw new RecordStoreError(`Store "${this.files.store}" has no open file`);
+    return this.handle;
+  }
+
+  private async releaseLock(): Promise<void> {
+    const lock = this.lock;
+    this.lock = null;
+    await lock?.release();
+  }
+
+  /** Reads the data file into a fresh index; repairs a damaged tail. */
+  private async load(): Promise<void> {
+    const { root, codecs } = this.env;
+    await closeQuietly(this.handle);
+    this.handle = null;
+    const handle = await root.open(this.files.data, { create: true });
+    this.handle = handle;
+    const bytes = await readWhole(handle);
+    const index = new StoreIndex<T>();
+    const scan = scanLog(bytes, index, { codecs });
+    if (scan.damagedBytes > 0) {
+      // The damaged bytes are kept in their own file, flushed, before the data file is cut.
+      const aside = await freeAsideName(root, this.files.store, 'damaged', this.env.now());
+      await writeNewFile(root, aside, bytes.subarray(scan.end));
+      await handle.truncate(scan.end);
+      await handle.flush();
+      this.env.log(
+        `Repairing damaged store "${this.files.store}": ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
+      );
+    }
+    this.index = index;
+    this.writePosition = scan.end;
+    this.needsReload = false;
+  }
+
+  /** After a failure whose effect on the file is unknown: read the file again, now or later. */
+  private async resync(): Promise<void> {
+    try {
+      await this.load();
+    } catch {
+      this.needsReload = true;
+    }
+  }
+
+  private async append(
+    changes: { key: StoreKey; value: T | undefined; deleted: boolean }[],
+  ): Promise<void> {
+    if (changes.length === 0) return;
+    const { codecs } = this.env;
+    // 1. Every frame into one buffer; a record that cannot be encoded fails before any change.
+    const writer = new BufferValueWriter(codecs, 256 * changes.length);
+    const lengths = changes.map(({ key, value, deleted }) =>
+      appendFrame(
+        writer,
+        key,
+        deleted
+          ? null
+          : (w) =>
+              writeStoredValue(w, value, this.codec as RecordCodec<unknown> | undefined, codecs),
+      ),
+    );
+    const handle = this.requireHandle();
+    const start = this.writePosition;
+    // 2. The index changes tentatively, so a failed write can put it back.
+    const undo: { key: StoreKey; previous: IndexEntry<T> | undefined; superseded: number }[] = [];
+    let offset = start;
+    changes.forEach(({ key, value, deleted }, i) => {
+      const superseded = this.index.superseded;
+      const previous = deleted
+        ? this.index.remove(key)
+        : this.index.set(key, { value: value as T, offset, length: lengths[i] });
+      undo.push({ key, previous, superseded });
+      offset += lengths[i];
+    });
+    // 3. One write, one flush.
+    try {
+      await handle.write(start, writer.result());
+      await handle.flush();
+    } catch (error) {
+      for (let i = undo.length - 1; i >= 0; i--) {
+        this.index.restore(undo[i].key, undo[i].previous, undo[i].superseded);
+      }
+      await this.dropTail(handle, start);
+      throw error;
+    }
+    this.writePosition = offset;
+    // 5. The write is durable whatever happens to the compaction; a failed one is retried later.
+    if (shouldCompact(this.index.superseded, this.index.size)) {
+      try {
+        await this.compactNow();
+      } catch {
+        // The data file is as it was (or is read again on the next request).
+      }
+    }
+  }
+
+  /** Cuts off what a failed write may have left, so the file holds only acknowledged frames. */
+  private async dropTail(handle: FileHandle, length: number): Promise<void> {
+    try {
+      await handle.truncate(length);
+      await handle.flush();
+    } catch {
+      await this.resync();
+    }
+  }
+
+  private async compactNow(): Promise<void> {
+    const { root } = this.env;
+    const { data, compaction } = this.files;
+    const live = this.index.byOffset();
+    const source = this.requireHandle();
+    let target: FileHandle | null = null;
+    let renamed = false;
+    try {
+      target = await root.open(compaction, { create: true });
+      await target.truncate(0);
+      const written = await copyFrames(source, target, live);
+      await target.flush();
+      await target.close();
+      target = null;
+      this.handle = null;
+      await source.close();
+      await root.rename(compaction, data);
+      renamed = true;
+      let offset = 0;
+      for (const [, entry] of live) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+      this.writePosition = written;
+      this.index.superseded = 0;
+      this.handle = await root.open(data, { create: true });
+    } catch (error) {
+      await closeQuietly(target);
+      if (!renamed) {
+        try {
+          await root.remove(compaction);
+        } catch {
+          // A leftover compaction file is removed at the next opening.
+        }
+      }
+      if (!this.handle) {
+        // The data file was closed (or, after the rename, not yet opened again).
+        try {
+          this.handle = await root.open(data, { create: true });
+        } catch {
+          this.needsReload = true;
+        }
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * Copies the given frames, in file order, from `source` into `target` from offset 0, in blocks of
+ * COMPACTION_BLOCK_SIZE bytes. Returns the bytes written.
+ */
+async function copyFrames(
+  source: FileHandle,
+  target: FileHandle,
+  frames: [StoreKey, IndexEntry<unknown>][],
+): Promise<number> {
+  let block: Uint8Array = new Uint8Array(0);
+  let blockStart = 0;
+  const out = new Uint8Array(COMPACTION_BLOCK_SIZE);
+  let outLength = 0;
+  let written = 0;
+  const flushOut = async (): Promise<void> => {
+    if (outLength === 0) return;
+    await target.write(written, out.subarray(0, outLength));
+    written += outLength;
+    outLength = 0;
+  };
+  for (const [, { offset, length }] of frames) {
+    let position = offset;
+    const end = offset + length;
+    while (position < end) {
+      if (position < blockStart || position >= blockStart + block.length) {
+        blockStart = position;
+        block = await source.read(position, COMPACTION_BLOCK_SIZE);
+        if (block.length === 0) {
+          throw new RecordStoreError(
+            `Could not compact: the end of the file came too early at offset ${position}`,
+          );
+        }
+      }
+      const take = Math.min(end - position, blockStart + block.length - position);
+      let from = position - blockStart;
+      let remaining = take;
+      while (remaining > 0) {
+        const room = COMPACTION_BLOCK_SIZE - outLength;
+        const piece = Math.min(room, remaining);
+        out.set(block.subarray(from, from + piece), outLength);
+        outLength += piece;
+        from += piece;
+        remaining -= piece;
+        if (outLength === COMPACTION_BLOCK_SIZE) await flushOut();
+      }
+      position += take;
+    }
+  }
+  await flushOut();
+  return written;
+}

@@ -1,0 +1,129 @@
+// The store machinery of one process: the root directory, the codecs by type number and the
+// open stores by name (in lower case), so opening an open store hands back the same one.
+
+import type { FileRoot } from '../../platform/files/file_port.ts';
+import { CodecRegistry } from './codec_registry.ts';
+import { RecordStoreError } from './errors.ts';
+import { FileRecordStore, type StoreEnvironment } from './record_store.ts';
+import { storeFileNames } from './store_files.ts';
+import { salvageStoreFile } from './store_salvage.ts';
+import type { RecordCodec, RecordStore, RecordStoreHost, StoreSalvage } from './types.ts';
+
+export interface HostOptions {
+  /** Where the repair and restore lines go; the console by default. */
+  readonly log?: (line: string) => void;
+  /** The clock that names files kept aside. */
+  readonly now?: () => number;
+}
+
+export class FileRecordStoreHost implements RecordStoreHost {
+  private root: FileRoot | null = null;
+  private readonly codecs = new CodecRegistry();
+  private readonly stores = new Map<string, Promise<FileRecordStore<unknown>>>();
+  private readonly log: (line: string) => void;
+  private readonly now: () => number;
+
+  constructor(options: HostOptions = {}) {
+    this.log = options.log ?? ((line) => console.log(line));
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  setRoot(root: FileRoot): void {
+    this.root = root;
+  }
+
+  hasRoot(): boolean {
+    return this.root !== null;
+  }
+
+  isCodecRegistered(typeId: number): boolean {
+    return this.codecs.has(typeId);
+  }
+
+  registerCodec(codec: RecordCodec<unknown>): void {
+    this.codecs.register(codec);
+  }
+
+  /** The codecs, for tools that read files without opening them. */
+  get codecRegistry(): CodecRegistry {
+    return this.codecs;
+  }
+
+  private environment(): StoreEnvironment {
+    if (!this.root) throw new RecordStoreError('The store root is not set');
+    return { root: this.root, codecs: this.codecs, log: this.log, now: this.now };
+  }
+
+  openStore<T>(name: string, codec?: RecordCodec<T>): Promise<RecordStore<T>> {
+    return this.openFileStore(name, codec);
+  }
+
+  /** `openStore` with the engine's own store type (its file size and superseded count). */
+  async openFileStore<T>(name: string, codec?: RecordCodec<T>): Promise<FileRecordStore<T>> {
+    const files = storeFileNames(name);
+    const existing = this.stores.get(files.store);
+    if (existing) return (await existing) as FileRecordStore<T>;
+    const env = this.environment();
+    const opening = FileRecordStore.open<T>(env, files, codec, (closed) => {
+      // Only forget the store that closed, not one opened under the same name since.
+      void this.stores.get(files.store)?.then((current) => {
+        if (current === closed) this.stores.delete(files.store);
+      });
+    });
+    this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
+    try {
+      return await opening;
+    } catch (error) {
+      this.stores.delete(files.store);
+      throw error;
+    }
+  }
+
+  isStoreOpen(name: string): boolean {
+    return this.stores.has(storeFileNames(name).store);
+  }
+
+  async deleteStoreFromDisk(name: string): Promise<void> {
+    const files = storeFileNames(name);
+    const open = this.stores.get(files.store);
+    if (open) await (await open).close();
+    this.stores.delete(files.store);
+    const { root } = this.environment();
+    // Held while deleting, so the files of a store open in another tab or process are left alone.
+    const lock = await FileRecordStore.lockFor(root, files);
+    try {
+      await root.remove(files.data);
+      await root.remove(files.compaction);
+    } finally {
+      await lock.release();
+    }
+    await root.remove(files.lock);
+  }
+
+  async salvageStore(name: string): Promise<StoreSalvage> {
+    const files = storeFileNames(name);
+    if (this.stores.has(files.store)) {
+      throw new RecordStoreError(
+        `Store "${files.store}" is open: only a store that failed to open is salvaged`,
+      );
+    }
+    const { root, codecs, now } = this.environment();
+    return salvageStoreFile(root, files, codecs, now());
+  }
+
+  async closeAll(): Promise<void> {
+    const open = [...this.stores.values()];
+    // A store whose opening failed has nothing to close.
+    const results = await Promise.allSettled(
+      open.map((opening) =>
+        opening.then(
+          (store) => store.close(),
+          () => undefined,
+        ),
+      ),
+    );
+    this.stores.clear();
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed && failed.status === 'rejected') throw failed.reason;
+  }
+}

@@ -1,0 +1,160 @@
+// Reads the value encoding from a byte range. One reader serves a whole file: the engine moves
+// its window from frame to frame instead of making a reader per frame.
+
+import type { CodecRegistry } from './codec_registry.ts';
+import { NotEnoughBytesError, RecordStoreError } from './errors.ts';
+import type { StoreValue, ValueReader } from './types.ts';
+import { decodeUtf8 } from './utf8.ts';
+import {
+  MAX_TYPE_ID,
+  RECORD_TAG_BASE,
+  RESERVED_TAGS,
+  TAG_BOOL,
+  TAG_DATE_TIME,
+  TAG_INT,
+  TAG_LIST,
+  TAG_NULL,
+  TAG_REAL,
+  TAG_TEXT,
+  TAG_TEXT_LIST,
+} from './value_tags.ts';
+
+/** A record read without its codec: its fields by number, in file order. */
+export type RawRecordFields = [field: number, value: StoreValue][];
+
+const NULL_VALUE: StoreValue = Object.freeze({ kind: 'null' });
+
+export class BufferValueReader implements ValueReader {
+  private bytes: Uint8Array;
+  private view: DataView;
+  /** Position of the next byte to read, relative to `bytes`. */
+  position = 0;
+  /** Reading stops here (exclusive). */
+  limit: number;
+
+  /**
+   * @param codecs how records are decoded; null reads them as raw fields (for tools).
+   * @param fileOffset where `bytes` starts in its file, so errors can name file offsets.
+   */
+  constructor(
+    bytes: Uint8Array,
+    private readonly codecs: CodecRegistry | null,
+    private readonly fileOffset = 0,
+  ) {
+    this.bytes = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.limit = bytes.length;
+  }
+
+  /** Points the reader at `[start, end)` of its bytes. */
+  window(start: number, end: number): void {
+    this.position = start;
+    this.limit = end;
+  }
+
+  private need(count: number): void {
+    if (this.position + count > this.limit) throw new NotEnoughBytesError();
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.position++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  private readDouble(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  /** `length` bytes of UTF-8. */
+  readUtf8(length: number): string {
+    this.need(length);
+    const start = this.position;
+    this.position += length;
+    return decodeUtf8(this.bytes, start, this.position);
+  }
+
+  private readCountedText(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  readValue(): StoreValue {
+    const offset = this.position;
+    const tag = this.readByte();
+    switch (tag) {
+      case TAG_NULL:
+        return NULL_VALUE;
+      case TAG_INT:
+        return { kind: 'int', value: this.readDouble() };
+      case TAG_REAL:
+        return { kind: 'real', value: this.readDouble() };
+      case TAG_BOOL:
+        return { kind: 'bool', value: this.readByte() !== 0 };
+      case TAG_TEXT:
+        return { kind: 'text', value: this.readCountedText() };
+      case TAG_TEXT_LIST: {
+        const count = this.readUint32();
+        // Each item takes at least its 4-byte count: a count beyond that is damage, not a list.
+        this.need(count * 4);
+        const items = new Array<string>(count);
+        for (let i = 0; i < count; i++) items[i] = this.readCountedText();
+        return { kind: 'textList', value: items };
+      }
+      case TAG_LIST: {
+        const count = this.readUint32();
+        this.need(count);
+        const items = new Array<StoreValue>(count);
+        for (let i = 0; i < count; i++) items[i] = this.readValue();
+        return { kind: 'list', value: items };
+      }
+      case TAG_DATE_TIME: {
+        const ms = this.readDouble();
+        const isUtc = this.readByte() !== 0;
+        return { kind: 'dateTime', value: { date: new Date(Math.floor(ms)), isUtc } };
+      }
+      default:
+        return this.readOther(tag, offset);
+    }
+  }
+
+  private readOther(tag: number, offset: number): StoreValue {
+    const at = this.fileOffset + offset;
+    if (tag >= RECORD_TAG_BASE && tag - RECORD_TAG_BASE <= MAX_TYPE_ID) {
+      const typeId = tag - RECORD_TAG_BASE;
+      if (this.codecs === null) return { kind: 'record', typeId, value: this.readRawFields() };
+      const codec = this.codecs.get(typeId);
+      if (!codec) {
+        throw new RecordStoreError(
+          `No record codec is registered for type number ${typeId} (tag ${tag} at offset ${at})`,
+        );
+      }
+      return { kind: 'record', typeId, value: codec.read(this) };
+    }
+    const reserved = RESERVED_TAGS.get(tag);
+    if (reserved !== undefined) {
+      throw new RecordStoreError(
+        `Unsupported value tag ${tag} (${reserved}) at offset ${at}: the app does not read this kind of value`,
+      );
+    }
+    throw new RecordStoreError(`Unknown value tag ${tag} at offset ${at}`);
+  }
+
+  private readRawFields(): RawRecordFields {
+    const count = this.readByte();
+    const fields: RawRecordFields = [];
+    for (let i = 0; i < count; i++) {
+      const field = this.readByte();
+      fields.push([field, this.readValue()]);
+    }
+    return fields;
+  }
+}
