@@ -132,6 +132,11 @@ export class WashEntryHiveDataSource {
     await this.exclusive((store) => store.put(model.id, model));
   }
 
+  /** Writes several restored entries exactly as given, in one store write (one flush). */
+  async insertWashEntriesWithTimestamps(models: readonly WashEntryModel[]): Promise<void> {
+    await this.exclusive((store) => store.putAll(models.map((m) => [m.id, m] as const)));
+  }
+
   async clearAllWashEntries(): Promise<void> {
     await this.exclusive((store) => store.clear());
   }
