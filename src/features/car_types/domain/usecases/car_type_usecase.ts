@@ -1,8 +1,7 @@
 // The car type catalog's rules: a rename is carried into the recorded washes, a deletion marks
 // them, and the washes a deletion affects can be counted first.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
-import { clock } from '../../../../core/utils/clock.ts';
-import { nextClockId } from '../../../../core/utils/clock_id.ts';
+import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import { CarTypeEntity } from '../entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../repositories/car_type_repository.ts';
 
@@ -29,7 +28,7 @@ export class CarTypeUseCase {
     const all = await this._repository.getAllCarTypesIncludingInactive();
     const taken = new Set(all.map((stored) => stored.id));
     const fresh = taken.has(entity.id)
-      ? new CarTypeEntity({ ...entity, id: nextClockId(clock.now(), taken) })
+      ? new CarTypeEntity({ ...entity, id: freeClockId(entity.createdAt, (id) => taken.has(id)) })
       : entity;
     await this._repository.createCarType(fresh);
   }

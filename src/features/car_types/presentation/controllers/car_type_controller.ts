@@ -3,7 +3,6 @@
 import { signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
-import { nextClockId } from '../../../../core/utils/clock_id.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.ts';
@@ -56,7 +55,8 @@ export class CarTypeController {
     try {
       const now = clock.now();
       const carType = new CarTypeEntity({
-        id: nextClockId(now),
+        // The use case moves it to the next free millisecond when a stored record holds it.
+        id: String(now.getTime()),
         name,
         description: description ?? null,
         isActive: true,

@@ -1,8 +1,7 @@
 // The wash type catalog's rules: a rename is carried into the recorded washes, a deletion marks
 // them, and the washes a deletion affects can be counted first.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
-import { clock } from '../../../../core/utils/clock.ts';
-import { nextClockId } from '../../../../core/utils/clock_id.ts';
+import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import { WashTypeEntity } from '../entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../repositories/wash_type_repository.ts';
 
@@ -29,7 +28,7 @@ export class WashTypeUseCase {
     const all = await this._repository.getAllWashTypesIncludingInactive();
     const taken = new Set(all.map((stored) => stored.id));
     const fresh = taken.has(entity.id)
-      ? new WashTypeEntity({ ...entity, id: nextClockId(clock.now(), taken) })
+      ? new WashTypeEntity({ ...entity, id: freeClockId(entity.createdAt, (id) => taken.has(id)) })
       : entity;
     await this._repository.createWashType(fresh);
   }

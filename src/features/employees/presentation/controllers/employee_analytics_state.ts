@@ -1,0 +1,141 @@
+// The employee detail screen's "Performance Analytics": the chosen period and one employee's
+// washes, the revenue of those washes and the employee's earnings from them. The screen creates
+// it when it opens and drops it when it closes, so every visit starts again at today.
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import {
+  calendarDaysPeriod,
+  compareLocalDays,
+  formatDayMonthYear,
+  lastDaysPeriod,
+  periodPickerRequest,
+  type DateRangePicker,
+} from '../../../../core/utils/calendar_days.ts';
+import { clock } from '../../../../core/utils/clock.ts';
+import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
+import type { DayPeriod } from '../../../../core/utils/time.ts';
+import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
+import { DateFilter, dateFilterLabel, daysBackOf } from './employee_analytics_date_filter.ts';
+
+export interface EmployeeAnalytics {
+  /** Washes of the period whose employee list holds the employee. */
+  readonly carsWashed: number;
+  /** What customers paid for those washes, whole amounts. */
+  readonly totalRevenue: number;
+  /** The employee's per-person share of those washes. */
+  readonly employeeEarnings: number;
+  /** The same count as `carsWashed`. */
+  readonly washesParticipated: number;
+}
+
+/** Where the analytics find the employee: the employee controller's selection. */
+export interface SelectedEmployeeSource {
+  readonly selectedEmployee: ReadonlySignal<EmployeeEntity | null>;
+}
+
+export class EmployeeAnalyticsState {
+  readonly selectedFilter = signal<DateFilter>(DateFilter.today);
+  readonly customStartDate = signal<Date | null>(null);
+  readonly customEndDate = signal<Date | null>(null);
+  readonly analytics = signal<EmployeeAnalytics | null>(null);
+  readonly isLoadingAnalytics = signal(false);
+
+  constructor(
+    private readonly _washEntryRepository: WashEntryRepository,
+    private readonly _employees: SelectedEmployeeSource,
+  ) {}
+
+  /** Figures of the selected employee for the period; a failure keeps the previous ones. */
+  async _loadEmployeeAnalytics(): Promise<void> {
+    const employee = this._employees.selectedEmployee.peek();
+    if (employee === null) return;
+    this.isLoadingAnalytics.value = true;
+    try {
+      const entries = await this._washEntryRepository.getAllWashEntries();
+      const { start, end } = this._getDateRange();
+      let carsWashed = 0;
+      let totalRevenue = 0.0;
+      let employeeEarnings = 0.0;
+      for (const entry of entries) {
+        // Whole days are compared; the time of day plays no part.
+        const inPeriod =
+          compareLocalDays(entry.createdAt, start) >= 0 &&
+          compareLocalDays(entry.createdAt, end) <= 0;
+        if (!inPeriod || !entry.employeeIds.includes(employee.id)) continue;
+        carsWashed += 1;
+        totalRevenue += entry.paidAmount;
+        employeeEarnings += entry.employeeAmountPerPerson;
+      }
+      this.analytics.value = {
+        carsWashed,
+        totalRevenue,
+        employeeEarnings,
+        washesParticipated: carsWashed,
+      };
+    } catch {
+      // The previous figures stay on screen; the section has nothing to report.
+    } finally {
+      this.isLoadingAnalytics.value = false;
+    }
+  }
+
+  /** From 00:00:00 of the first day to 23:59:59.000 of the last, on calendar days. */
+  _getDateRange(): DayPeriod {
+    const now = clock.now();
+    const filter = this.selectedFilter.peek();
+    if (filter === DateFilter.custom) {
+      const start = this.customStartDate.peek();
+      const end = this.customEndDate.peek();
+      return start !== null && end !== null
+        ? calendarDaysPeriod(start, end)
+        : lastDaysPeriod(now, 0);
+    }
+    return lastDaysPeriod(now, daysBackOf[filter]);
+  }
+
+  _setFilter(filter: DateFilter): void {
+    this.selectedFilter.value = filter;
+    void this._loadEmployeeAnalytics();
+  }
+
+  /** A picked range becomes the custom period; a cancel keeps the period and the figures. */
+  async _selectCustomDateRange(pickDateRange: DateRangePicker): Promise<void> {
+    let picked;
+    try {
+      picked = await pickDateRange(
+        periodPickerRequest(clock.now(), this.customStartDate.peek(), this.customEndDate.peek()),
+      );
+    } catch {
+      picked = null;
+    }
+    if (picked === null) return;
+    this.customStartDate.value = picked.start;
+    this.customEndDate.value = picked.end;
+    this.selectedFilter.value = DateFilter.custom;
+    await this._loadEmployeeAnalytics();
+  }
+
+  /** The period selector's choice: `custom` opens the picker, so it only sticks once picked. */
+  _onFilterSelected(filter: DateFilter, pickDateRange: DateRangePicker): Promise<void> {
+    if (filter === DateFilter.custom) return this._selectCustomDateRange(pickDateRange);
+    this._setFilter(filter);
+    return Promise.resolve();
+  }
+
+  _getDateRangeText(): string {
+    const filter = this.selectedFilter.value;
+    if (
+      filter === DateFilter.custom &&
+      this.customStartDate.value !== null &&
+      this.customEndDate.value !== null
+    ) {
+      const { start, end } = this._getDateRange();
+      return `${formatDayMonthYear(start)} - ${formatDayMonthYear(end)}`;
+    }
+    return dateFilterLabel(filter);
+  }
+
+  _formatNumberWithCommas(value: number, isInteger = false): string {
+    return formatNumberWithCommas(value, isInteger);
+  }
+}

@@ -1,0 +1,35 @@
+// What the wash type screens need. The list and detail routes both run it; the detail finds the
+// list's controller, and closing the list discards that controller.
+import { registeredWashEntryRepository } from '../../../../app/repository_registrations.ts';
+import { WashTypeRepositoryType } from '../../../../app/service_types.ts';
+import { DatabaseService } from '../../../../core/services/database_service.ts';
+import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { WashTypeHiveDataSource } from '../../data/datasources/wash_type_hive_data_source.ts';
+import { WashTypeRepositoryImpl } from '../../data/repositories/wash_type_repository_impl.ts';
+import { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
+import { WashTypeController } from '../controllers/wash_type_controller.ts';
+
+export class WashTypeBindings {
+  dependencies(): void {
+    serviceRegistry.put(
+      WashTypeHiveDataSource,
+      serviceRegistry.find(DatabaseService).washTypeDataSource,
+    );
+    serviceRegistry.lazyPut(
+      WashTypeRepositoryType,
+      () => new WashTypeRepositoryImpl(serviceRegistry.find(WashTypeHiveDataSource)),
+    );
+    serviceRegistry.lazyPut(
+      WashTypeUseCase,
+      () =>
+        new WashTypeUseCase(
+          serviceRegistry.find(WashTypeRepositoryType),
+          registeredWashEntryRepository(),
+        ),
+    );
+    serviceRegistry.lazyPut(
+      WashTypeController,
+      () => new WashTypeController(serviceRegistry.find(WashTypeUseCase)),
+    );
+  }
+}
