@@ -1,8 +1,16 @@
+import './theme.css';
+import { MessageHost } from '../core/widgets/message_host.tsx';
+import { OverlayHost } from '../core/widgets/overlay_host.tsx';
+
 export function App() {
   return (
-    <main style={{ maxWidth: 480, margin: '0 auto', fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Lumora</h1>
-      <p>Car-wash records on your phone.</p>
-    </main>
+    <>
+      <main style={{ padding: 24 }}>
+        <h1>Lumora</h1>
+        <p>Car-wash records on your phone.</p>
+      </main>
+      <OverlayHost />
+      <MessageHost />
+    </>
   );
 }

@@ -1,0 +1,204 @@
+// The app's text field: a label, an outlined box, the admitted characters and default rule of its
+// kind, and the message of its rule under it.
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { EditableText } from '../../platform/editable_text.ts';
+import { useFormField } from './form.tsx';
+import { Icon } from './icons.tsx';
+import {
+  UniversalInputType,
+  admitCharacters,
+  keyboardFor,
+  validateByDefault,
+  type InputValidator,
+} from './input_rules.ts';
+import './universal_input.css';
+
+export { UniversalInputType } from './input_rules.ts';
+
+export interface UniversalInputProps {
+  readonly controller: EditableText;
+  readonly label: string;
+  readonly hint?: string;
+  readonly isRequired?: boolean;
+  readonly type?: UniversalInputType;
+  readonly onChanged?: (value: string) => void;
+  /** Replaces the default rule of the kind entirely. */
+  readonly validator?: InputValidator;
+  readonly prefixIcon?: ComponentChildren;
+  readonly suffixIcon?: ComponentChildren;
+  readonly maxLines?: number;
+  readonly minLines?: number;
+  readonly borderRadius?: number;
+  readonly maxLength?: number;
+  readonly prefixText?: string;
+  readonly showPrefix?: boolean;
+}
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+export function UniversalInput(props: UniversalInputProps) {
+  const {
+    controller,
+    label,
+    hint,
+    isRequired = false,
+    type = UniversalInputType.text,
+    onChanged,
+    validator,
+    prefixIcon,
+    suffixIcon,
+    maxLines = 1,
+    minLines = 1,
+    borderRadius = 8,
+    maxLength,
+    prefixText,
+    showPrefix = false,
+  } = props;
+  const id = useId();
+  const [isObscured, setObscured] = useState(true);
+  const [text, setText] = useState(controller.text);
+  const fieldRef = useRef<Field>(null);
+
+  const field = useFormField(() =>
+    validator
+      ? validator(controller.text)
+      : validateByDefault({ type, label, isRequired, prefixText }, controller.text),
+  );
+  const error = field.error.value;
+
+  // Follow changes the owner makes to the text (a cleared form, a loaded record).
+  useEffect(() => {
+    const follow = () => setText(controller.text);
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (el && el.value !== text) el.value = text;
+  }, [text]);
+
+  const isPassword = type === UniversalInputType.password;
+  const multiline = !isPassword && (type === UniversalInputType.multiline || maxLines > 1);
+  const keyboard = keyboardFor(type);
+
+  const onInput = (event: JSX.TargetedEvent<Field>) => {
+    const el = event.currentTarget;
+    const typed = el.value;
+    let admitted = admitCharacters(type, typed);
+    if (maxLength !== undefined && admitted.length > maxLength) {
+      admitted = admitted.slice(0, maxLength);
+    }
+    let cursor = el.selectionEnd ?? admitted.length;
+    if (admitted !== typed) {
+      // Keep the cursor where the user was typing, less what was refused before it.
+      cursor = Math.min(admitted.length, admitCharacters(type, typed.slice(0, cursor)).length);
+      el.value = admitted;
+      el.setSelectionRange(cursor, cursor);
+    }
+    controller.setValue(admitted, { start: cursor, end: cursor });
+    setText(admitted);
+    if (type === UniversalInputType.phone) field.validate();
+    onChanged?.(admitted);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' && !multiline) {
+      // The action key is "done": give up focus so the keyboard closes.
+      event.preventDefault();
+      (event.currentTarget as HTMLElement).blur();
+    }
+  };
+
+  const onSelect = (event: JSX.TargetedEvent<Field>) => {
+    const el = event.currentTarget;
+    if (el.selectionStart !== null && el.selectionEnd !== null) {
+      controller.setValue(el.value, { start: el.selectionStart, end: el.selectionEnd });
+    }
+  };
+
+  let leading: ComponentChildren = prefixIcon ? (
+    <span class="lu-input__prefix-icon">{prefixIcon}</span>
+  ) : null;
+  if (type === UniversalInputType.phone && showPrefix && prefixText) {
+    leading = (
+      <span class="lu-input__prefix-text">
+        {prefixText}
+        <span class="lu-input__divider" aria-hidden="true" />
+      </span>
+    );
+  }
+
+  const trailing: ComponentChildren = isPassword ? (
+    <button
+      type="button"
+      class="lu-input__eye"
+      aria-label={isObscured ? 'Show password' : 'Hide password'}
+      aria-pressed={!isObscured}
+      onClick={() => setObscured((value) => !value)}
+    >
+      <Icon name={isObscured ? 'visibility_off' : 'visibility'} size={22} />
+    </button>
+  ) : suffixIcon ? (
+    <span class="lu-input__suffix">{suffixIcon}</span>
+  ) : null;
+
+  const errorId = `${id}-error`;
+  const common = {
+    id,
+    ref: (el: Field | null) => {
+      fieldRef.current = el;
+    },
+    class: 'lu-input__control',
+    placeholder: hint,
+    inputMode: keyboard.inputMode,
+    enterKeyHint: keyboard.enterKeyHint,
+    maxLength,
+    'aria-invalid': error !== undefined,
+    'aria-required': isRequired,
+    'aria-describedby': error !== undefined ? errorId : undefined,
+    onInput,
+    onSelect,
+  };
+
+  return (
+    <div class="lu-input">
+      <label class="lu-input__label" for={id}>
+        {label}
+        {isRequired && (
+          <span class="lu-required" aria-hidden="true">
+            {' *'}
+          </span>
+        )}
+      </label>
+      <div
+        class={`lu-input__box${error !== undefined ? ' lu-input__box--error' : ''}`}
+        style={{ borderRadius }}
+      >
+        {leading}
+        {multiline ? (
+          <textarea
+            {...common}
+            rows={Math.max(1, minLines)}
+            style={{ maxHeight: `calc(${Math.max(minLines, maxLines)} * 1.4em + 32px)` }}
+          />
+        ) : (
+          <input
+            {...common}
+            type={isPassword && isObscured ? 'password' : type === 'email' ? 'email' : 'text'}
+            autoComplete={isPassword ? 'current-password' : 'off'}
+            onKeyDown={onKeyDown}
+          />
+        )}
+        {trailing}
+      </div>
+      {error !== undefined && (
+        <div id={errorId} class="lu-input__error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
