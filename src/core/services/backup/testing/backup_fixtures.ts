@@ -1,0 +1,215 @@
+// Test support for the backup: a database over the real store engine on memory files, fake
+// dialogs that answer as told, and a recorder of the messages the service shows.
+
+import { FileRecordStoreHost } from '../../../record_store/record_store_host.ts';
+import { MemoryFileSystem } from '../../../../platform/files/memory_file_port.ts';
+import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.ts';
+import { MemoryBackupFiles } from '../../../../platform/share/memory_backup_files.ts';
+import { CarTypeModel } from '../../../../features/car_types/data/models/car_type_model.ts';
+import { WashTypeModel } from '../../../../features/wash_types/data/models/wash_type_model.ts';
+import { EmployeeModel } from '../../../../features/employees/data/models/employee_model.ts';
+import { RevenuePercentageModel } from '../../../../features/revenue_percentage/data/models/revenue_percentage_model.ts';
+import { WashEntryModel } from '../../../../features/wash_entries/data/models/wash_entry_model.ts';
+import { DatabaseService } from '../../database_service.ts';
+import { type BackupDialogs, type BackupMessages, BackupService } from '../../backup_service.ts';
+import type { JsonObject } from '../json_value.ts';
+
+export const STORE_DIR = 'stores';
+export const STORE_FILES_OF = (fs: MemoryFileSystem): string[] => fs.fileNames(STORE_DIR);
+
+export async function openDatabase(fs = new MemoryFileSystem()): Promise<{
+  fs: MemoryFileSystem;
+  db: DatabaseService;
+}> {
+  const host = new FileRecordStoreHost({ log: () => {} });
+  const db = new DatabaseService({
+    host,
+    documentsRoot: fs.root(STORE_DIR),
+    preferences: new MemoryPreferences(),
+  });
+  await db.init();
+  return { fs, db };
+}
+
+/** Every byte of every store file, to show that a refused import changed nothing. */
+export function storeBytes(fs: MemoryFileSystem): Map<string, string> {
+  const bytes = new Map<string, string>();
+  for (const name of fs.fileNames(STORE_DIR)) {
+    bytes.set(name, Buffer.from(fs.readFile(STORE_DIR, name)!).toString('hex'));
+  }
+  return bytes;
+}
+
+export type ShownEvent =
+  | { kind: 'loading'; text: string; progress: number; at: number }
+  | { kind: 'close'; at: number }
+  | { kind: 'success' | 'error' | 'info'; text: string; title: string | undefined; at: number };
+
+export class RecordingMessages implements BackupMessages {
+  readonly events: ShownEvent[] = [];
+  private open = false;
+
+  showLoadingMessage(text: string, progress: number): void {
+    this.open = true;
+    this.events.push({ kind: 'loading', text, progress, at: Date.now() });
+  }
+  closeLoadingMessage(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.events.push({ kind: 'close', at: Date.now() });
+  }
+  showSuccessMessage(text: string, title?: string): void {
+    this.events.push({ kind: 'success', text, title, at: Date.now() });
+  }
+  showErrorMessage(text: string, title?: string): void {
+    this.events.push({ kind: 'error', text, title, at: Date.now() });
+  }
+  showInfoMessage(text: string, title?: string): void {
+    this.events.push({ kind: 'info', text, title, at: Date.now() });
+  }
+
+  get isLoadingOpen(): boolean {
+    return this.open;
+  }
+  /** The message bars shown, without the progress dialog. */
+  get bars(): { kind: string; text: string; title: string | undefined }[] {
+    return this.events.flatMap((e) =>
+      e.kind === 'loading' || e.kind === 'close'
+        ? []
+        : [{ kind: e.kind, text: e.text, title: e.title }],
+    );
+  }
+  get loadingTexts(): string[] {
+    return this.events.flatMap((e) => (e.kind === 'loading' ? [e.text] : []));
+  }
+}
+
+export class FakeDialogs implements BackupDialogs {
+  securityAnswer = true;
+  importAnswer = true;
+  readonly shown: string[] = [];
+  importDocuments: JsonObject[] = [];
+
+  async showExportOptionsDialog(): Promise<void> {
+    this.shown.push('exportOptions');
+  }
+  async showSecurityConfirmationDialog(): Promise<boolean> {
+    this.shown.push('security');
+    return this.securityAnswer;
+  }
+  async showImportConfirmationDialog(document: JsonObject): Promise<boolean> {
+    this.shown.push('import');
+    this.importDocuments.push(document);
+    return this.importAnswer;
+  }
+}
+
+export interface BackupHarness {
+  fs: MemoryFileSystem;
+  db: DatabaseService;
+  files: MemoryBackupFiles;
+  dialogs: FakeDialogs;
+  messages: RecordingMessages;
+  service: BackupService;
+}
+
+/** A service over a fresh database; `delay` defaults to real timers (faked by the test). */
+export async function backupHarness(delay?: (ms: number) => Promise<void>): Promise<BackupHarness> {
+  const { fs, db } = await openDatabase();
+  const files = new MemoryBackupFiles();
+  const dialogs = new FakeDialogs();
+  const messages = new RecordingMessages();
+  const service = new BackupService({
+    database: () => db,
+    files: () => files,
+    dialogs: () => dialogs,
+    messages,
+    ...(delay ? { delay } : {}),
+  });
+  return { fs, db, files, dialogs, messages, service };
+}
+
+const at = (text: string): Date => new Date(text);
+
+/** A small business: an active and an inactive employee, catalogs with an inactive entry each. */
+export async function seedBusiness(db: DatabaseService): Promise<void> {
+  const employees = db.employeeDataSource;
+  await employees.insertEmployeeModel(
+    new EmployeeModel({
+      id: '1700000000001',
+      name: 'Abebe',
+      phoneNumber: '911000001',
+      description: null,
+      isActive: true,
+      createdAt: at('2024-01-01T08:00:00.000'),
+      updatedAt: null,
+    }),
+  );
+  await employees.insertEmployeeModel(
+    new EmployeeModel({
+      id: '1700000000002',
+      name: 'Kebede',
+      phoneNumber: '911000002',
+      description: 'left in March',
+      isActive: false,
+      createdAt: at('2024-01-02T08:00:00.000'),
+      updatedAt: at('2024-03-01T08:00:00.000'),
+    }),
+  );
+  const catalog = (id: string, name: string, isActive: boolean, day: string) => ({
+    id,
+    name,
+    description: null,
+    isActive,
+    createdAt: at(`2024-01-${day}T09:00:00.000`),
+    updatedAt: null,
+  });
+  await db.washTypeDataSource.createWashType(new WashTypeModel(catalog('w1', 'Full', true, '03')));
+  await db.washTypeDataSource.createWashType(
+    new WashTypeModel(catalog('w2', 'Quick', false, '04')),
+  );
+  await db.carTypeDataSource.createCarType(new CarTypeModel(catalog('c1', 'Sedan', true, '05')));
+  await db.carTypeDataSource.createCarType(new CarTypeModel(catalog('c2', 'Truck', true, '06')));
+  await db.revenuePercentageDataSource.updateRevenuePercentage(
+    new RevenuePercentageModel({
+      companyPercentage: 55.5,
+      employeePercentage: 44.5,
+      updatedAt: at('2024-02-01T10:00:00.000'),
+    }),
+  );
+  const entry = (
+    id: string,
+    employeeIds: string[],
+    washTypeId: string,
+    carTypeId: string,
+    paid: number,
+  ) =>
+    new WashEntryModel({
+      id,
+      employeeIds,
+      employeeNames: employeeIds.map((e) => `name of ${e}`),
+      washTypeId,
+      washTypeName: 'stored wash name',
+      carTypeId,
+      carTypeName: 'stored car name',
+      paidAmount: paid,
+      companyPercentage: 55.5,
+      employeePercentage: 44.5,
+      companyAmount: (paid * 55.5) / 100,
+      employeeAmountPerPerson: (paid * 44.5) / 100 / employeeIds.length,
+      totalEmployeeAmount: (paid * 44.5) / 100,
+      note: id === 'e1' ? 'first "one"\nof the day' : null,
+      createdAt: at(`2024-05-0${id.slice(1)}T10:00:00.000`),
+      updatedAt: at(`2024-05-0${id.slice(1)}T11:00:00.000`),
+      isEdited: id === 'e2',
+    });
+  await db.washEntryDataSource.insertWashEntryWithTimestamps(
+    entry('e1', ['1700000000001'], 'w1', 'c1', 150),
+  );
+  await db.washEntryDataSource.insertWashEntryWithTimestamps(
+    entry('e2', ['1700000000001', '1700000000002'], 'w2', 'c2', 200.25),
+  );
+  await db.washEntryDataSource.insertWashEntryWithTimestamps(
+    entry('e3', ['Deleted'], 'Deleted', 'Deleted', 99.99),
+  );
+}

@@ -1,0 +1,547 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackupIntegrityService, VerificationMessages } from './backup_integrity_service.ts';
+import { backupFileName } from './backup_service.ts';
+import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
+import type { JsonObject } from './backup/json_value.ts';
+import {
+  type BackupHarness,
+  backupHarness,
+  seedBusiness,
+  storeBytes,
+} from './backup/testing/backup_fixtures.ts';
+
+const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
+
+async function run<T>(work: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return work;
+}
+
+/** Downloads a backup of the harness's stores and returns the file's text. */
+async function exportText(h: BackupHarness): Promise<string> {
+  h.files.downloads.files.clear();
+  await run(h.service.downloadBackup());
+  const [text] = h.files.downloads.files.values();
+  if (text === undefined) throw new Error(`no file: ${JSON.stringify(h.messages.bars)}`);
+  return text;
+}
+
+async function storedState(h: BackupHarness) {
+  const db = h.db;
+  return {
+    employees: await db.employeeDataSource.getAllEmployees(),
+    washTypes: await db.washTypeDataSource.getAllWashTypesIncludingInactive(),
+    carTypes: await db.carTypeDataSource.getAllCarTypesIncludingInactive(),
+    revenue: await db.revenuePercentageDataSource.getRevenuePercentage(),
+    washEntries: await db.washEntryDataSource.getAllWashEntries(),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('export', () => {
+  it('downloads the signed document of every store, paced by the progress steps', async () => {
+    const h = await backupHarness();
+    await seedBusiness(h.db);
+    const start = Date.now();
+    const text = await exportText(h);
+
+    expect(
+      h.messages.events
+        .filter((e) => e.kind === 'loading')
+        .map((e) => e.kind === 'loading' && [e.text, e.progress, e.at - start]),
+    ).toEqual([
+      ['Preparing backup...', 0.2, 0],
+      ['Collecting employee data...', 0.4, 800],
+      ['Processing wash entries...', 0.6, 1400],
+      ['Creating tamper-proof backup file...', 0.8, 2100],
+      ['Saving backup file...', 1.0, 2600],
+    ]);
+    expect(h.messages.isLoadingOpen).toBe(false);
+    expect(h.messages.bars).toEqual([
+      {
+        kind: 'success',
+        text: 'Backup downloaded successfully!\nSaved to: lumora_backup_2024-05-01T14-03-25.json',
+        title: 'Download Complete',
+      },
+    ]);
+
+    expect(text).toBe(toPrettyJson(parseBackupJson(text)));
+    const document = parseBackupJson(text) as JsonObject;
+    expect(BackupIntegrityService.verifyTamperProofBackup(document).isValid).toBe(true);
+    const data = document.data as JsonObject;
+    expect(Object.keys(data)).toEqual([
+      'employees',
+      'washTypes',
+      'carTypes',
+      'revenuePercentage',
+      'washEntries',
+    ]);
+    // Every employee, newest first; only active wash and car types.
+    expect((data.employees as JsonObject[]).map((e) => [e.id, e.isActive])).toEqual([
+      ['1700000000002', false],
+      ['1700000000001', true],
+    ]);
+    expect((data.washTypes as JsonObject[]).map((e) => e.id)).toEqual(['w1']);
+    expect((data.carTypes as JsonObject[]).map((e) => e.id)).toEqual(['c2', 'c1']);
+    expect(data.revenuePercentage).toEqual({
+      companyPercentage: 55.5,
+      employeePercentage: 44.5,
+      updatedAt: '2024-02-01T10:00:00.000',
+    });
+    expect((data.washEntries as JsonObject[]).map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
+    expect(text).toContain('"paidAmount": 150.0,');
+    expect(text).toContain('      "description": "left in March",\n');
+  });
+
+  it('shares the file from the temporary directory with its subject and text', async () => {
+    const h = await backupHarness();
+    await run(h.service.shareBackup());
+    expect(h.messages.loadingTexts.at(-1)).toBe('Preparing to share...');
+    expect(h.files.shared).toEqual([
+      {
+        file: {
+          name: 'lumora_backup_2024-05-01T14-03-25.json',
+          path: 'tmp/lumora_backup_2024-05-01T14-03-25.json',
+        },
+        subject: 'Lumora Data Backup',
+        text: 'Lumora Backup - 2024-05-01 14:03:25',
+      },
+    ]);
+    expect(h.files.temporary.files.size).toBe(1);
+    expect(h.messages.bars).toEqual([]);
+    expect(h.messages.isLoadingOpen).toBe(false);
+
+    h.files.shareOutcome = 'downloadedInstead';
+    await run(h.service.shareBackup());
+    expect(h.messages.bars).toEqual([
+      {
+        kind: 'info',
+        text: 'Sharing files is not supported here, so the backup was downloaded instead: lumora_backup_2024-05-01T14-03-28.json',
+        title: 'Backup Downloaded',
+      },
+    ]);
+  });
+
+  it('of empty stores holds four empty arrays and the default setting', async () => {
+    const h = await backupHarness();
+    const document = parseBackupJson(await exportText(h)) as JsonObject;
+    const data = document.data as JsonObject;
+    expect(data).toEqual({
+      employees: [],
+      washTypes: [],
+      carTypes: [],
+      revenuePercentage: {
+        companyPercentage: 60,
+        employeePercentage: 40,
+        updatedAt: '2024-05-01T14:03:23.523',
+      },
+      washEntries: [],
+    });
+  });
+
+  it.each<[string, 'downloadBackup' | 'shareBackup', string, string]>([
+    ['download', 'downloadBackup', 'Failed to download backup: ', 'Download Error'],
+    ['share', 'shareBackup', 'Failed to share backup: ', 'Share Error'],
+  ])(
+    '%s fails with the cause when a section cannot be read, and writes nothing',
+    async (_n, operation, prefix, title) => {
+      const h = await backupHarness();
+      await seedBusiness(h.db);
+      h.db.carTypeDataSource.getAllCarTypes = () => Promise.reject(new Error('disk gone'));
+      await run(h.service[operation]());
+      expect(h.messages.bars).toEqual([{ kind: 'error', text: `${prefix}disk gone`, title }]);
+      expect(h.messages.isLoadingOpen).toBe(false);
+      expect(
+        h.files.downloads.files.size + h.files.temporary.files.size + h.files.shared.length,
+      ).toBe(0);
+    },
+  );
+
+  it.each<[string, string, string, string[], boolean]>([
+    ['granted', 'granted', '', ['storage'], true],
+    [
+      'denied then all-files access granted',
+      'denied',
+      'granted',
+      ['storage', 'manageExternalStorage'],
+      true,
+    ],
+    ['denied twice', 'denied', 'denied', ['storage', 'manageExternalStorage'], false],
+    ['permanently denied', 'permanentlyDenied', 'granted', ['storage'], false],
+    ['limited', 'limited', 'granted', ['storage'], false],
+  ])('storage permission %s', async (_n, first, second, asked, written) => {
+    const h = await backupHarness();
+    h.files.storagePermission = first as never;
+    if (second) h.files.manageStoragePermission = second as never;
+    await run(h.service.downloadBackup());
+    expect(h.files.permissionRequests).toEqual(asked);
+    expect(h.files.downloads.files.size).toBe(written ? 1 : 0);
+    if (!written) {
+      expect(h.messages.bars).toEqual([
+        {
+          kind: 'error',
+          text: 'Storage permission is required to download backup',
+          title: undefined,
+        },
+      ]);
+      expect(h.messages.events).toHaveLength(1);
+    }
+  });
+
+  it('without a download directory says so and writes nothing', async () => {
+    const h = await backupHarness();
+    h.files.hasDownloadDirectory = false;
+    await run(h.service.downloadBackup());
+    expect(h.messages.bars).toEqual([
+      { kind: 'error', text: 'Could not access storage directory', title: undefined },
+    ]);
+    expect(h.messages.isLoadingOpen).toBe(false);
+  });
+
+  it('names the file by the local time to the second, so a second export that second replaces it', async () => {
+    expect(backupFileName(new Date(2024, 0, 2, 3, 4, 5, 999))).toBe(
+      'lumora_backup_2024-01-02T03-04-05.json',
+    );
+    const h = await backupHarness(async () => {});
+    await h.service.downloadBackup();
+    await seedBusiness(h.db);
+    await h.service.downloadBackup();
+    expect([...h.files.downloads.files.keys()]).toEqual(['lumora_backup_2024-05-01T14-03-22.json']);
+    const [text] = h.files.downloads.files.values();
+    expect(text).toContain('"Abebe"');
+  });
+});
+
+describe('import', () => {
+  async function importFile(h: BackupHarness, text: string) {
+    h.files.pickText(text);
+    h.messages.events.length = 0;
+    return run(h.service.importBackup());
+  }
+
+  it('restores an export exactly, after both confirmations, paced by the progress steps', async () => {
+    const source = await backupHarness();
+    await seedBusiness(source.db);
+    const text = await exportText(source);
+    const target = await backupHarness();
+    await target.db.employeeDataSource.createEmployee('Someone Else', '922000000', null);
+
+    const start = Date.now();
+    expect(await importFile(target, text)).toBe('imported');
+    expect(target.dialogs.shown).toEqual(['security', 'import']);
+    expect(
+      target.messages.events
+        .filter((e) => e.kind === 'loading')
+        .map((e) => e.kind === 'loading' && [e.text, Math.trunc(e.progress * 100), e.at - start]),
+    ).toEqual([
+      ['Reading backup file...', 11, 0],
+      ['Validating backup file...', 22, 600],
+      ['Preparing database...', 33, 1100],
+      ['Importing employees...', 44, 1800],
+      ['Importing wash types...', 55, 2600],
+      ['Importing car types...', 66, 3200],
+      ['Importing settings...', 77, 3700],
+      ['Importing wash entries...', 88, 4100],
+      ['Finalizing import...', 100, 5000],
+    ]);
+    expect(target.messages.bars).toEqual([
+      {
+        kind: 'success',
+        text: 'Backup imported successfully!\nAll data has been restored.',
+        title: 'Import Complete',
+      },
+    ]);
+    expect(target.messages.isLoadingOpen).toBe(false);
+
+    const restored = await storedState(target);
+    expect(
+      restored.employees.map((e) => [e.id, e.name, e.isActive, e.description, e.updatedAt]),
+    ).toEqual([
+      ['1700000000002', 'Kebede', false, 'left in March', new Date('2024-03-01T08:00:00.000')],
+      ['1700000000001', 'Abebe', true, null, null],
+    ]);
+    // The inactive wash type was not exported, so it is gone.
+    expect(restored.washTypes.map((w) => w.id)).toEqual(['w1']);
+    expect(restored.carTypes.map((c) => c.id)).toEqual(['c2', 'c1']);
+    expect(restored.revenue).toMatchObject({ companyPercentage: 55.5, employeePercentage: 44.5 });
+    const entries = new Map(restored.washEntries.map((e) => [e.id, e]));
+    expect(entries.get('e1')).toMatchObject({
+      employeeNames: ['Abebe'],
+      washTypeName: 'Full',
+      carTypeName: 'Sedan',
+      paidAmount: 150,
+      note: 'first "one"\nof the day',
+      isEdited: false,
+      createdAt: new Date('2024-05-01T10:00:00.000'),
+      updatedAt: new Date('2024-05-01T11:00:00.000'),
+    });
+    // An inactive employee and an inactive (unexported) wash type come back as placeholders.
+    expect(entries.get('e2')).toMatchObject({
+      employeeIds: ['1700000000001', '1700000000002'],
+      employeeNames: ['Abebe', '[Deleted Employee]'],
+      washTypeId: 'w2',
+      washTypeName: '[Deleted Wash Type]',
+      carTypeName: 'Truck',
+      paidAmount: 200.25,
+      isEdited: true,
+    });
+    expect(entries.get('e3')).toMatchObject({
+      employeeIds: ['Deleted'],
+      employeeNames: ['[Deleted Employee]'],
+      washTypeName: '[Deleted Wash Type]',
+      carTypeId: 'Deleted',
+      carTypeName: '[Deleted Car Type]',
+    });
+  });
+
+  it('restores entries of a deleted car type as "[Deleted Car Type]"', async () => {
+    const h = await backupHarness();
+    await seedBusiness(h.db);
+    await h.db.carTypeDataSource.deleteCarType('c1');
+    await h.db.washEntryDataSource.updateCarTypeIdToDeleted('c1');
+    expect(await importFile(h, await exportText(h))).toBe('imported');
+    const e1 = (await h.db.washEntryDataSource.getAllWashEntries()).find((e) => e.id === 'e1');
+    expect(e1).toMatchObject({ carTypeId: 'Deleted', carTypeName: '[Deleted Car Type]' });
+    expect(
+      (await h.db.carTypeDataSource.getAllCarTypesIncludingInactive()).map((c) => c.id),
+    ).toEqual(['c2']);
+  });
+
+  it('of an export of empty stores leaves only the setting', async () => {
+    const empty = await backupHarness();
+    const text = await exportText(empty);
+    const h = await backupHarness();
+    await seedBusiness(h.db);
+    expect(await importFile(h, text)).toBe('imported');
+    const state = await storedState(h);
+    expect([state.employees, state.washTypes, state.carTypes, state.washEntries]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(state.revenue).toMatchObject({ companyPercentage: 60, employeePercentage: 40 });
+  });
+
+  it('takes the plain form without the security confirmation', async () => {
+    const source = await backupHarness();
+    await seedBusiness(source.db);
+    const signed = parseBackupJson(await exportText(source)) as JsonObject;
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data: signed.data,
+    };
+    const h = await backupHarness();
+    expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
+    expect(h.dialogs.shown).toEqual(['import']);
+    expect(h.dialogs.importDocuments[0]).toEqual(plain);
+    expect((await h.db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+      'e3',
+      'e2',
+      'e1',
+    ]);
+  });
+
+  it('writes no null section; its store is still emptied', async () => {
+    const h = await backupHarness();
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data: { employees: [], revenuePercentage: null },
+    };
+    await seedBusiness(h.db);
+    expect(await importFile(h, JSON.stringify(plain))).toBe('imported');
+    // Emptied like every store, so the next read gives the defaults.
+    expect(await h.db.revenuePercentageDataSource.getRevenuePercentage()).toMatchObject({
+      companyPercentage: 60,
+      employeePercentage: 40,
+    });
+    expect(await h.db.washEntryDataSource.getAllWashEntries()).toEqual([]);
+  });
+
+  describe('refusals change nothing', () => {
+    let h: BackupHarness;
+    let signedText: string;
+    let before: Map<string, string>;
+
+    beforeEach(async () => {
+      h = await backupHarness();
+      await seedBusiness(h.db);
+      signedText = await exportText(h);
+      before = storeBytes(h.fs);
+    });
+
+    const plainWith = (data: JsonObject) =>
+      JSON.stringify({
+        version: '2.0.0',
+        exportDate: '2024-05-01T14:03:22.123',
+        appName: 'Lumora',
+        data,
+      });
+    const carType = (id: string, name: string) => ({
+      id,
+      name,
+      description: null,
+      isActive: true,
+      createdAt: '2024-01-01T00:00:00.000',
+      updatedAt: null,
+    });
+
+    it.each<[string, () => string, { text: string; title: string }]>([
+      [
+        'a second car type of the same name',
+        () => plainWith({ carTypes: [carType('a', 'Van'), carType('b', 'VAN')] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import car types: Exception: A car type with this name already exists',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'an integer where a real is required',
+        () =>
+          plainWith({
+            revenuePercentage: {
+              companyPercentage: 60,
+              employeePercentage: 40.0,
+              updatedAt: '2024-01-01T00:00:00.000',
+            },
+          }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import revenue percentage: Exception: "companyPercentage" must be a real number, not integer',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a wash entry with a bad date, after good sections',
+        () =>
+          plainWith({
+            employees: [],
+            carTypes: [carType('a', 'Van')],
+            washEntries: [
+              {
+                id: 'x',
+                employeeIds: [],
+                washTypeId: 'w',
+                carTypeId: 'a',
+                paidAmount: 1.5,
+                companyPercentage: 1.5,
+                employeePercentage: 1.5,
+                companyAmount: 1.5,
+                employeeAmountPerPerson: 1.5,
+                totalEmployeeAmount: 1.5,
+                note: null,
+                isEdited: false,
+                createdAt: '2024-02-30T00:00:00.000',
+                updatedAt: '2024-01-01T00:00:00.000',
+              },
+            ],
+          }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: Invalid date format: 2024-02-30T00:00:00.000',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a section that is not an array',
+        () => plainWith({ employees: { id: 'x' } }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import employees: Exception: "employees" must be an array, not object',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a JSON array',
+        () => '[1, 2]',
+        {
+          text: 'Failed to import backup: Exception: The backup file must hold a JSON object, not array',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'text that is not JSON',
+        () => '{"metadata": ',
+        {
+          text: expect.stringMatching(
+            /^Failed to import backup: Exception: The backup file is not valid JSON: /,
+          ) as unknown as string,
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a signed file from another app',
+        () => signedText.replace('"appName": "Lumora"', '"appName": "Lumora2"'),
+        { text: 'Invalid backup file format', title: 'Import Error' },
+      ],
+      [
+        'a plain file without a version',
+        () => JSON.stringify({ exportDate: 'x', appName: 'Lumora', data: {} }),
+        { text: 'Invalid backup file format', title: 'Import Error' },
+      ],
+      [
+        'a signed file with 150 for 150.0',
+        () => signedText.replace('"paidAmount": 150.0', '"paidAmount": 150'),
+        { text: VerificationMessages.badSignature, title: 'Security Error' },
+      ],
+    ])('%s', async (_name, file, shown) => {
+      expect(await importFile(h, file())).toBe('failed');
+      expect(h.messages.bars).toEqual([{ kind: 'error', ...shown }]);
+      expect(h.messages.isLoadingOpen).toBe(false);
+      expect(storeBytes(h.fs)).toEqual(before);
+    });
+
+    it('a file of broken UTF-8', async () => {
+      h.files.pickText(new Uint8Array([0x7b, 0xff, 0x7d]));
+      h.messages.events.length = 0;
+      expect(await run(h.service.importBackup())).toBe('failed');
+      expect(h.messages.bars[0].text).toMatch(/^Failed to import backup: /);
+      expect(storeBytes(h.fs)).toEqual(before);
+    });
+
+    it.each<[string, (hh: BackupHarness) => void, string[]]>([
+      ['a cancelled picker', (hh) => (hh.files.nextPick = null), []],
+      [
+        'a picked file without a path',
+        (hh) => (hh.files.nextPick = { name: 'x.json', path: null, readText: async () => '{}' }),
+        [],
+      ],
+      [
+        'a declined security confirmation',
+        (hh) => (hh.dialogs.securityAnswer = false),
+        ['security'],
+      ],
+      [
+        'a declined import confirmation',
+        (hh) => (hh.dialogs.importAnswer = false),
+        ['security', 'import'],
+      ],
+    ])('%s, silently', async (_name, arrange, dialogs) => {
+      h.files.pickText(signedText);
+      h.messages.events.length = 0;
+      arrange(h);
+      expect(await run(h.service.importBackup())).toBe('cancelled');
+      expect(h.dialogs.shown).toEqual(dialogs);
+      expect(h.messages.bars).toEqual([]);
+      expect(h.messages.isLoadingOpen).toBe(false);
+      expect(storeBytes(h.fs)).toEqual(before);
+    });
+
+    it('a confirmation dialog that fails', async () => {
+      h.dialogs.showImportConfirmationDialog = () => Promise.reject(new Error('no exportDate'));
+      expect(await importFile(h, signedText)).toBe('failed');
+      expect(h.messages.bars).toEqual([
+        { kind: 'error', text: 'Failed to import backup: no exportDate', title: 'Import Error' },
+      ]);
+      expect(storeBytes(h.fs)).toEqual(before);
+    });
+  });
+});

@@ -1,0 +1,366 @@
+// Export and import of backups. Export gathers every section from the five data sources, has
+// the integrity service sign it, writes the file and shares or downloads it; import picks a
+// file, checks its form and integrity, asks the user, and replaces every store's records.
+// Every step that takes time shows the progress dialog; its fixed delays pace the display.
+
+import { AppException, errorText } from '../utils/app_error.ts';
+import { clock } from '../utils/clock.ts';
+import {
+  MessageType,
+  closeLoadingMessage,
+  showErrorMessage,
+  showLoadingMessage,
+  showMessage,
+  showSuccessMessage,
+} from '../utils/message.ts';
+import { toIsoLocalString } from '../utils/time.ts';
+import { ServiceType, serviceRegistry } from '../../platform/service_registry.ts';
+import {
+  type BackupFilePlatform,
+  BackupFilePlatformKey,
+} from '../../platform/share/backup_files.ts';
+import { DatabaseService } from './database_service.ts';
+import { BACKUP_APP_NAME, BackupIntegrityService } from './backup_integrity_service.ts';
+import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
+import {
+  catalogToJson,
+  employeeToJson,
+  prepareImport,
+  revenuePercentageToJson,
+  washEntryToJson,
+  type PreparedImport,
+} from './backup/backup_sections.ts';
+import {
+  type BackupDataSources,
+  ImportRestoreError,
+  replaceAllData,
+} from './backup/backup_store_writer.ts';
+import {
+  type JsonObject,
+  hasMember,
+  isJsonObject,
+  jsonTypeName,
+  member,
+} from './backup/json_value.ts';
+
+/** The three dialogs the backup screen shows for the service. */
+export interface BackupDialogs {
+  /** Offers download or share and starts the chosen one; completes when the dialog closes. */
+  showExportOptionsDialog(): Promise<void>;
+  /** True for "Continue"; false for "Cancel" or a tap outside. */
+  showSecurityConfirmationDialog(): Promise<boolean>;
+  /** True for "Import"; false for "Cancel" or a tap outside. May fail on a bad "exportDate". */
+  showImportConfirmationDialog(document: JsonObject): Promise<boolean>;
+}
+
+/** Where the service reports progress and outcomes: the app's message bars and progress dialog. */
+export interface BackupMessages {
+  showLoadingMessage(message: string, progress: number): void;
+  /** Closes the progress dialog if one is open. */
+  closeLoadingMessage(): void;
+  showSuccessMessage(message: string, title?: string): void;
+  showErrorMessage(message: string, title?: string): void;
+  showInfoMessage(message: string, title?: string): void;
+}
+
+export const BackupDialogsKey = new ServiceType<BackupDialogs>('BackupDialogs');
+
+export const appMessages: BackupMessages = {
+  showLoadingMessage,
+  closeLoadingMessage: () => void closeLoadingMessage(),
+  showSuccessMessage,
+  showErrorMessage,
+  showInfoMessage: (message, title) => showMessage(message, title, MessageType.info),
+};
+
+export interface BackupServiceOptions {
+  /** The data sources; by default those of the registered `DatabaseService`. */
+  readonly database?: () => BackupDataSources;
+  readonly files?: () => BackupFilePlatform;
+  readonly dialogs?: () => BackupDialogs;
+  readonly messages?: BackupMessages;
+  /** The pacing delays; real timers unless replaced. */
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+const SHARE_SUBJECT = 'Lumora Data Backup';
+
+/** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
+export function backupFileName(now: Date): string {
+  const iso = toIsoLocalString(now).replaceAll(':', '-');
+  const point = iso.indexOf('.');
+  return `lumora_backup_${point < 0 ? iso : iso.slice(0, point)}.json`;
+}
+
+/** "2024-05-01 14:03:22": the share text's date and time, 24-hour clock. */
+function shareDateText(now: Date): string {
+  const iso = toIsoLocalString(now);
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+/** The user's answer ended the import, or it ran to the end; errors are shown, never raised. */
+export type ImportOutcome = 'imported' | 'cancelled' | 'failed';
+
+export class BackupService {
+  private readonly _database: () => BackupDataSources;
+  private readonly _files: () => BackupFilePlatform;
+  private readonly _dialogs: () => BackupDialogs;
+  private readonly _messages: BackupMessages;
+  private readonly _delay: (ms: number) => Promise<void>;
+
+  constructor(options: BackupServiceOptions = {}) {
+    this._database = options.database ?? (() => serviceRegistry.find(DatabaseService));
+    this._files = options.files ?? (() => serviceRegistry.find(BackupFilePlatformKey));
+    this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
+    this._messages = options.messages ?? appMessages;
+    this._delay = options.delay ?? realDelay;
+  }
+
+  /** The registered instance. */
+  static get to(): BackupService {
+    return serviceRegistry.find(BackupService);
+  }
+
+  async exportBackup(): Promise<void> {
+    await this._showExportOptionsDialog();
+  }
+
+  async shareBackup(): Promise<void> {
+    const m = this._messages;
+    try {
+      const text = await this._buildBackupText();
+      const directory = await this._files().temporaryDirectory();
+      await this._step('Preparing to share...', 1.0, 600);
+      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      m.closeLoadingMessage();
+      const outcome = await this._files().shareFile(
+        file,
+        SHARE_SUBJECT,
+        `Lumora Backup - ${shareDateText(clock.now())}`,
+      );
+      if (outcome === 'downloadedInstead') {
+        m.showInfoMessage(
+          `Sharing files is not supported here, so the backup was downloaded instead: ${file.name}`,
+          'Backup Downloaded',
+        );
+      } else if (outcome === 'unavailable') {
+        m.showInfoMessage(`There is no share sheet here. The backup was saved to: ${file.path}`);
+      }
+    } catch (error) {
+      m.closeLoadingMessage();
+      m.showErrorMessage(`Failed to share backup: ${errorText(error)}`, 'Share Error');
+    }
+  }
+
+  async downloadBackup(): Promise<void> {
+    const m = this._messages;
+    try {
+      if (!(await this._requestStoragePermission())) {
+        m.showErrorMessage('Storage permission is required to download backup');
+        return;
+      }
+      const text = await this._buildBackupText();
+      const directory = await this._files().downloadDirectory();
+      if (directory === null) {
+        m.closeLoadingMessage();
+        m.showErrorMessage('Could not access storage directory');
+        return;
+      }
+      await this._step('Saving backup file...', 1.0, 600);
+      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      m.closeLoadingMessage();
+      m.showSuccessMessage(
+        `Backup downloaded successfully!\nSaved to: ${file.name}`,
+        'Download Complete',
+      );
+    } catch (error) {
+      m.closeLoadingMessage();
+      m.showErrorMessage(`Failed to download backup: ${errorText(error)}`, 'Download Error');
+    }
+  }
+
+  /** The whole import; the outcome is for callers that need it (the command-line tool). */
+  async importBackup(): Promise<ImportOutcome> {
+    const m = this._messages;
+    try {
+      const picked = await this._files().pickJsonFile();
+      if (picked === null || picked.path === null) return 'cancelled';
+
+      await this._step('Reading backup file...', 1 / 9, 600);
+      const text = await picked.readText();
+
+      await this._step('Validating backup file...', 2 / 9, 500);
+      const document = decodeDocument(text);
+
+      if (!this._validateBackupFile(document)) {
+        m.closeLoadingMessage();
+        m.showErrorMessage('Invalid backup file format', 'Import Error');
+        return 'failed';
+      }
+
+      if (hasMember(document, 'integrity')) {
+        const result = BackupIntegrityService.verifyTamperProofBackup(document);
+        m.closeLoadingMessage();
+        if (!result.isValid) {
+          m.showErrorMessage(
+            result.errorMessage ?? 'Backup integrity verification failed',
+            'Security Error',
+          );
+          return 'failed';
+        }
+        if ((await this._showSecurityConfirmationDialog()) !== true) return 'cancelled';
+      } else {
+        m.closeLoadingMessage();
+      }
+      if ((await this._showImportConfirmationDialog(document)) !== true) return 'cancelled';
+
+      // The whole file is read and checked before any store is touched.
+      await this._step('Preparing database...', 3 / 9, 700);
+      const records = prepareImport(dataOf(document));
+
+      await this._step('Importing employees...', 4 / 9, 800);
+      await this._step('Importing wash types...', 5 / 9, 600);
+      await this._step('Importing car types...', 6 / 9, 500);
+      await this._step('Importing settings...', 7 / 9, 400);
+      await this._step('Importing wash entries...', 8 / 9, 900);
+      await this._importAllData(records);
+
+      await this._step('Finalizing import...', 1.0, 500);
+      m.closeLoadingMessage();
+      m.showSuccessMessage(
+        'Backup imported successfully!\nAll data has been restored.',
+        'Import Complete',
+      );
+      return 'imported';
+    } catch (error) {
+      m.closeLoadingMessage();
+      m.showErrorMessage(importErrorText(error), 'Import Error');
+      return 'failed';
+    }
+  }
+
+  /** Every section from the data sources; a section that cannot be read fails the export. */
+  async _getAllData(): Promise<JsonObject> {
+    const db = this._database();
+    return {
+      employees: await _getEmployeesData(db),
+      washTypes: await _getWashTypesData(db),
+      carTypes: await _getCarTypesData(db),
+      revenuePercentage: await _getRevenuePercentageData(db),
+      washEntries: await _getWashEntriesData(db),
+    };
+  }
+
+  async _requestStoragePermission(): Promise<boolean> {
+    const files = this._files();
+    let status = await files.requestStoragePermission();
+    if (status === 'denied') status = await files.requestManageExternalStoragePermission();
+    return status === 'granted';
+  }
+
+  /** True for the tamper-proof form and the plain form, each from "Lumora". */
+  _validateBackupFile(document: JsonObject): boolean {
+    if (hasMember(document, 'integrity')) {
+      const metadata = member(document, 'metadata');
+      return (
+        hasMember(document, 'data') &&
+        isJsonObject(metadata) &&
+        member(metadata, 'appName') === BACKUP_APP_NAME
+      );
+    }
+    return (
+      ['version', 'exportDate', 'appName', 'data'].every((key) => hasMember(document, key)) &&
+      member(document, 'appName') === BACKUP_APP_NAME
+    );
+  }
+
+  /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
+  async _importAllData(records: PreparedImport): Promise<void> {
+    await replaceAllData(this._database(), records);
+  }
+
+  _showExportOptionsDialog(): Promise<void> {
+    return this._dialogs().showExportOptionsDialog();
+  }
+
+  _showSecurityConfirmationDialog(): Promise<boolean> {
+    return this._dialogs().showSecurityConfirmationDialog();
+  }
+
+  _showImportConfirmationDialog(document: JsonObject): Promise<boolean> {
+    return this._dialogs().showImportConfirmationDialog(document);
+  }
+
+  /** Export steps 1 to 4, shared by share and download: the file's text. */
+  private async _buildBackupText(): Promise<string> {
+    await this._step('Preparing backup...', 0.2, 800);
+    await this._step('Collecting employee data...', 0.4, 600);
+    const data = await this._getAllData();
+    await this._step('Processing wash entries...', 0.6, 700);
+    const document = BackupIntegrityService.createTamperProofBackup(data);
+    await this._step('Creating tamper-proof backup file...', 0.8, 500);
+    return toPrettyJson(document);
+  }
+
+  /** Closes the open progress dialog, shows the next and waits its fixed time. */
+  private async _step(message: string, progress: number, waitMs: number): Promise<void> {
+    this._messages.closeLoadingMessage();
+    this._messages.showLoadingMessage(message, progress);
+    await this._delay(waitMs);
+  }
+}
+
+function decodeDocument(text: string): JsonObject {
+  let value;
+  try {
+    value = parseBackupJson(text);
+  } catch (error) {
+    throw error instanceof AppException
+      ? error
+      : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
+  }
+  if (!isJsonObject(value)) {
+    throw new AppException(`The backup file must hold a JSON object, not ${jsonTypeName(value)}`);
+  }
+  return value;
+}
+
+function dataOf(document: JsonObject): JsonObject {
+  const data = member(document, 'data');
+  if (!isJsonObject(data)) {
+    throw new AppException(`"data" must be an object, not ${jsonTypeName(data)}`);
+  }
+  return data;
+}
+
+function importErrorText(error: unknown): string {
+  if (error instanceof ImportRestoreError) {
+    return (
+      `Failed to import backup: ${errorText(error.importError)}\n` +
+      `The data as it was before could not be put back: ${errorText(error.restoreError)}`
+    );
+  }
+  return `Failed to import backup: ${errorText(error)}`;
+}
+
+async function _getEmployeesData(db: BackupDataSources): Promise<JsonObject[]> {
+  return (await db.employeeDataSource.getAllEmployees()).map(employeeToJson);
+}
+
+async function _getWashTypesData(db: BackupDataSources): Promise<JsonObject[]> {
+  return (await db.washTypeDataSource.getAllWashTypes()).map(catalogToJson);
+}
+
+async function _getCarTypesData(db: BackupDataSources): Promise<JsonObject[]> {
+  return (await db.carTypeDataSource.getAllCarTypes()).map(catalogToJson);
+}
+
+async function _getRevenuePercentageData(db: BackupDataSources): Promise<JsonObject> {
+  return revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage());
+}
+
+async function _getWashEntriesData(db: BackupDataSources): Promise<JsonObject[]> {
+  return (await db.washEntryDataSource.getAllWashEntries()).map(washEntryToJson);
+}
