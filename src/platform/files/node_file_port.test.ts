@@ -1,0 +1,128 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import {
+  sampleCodec,
+  sampleRecord,
+  type SampleRecord,
+} from '../../core/record_store/testing/sample_codec.ts';
+import { NodeFileRoot } from './node_file_port.ts';
+
+const loop = join(import.meta.dirname, 'testing', 'write_loop.ts');
+const dirs: string[] = [];
+const children: ChildProcess[] = [];
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-store-'));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(() => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function openHost(dir: string) {
+  const host = new FileRecordStoreHost({ log: () => undefined });
+  host.setRoot(new NodeFileRoot(dir));
+  host.registerCodec(sampleCodec());
+  return host;
+}
+
+/** Starts the write loop; resolves with the child and a reader of its output lines. */
+function startChild(dir: string, mode?: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', loop, dir, ...(mode ? [mode] : [])], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  const lines: string[] = [];
+  let partial = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    const parts = (partial + chunk.toString()).split('\n');
+    partial = parts.pop()!;
+    lines.push(...parts);
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const firstLine = new Promise<void>((resolve, reject) => {
+    child.stdout!.once('data', () => resolve());
+    child.once('exit', () => reject(new Error('the child ended before writing')));
+  });
+  return { child, lines, exited, firstLine };
+}
+
+describe('the Node file port', () => {
+  it('keeps a store across hosts, with the lock file gone after closing', async () => {
+    const dir = tempDir();
+    const first = openHost(dir);
+    const store = await first.openStore<SampleRecord>('washes');
+    await store.put('a', sampleRecord(1));
+    expect(readFileSync(join(dir, 'washes.lock'), 'utf8')).toBe(`${process.pid}\n`);
+    await expect(openHost(dir).openStore('washes')).rejects.toThrow('store is open elsewhere');
+    await first.closeAll();
+    const again = await openHost(dir).openStore<SampleRecord>('washes');
+    expect(again.get('a')).toEqual(sampleRecord(1));
+  });
+
+  it('refuses a store held by a live process and takes it over once that process is dead', async () => {
+    const dir = tempDir();
+    const { child, firstLine, exited } = startChild(dir, 'hold');
+    await firstLine;
+    await expect(openHost(dir).openStore('washes')).rejects.toThrow('store is open elsewhere');
+    child.kill('SIGKILL');
+    await exited;
+    await expect(openHost(dir).openStore('washes')).resolves.toBeDefined();
+  });
+
+  it('takes over a lock file whose content is not a pid once it is old', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'washes.lock'), '');
+    await expect(openHost(dir).openStore('washes')).rejects.toThrow('store is open elsewhere');
+    const { utimesSync } = await import('node:fs');
+    utimesSync(join(dir, 'washes.lock'), new Date(0), new Date(0));
+    await expect(openHost(dir).openStore('washes')).resolves.toBeDefined();
+  });
+
+  it('keeps every acknowledged write of a process killed at random points', async () => {
+    // Several children at once keep the wall time near one start-up of the tool chain.
+    const runs = Array.from({ length: 12 }, async (_, run) => {
+      const dir = tempDir();
+      const { child, lines, exited, firstLine } = startChild(dir);
+      await firstLine;
+      await new Promise((resolve) => setTimeout(resolve, 20 + ((run * 37) % 400)));
+      child.kill('SIGKILL');
+      await exited;
+      const acked = lines
+        .filter((line) => line.startsWith('ack '))
+        .map((line) => Number(line.slice(4)));
+      const last = acked.length ? acked[acked.length - 1] : -1;
+      const store = await openHost(dir).openStore<SampleRecord>('washes');
+      // Per key: the newest acknowledged write, or the one write that was still in flight.
+      const expected = new Map<string, number[]>();
+      for (let n = 0; n <= last + 1; n++) {
+        const keys = [`k${n % 20}`, ...(n % 10 === 9 ? [`b${n % 20}`] : [])];
+        for (const key of keys) {
+          const options = n <= last ? [n] : [...(expected.get(key) ?? []), n];
+          expected.set(key, options);
+        }
+      }
+      for (const [key, value] of store.entries()) {
+        const options = expected.get(String(key));
+        expect(options, `unexpected key ${key}`).toBeDefined();
+        expect(options!.map((n) => sampleRecord(n))).toContainEqual(value);
+      }
+      for (const [key, options] of expected) {
+        if (options.length === 1 && options[0] <= last) {
+          expect(store.get(key), `acknowledged ${key}`).toEqual(sampleRecord(options[0]));
+        }
+      }
+      return last;
+    });
+    const lasts = await Promise.all(runs);
+    // The loop really ran: several of the kills came after many writes.
+    expect(lasts.filter((last) => last > 20).length).toBeGreaterThan(3);
+  });
+});

@@ -1,0 +1,224 @@
+// Files of a directory on disk, for the command-line tool and tests. Calls are synchronous under
+// the promises: a store request is one short burst of I/O, and fsync dominates it anyway.
+
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  fsyncSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+  constants,
+} from 'node:fs';
+import { join } from 'node:path';
+import {
+  checkFileName,
+  FileLockedError,
+  type FileHandle,
+  type FileLock,
+  type FileRoot,
+  type OpenOptions,
+} from './file_port.ts';
+
+/** A lock file that holds no readable pid yet may be mid-write by its taker for this long. */
+const UNREADABLE_LOCK_GRACE_MS = 10_000;
+
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
+}
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return errorCode(error) === 'EPERM';
+  }
+}
+
+export class NodeFileRoot implements FileRoot {
+  constructor(readonly path: string) {}
+
+  get description(): string {
+    return this.path;
+  }
+
+  private pathOf(name: string): string {
+    checkFileName(name);
+    return join(this.path, name);
+  }
+
+  /** Makes the directory's entries (a new, renamed or removed file) durable. */
+  private syncDirectory(): void {
+    const fd = openSync(this.path, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  async ensureExists(): Promise<void> {
+    mkdirSync(this.path, { recursive: true });
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return existsSync(this.pathOf(name));
+  }
+
+  async list(): Promise<string[]> {
+    try {
+      return readdirSync(this.path).sort();
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') return [];
+      throw error;
+    }
+  }
+
+  async open(name: string, options: OpenOptions = {}): Promise<FileHandle> {
+    const path = this.pathOf(name);
+    if (options.readOnly) return new NodeFileHandle(name, openSync(path, 'r'));
+    const created = options.create === true && !existsSync(path);
+    const flags = constants.O_RDWR | (options.create ? constants.O_CREAT : 0);
+    const fd = openSync(path, flags, 0o644);
+    if (created) this.syncDirectory();
+    return new NodeFileHandle(name, fd);
+  }
+
+  async remove(name: string): Promise<void> {
+    const path = this.pathOf(name);
+    if (!existsSync(path)) return;
+    rmSync(path, { force: true });
+    this.syncDirectory();
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    renameSync(this.pathOf(from), this.pathOf(to));
+    this.syncDirectory();
+  }
+
+  /**
+   * A lock file holding the taker's pid, created exclusively. A file whose pid is no longer
+   * running is stale (its process died) and is taken over.
+   */
+  async lock(name: string): Promise<FileLock> {
+    const path = this.pathOf(name);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      let fd: number;
+      try {
+        fd = openSync(path, 'wx', 0o644);
+      } catch (error) {
+        if (errorCode(error) !== 'EEXIST') throw error;
+        if (this.lockIsLive(path)) throw new FileLockedError(name);
+        rmSync(path, { force: true });
+        continue;
+      }
+      try {
+        writeSync(fd, `${process.pid}\n`);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      return new NodeLock(path);
+    }
+    throw new FileLockedError(name);
+  }
+
+  private lockIsLive(path: string): boolean {
+    let text: string;
+    try {
+      text = readFileSync(path, 'utf8');
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') return false;
+      throw error;
+    }
+    const pid = Number.parseInt(text, 10);
+    if (Number.isInteger(pid) && pid > 0) return processIsAlive(pid);
+    try {
+      return Date.now() - statSync(path).mtimeMs < UNREADABLE_LOCK_GRACE_MS;
+    } catch {
+      return false;
+    }
+  }
+}
+
+class NodeLock implements FileLock {
+  private held = true;
+
+  constructor(private readonly path: string) {}
+
+  async release(): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    try {
+      // Only remove the file while it is still ours.
+      if (Number.parseInt(readFileSync(this.path, 'utf8'), 10) === process.pid) rmSync(this.path);
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') throw error;
+    }
+  }
+}
+
+class NodeFileHandle implements FileHandle {
+  private fd: number | null;
+
+  constructor(
+    readonly name: string,
+    fd: number,
+  ) {
+    this.fd = fd;
+  }
+
+  private descriptor(): number {
+    if (this.fd === null) throw new Error(`${this.name}: the file is closed`);
+    return this.fd;
+  }
+
+  async size(): Promise<number> {
+    return fstatSync(this.descriptor()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const fd = this.descriptor();
+    const buffer = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const count = readSync(fd, buffer, filled, length - filled, offset + filled);
+      if (count === 0) break;
+      filled += count;
+    }
+    return filled === length ? buffer : buffer.subarray(0, filled);
+  }
+
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    const fd = this.descriptor();
+    let done = 0;
+    while (done < data.length) {
+      done += writeSync(fd, data, done, data.length - done, offset + done);
+    }
+  }
+
+  async truncate(length: number): Promise<void> {
+    ftruncateSync(this.descriptor(), length);
+  }
+
+  async flush(): Promise<void> {
+    fsyncSync(this.descriptor());
+  }
+
+  async close(): Promise<void> {
+    if (this.fd === null) return;
+    const fd = this.fd;
+    this.fd = null;
+    closeSync(fd);
+  }
+}
