@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  captureMessages,
+  realStores,
+  type RealStores,
+  type ShownMessage,
+} from '../../../../app/testing/logic_fixture.ts';
+import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
+import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { HomeController } from '../../../../screens/controllers/home_controller.ts';
+import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
+import { DELETED_MARKER } from '../../domain/entities/wash_entry_entity.ts';
+import { WashEntryModalController } from './wash_entry_modal_controller.ts';
+
+const NOW = new Date(2025, 2, 5, 10, 30);
+
+let stores: RealStores;
+let controller: WashEntryModalController;
+let messages: ShownMessage[];
+let team: EmployeeEntity[];
+
+function newController(): WashEntryModalController {
+  const { repos } = stores;
+  return new WashEntryModalController(
+    repos.washEntries,
+    repos.employees,
+    repos.washTypes,
+    repos.carTypes,
+    repos.revenue,
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  stores = await realStores();
+  for (const [name, phone] of [
+    ['Abebe', '911000001'],
+    ['Kebede', '911000002'],
+    ['Almaz', '911000003'],
+  ]) {
+    await stores.addEmployee(name, phone);
+  }
+  await stores.addWashType('11', 'Full Wash');
+  await stores.addCarType('21', 'Sedan');
+  await stores.addCarType('22', 'SUV');
+  messages = captureMessages();
+  controller = newController();
+  controller.onInit();
+  await controller.refreshAllData();
+  team = controller.employees.value;
+});
+
+afterEach(() => {
+  controller.onClose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function fillForm(paid: string, employees = team): void {
+  for (const employee of employees) controller.addEmployee(employee);
+  controller.setWashType(controller.washTypes.value[0]);
+  controller.setCarType(controller.carTypes.value[0]);
+  controller.paidAmountField.text = paid;
+}
+
+const closable = () => ({ close: vi.fn() });
+
+describe('WashEntryModalController amounts', () => {
+  it('loads the active catalogs and the stored split', () => {
+    expect(team.map((e) => e.name).sort()).toEqual(['Abebe', 'Almaz', 'Kebede']);
+    expect(controller.carTypes.value).toHaveLength(2);
+    expect(controller.companyPercentageField.text).toBe('60.0');
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    // paid, company text, employees, company, total for employees, each
+    ['300', '60.0', 3, 180, 120, 40],
+    ['300', '60.0', 1, 180, 120, 120],
+    ['300', '60.0', 0, 180, 120, 0],
+    ['', '60.0', 2, 0, 0, 0],
+    ['250', '', 2, 0, 250, 125],
+  ])('paid %j at %j with %i employees', (paid, company, count, companyAmount, total, each) => {
+    for (const employee of team.slice(0, count)) controller.addEmployee(employee);
+    controller.companyPercentageField.text = company;
+    controller.paidAmountField.text = paid;
+    expect(controller.companyAmount.value).toBe(companyAmount);
+    expect(controller.totalEmployeeAmount.value).toBe(total);
+    expect(controller.employeeAmountPerPerson.value).toBe(each);
+  });
+
+  it.each([
+    ['150', '100.0', 100],
+    ['05', '05', 5],
+    ['.', '.', 0],
+    ['62.5', '62.5', 62.5],
+  ])('typing %j as company share leaves %j in the field', (typed, shown, company) => {
+    controller.companyPercentageField.text = typed;
+    expect(controller.companyPercentageField.text).toBe(shown);
+    expect(controller.companyPercentage.value).toBe(company);
+    expect(controller.employeePercentage.value).toBe(100 - company);
+  });
+
+  it('clearing the share shows 0 / 100 and refuses the save', async () => {
+    fillForm('300');
+    controller.companyPercentageField.text = '';
+    expect([controller.companyPercentage.value, controller.employeePercentage.value]).toEqual([
+      0, 100,
+    ]);
+    await controller.saveWashEntry(closable());
+    expect(messages.at(-1)?.message).toBe('Please enter a valid company percentage (0-100)');
+  });
+
+  it('keeps one copy of an employee added twice', () => {
+    controller.addEmployee(team[0]);
+    controller.addEmployee(team[0]);
+    expect(controller.selectedEmployees.value).toHaveLength(1);
+    expect(messages.at(-1)).toMatchObject({
+      type: 'error',
+      message: `${team[0].name} is already selected`,
+    });
+    controller.removeEmployee(team[0]);
+    expect(controller.selectedEmployees.value).toEqual([]);
+  });
+});
+
+describe('WashEntryModalController validation', () => {
+  it.each([
+    ['no employee', () => undefined, 'Please select at least one employee'],
+    ['no wash type', () => controller.addEmployee(team[0]), 'Please select a wash type'],
+    [
+      'no car type',
+      () => {
+        controller.addEmployee(team[0]);
+        controller.setWashType(controller.washTypes.value[0]);
+      },
+      'Please select a car type',
+    ],
+    ['an empty paid amount', () => fillForm(''), 'Please enter a valid paid amount'],
+    ['a paid amount of 0', () => fillForm('0'), 'Please enter a valid paid amount'],
+    ['a lone point', () => fillForm('.'), 'Please enter a valid paid amount'],
+  ])('refuses %s first', async (_case, prepare, message) => {
+    prepare();
+    const form = closable();
+    await controller.saveWashEntry(form);
+    expect(messages.map((m) => m.message)).toEqual([message]);
+    expect(form.close).not.toHaveBeenCalled();
+    expect(await stores.repos.washEntries.getAllWashEntries()).toEqual([]);
+  });
+
+  it('accepts 0 and 100 as company shares', () => {
+    fillForm('100');
+    controller.companyPercentageField.text = '0';
+    expect(controller._validateForm()).toBe(true);
+    controller.companyPercentageField.text = '100';
+    expect(controller._validateForm()).toBe(true);
+  });
+});
+
+describe('WashEntryModalController saving', () => {
+  it('creates an entry with the names of now, clears the form and reloads both tabs', async () => {
+    const { repos } = stores;
+    const order: string[] = [];
+    const washes = new WashesController(
+      repos.washEntries,
+      repos.employees,
+      repos.washTypes,
+      repos.carTypes,
+    );
+    const home = new HomeController(
+      repos.washEntries,
+      repos.employees,
+      repos.washTypes,
+      repos.carTypes,
+    );
+    vi.spyOn(washes, 'refreshData').mockImplementation(async () => void order.push('washes'));
+    vi.spyOn(home, 'refreshData').mockImplementation(async () => void order.push('home'));
+    serviceRegistry.put(HomeController, home);
+    serviceRegistry.put(WashesController, washes);
+    fillForm('300');
+    controller.noteField.text = '  inside too  ';
+    const form = closable();
+    await controller.saveWashEntry(form);
+
+    const [stored] = await repos.washEntries.getAllWashEntries();
+    expect(stored.employeeNames).toEqual(team.map((e) => e.name));
+    expect(stored).toMatchObject({
+      washTypeName: 'Full Wash',
+      carTypeId: controller.carTypes.value[0].id,
+      paidAmount: 300,
+      companyAmount: 180,
+      totalEmployeeAmount: 120,
+      employeeAmountPerPerson: 40,
+      note: 'inside too',
+      isEdited: false,
+    });
+    expect(stored.id).toBe(String(NOW.getTime()));
+    expect(messages.at(-1)).toEqual({
+      type: 'success',
+      title: 'Success',
+      message: 'Wash entry created successfully with 3 employee(s)!',
+    });
+    expect(order).toEqual(['washes', 'home']);
+    expect(form.close).toHaveBeenCalledOnce();
+    expect(controller.selectedEmployees.value).toEqual([]);
+    expect(controller.paidAmountField.text).toBe('');
+    expect(controller.companyPercentageField.text).toBe('60.0');
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('stores no note for a blank one', async () => {
+    fillForm('100', team.slice(0, 1));
+    controller.noteField.text = '   ';
+    await controller.saveWashEntry(closable());
+    expect((await stores.repos.washEntries.getAllWashEntries())[0].note).toBeNull();
+  });
+
+  it('keeps everything entered when the store refuses the write', async () => {
+    fillForm('300');
+    stores.fs.failAt({ nth: 1, operation: 'write' });
+    const form = closable();
+    await controller.saveWashEntry(form);
+    const shown = messages.at(-1)!;
+    expect(shown.type).toBe('error');
+    expect(shown.message.startsWith('Failed to create wash entry: ')).toBe(true);
+    expect(form.close).not.toHaveBeenCalled();
+    expect(controller.selectedEmployees.value).toHaveLength(3);
+    expect(controller.paidAmountField.text).toBe('300');
+    expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe('WashEntryModalController editing', () => {
+  async function storedWash(overrides: { carTypeId?: string; company?: number } = {}) {
+    const carType = overrides.carTypeId
+      ? { id: overrides.carTypeId, name: 'Old Van' }
+      : controller.carTypes.value[1];
+    return stores.recordWash({
+      at: new Date(2025, 2, 1, 9, 0),
+      // Stored in another order than the list's.
+      employees: [team[2], team[0]],
+      washType: controller.washTypes.value[0],
+      carType,
+      paid: 500,
+      companyPercentage: overrides.company ?? 70,
+      note: 'old note',
+    });
+  }
+
+  it('shows the stored split and figures, and saves the edit under the same id', async () => {
+    const entry = await storedWash();
+    await controller.initializeForEdit(entry);
+    expect(controller.companyPercentageField.text).toBe('70.0');
+    expect(controller.paidAmountField.text).toBe('500.0');
+    expect(controller.noteField.text).toBe('old note');
+    expect(controller.companyAmount.value).toBe(350);
+    expect(controller.selectedEmployees.value.map((e) => e.id)).toEqual([team[0].id, team[2].id]);
+    expect(controller.selectedCarType.value?.id).toBe(entry.carTypeId);
+
+    vi.setSystemTime(new Date(2025, 2, 5, 11, 0));
+    const form = closable();
+    await controller.saveWashEntry(form);
+    const [saved] = await stores.repos.washEntries.getAllWashEntries();
+    expect(saved.id).toBe(entry.id);
+    expect(saved.createdAt).toEqual(entry.createdAt);
+    expect(saved.updatedAt).toEqual(new Date(2025, 2, 5, 11, 0));
+    expect(saved.isEdited).toBe(true);
+    expect(saved.companyPercentage).toBe(70);
+    expect(saved.companyAmount).toBe(350);
+    expect(messages.at(-1)?.message).toBe('Wash entry updated successfully!');
+    expect(controller.isEditMode.value).toBe(false);
+  });
+
+  it('opens an entry of a deleted car type with none selected and asks for one', async () => {
+    const entry = await storedWash({ carTypeId: DELETED_MARKER });
+    await controller.initializeForEdit(entry);
+    expect(controller.selectedCarType.value).toBeNull();
+    await controller.saveWashEntry(closable());
+    expect(messages.at(-1)?.message).toBe('Please select a car type');
+  });
+
+  it('recomputes the live figures 100 ms after opening', async () => {
+    const entry = await storedWash();
+    await controller.initializeForEdit(entry);
+    controller.paidAmountField.setValue('500.0', { start: 0, end: 0 });
+    controller.employeeAmountPerPerson.value = -1;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(controller.employeeAmountPerPerson.value).toBe(75);
+  });
+
+  it('restores selections from lists that arrive within five seconds, and not later', async () => {
+    const entry = await storedWash();
+    const late = newController();
+    await late.initializeForEdit(entry);
+    expect(late.selectedEmployees.value).toEqual([]);
+    await late.refreshEmployees();
+    await late.refreshCarTypes();
+    expect(late.selectedEmployees.value.map((e) => e.id)).toEqual([team[0].id, team[2].id]);
+    expect(late.selectedCarType.value?.id).toBe(entry.carTypeId);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    late.setCarType(null);
+    late.carTypes.value = [];
+    await late.refreshCarTypes();
+    expect(late.selectedCarType.value).toBeNull();
+    late.onClose();
+  });
+
+  it('resetForCreate brings back an empty create form with the current share', async () => {
+    const entry = await storedWash();
+    await controller.initializeForEdit(entry);
+    controller.resetForCreate();
+    expect(controller.isEditMode.value).toBe(false);
+    expect(controller.editingEntry.value).toBeNull();
+    expect(controller.selectedEmployees.value).toEqual([]);
+    expect(controller.companyPercentageField.text).toBe('70.0');
+    expect(controller.paidAmount.value).toBe(0);
+  });
+});
