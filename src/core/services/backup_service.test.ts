@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupIntegrityService, VerificationMessages } from './backup_integrity_service.ts';
 import { backupFileName } from './backup_service.ts';
+import type { PermissionStatus } from '../../platform/share/backup_files.ts';
 import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
 import type { JsonObject } from './backup/json_value.ts';
 import {
@@ -164,7 +165,7 @@ describe('export', () => {
     },
   );
 
-  it.each<[string, string, string, string[], boolean]>([
+  it.each<[string, PermissionStatus, PermissionStatus | '', string[], boolean]>([
     ['granted', 'granted', '', ['storage'], true],
     [
       'denied then all-files access granted',
@@ -178,8 +179,8 @@ describe('export', () => {
     ['limited', 'limited', 'granted', ['storage'], false],
   ])('storage permission %s', async (_n, first, second, asked, written) => {
     const h = await backupHarness();
-    h.files.storagePermission = first as never;
-    if (second) h.files.manageStoragePermission = second as never;
+    h.files.storagePermission = first;
+    if (second) h.files.manageStoragePermission = second;
     await run(h.service.downloadBackup());
     expect(h.files.permissionRequests).toEqual(asked);
     expect(h.files.downloads.files.size).toBe(written ? 1 : 0);
@@ -397,7 +398,7 @@ describe('import', () => {
       updatedAt: null,
     });
 
-    it.each<[string, () => string, { text: string; title: string }]>([
+    it.each<[string, () => string, { text: unknown; title: string }]>([
       [
         'a second car type of the same name',
         () => plainWith({ carTypes: [carType('a', 'Van'), carType('b', 'VAN')] }),
@@ -473,7 +474,7 @@ describe('import', () => {
         {
           text: expect.stringMatching(
             /^Failed to import backup: Exception: The backup file is not valid JSON: /,
-          ) as unknown as string,
+          ),
           title: 'Import Error',
         },
       ],

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import type { FileOperation } from '../../../platform/files/file_port.ts';
+import { CarTypeModel } from '../../../features/car_types/data/models/car_type_model.ts';
+import { WashEntryModel } from '../../../features/wash_entries/data/models/wash_entry_model.ts';
+import { toPrettyJson } from './backup_json.ts';
+import {
+  catalogToJson,
+  employeeToJson,
+  revenuePercentageToJson,
+  washEntryToJson,
+} from './backup_sections.ts';
+import { WASH_ENTRY_BATCH_SIZE } from './backup_store_writer.ts';
+import type { JsonObject } from './json_value.ts';
+import type { DatabaseService } from '../database_service.ts';
+import {
+  type BackupHarness,
+  backupHarness,
+  openDatabase,
+  seedBusiness,
+} from './testing/backup_fixtures.ts';
+
+const noDelay = async (): Promise<void> => {};
+
+/** Everything the stores hold, in a comparable form. */
+async function contents(db: DatabaseService): Promise<JsonObject> {
+  return {
+    employees: (await db.employeeDataSource.getAllEmployees()).map(employeeToJson),
+    washTypes: (await db.washTypeDataSource.getAllWashTypesIncludingInactive()).map(catalogToJson),
+    carTypes: (await db.carTypeDataSource.getAllCarTypesIncludingInactive()).map(catalogToJson),
+    revenue: revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage()),
+    washEntries: (await db.washEntryDataSource.getAllWashEntries())
+      .map(washEntryToJson)
+      .sort((a, b) => String(a.id).localeCompare(String(b.id))),
+  };
+}
+
+async function signedBackupOfSeededBusiness(): Promise<string> {
+  const source = await backupHarness(noDelay);
+  await seedBusiness(source.db);
+  await source.db.employeeDataSource.createEmployee('Chaltu', '911000003', null);
+  await source.service.downloadBackup();
+  return [...source.files.downloads.files.values()][0];
+}
+
+async function targetWithOtherData(): Promise<BackupHarness> {
+  const h = await backupHarness(noDelay);
+  await h.db.employeeDataSource.createEmployee('Dawit', '933000000', 'night shift');
+  await h.db.carTypeDataSource.createCarType(
+    new CarTypeModel({
+      id: 'other',
+      name: 'Bus',
+      description: null,
+      isActive: false,
+      createdAt: new Date(2023, 0, 1),
+      updatedAt: new Date(2023, 1, 1),
+    }),
+  );
+  await h.db.washEntryDataSource.insertWashEntryWithTimestamps(
+    new WashEntryModel({
+      id: 'old',
+      employeeIds: ['x'],
+      employeeNames: ['Dawit'],
+      washTypeId: 'a',
+      washTypeName: 'A',
+      carTypeId: 'other',
+      carTypeName: 'Bus',
+      paidAmount: 10,
+      companyPercentage: 60,
+      employeePercentage: 40,
+      companyAmount: 6,
+      employeeAmountPerPerson: 4,
+      totalEmployeeAmount: 4,
+      note: null,
+      createdAt: new Date(2023, 5, 1),
+      updatedAt: new Date(2023, 5, 1),
+      isEdited: false,
+    }),
+  );
+  return h;
+}
+
+describe('an I/O failure during the import', () => {
+  it.each<FileOperation>(['write', 'flush', 'truncate'])(
+    'at every %s leaves the previous data, in memory and on disk',
+    async (operation) => {
+      const file = await signedBackupOfSeededBusiness();
+      let failures = 0;
+      for (let nth = 1; nth < 500; nth++) {
+        const h = await targetWithOtherData();
+        const before = await contents(h.db);
+        h.files.pickText(file);
+        h.fs.failAt({ nth, operation, partial: nth % 2 === 0 });
+        const outcome = await h.service.importBackup();
+        if (h.fs.faultPending) {
+          // The import made fewer such operations than nth: it ran clean.
+          expect(outcome).toBe('imported');
+          break;
+        }
+        failures++;
+        expect(outcome).toBe('failed');
+        expect(h.messages.bars).toEqual([
+          {
+            kind: 'error',
+            text: expect.stringMatching(/^Failed to import backup: .*Injected I\/O failure/),
+            title: 'Import Error',
+          },
+        ]);
+        expect(await contents(h.db)).toEqual(before);
+        // What was put back is on disk, not only in memory.
+        h.fs.crash();
+        const reopened = await openDatabase(h.fs);
+        expect(await contents(reopened.db)).toEqual(before);
+      }
+      expect(failures).toBeGreaterThan(operation === 'truncate' ? 0 : 5);
+    },
+    60_000,
+  );
+});
+
+describe('importing many wash entries', () => {
+  it('writes them in batches, one flush each, and stores every entry', async () => {
+    const count = 2 * WASH_ENTRY_BATCH_SIZE + 500;
+    const entries: JsonObject[] = [];
+    for (let i = 0; i < count; i++) {
+      entries.push({
+        id: String(1_700_000_000_000 + i),
+        employeeIds: ['e'],
+        employeeNames: ['ignored'],
+        washTypeId: 'w',
+        washTypeName: 'ignored',
+        carTypeId: 'c',
+        carTypeName: 'ignored',
+        paidAmount: 100 + i / 4,
+        companyPercentage: 60.0,
+        employeePercentage: 40.0,
+        companyAmount: 60.0,
+        employeeAmountPerPerson: 40.0,
+        totalEmployeeAmount: 40.0,
+        note: i % 3 === 0 ? `note ${i}` : null,
+        isEdited: i % 2 === 0,
+        createdAt: '2024-05-01T10:00:00.000',
+        updatedAt: '2024-05-01T10:00:01.000',
+      });
+    }
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data: { washEntries: entries },
+    };
+    const h = await backupHarness(noDelay);
+    h.files.pickText(toPrettyJson(plain));
+    const from = h.fs.operations.length;
+    expect(await h.service.importBackup()).toBe('imported');
+    const flushes = h.fs.operations.slice(from).filter((op) => op === 'flush').length;
+    expect(flushes).toBeLessThan(20);
+
+    const stored = (await h.db.washEntryDataSource.getAllWashEntries())
+      .map(washEntryToJson)
+      .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+    expect(stored).toEqual(
+      entries.map((e) => ({
+        ...e,
+        employeeNames: ['[Deleted Employee]'],
+        washTypeName: '[Deleted Wash Type]',
+        carTypeName: '[Deleted Car Type]',
+      })),
+    );
+  });
+});
