@@ -1,5 +1,55 @@
-import { render, h } from 'preact';
-import { App } from './app/app.tsx';
+// Program entry: opens the stores, registers the long-lived services and shows the app root.
 
-const root = document.getElementById('app');
-if (root) render(h(App, {}), root);
+import { h, render } from 'preact';
+import { App } from './app/app.tsx';
+import {
+  openBrowserStoreRoot,
+  requestPersistentStorage,
+} from './app/startup/browser_store_root.ts';
+import { salvageNotice, startApp } from './app/startup/start_app.ts';
+import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
+import { StoreOpenElsewhereError } from './core/record_store/errors.ts';
+import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
+import { BackupService } from './core/services/backup_service.ts';
+import { DatabaseService } from './core/services/database_service.ts';
+import { errorText } from './core/utils/app_error.ts';
+import { MessageType, showMessage } from './core/utils/message.ts';
+import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
+import { serviceRegistry } from './platform/service_registry.ts';
+
+async function main(element: HTMLElement): Promise<void> {
+  try {
+    const documentsRoot = await openBrowserStoreRoot();
+    await startApp({
+      registry: serviceRegistry,
+      prepare: async () => {
+        void requestPersistentStorage();
+      },
+      createDatabase: () =>
+        new DatabaseService({
+          host: new FileRecordStoreHost(),
+          documentsRoot,
+          preferences: new LocalStoragePreferences(),
+        }),
+      backupServiceType: BackupService,
+      createBackupService: () => new BackupService(),
+      showApp: (database) => {
+        render(h(App, {}), element);
+        const salvage = database.washEntrySalvage;
+        if (salvage) showMessage(salvageNotice(salvage), 'Washes recovered', MessageType.warning);
+      },
+    });
+  } catch (error) {
+    render(
+      h(StartupFailureScreen, {
+        reason: errorText(error),
+        openElsewhere: error instanceof StoreOpenElsewhereError,
+        onRetry: () => location.reload(),
+      }),
+      element,
+    );
+  }
+}
+
+const element = document.getElementById('app');
+if (element) void main(element);
