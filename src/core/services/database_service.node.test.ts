@@ -1,0 +1,57 @@
+// The stores and preferences over real files in a temporary directory: what was written is
+// there after the process's stores are closed and opened again by a new host.
+
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileRecordStoreHost } from '../record_store/record_store_host.ts';
+import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
+import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
+import { DatabaseService } from './database_service.ts';
+import { LEGACY_EMPLOYEES_KEY, MIGRATION_DONE_KEY } from './data_migration_service.ts';
+
+let dir = '';
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'lumora-db-'));
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+function database(preferences: FilePreferences) {
+  return new DatabaseService({
+    host: new FileRecordStoreHost({ log: () => undefined }),
+    documentsRoot: new NodeFileRoot(dir),
+    preferences,
+  });
+}
+
+describe('DatabaseService over Node files', () => {
+  it('migrates legacy employees once and keeps every store across a reopen', async () => {
+    const preferences = new FilePreferences(dir);
+    await preferences.setString(
+      LEGACY_EMPLOYEES_KEY,
+      JSON.stringify([{ id: '1', name: 'Abebe', phoneNumber: '911223344' }]),
+    );
+    const first = await database(preferences).init();
+    await first.employeeDataSource.createEmployee('Kebede', '922334455');
+    await first.revenuePercentageDataSource.resetToDefault();
+    await first.host.closeAll();
+
+    const reopenedPreferences = new FilePreferences(dir);
+    expect(await reopenedPreferences.getBool(MIGRATION_DONE_KEY)).toBe(true);
+    expect(await reopenedPreferences.getString(LEGACY_EMPLOYEES_KEY)).toBeNull();
+    const second = await database(reopenedPreferences).init();
+    const names = (await second.employeeDataSource.getAllEmployees()).map((e) => e.name).sort();
+    expect(names).toEqual(['Abebe', 'Kebede']);
+    expect(
+      (await second.revenuePercentageDataSource.getRevenuePercentage()).companyPercentage,
+    ).toBe(60);
+    await second.host.closeAll();
+    // The preferences file is replaced whole: no temporary file is left behind.
+    expect((await readdir(dir)).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+});
