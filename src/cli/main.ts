@@ -1,4 +1,6 @@
 // The lumora command: reaches the same core as the app, over store files in a directory.
+import { runStoreCommand, type CommandOutput } from './store/store_command.ts';
+
 const usage = `Usage: lumora <command> [options]
 
 Commands:
@@ -7,12 +9,24 @@ Commands:
 
 Run "lumora <command> --help" for the options of a command.`;
 
-export async function main(args: string[]): Promise<number> {
-  const [command] = args;
+/** Each command takes the arguments after its name and returns the exit status. */
+const commands: Record<string, (args: string[], output: CommandOutput) => Promise<number>> = {
+  store: runStoreCommand,
+};
+
+const consoleOutput: CommandOutput = {
+  out: (text) => process.stdout.write(`${text}\n`),
+  err: (text) => process.stderr.write(`${text}\n`),
+};
+
+export async function main(args: string[], output: CommandOutput = consoleOutput): Promise<number> {
+  const [command, ...rest] = args;
   if (command === undefined || command === '--help' || command === '-h') {
-    console.log(usage);
+    (command === undefined ? output.err : output.out)(usage);
     return command === undefined ? 2 : 0;
   }
-  console.error(`lumora: unknown command "${command}"\n\n${usage}`);
+  const run = commands[command];
+  if (run) return run(rest, output);
+  output.err(`lumora: unknown command "${command}"\n\n${usage}`);
   return 2;
 }

@@ -11,6 +11,8 @@ import {
   type OpenOptions,
 } from './file_port.ts';
 
+export type { FileOperation } from './file_port.ts';
+
 interface MemoryFile {
   /** What reads see. */
   data: Uint8Array;
