@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackupIntegrityService, VerificationMessages } from './backup_integrity_service.ts';
 import { backupFileName } from './backup_service.ts';
 import type { PermissionStatus } from '../../platform/share/backup_files.ts';
+import { inspectStore } from '../record_store/store_inspector.ts';
+import type { StoreValue } from '../record_store/types.ts';
+import type { RawRecordFields } from '../record_store/value_reader.ts';
 import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
 import type { JsonObject } from './backup/json_value.ts';
 import {
@@ -544,5 +547,82 @@ describe('import', () => {
       ]);
       expect(storeBytes(h.fs)).toEqual(before);
     });
+  });
+});
+
+describe('a plain-form import, read back from the store files', () => {
+  it('writes records that a raw reader of the files finds field by field', async () => {
+    const h = await backupHarness(async () => {});
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data: {
+        carTypes: [
+          {
+            id: 'c9',
+            name: 'Minibus',
+            description: null,
+            isActive: true,
+            createdAt: '2024-01-05T09:00:00.000',
+            updatedAt: null,
+          },
+        ],
+        washEntries: [
+          {
+            id: '1714561402999',
+            employeeIds: ['gone'],
+            employeeNames: ['From the file'],
+            washTypeId: 'w',
+            washTypeName: 'From the file',
+            carTypeId: 'c9',
+            carTypeName: 'From the file',
+            paidAmount: 150.0,
+            companyPercentage: 60.0,
+            employeePercentage: 40.0,
+            companyAmount: 90.0,
+            employeeAmountPerPerson: 60.0,
+            totalEmployeeAmount: 60.0,
+            note: null,
+            isEdited: true,
+            createdAt: '2024-05-01T14:03:22.999',
+            updatedAt: '2024-05-02T08:00:00.000',
+          },
+        ],
+      },
+    };
+    h.files.pickText(toPrettyJson(plain));
+    expect(await h.service.importBackup()).toBe('imported');
+
+    const fieldsOf = async (store: string) => {
+      const inspection = await inspectStore<StoreValue>(h.fs.root('stores'), store, null);
+      return inspection.entries.map(([key, value]) => {
+        if (value.kind !== 'record') throw new Error(`not a record: ${value.kind}`);
+        return { key, typeId: value.typeId, fields: new Map(value.value as RawRecordFields) };
+      });
+    };
+    const [entry] = await fieldsOf('wash_entries');
+    expect(entry.key).toBe('1714561402999');
+    expect(entry.typeId).toBe(4);
+    const f = entry.fields;
+    expect(f.get(0)).toEqual({ kind: 'text', value: '1714561402999' });
+    expect(f.get(2)).toEqual({ kind: 'textList', value: ['[Deleted Employee]'] });
+    expect(f.get(4)).toEqual({ kind: 'text', value: '[Deleted Wash Type]' });
+    expect(f.get(6)).toEqual({ kind: 'text', value: 'Minibus' });
+    expect(f.get(7)).toEqual({ kind: 'real', value: 150 });
+    expect(f.get(13)).toEqual({ kind: 'null' });
+    expect(f.get(14)).toMatchObject({
+      kind: 'dateTime',
+      value: { date: new Date(2024, 4, 1, 14, 3, 22, 999) },
+    });
+    expect(f.get(15)).toMatchObject({ kind: 'dateTime', value: { date: new Date(2024, 4, 2, 8) } });
+    expect(f.get(16)).toEqual({ kind: 'bool', value: true });
+
+    const [carType] = await fieldsOf('car_types');
+    expect(carType).toMatchObject({ key: 'c9', typeId: 2 });
+    expect(carType.fields.get(1)).toEqual({ kind: 'text', value: 'Minibus' });
+    expect(carType.fields.get(3)).toEqual({ kind: 'bool', value: true });
+    expect(carType.fields.get(5)).toEqual({ kind: 'null' });
+    expect(await fieldsOf('employees')).toEqual([]);
   });
 });
