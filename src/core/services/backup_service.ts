@@ -262,18 +262,12 @@ export class BackupService {
 
   /** True for the tamper-proof form and the plain form, each from "Lumora". */
   _validateBackupFile(document: JsonObject): boolean {
-    if (hasMember(document, 'integrity')) {
-      const metadata = member(document, 'metadata');
-      return (
-        hasMember(document, 'data') &&
-        isJsonObject(metadata) &&
-        member(metadata, 'appName') === BACKUP_APP_NAME
-      );
-    }
-    return (
-      ['version', 'exportDate', 'appName', 'data'].every((key) => hasMember(document, key)) &&
-      member(document, 'appName') === BACKUP_APP_NAME
-    );
+    return isAcceptedBackupForm(document);
+  }
+
+  /** Every section gathered and signed: the document an export writes. */
+  async createBackupDocument(): Promise<JsonObject> {
+    return BackupIntegrityService.createTamperProofBackup(await this._getAllData());
   }
 
   /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
@@ -312,7 +306,28 @@ export class BackupService {
   }
 }
 
-function decodeDocument(text: string): JsonObject {
+/**
+ * The two accepted forms: tamper-proof ("integrity", "metadata" and "data", with "appName"
+ * "Lumora" in the metadata) and plain (no "integrity"; "version", "exportDate", "appName"
+ * "Lumora" and "data"). The sections inside "data" are not looked at here.
+ */
+export function isAcceptedBackupForm(document: JsonObject): boolean {
+  if (hasMember(document, 'integrity')) {
+    const metadata = member(document, 'metadata');
+    return (
+      hasMember(document, 'data') &&
+      isJsonObject(metadata) &&
+      member(metadata, 'appName') === BACKUP_APP_NAME
+    );
+  }
+  return (
+    ['version', 'exportDate', 'appName', 'data'].every((key) => hasMember(document, key)) &&
+    member(document, 'appName') === BACKUP_APP_NAME
+  );
+}
+
+/** Reads a backup file's text: JSON holding an object, integer and real literals kept apart. */
+export function decodeDocument(text: string): JsonObject {
   let value;
   try {
     value = parseBackupJson(text);

@@ -42,15 +42,15 @@ function slots(value: JsonValue, out: Slot[] = []): Slot[] {
   return out;
 }
 
-const replacement: fc.Arbitrary<JsonValue> = fc.oneof(
+const replacement: fc.Arbitrary<JsonValue> = fc.oneof<fc.Arbitrary<JsonValue>[]>(
   fc.constant(null),
   fc.boolean(),
   fc.bigInt({ min: -1000n, max: 1000n }),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.string({ maxLength: 6 }),
   fc.constantFrom('2024-05-01T10:00:00.000', '2024-13-01T10:00:00.000', 'Deleted', 'Sedan', 'w1'),
-  fc.constant([]),
-  fc.constant({}),
+  fc.constant<JsonValue>([]),
+  fc.constant<JsonValue>({}),
 );
 
 type Mutation =
@@ -100,7 +100,7 @@ function mutate(text: string, mutations: Mutation[]): string {
     };
     if (m.kind === 'delete') {
       if (Array.isArray(parent)) parent.splice(key as number, 1);
-      else delete parent[key];
+      else Reflect.deleteProperty(parent, key);
     } else if (m.kind === 'replace') {
       set(m.value);
     } else if (m.kind === 'realToInteger') {
