@@ -1,0 +1,183 @@
+// The browser's file port: a directory of the Origin Private File System, reached through a
+// dedicated worker that holds the synchronous access handles.
+
+import {
+  checkFileName,
+  FileLockedError,
+  type FileHandle,
+  type FileLock,
+  type FileRoot,
+  type OpenOptions,
+} from './file_port.ts';
+import type { OpfsCall, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+
+interface Pending {
+  resolve(result: OpfsResult): void;
+  reject(error: Error): void;
+  fileName: string;
+}
+
+/** Another tab (or worker) holds a sync handle on the file. */
+const HELD_ELSEWHERE = 'NoModificationAllowedError';
+
+class WorkerChannel {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private released = false;
+
+  constructor() {
+    this.worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
+    this.worker.onerror = (event) => {
+      const error = new Error(`The file worker failed: ${event.message}`);
+      for (const pending of this.pending.values()) pending.reject(error);
+      this.pending.clear();
+    };
+    // Let go of every handle as the page goes away, so a reload (or the next tab) can open the
+    // stores at once instead of waiting for this page's worker to be torn down.
+    addEventListener('pagehide', () => {
+      this.released = true;
+      this.worker.postMessage({ id: 0, request: { op: 'releaseAll' } } satisfies OpfsCall);
+    });
+    // A page restored from the back-forward cache has no handles left: start it afresh.
+    addEventListener('pageshow', (event: PageTransitionEvent) => {
+      if (event.persisted && this.released) location.reload();
+    });
+  }
+
+  private settle(reply: OpfsReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.result);
+    else if (reply.name === HELD_ELSEWHERE) pending.reject(new FileLockedError(pending.fileName));
+    else {
+      const error = new Error(reply.message);
+      error.name = reply.name;
+      pending.reject(error);
+    }
+  }
+
+  call(request: OpfsRequest, fileName = ''): Promise<OpfsResult> {
+    if (this.released) {
+      return Promise.reject(new Error('The store files were released when the page was hidden'));
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, fileName });
+      // A write sends a copy of exactly its bytes and hands that copy over without cloning it.
+      const transfer = request.op === 'write' ? [request.data.buffer] : [];
+      this.worker.postMessage({ id, request } satisfies OpfsCall, { transfer });
+    });
+  }
+}
+
+let sharedChannel: WorkerChannel | null = null;
+
+function channel(): WorkerChannel {
+  sharedChannel ??= new WorkerChannel();
+  return sharedChannel;
+}
+
+class OpfsFileHandle implements FileHandle {
+  constructor(
+    private readonly worker: WorkerChannel,
+    readonly name: string,
+    private readonly id: number,
+  ) {}
+
+  async size(): Promise<number> {
+    return (await this.worker.call({ op: 'size', handle: this.id }, this.name)) as number;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const request: OpfsRequest = { op: 'read', handle: this.id, offset, length };
+    return (await this.worker.call(request, this.name)) as Uint8Array;
+  }
+
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    // A copy of just these bytes, so the caller may reuse its buffer.
+    const copy = data.slice();
+    await this.worker.call({ op: 'write', handle: this.id, offset, data: copy }, this.name);
+  }
+
+  async truncate(length: number): Promise<void> {
+    await this.worker.call({ op: 'truncate', handle: this.id, length }, this.name);
+  }
+
+  async flush(): Promise<void> {
+    await this.worker.call({ op: 'flush', handle: this.id }, this.name);
+  }
+
+  async close(): Promise<void> {
+    await this.worker.call({ op: 'close', handle: this.id }, this.name);
+  }
+}
+
+class OpfsFileRoot implements FileRoot {
+  constructor(
+    private readonly worker: WorkerChannel,
+    private readonly dir: string,
+  ) {}
+
+  get description(): string {
+    return `the browser's private storage (${this.dir})`;
+  }
+
+  async ensureExists(): Promise<void> {
+    await this.worker.call({ op: 'ensureExists', dir: this.dir });
+  }
+
+  async exists(name: string): Promise<boolean> {
+    checkFileName(name);
+    return (await this.worker.call({ op: 'exists', dir: this.dir, name }, name)) as boolean;
+  }
+
+  async list(): Promise<string[]> {
+    return (await this.worker.call({ op: 'list', dir: this.dir })) as string[];
+  }
+
+  async open(name: string, options: OpenOptions = {}): Promise<FileHandle> {
+    checkFileName(name);
+    const request: OpfsRequest = {
+      op: 'open',
+      dir: this.dir,
+      name,
+      create: options.create ?? false,
+      readOnly: options.readOnly ?? false,
+    };
+    const id = (await this.worker.call(request, name)) as number;
+    return new OpfsFileHandle(this.worker, name, id);
+  }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    await this.worker.call({ op: 'remove', dir: this.dir, name }, name);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    checkFileName(from);
+    checkFileName(to);
+    await this.worker.call({ op: 'rename', dir: this.dir, from, to }, from);
+  }
+
+  async lock(name: string): Promise<FileLock> {
+    checkFileName(name);
+    const id = (await this.worker.call({ op: 'lock', dir: this.dir, name }, name)) as number;
+    let held = true;
+    return {
+      release: async () => {
+        if (!held) return;
+        held = false;
+        await this.worker.call({ op: 'unlock', handle: id }, name);
+      },
+    };
+  }
+}
+
+/** The store directory `dir` in the origin's private file system. */
+export function createOpfsFileRoot(dir = 'stores'): FileRoot {
+  checkFileName(dir);
+  return new OpfsFileRoot(channel(), dir);
+}

@@ -1,0 +1,170 @@
+/// <reference lib="webworker" />
+// The OPFS worker: holds the synchronous access handles of the open store files and locks. A sync
+// handle is exclusive across tabs, which is what makes a held lock file a cross-tab lock.
+
+import type { OpfsCall, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+
+interface Movable {
+  move(name: string): Promise<void>;
+}
+
+/** A file opened for reading only: a snapshot, so it never blocks the store's own handle. */
+interface Snapshot {
+  readonly file: File;
+}
+
+const handles = new Map<number, FileSystemSyncAccessHandle | Snapshot>();
+let nextHandle = 1;
+
+async function directory(name: string, create = false): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(name, { create });
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+function syncHandle(id: number): FileSystemSyncAccessHandle {
+  const handle = handles.get(id);
+  if (!handle || 'file' in handle) throw new Error('The file handle is not open for writing');
+  return handle;
+}
+
+function register(handle: FileSystemSyncAccessHandle | Snapshot): number {
+  const id = nextHandle++;
+  handles.set(id, handle);
+  return id;
+}
+
+async function run(request: OpfsRequest): Promise<OpfsResult> {
+  switch (request.op) {
+    case 'ensureExists':
+      await directory(request.dir, true);
+      return null;
+    case 'exists':
+      try {
+        await (await directory(request.dir)).getFileHandle(request.name);
+        return true;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    case 'list': {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await directory(request.dir);
+      } catch (error) {
+        if (isNotFound(error)) return [];
+        throw error;
+      }
+      const names: string[] = [];
+      for await (const [name, entry] of dir.entries()) if (entry.kind === 'file') names.push(name);
+      return names.sort();
+    }
+    case 'open': {
+      const dir = await directory(request.dir);
+      const file = await dir.getFileHandle(request.name, {
+        create: request.create && !request.readOnly,
+      });
+      if (request.readOnly) return register({ file: await file.getFile() });
+      return register(await file.createSyncAccessHandle());
+    }
+    case 'remove':
+      try {
+        await (await directory(request.dir)).removeEntry(request.name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+      return null;
+    case 'rename': {
+      const dir = await directory(request.dir);
+      const file = await dir.getFileHandle(request.from);
+      // Replaces an existing target; refused while the file has an open handle.
+      await (file as unknown as Movable).move(request.to);
+      return null;
+    }
+    case 'lock': {
+      const dir = await directory(request.dir);
+      const file = await dir.getFileHandle(request.name, { create: true });
+      return register(await file.createSyncAccessHandle());
+    }
+    case 'unlock':
+    case 'close': {
+      const handle = handles.get(request.handle);
+      handles.delete(request.handle);
+      if (handle && !('file' in handle)) handle.close();
+      return null;
+    }
+    case 'size': {
+      const handle = handles.get(request.handle);
+      if (handle && 'file' in handle) return handle.file.size;
+      return syncHandle(request.handle).getSize();
+    }
+    case 'read': {
+      const handle = handles.get(request.handle);
+      if (handle && 'file' in handle) {
+        const { offset, length } = request;
+        return new Uint8Array(await handle.file.slice(offset, offset + length).arrayBuffer());
+      }
+      const sync = syncHandle(request.handle);
+      const size = sync.getSize();
+      const length = Math.max(0, Math.min(request.length, size - request.offset));
+      const buffer = new Uint8Array(length);
+      let filled = 0;
+      while (filled < length) {
+        const count = sync.read(buffer.subarray(filled), { at: request.offset + filled });
+        if (count === 0) break;
+        filled += count;
+      }
+      return filled === length ? buffer : buffer.subarray(0, filled);
+    }
+    case 'write': {
+      const sync = syncHandle(request.handle);
+      let done = 0;
+      while (done < request.data.length) {
+        const count = sync.write(request.data.subarray(done), { at: request.offset + done });
+        if (count === 0) throw new Error('The file could not be written (is storage full?)');
+        done += count;
+      }
+      return null;
+    }
+    case 'truncate':
+      syncHandle(request.handle).truncate(request.length);
+      return null;
+    case 'flush':
+      syncHandle(request.handle).flush();
+      return null;
+    case 'releaseAll':
+      for (const handle of handles.values()) {
+        if (!('file' in handle)) {
+          handle.flush();
+          handle.close();
+        }
+      }
+      handles.clear();
+      return null;
+  }
+}
+
+// Requests run one after another, as they were sent.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<OpfsCall>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let reply: OpfsReply;
+    try {
+      reply = { id, ok: true, result: await run(request) };
+    } catch (error) {
+      const name = error instanceof Error ? error.name : 'Error';
+      const message = error instanceof Error ? error.message : String(error);
+      reply = { id, ok: false, name, message };
+    }
+    const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer] : [];
+    self.postMessage(reply, { transfer });
+  });
+};
