@@ -187,7 +187,7 @@ export function UniversalInput(props: UniversalInputProps) {
         ) : (
           <input
             {...common}
-            type={isPassword && isObscured ? 'password' : type === 'email' ? 'email' : 'text'}
+            type={isPassword && isObscured ? 'password' : 'text'}
             autoComplete={isPassword ? 'current-password' : 'off'}
             onKeyDown={onKeyDown}
           />

@@ -1,0 +1,395 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const gallery = '/src/gallery/gallery.html';
+
+async function open(page: Page) {
+  await page.goto(gallery);
+  await expect(page.getByRole('heading', { name: 'Components' })).toBeVisible();
+}
+
+test.describe('inputs', () => {
+  test('phone input admits digits only and checks the nine-digit form while typing', async ({
+    page,
+  }) => {
+    await open(page);
+    const phone = page.getByLabel('Phone Number');
+    await phone.pressSequentially('91a2-345 67');
+    await expect(phone).toHaveValue('91234567');
+    await expect(page.getByText('Phone number must be 9 digits')).toBeVisible();
+    await phone.press('8');
+    await expect(phone).toHaveValue('912345678');
+    await expect(page.getByText('Phone number must be 9 digits')).toHaveCount(0);
+    // The form caps the field at nine characters.
+    await phone.press('9');
+    await expect(phone).toHaveValue('912345678');
+
+    const other = page.getByLabel('Other Phone');
+    await other.fill('123456789012345');
+    await expect(other).toHaveValue('123456789012345');
+    await other.press('6');
+    await expect(page.getByText('Phone number must be at most 15 digits')).toBeVisible();
+  });
+
+  test('validating the form shows every message under its field', async ({ page }) => {
+    await open(page);
+    await page.getByLabel('Name').fill('   ');
+    await page.getByLabel('Email').fill(' abebe@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('short');
+    // Messages of other kinds wait for the form's validation.
+    await expect(page.getByText('Please enter a valid email')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expect(page.getByText('Name is required')).toBeVisible();
+    await expect(page.getByText('Phone Number is required')).toBeVisible();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await expect(page.getByText('Password must be at least 8 characters')).toBeVisible();
+    await expect(page.getByLabel('Name')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByText('Form has errors')).toBeVisible();
+  });
+
+  test('number input admits points but no other signs; password is one line with an eye', async ({
+    page,
+  }) => {
+    await open(page);
+    const amount = page.getByLabel('Amount');
+    await amount.pressSequentially('-1.2.3e');
+    await expect(amount).toHaveValue('1.2.3');
+    const password = page.getByLabel('Password', { exact: true });
+    await expect(password).toHaveAttribute('type', 'password');
+    expect(await password.evaluate((el) => el.tagName)).toBe('INPUT');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+});
+
+test.describe('dropdown', () => {
+  const carType = (page: Page) => page.getByRole('button', { name: /^Car Type/ });
+
+  test('searches, marks the selection, reports a re-pick and starts each opening afresh', async ({
+    page,
+  }) => {
+    await open(page);
+    await carType(page).click();
+    const search = page.getByRole('searchbox', { name: 'Search Car Type' });
+    await search.fill('SED');
+    const list = page.getByRole('listbox', { name: 'Car Type' });
+    await expect(list.getByRole('option')).toHaveText(['Sedan']);
+    await search.fill('');
+    await expect(list.getByRole('option')).toHaveCount(7);
+    await search.fill('zzz');
+    await expect(page.getByText('No car types match')).toBeVisible();
+    await expect(page.getByText('Try another name')).toBeVisible();
+    await search.fill('sed');
+    await list.getByRole('option', { name: 'Sedan' }).click();
+    await expect(list).toHaveCount(0);
+    await expect(carType(page)).toContainText('Sedan');
+    await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 1');
+
+    await carType(page).click();
+    await expect(page.getByRole('searchbox', { name: 'Search Car Type' })).toHaveValue('');
+    await expect(list.getByRole('option', { name: 'Sedan' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await list.getByRole('option', { name: 'Sedan' }).click();
+    await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 2');
+  });
+
+  test('a tap outside closes the menu and keeps the selection', async ({ page }) => {
+    await open(page);
+    const washType = page.getByRole('button', { name: /^Wash Type/ });
+    await washType.click();
+    await expect(page.getByRole('listbox', { name: 'Wash Type' })).toBeVisible();
+    await page.getByTestId('menu-outside').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('listbox', { name: 'Wash Type' })).toHaveCount(0);
+    await expect(washType).toContainText('Full Wash');
+    await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 0');
+  });
+
+  test('opens upward near the bottom edge and downward with room below', async ({ page }) => {
+    await open(page);
+    const vehicle = page.getByRole('button', { name: /^Vehicle/ });
+    // Put the field 20 px above the bottom edge: 7 items need 320 px, far more than is below.
+    await vehicle.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      window.scrollBy(0, rect.bottom - window.innerHeight + 20);
+    });
+    await vehicle.click();
+    const field = (await vehicle.boundingBox())!;
+    const menu = (await page.getByRole('listbox', { name: 'Vehicle' }).boundingBox())!;
+    expect(menu.y + menu.height).toBeLessThanOrEqual(field.y + 8 + 1);
+    expect(menu.y).toBeLessThan(field.y);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox', { name: 'Vehicle' })).toHaveCount(0);
+
+    const washType = page.getByRole('button', { name: /^Wash Type/ });
+    await washType.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await washType.boundingBox())!;
+    await washType.click();
+    const below = (await page.getByRole('listbox', { name: 'Wash Type' }).boundingBox())!;
+    expect(below.y).toBeGreaterThan(box.y + box.height - 8 - 1);
+  });
+
+  test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
+    await open(page);
+    const empty = page.getByRole('button', { name: /^Empty Wash Types/ });
+    await empty.click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(empty).toHaveAttribute('aria-expanded', 'false');
+    await page.getByRole('button', { name: 'Refresh Empty Wash Types' }).click();
+    await expect(page.getByTestId('refreshes')).toHaveText('Refreshes: 1');
+    await expect(page.getByRole('button', { name: /^Employees/ })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+  });
+});
+
+test.describe('buttons', () => {
+  test('a loading button ignores taps; a disabled one is grey and does nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    const saving = page.getByRole('button', { name: 'Saving' });
+    await expect(saving).toHaveAttribute('aria-busy', 'true');
+    await expect(saving.locator('.lu-dots')).toBeVisible();
+    await expect(saving).not.toContainText('Saving');
+    await saving.click({ force: true });
+    await saving.tap({ force: true });
+    await expect(page.getByTestId('presses')).toHaveText('Presses: 0');
+
+    const disabled = page.getByRole('button', { name: 'Disabled', exact: true });
+    await expect(disabled).toBeDisabled();
+    await disabled.click({ force: true });
+    await expect(page.getByTestId('presses')).toHaveText('Presses: 0');
+    const looks = await disabled.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { fill: style.backgroundColor, text: style.color };
+    });
+    expect(looks).toEqual({ fill: 'rgb(224, 224, 224)', text: 'rgb(158, 158, 158)' });
+
+    await page.getByRole('button', { name: 'Add Entry' }).click();
+    await expect(page.getByTestId('presses')).toHaveText('Presses: 1');
+    await page.getByRole('button', { name: 'Stop loading' }).click();
+    await page.getByRole('button', { name: 'Saving' }).click();
+    await expect(page.getByTestId('presses')).toHaveText('Presses: 2');
+  });
+
+  test('a text button is underlined and every button is at least 44 px to touch', async ({
+    page,
+  }) => {
+    await open(page);
+    const decoration = await page
+      .getByRole('button', { name: 'View all' })
+      .locator('.lu-button__label')
+      .evaluate((el) => getComputedStyle(el).textDecorationLine);
+    expect(decoration).toBe('underline');
+    const small = (await page.getByRole('button', { name: 'Small' }).boundingBox())!;
+    expect(small.height).toBe(36);
+    // Its touch area reaches past the visible box.
+    const hit = await page.getByRole('button', { name: 'Small' }).evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const rect = el.getBoundingClientRect();
+      const probe = document.elementFromPoint(rect.left + rect.width / 2, rect.top - 3);
+      return probe === el;
+    });
+    expect(hit).toBe(true);
+  });
+});
+
+// Time stands still from here on; the test moves it with runFor.
+async function pinClock(page: Page) {
+  const start = new Date('2025-03-01T08:00:00');
+  await page.clock.install({ time: start });
+  await open(page);
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
+}
+
+test.describe('message bars', () => {
+  test('show one at a time: green for 2 s, then red for 3 s', async ({ page }) => {
+    await pinClock(page);
+    await page.getByRole('button', { name: 'Success then error' }).click();
+    const success = page.getByRole('status').filter({ hasText: 'Wash entry saved' });
+    const error = page.getByRole('alert').filter({ hasText: 'Could not refresh the history' });
+    await expect(success).toBeVisible();
+    await expect(success).toContainText('Success');
+    await expect(error).toHaveCount(0);
+    expect(await success.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(51, 197, 80)',
+    );
+    await page.clock.runFor(1900);
+    await expect(success).toBeVisible();
+    await expect(error).toHaveCount(0);
+    await page.clock.runFor(600);
+    await expect(success).toHaveCount(0);
+    await expect(error).toBeVisible();
+    await expect(error).toContainText('Refresh Error');
+    await page.clock.runFor(2900);
+    await expect(error).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(error).toHaveCount(0);
+  });
+
+  test('the close button closes a bar at once and the next one follows', async ({ page }) => {
+    await pinClock(page);
+    await page.getByRole('button', { name: 'Success', exact: true }).click();
+    await page.getByRole('button', { name: 'Error', exact: true }).click();
+    await page.getByRole('button', { name: 'Close message' }).click();
+    await page.clock.runFor(450);
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Failed to load car types' }),
+    ).toBeVisible();
+  });
+
+  test('a sideways swipe sends a bar away', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Info', exact: true }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Backup is up to date' });
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(bar).toHaveCount(0, { timeout: 1000 });
+  });
+});
+
+test.describe('overlays', () => {
+  test('the progress dialog cuts its percentage and only its owner closes it', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => {
+      const hooks = (
+        window as unknown as { lumoraGallery: { showLoadingMessage(m: string, p: number): void } }
+      ).lumoraGallery;
+      hooks.showLoadingMessage('Importing car types...', 0.5555555555555556);
+    });
+    const dialog = page.getByRole('dialog', { name: 'Importing car types...' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('55%')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { lumoraGallery: { navigator: { back(): boolean } } })
+        .lumoraGallery;
+      hooks.navigator.back();
+    });
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a tall sheet stays within 90 % of the screen and scrolls inside', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open tall sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Tall Sheet' });
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = (await sheet.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(844 * 0.9 + 0.5);
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    const body = page.getByTestId('sheet-body');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(sheet.getByRole('button', { name: 'Save' })).toBeInViewport();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: saved');
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a tap outside or a swipe down closes a sheet with no value', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Car Type' });
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: none');
+
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    const handle = (await sheet.getByRole('heading', { name: 'Add Car Type' }).boundingBox())!;
+    await page.mouse.move(handle.x + 20, handle.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 20, handle.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('back closes the top dialog, then the sheet, then the route, in order', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => {
+      const hooks = (
+        window as unknown as { lumoraGallery: { navigator: { toNamed(n: string): void } } }
+      ).lumoraGallery;
+      hooks.navigator.toNamed('/car-types');
+    });
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Car Type' });
+    await expect(sheet).toBeVisible();
+    const stack = () =>
+      page.evaluate(() => {
+        const hooks = (
+          window as unknown as {
+            lumoraGallery: { navigator: { stack: { value: { name: string }[] } } };
+          }
+        ).lumoraGallery;
+        return hooks.navigator.stack.value.map((entry) => entry.name);
+      });
+    expect(await stack()).toEqual(['/car-types', 'Add Car Type']);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    expect(await stack()).toEqual(['/car-types']);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    await expect(page.getByRole('dialog', { name: 'Delete Car Type' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Delete Car Type' })).toHaveCount(0);
+    await page.goBack();
+    expect(await stack()).toEqual([]);
+    await expect(page).toHaveURL(new RegExp(`${gallery}$`));
+  });
+
+  test('a dialog holds the keyboard focus while open', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Car Type' });
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: true');
+  });
+});
+
+test('the analytics dropdown reports a pick and shows only the value it is given', async ({
+  page,
+}) => {
+  await open(page);
+  const period = page.getByRole('button', { name: 'Period: Today' });
+  await period.click();
+  await page.getByRole('option', { name: 'Last 7 Days' }).click();
+  await expect(page.getByRole('button', { name: 'Period: Last 7 Days' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Fixed period: Last 365 Days' }).click();
+  const list = page.getByRole('listbox', { name: 'Fixed period' });
+  await expect(list.getByRole('option', { name: 'Last 365 Days' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await list.getByRole('option', { name: 'Today' }).click();
+  await expect(page.getByTestId('analytics-picked')).toHaveText('Picked: Today');
+  await expect(page.getByRole('button', { name: 'Fixed period: Last 365 Days' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'No period: Select' })).toBeVisible();
+});
+
+test('the gallery has no serious or critical accessibility violations', async ({ page }) => {
+  await open(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+});
