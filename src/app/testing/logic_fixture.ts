@@ -130,3 +130,11 @@ export type RealStores = Awaited<ReturnType<typeof realStores>>;
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+/** A navigator that records the back steps and the routes the controllers open. */
+export function fakeNavigator() {
+  return {
+    back: vi.fn((_result?: unknown): boolean => true),
+    toNamed: vi.fn(async (_name: string, _args?: unknown): Promise<undefined> => undefined),
+  };
+}

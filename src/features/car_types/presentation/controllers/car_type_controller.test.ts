@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   captureMessages,
+  fakeNavigator,
   realStores,
   type RealStores,
   type ShownMessage,
@@ -12,7 +13,7 @@ import { CAR_TYPE_DETAIL_ROUTE, CarTypeController } from './car_type_controller.
 const NOW = new Date(2025, 2, 5, 10, 0);
 let stores: RealStores;
 let messages: ShownMessage[];
-let navigator: { back: ReturnType<typeof vi.fn>; toNamed: ReturnType<typeof vi.fn> };
+let navigator: ReturnType<typeof fakeNavigator>;
 let controller: CarTypeController;
 
 function controllerWith(withWashEntries: boolean): CarTypeController {
@@ -29,7 +30,7 @@ beforeEach(async () => {
   await stores.addCarType('2', 'Pickup', 'Open bed, SEDAN-like cab');
   await stores.addCarType('3', 'Minibus');
   messages = captureMessages();
-  navigator = { back: vi.fn(() => true), toNamed: vi.fn(async () => undefined) };
+  navigator = fakeNavigator();
   controller = controllerWith(true);
   await controller.getCarTypes();
 });

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { signal, type Signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   captureMessages,
@@ -15,7 +15,7 @@ import { EmployeeAnalyticsState } from './employee_analytics_state.ts';
 let stores: RealStores;
 let messages: ShownMessage[];
 let abebe: EmployeeEntity;
-let selected: ReturnType<typeof signal<EmployeeEntity | null>>;
+let selected: Signal<EmployeeEntity | null>;
 let state: EmployeeAnalyticsState;
 const colleague = { id: 'e9', name: 'Kebede' };
 

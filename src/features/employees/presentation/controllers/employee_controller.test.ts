@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   captureMessages,
+  fakeNavigator,
   realStores,
   type RealStores,
   type ShownMessage,
@@ -12,7 +13,7 @@ import { EMPLOYEE_DETAIL_ROUTE, EmployeeController } from './employee_controller
 let stores: RealStores;
 let messages: ShownMessage[];
 let controller: EmployeeController;
-let navigator: { back: ReturnType<typeof vi.fn>; toNamed: ReturnType<typeof vi.fn> };
+let navigator: ReturnType<typeof fakeNavigator>;
 let abebe: EmployeeEntity;
 let kebede: EmployeeEntity;
 
@@ -24,7 +25,7 @@ beforeEach(async () => {
   kebede = await stores.addEmployee('Kebede', '922911000');
   await stores.addEmployee('Almaz', '933000000');
   messages = captureMessages();
-  navigator = { back: vi.fn(() => true), toNamed: vi.fn(async () => undefined) };
+  navigator = fakeNavigator();
   const { repos } = stores;
   controller = new EmployeeController(
     new EmployeeUseCase(repos.employees, repos.washEntries),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   captureMessages,
+  fakeNavigator,
   realStores,
   type RealStores,
   type ShownMessage,
@@ -11,7 +12,7 @@ import { WashTypeController } from './wash_type_controller.ts';
 let stores: RealStores;
 let messages: ShownMessage[];
 let controller: WashTypeController;
-const navigator = { back: vi.fn(() => true), toNamed: vi.fn(async () => undefined) };
+const navigator = fakeNavigator();
 
 beforeEach(async () => {
   stores = await realStores();
