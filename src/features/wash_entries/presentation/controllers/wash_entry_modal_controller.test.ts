@@ -209,6 +209,14 @@ describe('WashEntryModalController saving', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('records one wash when save is pressed twice while the first is running', async () => {
+    fillForm('300');
+    const form = closable();
+    await Promise.all([controller.saveWashEntry(form), controller.saveWashEntry(form)]);
+    expect(await stores.repos.washEntries.getAllWashEntries()).toHaveLength(1);
+    expect(form.close).toHaveBeenCalledOnce();
+  });
+
   it('stores no note for a blank one', async () => {
     fillForm('100', team.slice(0, 1));
     controller.noteField.text = '   ';

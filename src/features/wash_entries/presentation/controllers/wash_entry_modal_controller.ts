@@ -54,6 +54,8 @@ export class WashEntryModalController {
   readonly totalEmployeeAmount = signal(0);
   readonly paidAmount = signal(0);
 
+  /** A save under way: a second one would record the same wash twice. */
+  private _saving = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _watches = new Set<() => void>();
   private readonly _onPaidAmountChanged = (): void => this._calculateAmounts();
@@ -231,7 +233,8 @@ export class WashEntryModalController {
   }
 
   async saveWashEntry(form: ClosableForm): Promise<void> {
-    if (!this._validateForm()) return;
+    if (this._saving || !this._validateForm()) return;
+    this._saving = true;
     this.isLoading.value = true;
     const isEdit = this.isEditMode.peek();
     try {
@@ -257,6 +260,7 @@ export class WashEntryModalController {
       this.clearForm();
       form.close();
     } finally {
+      this._saving = false;
       this.isLoading.value = false;
     }
   }
