@@ -1,4 +1,5 @@
 // The lumora command: reaches the same core as the app, over store files in a directory.
+import { runBackupCommand } from './backup/backup_command.ts';
 import { runStoreCommand, type CommandOutput } from './store/store_command.ts';
 
 const usage = `Usage: lumora <command> [options]
@@ -12,6 +13,7 @@ Run "lumora <command> --help" for the options of a command.`;
 /** Each command takes the arguments after its name and returns the exit status. */
 const commands: Record<string, (args: string[], output: CommandOutput) => Promise<number>> = {
   store: runStoreCommand,
+  backup: (args, output) => runBackupCommand(args, output),
 };
 
 const consoleOutput: CommandOutput = {

@@ -1,0 +1,203 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import { DatabaseService } from '../../core/services/database_service.ts';
+import { setBackupSigningConfig } from '../../core/services/backup_config.ts';
+import { VerificationMessages } from '../../core/services/backup_integrity_service.ts';
+import { seedBusiness } from '../../core/services/backup/testing/backup_fixtures.ts';
+import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
+import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
+import { type CommandInput, runBackupCommand } from './backup_command.ts';
+
+let work: string;
+let out: string[];
+let err: string[];
+const output = { out: (t: string) => out.push(t), err: (t: string) => err.push(t) };
+const noTerminal: CommandInput = { interactive: false, ask: async () => null };
+const answering = (answer: string): CommandInput & { asked: string[] } => {
+  const asked: string[] = [];
+  return { interactive: true, asked, ask: async (q) => (asked.push(q), answer) };
+};
+
+async function withDatabase<T>(dir: string, use: (db: DatabaseService) => Promise<T>): Promise<T> {
+  const host = new FileRecordStoreHost({ log: () => {} });
+  const db = new DatabaseService({
+    host,
+    documentsRoot: new NodeFileRoot(dir),
+    preferences: new FilePreferences(dir),
+  });
+  await db.init();
+  try {
+    return await use(db);
+  } finally {
+    await host.closeAll();
+  }
+}
+
+function storeFiles(dir: string): Map<string, string> {
+  return new Map(
+    readdirSync(dir)
+      .sort()
+      .map((name) => [name, readFileSync(join(dir, name)).toString('hex')]),
+  );
+}
+
+const run = (args: string[], input = noTerminal, env: Record<string, string> = {}) =>
+  runBackupCommand(args, output, input, env);
+
+beforeEach(async () => {
+  work = mkdtempSync(join(tmpdir(), 'lumora-backup-'));
+  out = [];
+  err = [];
+  await withDatabase(join(work, 'shop'), seedBusiness);
+});
+afterEach(() => {
+  rmSync(work, { recursive: true, force: true });
+  setBackupSigningConfig(undefined);
+});
+
+describe('lumora backup', () => {
+  it('exports a file that verifies, and imports it into another directory', async () => {
+    const file = join(work, 'backup.json');
+    expect(await run(['export', join(work, 'shop'), file])).toBe(0);
+    expect(out).toEqual([`Backup written to ${file}`]);
+    expect(await run(['verify', file])).toBe(0);
+    expect(out.at(-1)).toBe('valid');
+
+    const target = join(work, 'restored');
+    expect(await run(['import', file, target, '--yes'])).toBe(0);
+    expect(out.at(-1)).toBe('Backup imported successfully!\nAll data has been restored.');
+    expect(err).toContain('[ 88%] Importing wash entries...');
+    const restored = await withDatabase(target, async (db) => ({
+      employees: (await db.employeeDataSource.getAllEmployees()).map((e) => [e.id, e.isActive]),
+      washEntries: (await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id),
+    }));
+    expect(restored).toEqual({
+      employees: [
+        ['1700000000002', false],
+        ['1700000000001', true],
+      ],
+      washEntries: ['e3', 'e2', 'e1'],
+    });
+  });
+
+  it.each<[string, (text: string) => string, string, number]>([
+    [
+      'a changed amount',
+      (t) => t.replace('"paidAmount": 150.0', '"paidAmount": 150.5'),
+      VerificationMessages.badSignature,
+      1,
+    ],
+    [
+      'the plain form',
+      (t) => {
+        const doc = JSON.parse(t) as { data: unknown };
+        return JSON.stringify({
+          version: '2.0.0',
+          exportDate: '2024-05-01T00:00:00.000',
+          appName: 'Lumora',
+          data: doc.data,
+        });
+      },
+      VerificationMessages.notTamperProof,
+      3,
+    ],
+    ['a JSON array', () => '[]', 'Invalid backup file format', 1],
+    ['text that is not JSON', () => 'lumora', 'Invalid backup file format', 1],
+    [
+      'another app',
+      (t) => t.replace('"appName": "Lumora"', '"appName": "Other"'),
+      'Invalid backup file format',
+      1,
+    ],
+  ])('verify of %s', async (_name, change, message, status) => {
+    const file = join(work, 'backup.json');
+    await run(['export', join(work, 'shop'), file]);
+    writeFileSync(file, change(readFileSync(file, 'utf8')));
+    out = [];
+    expect(await run(['verify', file])).toBe(status);
+    expect(out).toEqual([message]);
+  });
+
+  it('signs with the key and salt of the environment', async () => {
+    const file = join(work, 'backup.json');
+    const env = { LUMORA_BACKUP_KEY: 'K'.repeat(78), LUMORA_BACKUP_SALT: 'S.'.repeat(34) };
+    await run(['export', join(work, 'shop'), file], noTerminal, env);
+    expect(await run(['verify', file], noTerminal, env)).toBe(0);
+    expect(await run(['verify', file])).toBe(1);
+    expect(out.at(-1)).toBe(VerificationMessages.badSignature);
+    expect(await run(['verify', file], noTerminal, { LUMORA_BACKUP_KEY: 'short' })).toBe(2);
+    expect(err.at(-1)).toMatch(/78 characters/);
+  });
+
+  describe('import', () => {
+    let file: string;
+    let target: string;
+    let before: Map<string, string>;
+
+    beforeEach(async () => {
+      file = join(work, 'backup.json');
+      await run(['export', join(work, 'shop'), file]);
+      target = join(work, 'target');
+      await withDatabase(target, (db) =>
+        db.employeeDataSource.createEmployee('Keep', '955000000', null),
+      );
+      before = storeFiles(target);
+      out = [];
+      err = [];
+    });
+
+    it('without a terminal and without --yes refuses and changes nothing', async () => {
+      expect(await run(['import', file, target])).toBe(2);
+      expect(err[0]).toMatch(/no terminal to confirm on; run with --yes/);
+      expect(storeFiles(target)).toEqual(before);
+    });
+
+    it('asks, and a "no" changes nothing', async () => {
+      const input = answering('n');
+      expect(await run(['import', file, target], input)).toBe(1);
+      expect(input.asked).toHaveLength(1);
+      expect(err.at(-1)).toBe('Import cancelled; nothing was changed.');
+      expect(storeFiles(target)).toEqual(before);
+    });
+
+    it('asks twice for a signed file, and "y" twice imports', async () => {
+      const input = answering('y');
+      expect(await run(['import', file, target], input)).toBe(0);
+      expect(input.asked).toEqual([
+        'This backup has passed all security checks and is safe to import. Continue? [y/N] ',
+        'This will replace all current data with the backup data. This action cannot be undone! Import? [y/N] ',
+      ]);
+      expect(err.join('\n')).toContain('\n  Security: Tamper-Proof');
+    });
+
+    it('of a refused file shows the error and leaves the store files byte for byte', async () => {
+      const doc = JSON.parse(readFileSync(file, 'utf8')) as { data: { carTypes: object[] } };
+      doc.data.carTypes.push({ ...doc.data.carTypes[0], id: 'other' });
+      writeFileSync(
+        file,
+        JSON.stringify({
+          version: '2.0.0',
+          exportDate: '2024-05-01T00:00:00.000',
+          appName: 'Lumora',
+          data: doc.data,
+        }),
+      );
+      expect(await run(['import', file, target, '--yes'])).toBe(1);
+      expect(err.at(-1)).toBe(
+        'Import Error: Failed to import backup: Exception: Failed to import car types: Exception: A car type with this name already exists',
+      );
+      expect(storeFiles(target)).toEqual(before);
+    });
+  });
+
+  it('refuses unknown commands, options and argument counts', async () => {
+    expect(await run(['restore'])).toBe(2);
+    expect(await run(['verify'])).toBe(2);
+    expect(await run(['export', work, 'x.json', '--force'])).toBe(2);
+    expect(await run(['verify', join(work, 'missing.json')])).toBe(1);
+    expect(err.at(-1)).toMatch(/cannot read/);
+  });
+});

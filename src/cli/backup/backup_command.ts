@@ -1,0 +1,280 @@
+// `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
+// import one into a directory with the app's own checks and its all-or-nothing replacement.
+
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, dirname, resolve } from 'node:path';
+import { createInterface } from 'node:readline/promises';
+import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import {
+  resolveBackupSigningConfig,
+  setBackupSigningConfig,
+} from '../../core/services/backup_config.ts';
+import {
+  BackupIntegrityService,
+  VerificationMessages,
+} from '../../core/services/backup_integrity_service.ts';
+import {
+  type BackupDialogs,
+  type BackupMessages,
+  BackupService,
+  decodeDocument,
+  isAcceptedBackupForm,
+} from '../../core/services/backup_service.ts';
+import { backupDetails } from '../../core/services/backup/backup_details.ts';
+import { toPrettyJson } from '../../core/services/backup/backup_json.ts';
+import { hasMember } from '../../core/services/backup/json_value.ts';
+import { DatabaseService } from '../../core/services/database_service.ts';
+import { errorText } from '../../core/utils/app_error.ts';
+import { progressPercentText } from '../../core/utils/message.ts';
+import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
+import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
+import { decodeUtf8 } from '../../platform/share/backup_files.ts';
+import { NodeBackupDirectory, NodeBackupFiles } from '../../platform/share/node_backup_files.ts';
+import type { CommandOutput } from '../store/store_command.ts';
+
+/** Asks the user a question; null when there is no terminal to ask on. */
+export interface CommandInput {
+  readonly interactive: boolean;
+  ask(question: string): Promise<string | null>;
+}
+
+export const BACKUP_USAGE = `Usage: lumora backup <command> [options]
+
+Commands:
+  export <dir> <file>          write a signed backup of the stores in <dir> to <file>
+  verify <file>                check a backup file's signature and digests
+  import <file> <dir> [--yes]  replace the stores in <dir> with the records of <file>
+
+The signature key and salt are read from LUMORA_BACKUP_KEY and LUMORA_BACKUP_SALT; unset,
+the app's built-in defaults are used. Run "lumora backup <command> --help" for more.`;
+
+const COMMAND_HELP: Record<string, string> = {
+  export: `Usage: lumora backup export <dir> <file>
+
+Writes the tamper-proof backup of the five stores in <dir> to <file>, as the app exports it:
+every employee, the active wash types and car types, the revenue share and every wash entry.
+Fails, writing nothing, when a store cannot be read.`,
+  verify: `Usage: lumora backup verify <file>
+
+Prints "valid" and exits 0 when the signature and every digest match. Otherwise prints why:
+exit 1 for a failed check or a file that is not a backup, exit 3 for a backup in the plain
+form, which carries no signature.`,
+  import: `Usage: lumora backup import <file> <dir> [--yes]
+
+Checks <file> as the app does (form, signature and digests, every record), asks before
+replacing the data in <dir> unless --yes is given, and then replaces every store's records.
+A file that fails a check changes nothing; if writing fails, the previous data is put back.`,
+};
+
+class UsageError extends Error {}
+
+const NO_CONFIRMATION =
+  'there is no terminal to confirm on; run with --yes to replace the data without asking';
+
+function stdinInput(): CommandInput {
+  return {
+    interactive: process.stdin.isTTY === true,
+    async ask(question) {
+      if (process.stdin.isTTY !== true) return null;
+      const reader = createInterface({ input: process.stdin, output: process.stderr });
+      try {
+        return await reader.question(question);
+      } finally {
+        reader.close();
+      }
+    },
+  };
+}
+
+async function openDatabase(dir: string, output: CommandOutput) {
+  const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
+  const db = new DatabaseService({
+    host,
+    documentsRoot: new NodeFileRoot(dir),
+    preferences: new FilePreferences(dir),
+  });
+  try {
+    await db.init();
+  } catch (error) {
+    await host.closeAll().catch(() => {});
+    throw error;
+  }
+  return { db, close: () => host.closeAll() };
+}
+
+function requireDirectory(dir: string): void {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new UsageError(`"${dir}" is not a directory`);
+  }
+}
+
+async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
+  requireDirectory(dir);
+  const { db, close } = await openDatabase(dir, output);
+  try {
+    const service = new BackupService({ database: () => db });
+    const text = toPrettyJson(await service.createBackupDocument());
+    const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
+      basename(file),
+      text,
+    );
+    output.out(`Backup written to ${written.path}`);
+    return 0;
+  } catch (error) {
+    output.err(`Failed to export backup: ${errorText(error)}`);
+    return 1;
+  } finally {
+    await close();
+  }
+}
+
+async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
+  let text: string;
+  try {
+    text = decodeUtf8(await readFile(file));
+  } catch (error) {
+    output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+    return 1;
+  }
+  let document;
+  try {
+    document = decodeDocument(text);
+  } catch (error) {
+    output.out('Invalid backup file format');
+    output.err(errorText(error));
+    return 1;
+  }
+  if (!isAcceptedBackupForm(document)) {
+    output.out('Invalid backup file format');
+    return 1;
+  }
+  if (!hasMember(document, 'integrity')) {
+    output.out(VerificationMessages.notTamperProof);
+    return 3;
+  }
+  const result = BackupIntegrityService.verifyTamperProofBackup(document);
+  output.out(
+    result.isValid ? 'valid' : (result.errorMessage ?? 'Backup integrity verification failed'),
+  );
+  return result.isValid ? 0 : 1;
+}
+
+function terminalMessages(output: CommandOutput): BackupMessages {
+  return {
+    showLoadingMessage: (message, progress) =>
+      output.err(`[${progressPercentText(progress).padStart(4)}] ${message}`),
+    closeLoadingMessage: () => {},
+    showSuccessMessage: (message) => output.out(message),
+    showErrorMessage: (message, title) => output.err(`${title ?? 'Error'}: ${message}`),
+    showInfoMessage: (message) => output.out(message),
+  };
+}
+
+function terminalDialogs(yes: boolean, input: CommandInput, output: CommandOutput): BackupDialogs {
+  const confirm = async (question: string): Promise<boolean> => {
+    if (yes) return true;
+    const answer = await input.ask(`${question} [y/N] `);
+    return answer !== null && /^\s*y(es)?\s*$/i.test(answer);
+  };
+  return {
+    async showExportOptionsDialog() {},
+    async showSecurityConfirmationDialog() {
+      output.err('Backup verified: digital signature, data integrity, no tampering detected.');
+      return confirm('This backup has passed all security checks and is safe to import. Continue?');
+    },
+    async showImportConfirmationDialog(document) {
+      const details = backupDetails(document);
+      output.err(
+        [
+          details.isTamperProof ? 'Import Secure Backup' : 'Import Backup',
+          `  Export Date: ${details.exportDateText}`,
+          `  Version: ${details.version}`,
+          ...(details.isTamperProof ? ['  Security: Tamper-Proof'] : []),
+        ].join('\n'),
+      );
+      return confirm(
+        'This will replace all current data with the backup data. This action cannot be undone! Import?',
+      );
+    },
+  };
+}
+
+async function importBackup(
+  file: string,
+  dir: string,
+  yes: boolean,
+  input: CommandInput,
+  output: CommandOutput,
+): Promise<number> {
+  if (!yes && !input.interactive) throw new UsageError(NO_CONFIRMATION);
+  if (existsSync(dir) && !statSync(dir).isDirectory()) {
+    throw new UsageError(`"${dir}" is not a directory`);
+  }
+  const { db, close } = await openDatabase(dir, output);
+  try {
+    const messages = terminalMessages(output);
+    const service = new BackupService({
+      database: () => db,
+      files: () => new NodeBackupFiles({ pickPath: file }),
+      dialogs: () => terminalDialogs(yes, input, output),
+      messages,
+      delay: async () => {},
+    });
+    const outcome = await service.importBackup();
+    if (outcome === 'cancelled') output.err('Import cancelled; nothing was changed.');
+    return outcome === 'imported' ? 0 : 1;
+  } finally {
+    await close();
+  }
+}
+
+export async function runBackupCommand(
+  args: string[],
+  output: CommandOutput,
+  input: CommandInput = stdinInput(),
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Promise<number> {
+  const [command, ...rest] = args;
+  if (command === undefined || command === '--help' || command === '-h') {
+    (command === undefined ? output.err : output.out)(BACKUP_USAGE);
+    return command === undefined ? 2 : 0;
+  }
+  const help = COMMAND_HELP[command];
+  if (help === undefined) {
+    output.err(`lumora backup: unknown command "${command}"\n\n${BACKUP_USAGE}`);
+    return 2;
+  }
+  if (rest.includes('--help') || rest.includes('-h')) {
+    output.out(help);
+    return 0;
+  }
+  try {
+    setBackupSigningConfig(
+      resolveBackupSigningConfig({ key: env.LUMORA_BACKUP_KEY, salt: env.LUMORA_BACKUP_SALT }),
+    );
+  } catch (error) {
+    output.err(`lumora backup: ${error instanceof Error ? error.message : String(error)}`);
+    return 2;
+  }
+  try {
+    const yes = command === 'import' && rest.includes('--yes');
+    const positional = rest.filter((arg) => !(command === 'import' && arg === '--yes'));
+    const option = positional.find((arg) => arg.startsWith('-'));
+    if (option !== undefined) throw new UsageError(`unknown option "${option}"`);
+    const expected = command === 'verify' ? 1 : 2;
+    if (positional.length !== expected) {
+      throw new UsageError(`expected ${expected} argument(s), got ${positional.length}`);
+    }
+    if (command === 'export') return await exportBackup(positional[0], positional[1], output);
+    if (command === 'verify') return await verifyBackup(positional[0], output);
+    return await importBackup(positional[0], positional[1], yes, input, output);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      output.err(`lumora backup ${command}: ${error.message}\n\n${help}`);
+      return 2;
+    }
+    output.err(`lumora backup ${command}: ${errorText(error)}`);
+    return 1;
+  }
+}
