@@ -1,9 +1,9 @@
-// Europe/Berlin moves its clocks on 30 March 2025 (02:00 → 03:00) and 26 October 2025
-// (03:00 → 02:00), so fixed 24-hour days stop landing on midnight across those dates.
+// Europe/Berlin moves its clocks on 30 March 2025 (02:00 → 03:00, a 23-hour day) and on
+// 26 October 2025 (03:00 → 02:00, a 25-hour day): periods must keep whole days across both.
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
-import { addDays, periodEndingToday, startOfLocalDay, toIsoLocalString } from './time.ts';
+import { endOfLocalDay, lastDaysPeriod, localMidnightPlusDays, toIsoLocalString } from './time.ts';
 
 describe('day arithmetic across daylight saving', () => {
   it('runs under the DST zone', () => {
@@ -11,22 +11,22 @@ describe('day arithmetic across daylight saving', () => {
     expect(new Date(2025, 6, 1).getTimezoneOffset()).toBe(-120);
   });
 
-  it('moves the wall clock by an hour when a fixed day crosses the spring change', () => {
-    const midnight = new Date(2025, 2, 31);
-    expect(toIsoLocalString(addDays(midnight, -6))).toBe('2025-03-24T23:00:00.000');
+  it.each([
+    ['spring change, seven days', new Date(2025, 2, 31, 10), 6, '2025-03-25T00:00:00.000'],
+    ['autumn change, thirty days', new Date(2025, 10, 3, 10), 29, '2025-10-05T00:00:00.000'],
+  ])('starts a period at midnight across the %s', (_label, now, back, start) => {
+    const p = lastDaysPeriod(now, back);
+    expect(toIsoLocalString(p.start)).toBe(start);
+    expect(toIsoLocalString(p.end)).toBe(toIsoLocalString(endOfLocalDay(now)));
   });
 
-  it('keeps a period starting off midnight after the spring change', () => {
-    const p = periodEndingToday(new Date(2025, 2, 31, 10), 6);
-    expect(toIsoLocalString(p.start)).toBe('2025-03-24T23:00:00.000');
-    expect(toIsoLocalString(p.end)).toBe('2025-03-31T23:59:59.000');
-  });
-
-  it('ends the autumn-change day at 22:59:59 by the fixed span', () => {
-    const midnight = startOfLocalDay(new Date(2025, 9, 26, 12));
-    expect(toIsoLocalString(midnight)).toBe('2025-10-26T00:00:00.000');
-    expect(toIsoLocalString(periodEndingToday(new Date(2025, 9, 26, 12), 0).end)).toBe(
-      '2025-10-26T22:59:59.000',
+  it('ends the 23- and 25-hour days at their own 23:59:59', () => {
+    expect(toIsoLocalString(endOfLocalDay(new Date(2025, 2, 30, 1)))).toBe(
+      '2025-03-30T23:59:59.000',
     );
+    expect(toIsoLocalString(endOfLocalDay(new Date(2025, 9, 26, 1)))).toBe(
+      '2025-10-26T23:59:59.000',
+    );
+    expect(localMidnightPlusDays(new Date(2025, 9, 26, 23, 30), 1).getHours()).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays,
+  calendarDaysPeriod,
   formatDateTimeText,
+  lastDaysPeriod,
+  localMidnightPlusDays,
   parseIsoLocal,
-  periodEndingToday,
   startOfLocalDay,
   toIsoLocalString,
 } from './time.ts';
@@ -58,12 +59,15 @@ describe('ISO local text', () => {
 });
 
 describe('day arithmetic', () => {
-  it('finds local midnight and periods of fixed days', () => {
+  it('finds local midnight and periods of whole days', () => {
     const now = new Date(2025, 2, 15, 14, 30, 5, 250);
     expect(startOfLocalDay(now).getTime()).toBe(new Date(2025, 2, 15).getTime());
-    const p = periodEndingToday(now, 29);
+    const p = lastDaysPeriod(now, 29);
     expect(p.start.getTime()).toBe(new Date(2025, 1, 14).getTime());
     expect(p.end.getTime()).toBe(new Date(2025, 2, 15, 23, 59, 59, 0).getTime());
-    expect(addDays(now, -6).getDate()).toBe(9);
+    expect(localMidnightPlusDays(now, -6).getTime()).toBe(new Date(2025, 2, 9).getTime());
+    const custom = calendarDaysPeriod(new Date(2025, 0, 31, 18), new Date(2025, 1, 2, 1));
+    expect(toIsoLocalString(custom.start)).toBe('2025-01-31T00:00:00.000');
+    expect(toIsoLocalString(custom.end)).toBe('2025-02-02T23:59:59.000');
   });
 });

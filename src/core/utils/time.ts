@@ -1,12 +1,7 @@
 // Local date-times: the ISO text without a zone that JSON forms carry, its parser, the text form
-// of records' toString, and day arithmetic in fixed spans of 86,400 seconds.
+// of records' toString, and day arithmetic on whole local calendar days.
 
 import { AppException } from './app_error.ts';
-
-export const SECOND_MS = 1000;
-export const DAY_MS = 86_400_000;
-/** From a midnight to 23:59:59.000 of that day. */
-export const END_OF_DAY_OFFSET_MS = 86_399_000;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -92,30 +87,48 @@ export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** Adds whole days as fixed 24-hour spans (not calendar steps): across a DST change the wall
- * clock moves by an hour. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
-}
-
-export function addSeconds(date: Date, seconds: number): Date {
-  return new Date(date.getTime() + seconds * SECOND_MS);
-}
-
-/** 23:59:59.000 of the day that starts at the given midnight, as a fixed span. */
-export function endOfDayFrom(midnight: Date): Date {
-  return new Date(midnight.getTime() + END_OF_DAY_OFFSET_MS);
-}
-
 export interface DayPeriod {
   readonly start: Date;
   readonly end: Date;
 }
 
-/** From local midnight `daysBack` days before `now`'s day to 23:59:59 of `now`'s day. */
-export function periodEndingToday(now: Date, daysBack: number): DayPeriod {
-  const midnight = startOfLocalDay(now);
-  return { start: addDays(midnight, -daysBack), end: endOfDayFrom(midnight) };
+// Periods are whole local calendar days: from 00:00:00 of the first day to 23:59:59.000 of the
+// last, both included. Days are stepped on the calendar, not as fixed 86,400-second spans: in a
+// zone with daylight saving a fixed span from a midnight lands an hour off across the change (the
+// last seven days would start at 23:00 of the day before, and the 23- or 25-hour day itself would
+// end at 00:59:59 of the next day or 22:59:59 of its own). Where no clock change lies between,
+// both agree.
+
+/** 00:00:00 of the day `days` calendar days after the day of `date` (negative: before). */
+export function localMidnightPlusDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** 23:59:59.000 of the local calendar day of `date`. */
+export function endOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 0);
+}
+
+/** Today and the `daysBack` calendar days before it. */
+export function lastDaysPeriod(now: Date, daysBack: number): DayPeriod {
+  return { start: localMidnightPlusDays(now, -daysBack), end: endOfLocalDay(now) };
+}
+
+/** The days from the day of `first` to the day of `last`, both whole. */
+export function calendarDaysPeriod(first: Date, last: Date): DayPeriod {
+  return { start: localMidnightPlusDays(first, 0), end: endOfLocalDay(last) };
+}
+
+/** Below, at or above 0 as the local date of `a` is before, on or after that of `b`. */
+export function compareLocalDays(a: Date, b: Date): number {
+  return (
+    a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate()
+  );
+}
+
+/** Day/month/year as plain numbers: 5/3/2025. */
+export function formatDayMonthYear(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /** True when both times fall on the same local calendar day. */

@@ -5,7 +5,7 @@ import {
   type RealStores,
   type WashSeed,
 } from '../../app/testing/logic_fixture.ts';
-import type { DateRangePickerRequest } from '../../core/utils/calendar_days.ts';
+import { type DateRangePickerRequest } from '../../core/utils/date_range_picker.ts';
 import { CarTypeUseCase } from '../../features/car_types/domain/usecases/car_type_usecase.ts';
 import { EmployeeUseCase } from '../../features/employees/domain/usecases/employee_usecase.ts';
 import { WashTypeUseCase } from '../../features/wash_types/domain/usecases/wash_type_usecase.ts';

@@ -7,9 +7,8 @@ import {
   formatDayMonthYear,
   lastDaysPeriod,
   localMidnightPlusDays,
-  periodPickerRequest,
-  type DateRangePicker,
-} from '../../core/utils/calendar_days.ts';
+} from '../../core/utils/time.ts';
+import { periodPickerRequest, type DateRangePicker } from '../../core/utils/date_range_picker.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
@@ -131,7 +130,7 @@ export class WashesController {
 
   /**
    * The chosen period, both ends included, from 00:00:00 of its first day to 23:59:59.000 of its
-   * last. Days are calendar days (see calendar_days), so a period keeps its days across a
+   * last. Days are calendar days (see time.ts), so a period keeps its days across a
    * daylight-saving change.
    */
   _getDateRange(): DayPeriod {

@@ -7,9 +7,11 @@ import {
   compareLocalDays,
   formatDayMonthYear,
   lastDaysPeriod,
+} from '../../../../core/utils/time.ts';
+import {
   periodPickerRequest,
   type DateRangePicker,
-} from '../../../../core/utils/calendar_days.ts';
+} from '../../../../core/utils/date_range_picker.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';

@@ -1,5 +1,5 @@
 // The profit screen's period choice, and the period each member stands for.
-import { localMidnightPlusDays, lastDaysPeriod } from '../../../../core/utils/calendar_days.ts';
+import { localMidnightPlusDays, lastDaysPeriod } from '../../../../core/utils/time.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 
@@ -37,7 +37,7 @@ export const DateFilterExtension = {
 
   /**
    * The member's period, from the clock: today and the days before it, whole calendar days
-   * (see calendar_days for why not fixed 24-hour spans). `custom` alone has no days of its own
+   * (see time.ts for why not fixed 24-hour spans). `custom` alone has no days of its own
    * and gives the one instant of today's midnight.
    */
   dateRange(filter: DateFilter, now: Date = clock.now()): DayPeriod {

@@ -1,6 +1,7 @@
 // The profit screen's logic: the chosen period, worked out afresh on every load, and its figures.
 import { signal } from '@preact/signals-core';
-import { calendarDaysPeriod, type PickedDateRange } from '../../../../core/utils/calendar_days.ts';
+import { calendarDaysPeriod } from '../../../../core/utils/time.ts';
+import { type PickedDateRange } from '../../../../core/utils/date_range_picker.ts';
 import { showErrorMessage } from '../../../../core/utils/message.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 import { DateFilter, DateFilterExtension } from '../../domain/entities/date_filter.ts';

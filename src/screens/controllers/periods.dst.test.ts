@@ -14,9 +14,9 @@ import {
   DateFilter as ProfitFilter,
   DateFilterExtension,
 } from '../../features/profit/domain/entities/date_filter.ts';
-import { DateFilter } from '../../screens/controllers/wash_history_date_filter.ts';
-import { WashesController } from '../../screens/controllers/washes_controller.ts';
-import { periodEndingToday, toIsoLocalString } from './time.ts';
+import { DateFilter } from './wash_history_date_filter.ts';
+import { WashesController } from './washes_controller.ts';
+import { toIsoLocalString } from '../../core/utils/time.ts';
 
 const worker = { id: 'e1', name: 'Abebe' };
 let stores: RealStores;
@@ -59,8 +59,7 @@ describe('periods across daylight saving (Europe/Berlin)', () => {
 
   it('starts the last seven days at midnight after the spring change', async () => {
     const now = new Date(2025, 2, 31, 10, 0);
-    // The fixed span would start at 23:00 of 24 March, a day too early.
-    expect(toIsoLocalString(periodEndingToday(now, 6).start)).toBe('2025-03-24T23:00:00.000');
+    // A fixed 24-hour span back from midnight would start at 23:00 of 24 March.
     const shown = await shownAt(now, DateFilter.last7Days, [
       new Date(2025, 2, 24, 23, 30),
       new Date(2025, 2, 25, 0, 0),
@@ -80,8 +79,7 @@ describe('periods across daylight saving (Europe/Berlin)', () => {
 
   it('keeps the last hour of the 25-hour day', async () => {
     const now = new Date(2025, 9, 26, 12, 0);
-    // The fixed span would end at 22:59:59 and drop the day's last hour.
-    expect(toIsoLocalString(periodEndingToday(now, 0).end)).toBe('2025-10-26T22:59:59.000');
+    // A fixed span from midnight would end at 22:59:59 and drop the day's last hour.
     const shown = await shownAt(now, DateFilter.today, [new Date(2025, 9, 26, 23, 30)]);
     expect(shown).toEqual([1]);
   });
