@@ -10,7 +10,7 @@ import { clock } from '../utils/clock.ts';
 import { hashText } from '../utils/hash.ts';
 import { toIsoLocalString } from '../utils/time.ts';
 import { backupSigningConfig } from './backup_config.ts';
-import { sortJsonRecursively, toCanonicalJson } from './backup/backup_json.ts';
+import { type CanonicalCache, sortJsonRecursively, toCanonicalJson } from './backup/backup_json.ts';
 import {
   type JsonObject,
   type JsonValue,
@@ -96,9 +96,11 @@ export class BackupIntegrityService {
       integrityVersion: INTEGRITY_VERSION,
       deviceId: BackupIntegrityService._generateDeviceFingerprint(),
     };
-    const signature = BackupIntegrityService.generateSignature({ metadata, data });
-    const recordChecksums = BackupIntegrityService.generateRecordChecksums(data);
-    const dataHash = BackupIntegrityService._generateObjectChecksum(data);
+    // One cache for the three digests, so each record is written out once.
+    const cache: CanonicalCache = new WeakMap();
+    const signature = BackupIntegrityService.generateSignature({ metadata, data }, cache);
+    const recordChecksums = BackupIntegrityService.generateRecordChecksums(data, cache);
+    const dataHash = BackupIntegrityService._generateObjectChecksum(data, cache);
     return {
       metadata,
       data,
@@ -113,14 +115,14 @@ export class BackupIntegrityService {
   }
 
   /** HMAC-SHA-256 of salt, ":" and the canonical JSON, keyed by the signature key. */
-  static generateSignature(object: JsonObject): string {
+  static generateSignature(object: JsonObject, cache?: CanonicalCache): string {
     const { key, salt } = backupSigningConfig();
-    const message = `${salt}:${BackupIntegrityService._toCanonicalJson(object)}`;
+    const message = `${salt}:${BackupIntegrityService._toCanonicalJson(object, cache)}`;
     return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(message)));
   }
 
   /** One digest per present, non-null section, in the fixed section order. */
-  static generateRecordChecksums(data: JsonObject): Record<string, string> {
+  static generateRecordChecksums(data: JsonObject, cache?: CanonicalCache): Record<string, string> {
     const checksums: Record<string, string> = {};
     for (const section of CHECKSUM_SECTIONS) {
       const value = member(data, section);
@@ -128,7 +130,7 @@ export class BackupIntegrityService {
       if (!Array.isArray(value)) {
         throw new AppException(`"${section}" must be an array, not ${jsonTypeName(value)}`);
       }
-      checksums[section] = BackupIntegrityService._generateListChecksum(value);
+      checksums[section] = BackupIntegrityService._generateListChecksum(value, cache);
     }
     const setting = member(data, 'revenuePercentage');
     if (setting !== undefined && setting !== null) {
@@ -137,7 +139,7 @@ export class BackupIntegrityService {
           `"revenuePercentage" must be an object, not ${jsonTypeName(setting)}`,
         );
       }
-      checksums.revenuePercentage = BackupIntegrityService._generateObjectChecksum(setting);
+      checksums.revenuePercentage = BackupIntegrityService._generateObjectChecksum(setting, cache);
     }
     return checksums;
   }
@@ -152,15 +154,16 @@ export class BackupIntegrityService {
       const data = requireObject(document, 'data');
       const metadata = requireObject(document, 'metadata');
       const signature = requireString(integrity, 'signature');
-      if (!BackupIntegrityService.verifySignature({ metadata, data }, signature)) {
+      const cache: CanonicalCache = new WeakMap();
+      if (!BackupIntegrityService.verifySignature({ metadata, data }, signature, cache)) {
         return BackupVerificationResult.invalid(VerificationMessages.badSignature);
       }
       const checksums = requireStringMap(integrity, 'recordChecksums');
-      if (!BackupIntegrityService.verifyRecordChecksums(data, checksums)) {
+      if (!BackupIntegrityService.verifyRecordChecksums(data, checksums, cache)) {
         return BackupVerificationResult.invalid(VerificationMessages.badChecksums);
       }
       const dataHash = requireString(integrity, 'dataHash');
-      if (dataHash !== BackupIntegrityService._generateObjectChecksum(data)) {
+      if (dataHash !== BackupIntegrityService._generateObjectChecksum(data, cache)) {
         return BackupVerificationResult.invalid(VerificationMessages.badDataHash);
       }
       return BackupVerificationResult.valid();
@@ -171,18 +174,22 @@ export class BackupIntegrityService {
     }
   }
 
-  static verifySignature(object: JsonObject, expected: string): boolean {
+  static verifySignature(object: JsonObject, expected: string, cache?: CanonicalCache): boolean {
     try {
-      return BackupIntegrityService.generateSignature(object) === expected;
+      return BackupIntegrityService.generateSignature(object, cache) === expected;
     } catch {
       return false;
     }
   }
 
   /** Every expected section must match its recomputed digest; unexpected sections are not looked at. */
-  static verifyRecordChecksums(data: JsonObject, expected: Record<string, string>): boolean {
+  static verifyRecordChecksums(
+    data: JsonObject,
+    expected: Record<string, string>,
+    cache?: CanonicalCache,
+  ): boolean {
     try {
-      const actual = BackupIntegrityService.generateRecordChecksums(data);
+      const actual = BackupIntegrityService.generateRecordChecksums(data, cache);
       for (const key of Object.keys(expected)) {
         if (!hasMember(actual, key) || actual[key] !== expected[key]) return false;
       }
@@ -192,16 +199,17 @@ export class BackupIntegrityService {
     }
   }
 
-  static _generateObjectChecksum(object: JsonObject): string {
-    return sha256Hex(BackupIntegrityService._toCanonicalJson(object));
+  static _generateObjectChecksum(object: JsonObject, cache?: CanonicalCache): string {
+    return sha256Hex(BackupIntegrityService._toCanonicalJson(object, cache));
   }
 
-  static _generateListChecksum(list: JsonValue[]): string {
-    return sha256Hex(toCanonicalJson(list));
+  static _generateListChecksum(list: JsonValue[], cache?: CanonicalCache): string {
+    return sha256Hex(toCanonicalJson(list, cache));
   }
 
-  static _toCanonicalJson(object: JsonObject): string {
-    return toCanonicalJson(object);
+  /** `cache` lets one operation's digests share the texts of the records they have in common. */
+  static _toCanonicalJson(object: JsonObject, cache?: CanonicalCache): string {
+    return toCanonicalJson(object, cache);
   }
 
   static _sortMapRecursively(value: JsonValue): JsonValue {

@@ -14,7 +14,7 @@ export function realNumberText(value: number): string {
   if (!Number.isFinite(value)) {
     throw new AppException(`A real number must be finite, not ${String(value)}`);
   }
-  if (Object.is(value, -0)) return '-0.0';
+  if (value === 0 && 1 / value < 0) return '-0.0';
   return formatShortestReal(value);
 }
 
@@ -64,34 +64,55 @@ function scalarText(value: JsonValue): string {
   }
 }
 
-function writeCanonical(value: JsonValue, out: string[]): void {
-  if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      writeCanonical(value[i], out);
-    }
-    out.push(']');
-  } else if (isJsonObject(value)) {
-    // Keys are sorted here rather than trusted to the object: JS puts integer-like keys first.
-    const keys = Object.keys(value).sort();
-    out.push('{');
-    for (let i = 0; i < keys.length; i++) {
-      if (i > 0) out.push(',');
-      out.push(stringText(keys[i]), ':');
-      writeCanonical(value[keys[i]], out);
-    }
-    out.push('}');
-  } else {
-    out.push(scalarText(value));
+/**
+ * Canonical texts already written, by object: digests of a section and of the whole data then
+ * serialise each record once. Valid only while the values are not changed.
+ */
+export type CanonicalCache = WeakMap<object, string>;
+
+// Records of one kind share their member names: the sorted order of the last set is reused.
+let lastKeys: string[] = [];
+let lastSorted: string[] = [];
+
+function sortedKeys(object: JsonObject): string[] {
+  const keys = Object.keys(object);
+  if (keys.length === lastKeys.length && keys.every((key, i) => key === lastKeys[i])) {
+    return lastSorted;
   }
+  lastKeys = keys;
+  // Keys are sorted here rather than trusted to the object: JS puts integer-like keys first.
+  lastSorted = [...keys].sort();
+  return lastSorted;
+}
+
+function canonical(value: JsonValue, cache: CanonicalCache | undefined): string {
+  if (value === null || typeof value !== 'object') return scalarText(value);
+  const cached = cache?.get(value);
+  if (cached !== undefined) return cached;
+  let text: string;
+  if (Array.isArray(value)) {
+    text = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) text += ',';
+      text += canonical(value[i], cache);
+    }
+    text += ']';
+  } else {
+    const keys = sortedKeys(value);
+    text = '{';
+    for (let i = 0; i < keys.length; i++) {
+      if (i > 0) text += ',';
+      text += `${stringText(keys[i])}:${canonical(value[keys[i]], cache)}`;
+    }
+    text += '}';
+  }
+  cache?.set(value, text);
+  return text;
 }
 
 /** Compact JSON with every object's keys sorted: the text that is hashed and signed. */
-export function toCanonicalJson(value: JsonValue): string {
-  const out: string[] = [];
-  writeCanonical(value, out);
-  return out.join('');
+export function toCanonicalJson(value: JsonValue, cache?: CanonicalCache): string {
+  return canonical(value, cache);
 }
 
 function writePretty(value: JsonValue, indent: string, out: string[]): void {
