@@ -1,16 +1,13 @@
 // A car type as use cases and screens see it. Two car types are the same when their ids are.
 
 import { hashText } from '../../../../core/utils/hash.ts';
-import { copyDate, formatDateTimeText } from '../../../../core/utils/time.ts';
+import {
+  CatalogRecord,
+  catalogRecordText,
+  type CatalogFields,
+} from '../../../catalog/domain/entities/catalog_record.ts';
 
-export interface CarTypeFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-}
+export type CarTypeFields = CatalogFields;
 
 export interface CarTypeEntityChanges {
   readonly name: string;
@@ -20,23 +17,7 @@ export interface CarTypeEntityChanges {
   readonly updatedAt: Date | null;
 }
 
-export class CarTypeEntity implements CarTypeFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-
-  constructor(fields: CarTypeFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.isActive = fields.isActive;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.updatedAt = copyDate(fields.updatedAt);
-  }
-
+export class CarTypeEntity extends CatalogRecord {
   copyWith(changes: CarTypeEntityChanges): CarTypeEntity {
     return new CarTypeEntity({
       id: this.id,
@@ -56,8 +37,7 @@ export class CarTypeEntity implements CarTypeFields {
     return hashText(this.id);
   }
 
-  toString(): string {
-    const updated = this.updatedAt === null ? 'null' : formatDateTimeText(this.updatedAt);
-    return `CarTypeEntity(id: ${this.id}, name: ${this.name}, description: ${this.description ?? 'null'}, isActive: ${this.isActive}, createdAt: ${formatDateTimeText(this.createdAt)}, updatedAt: ${updated})`;
+  override toString(): string {
+    return catalogRecordText('CarTypeEntity', this);
   }
 }

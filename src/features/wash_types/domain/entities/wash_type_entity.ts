@@ -1,16 +1,13 @@
 // A wash type as use cases and screens see it. Two wash types are the same when their ids are.
 
 import { hashText } from '../../../../core/utils/hash.ts';
-import { copyDate, formatDateTimeText } from '../../../../core/utils/time.ts';
+import {
+  CatalogRecord,
+  catalogRecordText,
+  type CatalogFields,
+} from '../../../catalog/domain/entities/catalog_record.ts';
 
-export interface WashTypeFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-}
+export type WashTypeFields = CatalogFields;
 
 export interface WashTypeEntityChanges {
   readonly name: string;
@@ -19,23 +16,7 @@ export interface WashTypeEntityChanges {
   readonly updatedAt: Date | null;
 }
 
-export class WashTypeEntity implements WashTypeFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly isActive: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date | null;
-
-  constructor(fields: WashTypeFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.isActive = fields.isActive;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.updatedAt = copyDate(fields.updatedAt);
-  }
-
+export class WashTypeEntity extends CatalogRecord {
   copyWith(changes: WashTypeEntityChanges): WashTypeEntity {
     return new WashTypeEntity({
       id: this.id,
@@ -55,8 +36,7 @@ export class WashTypeEntity implements WashTypeFields {
     return hashText(this.id);
   }
 
-  toString(): string {
-    const updated = this.updatedAt === null ? 'null' : formatDateTimeText(this.updatedAt);
-    return `WashTypeEntity(id: ${this.id}, name: ${this.name}, description: ${this.description ?? 'null'}, isActive: ${this.isActive}, createdAt: ${formatDateTimeText(this.createdAt)}, updatedAt: ${updated})`;
+  override toString(): string {
+    return catalogRecordText('WashTypeEntity', this);
   }
 }
