@@ -1,8 +1,9 @@
-// Reads a record layout (field count, then field number and tagged value per field) into a table
-// and hands out its fields by kind, refusing a missing required field or a value of another kind.
+// A record layout (field count, then field number and tagged value per field) both ways: read into
+// a table that hands out its fields by kind, refusing a missing required field or a value of
+// another kind; and written field after field in number order, the count taken from the names.
 
 import { RecordStoreError } from '../record_store/errors.ts';
-import type { StoreValue, ValueReader } from '../record_store/types.ts';
+import type { StoreValue, ValueReader, ValueWriter } from '../record_store/types.ts';
 
 export class RecordFields {
   private constructor(
@@ -92,5 +93,73 @@ export class RecordFields {
       });
     }
     throw this.wrongKind(field, v, 'textList');
+  }
+}
+
+/** Writes the fields in the order of the kind's names; `end` refuses a layout left short. */
+export class RecordFieldWriter {
+  private written = 0;
+
+  private constructor(
+    private readonly writer: ValueWriter,
+    private readonly fieldNames: readonly string[],
+  ) {}
+
+  static start(writer: ValueWriter, fieldNames: readonly string[]): RecordFieldWriter {
+    writer.writeByte(fieldNames.length);
+    return new RecordFieldWriter(writer, fieldNames);
+  }
+
+  /** The count is already written, so a field beyond it would make the record unreadable. */
+  private next(): ValueWriter {
+    if (this.written >= this.fieldNames.length) {
+      throw new RecordStoreError(`Record layout has only ${this.fieldNames.length} fields`);
+    }
+    this.writer.writeByte(this.written++);
+    return this.writer;
+  }
+
+  text(value: string): this {
+    this.next().writeText(value);
+    return this;
+  }
+
+  optionalText(value: string | null): this {
+    this.next().writeOptionalText(value);
+    return this;
+  }
+
+  real(value: number): this {
+    this.next().writeReal(value);
+    return this;
+  }
+
+  bool(value: boolean): this {
+    this.next().writeBool(value);
+    return this;
+  }
+
+  dateTime(value: Date): this {
+    this.next().writeDateTime(value);
+    return this;
+  }
+
+  optionalDateTime(value: Date | null): this {
+    this.next().writeOptionalDateTime(value);
+    return this;
+  }
+
+  textList(value: readonly string[]): this {
+    this.next().writeTextList(value);
+    return this;
+  }
+
+  end(): void {
+    if (this.written < this.fieldNames.length) {
+      const missing = this.written;
+      throw new RecordStoreError(
+        `Record layout ends before field ${missing} (${this.fieldNames[missing]})`,
+      );
+    }
   }
 }

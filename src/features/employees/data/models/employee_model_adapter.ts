@@ -1,7 +1,7 @@
 // Record codec of EmployeeModel, type number 0: seven fields in the order of the model.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
 import { EmployeeModel } from './employee_model.ts';
 
 export const EMPLOYEE_TYPE_ID = 0;
@@ -19,21 +19,15 @@ export class EmployeeModelAdapter implements RecordCodec<EmployeeModel> {
   ] as const;
 
   write(writer: ValueWriter, record: EmployeeModel): void {
-    writer.writeByte(7);
-    writer.writeByte(0);
-    writer.writeText(record.id);
-    writer.writeByte(1);
-    writer.writeText(record.name);
-    writer.writeByte(2);
-    writer.writeText(record.phoneNumber);
-    writer.writeByte(3);
-    writer.writeOptionalText(record.description);
-    writer.writeByte(4);
-    writer.writeBool(record.isActive);
-    writer.writeByte(5);
-    writer.writeDateTime(record.createdAt);
-    writer.writeByte(6);
-    writer.writeOptionalDateTime(record.updatedAt);
+    RecordFieldWriter.start(writer, this.fieldNames)
+      .text(record.id)
+      .text(record.name)
+      .text(record.phoneNumber)
+      .optionalText(record.description)
+      .bool(record.isActive)
+      .dateTime(record.createdAt)
+      .optionalDateTime(record.updatedAt)
+      .end();
   }
 
   read(reader: ValueReader): EmployeeModel {

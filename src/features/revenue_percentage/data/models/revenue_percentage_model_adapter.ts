@@ -1,7 +1,7 @@
 // Record codec of RevenuePercentageModel, type number 3: the two percentages and the update time.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
 import { RevenuePercentageModel } from './revenue_percentage_model.ts';
 
 export const REVENUE_PERCENTAGE_TYPE_ID = 3;
@@ -11,13 +11,11 @@ export class RevenuePercentageModelAdapter implements RecordCodec<RevenuePercent
   readonly fieldNames = ['companyPercentage', 'employeePercentage', 'updatedAt'] as const;
 
   write(writer: ValueWriter, record: RevenuePercentageModel): void {
-    writer.writeByte(3);
-    writer.writeByte(0);
-    writer.writeReal(record.companyPercentage);
-    writer.writeByte(1);
-    writer.writeReal(record.employeePercentage);
-    writer.writeByte(2);
-    writer.writeDateTime(record.updatedAt);
+    RecordFieldWriter.start(writer, this.fieldNames)
+      .real(record.companyPercentage)
+      .real(record.employeePercentage)
+      .dateTime(record.updatedAt)
+      .end();
   }
 
   read(reader: ValueReader): RevenuePercentageModel {

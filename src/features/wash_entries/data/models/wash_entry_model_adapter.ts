@@ -1,7 +1,7 @@
 // Record codec of WashEntryModel, type number 4: seventeen fields in the order of the model.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const WASH_ENTRY_TYPE_ID = 4;
@@ -29,41 +29,25 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
   ] as const;
 
   write(writer: ValueWriter, r: WashEntryModel): void {
-    writer.writeByte(17);
-    writer.writeByte(0);
-    writer.writeText(r.id);
-    writer.writeByte(1);
-    writer.writeTextList(r.employeeIds);
-    writer.writeByte(2);
-    writer.writeTextList(r.employeeNames);
-    writer.writeByte(3);
-    writer.writeText(r.washTypeId);
-    writer.writeByte(4);
-    writer.writeText(r.washTypeName);
-    writer.writeByte(5);
-    writer.writeText(r.carTypeId);
-    writer.writeByte(6);
-    writer.writeText(r.carTypeName);
-    writer.writeByte(7);
-    writer.writeReal(r.paidAmount);
-    writer.writeByte(8);
-    writer.writeReal(r.companyPercentage);
-    writer.writeByte(9);
-    writer.writeReal(r.employeePercentage);
-    writer.writeByte(10);
-    writer.writeReal(r.companyAmount);
-    writer.writeByte(11);
-    writer.writeReal(r.employeeAmountPerPerson);
-    writer.writeByte(12);
-    writer.writeReal(r.totalEmployeeAmount);
-    writer.writeByte(13);
-    writer.writeOptionalText(r.note);
-    writer.writeByte(14);
-    writer.writeDateTime(r.createdAt);
-    writer.writeByte(15);
-    writer.writeDateTime(r.updatedAt);
-    writer.writeByte(16);
-    writer.writeBool(r.isEdited);
+    RecordFieldWriter.start(writer, this.fieldNames)
+      .text(r.id)
+      .textList(r.employeeIds)
+      .textList(r.employeeNames)
+      .text(r.washTypeId)
+      .text(r.washTypeName)
+      .text(r.carTypeId)
+      .text(r.carTypeName)
+      .real(r.paidAmount)
+      .real(r.companyPercentage)
+      .real(r.employeePercentage)
+      .real(r.companyAmount)
+      .real(r.employeeAmountPerPerson)
+      .real(r.totalEmployeeAmount)
+      .optionalText(r.note)
+      .dateTime(r.createdAt)
+      .dateTime(r.updatedAt)
+      .bool(r.isEdited)
+      .end();
   }
 
   read(reader: ValueReader): WashEntryModel {
