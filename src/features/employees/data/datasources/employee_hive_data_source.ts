@@ -9,6 +9,7 @@ import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import { isNameTakenIn } from '../../../catalog/data/datasources/catalog_hive_data_source.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeModel } from '../models/employee_model.ts';
 import { EmployeeModelAdapter } from '../models/employee_model_adapter.ts';
@@ -61,7 +62,7 @@ export class EmployeeHiveDataSource {
 
   async isNameExists(name: string, excludeId?: string | null): Promise<boolean> {
     try {
-      return this.nameTaken(this.store, name, excludeId ?? null);
+      return isNameTakenIn(this.store.values(), name, excludeId ?? null);
     } catch {
       return false;
     }
@@ -73,7 +74,7 @@ export class EmployeeHiveDataSource {
     description?: string | null,
   ): Promise<void> {
     await this.exclusive(async (store) => {
-      if (this.nameTaken(store, name, null)) throw new AppException(EMPLOYEE_NAME_TAKEN);
+      if (isNameTakenIn(store.values(), name, null)) throw new AppException(EMPLOYEE_NAME_TAKEN);
       if (this.phoneTaken(store, phoneNumber, null)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
       const now = clock.now();
       const id = freeClockId(now, (candidate) => store.has(candidate));
@@ -99,7 +100,7 @@ export class EmployeeHiveDataSource {
     return this.exclusive(async (store) => {
       const stored = store.get(id);
       if (!stored) throw new AppException(EMPLOYEE_NOT_FOUND);
-      if (this.nameTaken(store, name, id)) throw new AppException(EMPLOYEE_NAME_TAKEN);
+      if (isNameTakenIn(store.values(), name, id)) throw new AppException(EMPLOYEE_NAME_TAKEN);
       if (this.phoneTaken(store, phoneNumber, id)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
       const updated = stored.copyWith({
         name,
@@ -129,17 +130,6 @@ export class EmployeeHiveDataSource {
   /** Stores the model under its id exactly as given: no checks (legacy migration, import). */
   async insertEmployeeModel(model: EmployeeModel): Promise<void> {
     await this.exclusive((store) => store.put(model.id, model));
-  }
-
-  private nameTaken(
-    store: RecordStore<EmployeeModel>,
-    name: string,
-    excludeId: string | null,
-  ): boolean {
-    const wanted = name.toLowerCase();
-    return store
-      .values()
-      .some((m) => m.name.toLowerCase() === wanted && (excludeId === null || m.id !== excludeId));
   }
 
   private phoneTaken(
