@@ -16,6 +16,8 @@ import { errorText } from './core/utils/app_error.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
 import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { serviceRegistry } from './platform/service_registry.ts';
+import { BackupFilePlatformKey } from './platform/share/backup_files.ts';
+import { BrowserBackupFiles } from './platform/share/browser_backup_files.ts';
 
 async function main(element: HTMLElement): Promise<void> {
   try {
@@ -24,6 +26,7 @@ async function main(element: HTMLElement): Promise<void> {
       registry: serviceRegistry,
       prepare: async () => {
         void requestPersistentStorage();
+        serviceRegistry.put(BackupFilePlatformKey, new BrowserBackupFiles());
       },
       createDatabase: () =>
         new DatabaseService({
