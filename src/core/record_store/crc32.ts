@@ -3,18 +3,19 @@
 
 const POLYNOMIAL = 0xedb88320;
 
-const TABLES: Uint32Array[] = (() => {
-  const tables: Uint32Array[] = [];
-  const first = new Uint32Array(256);
+// Int32Array keeps every step in 32-bit integers; unsigned entries above 2^31 would be doubles.
+const TABLES: Int32Array[] = (() => {
+  const tables: Int32Array[] = [];
+  const first = new Int32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    first[n] = c >>> 0;
+    first[n] = c;
   }
   tables.push(first);
   for (let t = 1; t < 8; t++) {
     const previous = tables[t - 1];
-    const table = new Uint32Array(256);
+    const table = new Int32Array(256);
     for (let n = 0; n < 256; n++) table[n] = (previous[n] >>> 8) ^ first[previous[n] & 0xff];
     tables.push(table);
   }
@@ -23,8 +24,15 @@ const TABLES: Uint32Array[] = (() => {
 
 /** CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
-  let crc = 0xffffffff;
+  const t0 = TABLES[0];
+  const t1 = TABLES[1];
+  const t2 = TABLES[2];
+  const t3 = TABLES[3];
+  const t4 = TABLES[4];
+  const t5 = TABLES[5];
+  const t6 = TABLES[6];
+  const t7 = TABLES[7];
+  let crc = -1;
   let i = start;
   const blockEnd = start + ((end - start) & ~7);
   while (i < blockEnd) {
@@ -41,5 +49,5 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     i += 8;
   }
   while (i < end) crc = t0[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return ~crc >>> 0;
 }

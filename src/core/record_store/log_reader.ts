@@ -59,10 +59,6 @@ function readKey(reader: BufferValueReader, frameOffset: number): StoreKey {
   );
 }
 
-function recordValue(value: StoreValue): unknown {
-  return value.kind === 'record' ? value.value : plainValue(value);
-}
-
 export function scanLog(
   bytes: Uint8Array,
   index: StoreIndex<unknown>,
@@ -75,7 +71,7 @@ export function scanLog(
   const undecodable: UndecodableFrame[] = [];
   let frames = 0;
   let offset = 0;
-  index.beginBulk();
+  index.beginLoad();
   while (offset < size) {
     if (size - offset < 4) break;
     const length = view.getUint32(offset, true);
@@ -91,21 +87,22 @@ export function scanLog(
       key = readKey(reader, offset);
       if (reader.position === checksumAt) deletion = true;
       else if (codecs === null) value = reader.readValue();
-      else if (bytes[reader.position] >= RECORD_TAG_BASE) value = recordValue(reader.readValue());
+      else if (bytes[reader.position] >= RECORD_TAG_BASE) value = reader.readRecord();
       else value = plainValue(reader.readValue());
     } catch (error) {
       if (!options.skipUndecodable || !(error instanceof Error)) throw error;
       // The newest frame of this key cannot be read: an older version must not stand in for it.
-      if (key !== null) index.remove(key);
+      if (key !== null) index.loadDeletion(key, offset, length);
       undecodable.push({ offset, length, key, error });
       frames++;
       offset += length;
       continue;
     }
-    if (deletion) index.remove(key);
-    else index.set(key, { value, offset, length });
+    if (deletion) index.loadDeletion(key!, offset, length);
+    else index.loadFrame(key!, value, offset, length);
     frames++;
     offset += length;
   }
+  index.finishLoad();
   return { frames, end: offset, damagedBytes: size - offset, undecodable };
 }

@@ -269,7 +269,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       const superseded = this.index.superseded;
       const previous = deleted
         ? this.index.remove(key)
-        : this.index.set(key, { value: value as T, offset, length: lengths[i] });
+        : this.index.set(key, value as T, offset, lengths[i]);
       undo.push({ key, previous, superseded });
       offset += lengths[i];
     });
@@ -324,7 +324,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       await root.rename(compaction, data);
       renamed = true;
       let offset = 0;
-      for (const [, entry] of live) {
+      for (const entry of live) {
         entry.offset = offset;
         offset += entry.length;
       }
@@ -360,7 +360,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
 async function copyFrames(
   source: FileHandle,
   target: FileHandle,
-  frames: [StoreKey, IndexEntry<unknown>][],
+  frames: IndexEntry<unknown>[],
 ): Promise<number> {
   let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
@@ -373,7 +373,7 @@ async function copyFrames(
     written += outLength;
     outLength = 0;
   };
-  for (const [, { offset, length }] of frames) {
+  for (const { offset, length } of frames) {
     let position = offset;
     const end = offset + length;
     while (position < end) {

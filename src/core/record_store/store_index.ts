@@ -1,13 +1,23 @@
 // The in-memory index of an open store: per live key its decoded record and where its newest
 // frame lies, in key order (integer keys first by value, then text keys by code units), and the
 // count of superseded frames.
+//
+// It is a sorted array searched by halving rather than a hash map: opening reads every frame in
+// file order into a list and sorts it once (ids made from the clock arrive almost sorted), which
+// costs far less than hashing 100,000 keys, and the order is needed anyway.
 
 import type { StoreKey } from './types.ts';
 
 export interface IndexEntry<T> {
+  readonly key: StoreKey;
   value: T;
   offset: number;
   length: number;
+}
+
+/** A frame read during a bulk load; a deletion has no value. */
+interface LoadedFrame<T> extends IndexEntry<T> {
+  readonly deletion: boolean;
 }
 
 export function compareKeys(a: StoreKey, b: StoreKey): number {
@@ -20,101 +30,136 @@ export function compareKeys(a: StoreKey, b: StoreKey): number {
 }
 
 export class StoreIndex<T> {
-  private readonly map = new Map<StoreKey, IndexEntry<T>>();
-  /** Keys in order; null when it must be rebuilt (after a bulk load). */
-  private sorted: StoreKey[] | null = [];
+  /** Live entries in key order. */
+  private sorted: IndexEntry<T>[] = [];
+  private loading: LoadedFrame<T>[] | null = null;
   superseded = 0;
 
   get size(): number {
-    return this.map.size;
+    return this.sorted.length;
+  }
+
+  /** Position of `key`, or -(insertion point) - 1 when it is absent. */
+  private find(key: StoreKey): number {
+    const entries = this.sorted;
+    let low = 0;
+    let high = entries.length - 1;
+    // Keys usually arrive in order: check the end first.
+    if (high >= 0 && compareKeys(entries[high].key, key) < 0) return -(high + 1) - 1;
+    while (low <= high) {
+      const mid = (low + high) >>> 1;
+      const order = compareKeys(entries[mid].key, key);
+      if (order < 0) low = mid + 1;
+      else if (order > 0) high = mid - 1;
+      else return mid;
+    }
+    return -low - 1;
   }
 
   get(key: StoreKey): IndexEntry<T> | undefined {
-    return this.map.get(key);
+    const at = this.find(key);
+    return at >= 0 ? this.sorted[at] : undefined;
   }
 
   has(key: StoreKey): boolean {
-    return this.map.has(key);
-  }
-
-  /** Loading a whole file: skip keeping the order until it is next asked for. */
-  beginBulk(): void {
-    this.sorted = null;
+    return this.find(key) >= 0;
   }
 
   /** Sets a key; returns the entry it replaced. A replacement counts one superseded frame. */
-  set(key: StoreKey, entry: IndexEntry<T>): IndexEntry<T> | undefined {
-    const previous = this.map.get(key);
-    this.map.set(key, entry);
-    if (previous) this.superseded++;
-    else if (this.sorted) this.sorted.splice(this.insertionPoint(key), 0, key);
-    return previous;
+  set(key: StoreKey, value: T, offset: number, length: number): IndexEntry<T> | undefined {
+    const entry: IndexEntry<T> = { key, value, offset, length };
+    const at = this.find(key);
+    if (at >= 0) {
+      const previous = this.sorted[at];
+      this.sorted[at] = entry;
+      this.superseded++;
+      return previous;
+    }
+    this.sorted.splice(-at - 1, 0, entry);
+    return undefined;
   }
 
   /** Removes a key; returns the entry removed. Removing a live key counts one superseded frame. */
   remove(key: StoreKey): IndexEntry<T> | undefined {
-    const previous = this.map.get(key);
-    if (!previous) return undefined;
-    this.map.delete(key);
+    const at = this.find(key);
+    if (at < 0) return undefined;
+    const [previous] = this.sorted.splice(at, 1);
     this.superseded++;
-    if (this.sorted) this.sorted.splice(this.insertionPoint(key), 1);
     return previous;
   }
 
   /** Puts back what `set` or `remove` changed, without counting anything. */
   restore(key: StoreKey, previous: IndexEntry<T> | undefined, supersededBefore: number): void {
-    const had = this.map.has(key);
+    const at = this.find(key);
     if (previous) {
-      this.map.set(key, previous);
-      if (!had && this.sorted) this.sorted.splice(this.insertionPoint(key), 0, key);
-    } else if (had) {
-      this.map.delete(key);
-      if (this.sorted) this.sorted.splice(this.insertionPoint(key), 1);
+      if (at >= 0) this.sorted[at] = previous;
+      else this.sorted.splice(-at - 1, 0, previous);
+    } else if (at >= 0) {
+      this.sorted.splice(at, 1);
     }
     this.superseded = supersededBefore;
   }
 
   clear(): void {
-    this.map.clear();
     this.sorted = [];
+    this.loading = null;
     this.superseded = 0;
   }
 
-  private order(): StoreKey[] {
-    if (!this.sorted) this.sorted = [...this.map.keys()].sort(compareKeys);
-    return this.sorted;
+  // ---- loading a whole file: frames in file order, then one sort ----
+
+  beginLoad(): void {
+    this.clear();
+    this.loading = [];
   }
 
-  /** First position whose key is not less than `key`. */
-  private insertionPoint(key: StoreKey): number {
-    const keys = this.sorted!;
-    let low = 0;
-    let high = keys.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (compareKeys(keys[mid], key) < 0) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+  loadFrame(key: StoreKey, value: T, offset: number, length: number): void {
+    this.loading!.push({ key, value, offset, length, deletion: false });
   }
+
+  loadDeletion(key: StoreKey, offset: number, length: number): void {
+    this.loading!.push({ key, value: undefined as T, offset, length, deletion: true });
+  }
+
+  /** Applies the loaded frames: per key the newest frame wins, earlier ones are superseded. */
+  finishLoad(): void {
+    const frames = this.loading!;
+    this.loading = null;
+    // A stable sort keeps each key's frames in file order.
+    frames.sort((a, b) => compareKeys(a.key, b.key));
+    const live: IndexEntry<T>[] = [];
+    let superseded = 0;
+    let i = 0;
+    while (i < frames.length) {
+      const key = frames[i].key;
+      let current: LoadedFrame<T> | null = null;
+      for (; i < frames.length && compareKeys(frames[i].key, key) === 0; i++) {
+        const frame = frames[i];
+        if (current) superseded++;
+        current = frame.deletion ? null : frame;
+      }
+      if (current) live.push(current);
+    }
+    this.sorted = live;
+    this.superseded = superseded;
+  }
+
+  // ---- reading ----
 
   keys(): StoreKey[] {
-    return this.order().slice();
+    return this.sorted.map((entry) => entry.key);
   }
 
   values(): T[] {
-    const keys = this.order();
-    const values = new Array<T>(keys.length);
-    for (let i = 0; i < keys.length; i++) values[i] = this.map.get(keys[i])!.value;
-    return values;
+    return this.sorted.map((entry) => entry.value);
   }
 
   entries(): [StoreKey, T][] {
-    return this.order().map((key) => [key, this.map.get(key)!.value]);
+    return this.sorted.map((entry) => [entry.key, entry.value]);
   }
 
-  /** Live entries with their keys, in the order their frames lie in the file. */
-  byOffset(): [StoreKey, IndexEntry<T>][] {
-    return [...this.map.entries()].sort((a, b) => a[1].offset - b[1].offset);
+  /** Live entries in the order their frames lie in the file. */
+  byOffset(): IndexEntry<T>[] {
+    return [...this.sorted].sort((a, b) => a.offset - b.offset);
   }
 }

@@ -34,10 +34,10 @@ export async function salvageStoreFile(
     const scan = scanLog(bytes, index, { codecs, skipUndecodable: true });
     const live = index.byOffset();
     let size = 0;
-    for (const [, entry] of live) size += entry.length;
+    for (const entry of live) size += entry.length;
     const rebuilt = new Uint8Array(size);
     let offset = 0;
-    for (const [, entry] of live) {
+    for (const entry of live) {
       rebuilt.set(bytes.subarray(entry.offset, entry.offset + entry.length), offset);
       offset += entry.length;
     }

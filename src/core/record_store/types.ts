@@ -52,6 +52,20 @@ export interface ValueWriter {
 export interface ValueReader {
   readByte(): number;
   readValue(): StoreValue;
+  /**
+   * Typed reads, for codecs that know which kind comes next: no value objects are made, which
+   * keeps opening a large store fast. A value of another kind fails with an error naming the
+   * expected kind, the tag found and its offset. The optional forms also take the null value.
+   */
+  readText(): string;
+  readOptionalText(): string | null;
+  readReal(): number;
+  readBool(): boolean;
+  /** A date-time (local or UTC: the Date is the same instant). */
+  readDateTime(): Date;
+  readOptionalDateTime(): Date | null;
+  /** Tag 9 only; a list with an absent item (tag 10) needs `readValue`. */
+  readTextList(): string[];
 }
 
 /**

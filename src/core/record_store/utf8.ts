@@ -4,16 +4,50 @@
 const decoder = new TextDecoder();
 const encoder = new TextEncoder();
 
-/** Decodes `bytes[start, end)`; invalid sequences become U+FFFD. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length > 64) return decoder.decode(bytes.subarray(start, end));
-  let text = '';
+// Short texts repeat a lot in a store (names, type ids, the key again as the id field), so they
+// are looked up in a small table by their bytes before being decoded: a hit costs no decoding and
+// no new string, which matters most when a whole store is read at opening.
+const CACHE_SLOTS = 4096;
+const CACHE_MAX_BYTES = 32;
+const cachedBytes = new Uint8Array(CACHE_SLOTS * CACHE_MAX_BYTES);
+const cachedLengths = new Int32Array(CACHE_SLOTS).fill(-1);
+const cachedTexts: string[] = new Array<string>(CACHE_SLOTS).fill('');
+
+const codes: number[] = [];
+
+function decodeFresh(bytes: Uint8Array, start: number, end: number): string {
+  codes.length = end - start;
   for (let i = start; i < end; i++) {
     const b = bytes[i];
     if (b > 0x7f) return decoder.decode(bytes.subarray(start, end));
-    text += String.fromCharCode(b);
+    codes[i - start] = b;
   }
+  return String.fromCharCode.apply(null, codes);
+}
+
+/** Decodes `bytes[start, end)`; invalid sequences become U+FFFD. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length === 0) return '';
+  if (length > CACHE_MAX_BYTES) return decoder.decode(bytes.subarray(start, end));
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  const slot = (hash >>> 0) & (CACHE_SLOTS - 1);
+  const base = slot * CACHE_MAX_BYTES;
+  if (cachedLengths[slot] === length) {
+    let same = true;
+    for (let i = 0; i < length; i++) {
+      if (cachedBytes[base + i] !== bytes[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return cachedTexts[slot];
+  }
+  const text = decodeFresh(bytes, start, end);
+  for (let i = 0; i < length; i++) cachedBytes[base + i] = bytes[start + i];
+  cachedLengths[slot] = length;
+  cachedTexts[slot] = text;
   return text;
 }
 

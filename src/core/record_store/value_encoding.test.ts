@@ -137,3 +137,38 @@ describe('codec registration', () => {
     expect(() => codecs.register(sampleCodec(0))).toThrow('already registered');
   });
 });
+
+describe('typed reads', () => {
+  it('read each kind without value objects and take null for the optional ones', () => {
+    const bytes = encode((w) => {
+      w.writeText('a');
+      w.writeOptionalText(null);
+      w.writeReal(2.5);
+      w.writeBool(false);
+      w.writeDateTime(new Date(9), true);
+      w.writeOptionalDateTime(null);
+      w.writeTextList(['x']);
+    });
+    const reader = new BufferValueReader(bytes, null);
+    expect([
+      reader.readText(),
+      reader.readOptionalText(),
+      reader.readReal(),
+      reader.readBool(),
+      reader.readDateTime(),
+      reader.readOptionalDateTime(),
+      reader.readTextList(),
+    ]).toEqual(['a', null, 2.5, false, new Date(9), null, ['x']]);
+    expect(() => reader.readByte()).toThrow(NOT_ENOUGH_BYTES);
+  });
+
+  it('refuse a value of another kind, naming the kind, the tag and the offset', () => {
+    const bytes = encode((w) => {
+      w.writeText('a');
+      w.writeReal(1);
+    });
+    const reader = new BufferValueReader(bytes, null, 100);
+    reader.readText();
+    expect(() => reader.readText()).toThrow('Expected a text value at offset 106, found tag 2');
+  });
+});

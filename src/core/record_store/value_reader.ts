@@ -22,7 +22,10 @@ import {
 /** A record read without its codec: its fields by number, in file order. */
 export type RawRecordFields = [field: number, value: StoreValue][];
 
+// Values without a payload of their own are shared rather than made per field.
 const NULL_VALUE: StoreValue = Object.freeze({ kind: 'null' });
+const TRUE_VALUE: StoreValue = Object.freeze({ kind: 'bool', value: true });
+const FALSE_VALUE: StoreValue = Object.freeze({ kind: 'bool', value: false });
 
 export class BufferValueReader implements ValueReader {
   private bytes: Uint8Array;
@@ -98,7 +101,7 @@ export class BufferValueReader implements ValueReader {
       case TAG_REAL:
         return { kind: 'real', value: this.readDouble() };
       case TAG_BOOL:
-        return { kind: 'bool', value: this.readByte() !== 0 };
+        return this.readByte() !== 0 ? TRUE_VALUE : FALSE_VALUE;
       case TAG_TEXT:
         return { kind: 'text', value: this.readCountedText() };
       case TAG_TEXT_LIST: {
@@ -124,6 +127,82 @@ export class BufferValueReader implements ValueReader {
       default:
         return this.readOther(tag, offset);
     }
+  }
+
+  // Typed reads: for codecs that know what comes next. They make no value objects, which is what
+  // keeps opening a large store cheap; a value of another kind fails naming both.
+
+  private expect(tag: number, expected: number, kind: string, offset: number): void {
+    if (tag !== expected) {
+      throw new RecordStoreError(
+        `Expected a ${kind} value at offset ${this.fileOffset + offset}, found tag ${tag}`,
+      );
+    }
+  }
+
+  readText(): string {
+    const offset = this.position;
+    this.expect(this.readByte(), TAG_TEXT, 'text', offset);
+    return this.readCountedText();
+  }
+
+  readOptionalText(): string | null {
+    if (this.position < this.limit && this.bytes[this.position] === TAG_NULL) {
+      this.position++;
+      return null;
+    }
+    return this.readText();
+  }
+
+  readReal(): number {
+    const offset = this.position;
+    this.expect(this.readByte(), TAG_REAL, 'real', offset);
+    return this.readDouble();
+  }
+
+  readBool(): boolean {
+    const offset = this.position;
+    this.expect(this.readByte(), TAG_BOOL, 'boolean', offset);
+    return this.readByte() !== 0;
+  }
+
+  readDateTime(): Date {
+    const offset = this.position;
+    this.expect(this.readByte(), TAG_DATE_TIME, 'date-time', offset);
+    const ms = this.readDouble();
+    this.readByte(); // local or UTC: a Date is the same instant either way
+    return new Date(Math.floor(ms));
+  }
+
+  readOptionalDateTime(): Date | null {
+    if (this.position < this.limit && this.bytes[this.position] === TAG_NULL) {
+      this.position++;
+      return null;
+    }
+    return this.readDateTime();
+  }
+
+  readTextList(): string[] {
+    const offset = this.position;
+    this.expect(this.readByte(), TAG_TEXT_LIST, 'list of texts', offset);
+    const count = this.readUint32();
+    this.need(count * 4);
+    const items = new Array<string>(count);
+    for (let i = 0; i < count; i++) items[i] = this.readCountedText();
+    return items;
+  }
+
+  /** A record through its codec, as the codec returns it (no value object around it). */
+  readRecord(): unknown {
+    const offset = this.position;
+    const tag = this.readByte();
+    const codec = tag >= RECORD_TAG_BASE ? this.codecs?.get(tag - RECORD_TAG_BASE) : undefined;
+    if (!codec) {
+      this.position = offset;
+      const value = this.readValue();
+      return value.kind === 'record' ? value.value : value;
+    }
+    return codec.read(this);
   }
 
   private readOther(tag: number, offset: number): StoreValue {
