@@ -1,16 +1,31 @@
-// The car type catalog's rules: a rename is carried into the recorded washes, a deletion marks
-// them, and the washes a deletion affects can be counted first.
+// The car type catalog's rules: the shared catalog rules, reaching the car type store and the
+// car type fields of the recorded washes.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
-import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { CatalogUseCase } from '../../../catalog/domain/usecases/catalog_usecase.ts';
 import { CarTypeEntity } from '../entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../repositories/car_type_repository.ts';
 
-export class CarTypeUseCase {
+export class CarTypeUseCase extends CatalogUseCase<CarTypeEntity> {
   /** Without a wash entry repository, changes reach only the catalog and counts are 0. */
   constructor(
     private readonly _repository: CarTypeRepository,
-    private readonly _washEntryRepository: WashEntryRepository | null = null,
-  ) {}
+    washEntryRepository: WashEntryRepository | null = null,
+  ) {
+    super(
+      {
+        getAllIncludingInactive: () => _repository.getAllCarTypesIncludingInactive(),
+        getById: (id) => _repository.getCarTypeById(id),
+        create: (entity) => _repository.createCarType(entity),
+        update: (entity) => _repository.updateCarType(entity),
+        delete: (id) => _repository.deleteCarType(id),
+        withId: (entity, id) => new CarTypeEntity({ ...entity, id }),
+        renameInWashes: (washes, id, name) => washes.updateCarTypeNameInWashes(id, name),
+        markDeletedInWashes: (washes, id) => washes.updateCarTypeIdToDeleted(id),
+        idInWash: (entry) => entry.carTypeId,
+      },
+      washEntryRepository,
+    );
+  }
 
   getAllCarTypes(): Promise<CarTypeEntity[]> {
     return this._repository.getAllCarTypes();
@@ -20,43 +35,17 @@ export class CarTypeUseCase {
     return this._repository.getCarTypeById(id);
   }
 
-  /**
-   * Hands the new car type to the store, which refuses a duplicate name. An id that a stored car
-   * type (active or not) already has moves to the next free millisecond, so nothing is replaced.
-   */
-  async createCarType(entity: CarTypeEntity): Promise<void> {
-    const all = await this._repository.getAllCarTypesIncludingInactive();
-    const taken = new Set(all.map((stored) => stored.id));
-    const fresh = taken.has(entity.id)
-      ? new CarTypeEntity({ ...entity, id: freeClockId(entity.createdAt, (id) => taken.has(id)) })
-      : entity;
-    await this._repository.createCarType(fresh);
+  createCarType(entity: CarTypeEntity): Promise<void> {
+    return this.createEntry(entity);
   }
 
-  async updateCarType(entity: CarTypeEntity): Promise<void> {
-    const stored = await this._repository.getCarTypeById(entity.id);
-    await this._repository.updateCarType(entity);
-    if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
-      await this._washEntryRepository.updateCarTypeNameInWashes(entity.id, entity.name);
-    }
+  /** Stores the car type and carries a changed name into the washes. */
+  updateCarType(entity: CarTypeEntity): Promise<void> {
+    return this.updateEntry(entity);
   }
 
-  async deleteCarType(id: string): Promise<void> {
-    const stored = await this._repository.getCarTypeById(id);
-    await this._repository.deleteCarType(id);
-    if (stored !== null && this._washEntryRepository !== null) {
-      await this._washEntryRepository.updateCarTypeIdToDeleted(id);
-    }
-  }
-
-  /** Stored washes of this car type; 0 on any failure. */
-  async getAffectedWashEntriesCount(id: string): Promise<number> {
-    if (this._washEntryRepository === null) return 0;
-    try {
-      const entries = await this._washEntryRepository.getAllWashEntries();
-      return entries.filter((entry) => entry.carTypeId === id).length;
-    } catch {
-      return 0;
-    }
+  /** Deactivates the car type and marks its washes. */
+  deleteCarType(id: string): Promise<void> {
+    return this.deleteEntry(id);
   }
 }

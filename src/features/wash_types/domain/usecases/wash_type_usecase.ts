@@ -1,16 +1,31 @@
-// The wash type catalog's rules: a rename is carried into the recorded washes, a deletion marks
-// them, and the washes a deletion affects can be counted first.
+// The wash type catalog's rules: the shared catalog rules, reaching the wash type store and the
+// wash type fields of the recorded washes.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
-import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { CatalogUseCase } from '../../../catalog/domain/usecases/catalog_usecase.ts';
 import { WashTypeEntity } from '../entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../repositories/wash_type_repository.ts';
 
-export class WashTypeUseCase {
+export class WashTypeUseCase extends CatalogUseCase<WashTypeEntity> {
   /** Without a wash entry repository, changes reach only the catalog and counts are 0. */
   constructor(
     private readonly _repository: WashTypeRepository,
-    private readonly _washEntryRepository: WashEntryRepository | null = null,
-  ) {}
+    washEntryRepository: WashEntryRepository | null = null,
+  ) {
+    super(
+      {
+        getAllIncludingInactive: () => _repository.getAllWashTypesIncludingInactive(),
+        getById: (id) => _repository.getWashTypeById(id),
+        create: (entity) => _repository.createWashType(entity),
+        update: (entity) => _repository.updateWashType(entity),
+        delete: (id) => _repository.deleteWashType(id),
+        withId: (entity, id) => new WashTypeEntity({ ...entity, id }),
+        renameInWashes: (washes, id, name) => washes.updateWashTypeNameInWashes(id, name),
+        markDeletedInWashes: (washes, id) => washes.updateWashTypeIdToDeleted(id),
+        idInWash: (entry) => entry.washTypeId,
+      },
+      washEntryRepository,
+    );
+  }
 
   getAllWashTypes(): Promise<WashTypeEntity[]> {
     return this._repository.getAllWashTypes();
@@ -20,43 +35,17 @@ export class WashTypeUseCase {
     return this._repository.getWashTypeById(id);
   }
 
-  /**
-   * Hands the new wash type to the store, which refuses a duplicate name. An id that a stored car
-   * type (active or not) already has moves to the next free millisecond, so nothing is replaced.
-   */
-  async createWashType(entity: WashTypeEntity): Promise<void> {
-    const all = await this._repository.getAllWashTypesIncludingInactive();
-    const taken = new Set(all.map((stored) => stored.id));
-    const fresh = taken.has(entity.id)
-      ? new WashTypeEntity({ ...entity, id: freeClockId(entity.createdAt, (id) => taken.has(id)) })
-      : entity;
-    await this._repository.createWashType(fresh);
+  createWashType(entity: WashTypeEntity): Promise<void> {
+    return this.createEntry(entity);
   }
 
-  async updateWashType(entity: WashTypeEntity): Promise<void> {
-    const stored = await this._repository.getWashTypeById(entity.id);
-    await this._repository.updateWashType(entity);
-    if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
-      await this._washEntryRepository.updateWashTypeNameInWashes(entity.id, entity.name);
-    }
+  /** Stores the wash type and carries a changed name into the washes. */
+  updateWashType(entity: WashTypeEntity): Promise<void> {
+    return this.updateEntry(entity);
   }
 
-  async deleteWashType(id: string): Promise<void> {
-    const stored = await this._repository.getWashTypeById(id);
-    await this._repository.deleteWashType(id);
-    if (stored !== null && this._washEntryRepository !== null) {
-      await this._washEntryRepository.updateWashTypeIdToDeleted(id);
-    }
-  }
-
-  /** Stored washes of this wash type; 0 on any failure. */
-  async getAffectedWashEntriesCount(id: string): Promise<number> {
-    if (this._washEntryRepository === null) return 0;
-    try {
-      const entries = await this._washEntryRepository.getAllWashEntries();
-      return entries.filter((entry) => entry.washTypeId === id).length;
-    } catch {
-      return 0;
-    }
+  /** Deactivates the wash type and marks its washes. */
+  deleteWashType(id: string): Promise<void> {
+    return this.deleteEntry(id);
   }
 }
