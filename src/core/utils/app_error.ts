@@ -24,6 +24,15 @@ export function wrapError(prefix: string, caught: unknown): AppException {
   return new AppException(`${prefix}${errorText(caught)}`);
 }
 
+/** Runs the work; a failure comes back as a new app error with the prefix before its text. */
+export async function withErrorPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    throw wrapError(prefix, e);
+  }
+}
+
 /** What a screen shows of an error: its text without any "Exception: " in it. */
 export function removeExceptionPrefix(text: string): string {
   return text.split('Exception: ').join('');

@@ -1,54 +1,46 @@
 // Converts between car type entities and models and gives every failure the repository's prefix.
 
-import { wrapError } from '../../../../core/utils/app_error.ts';
+import { withErrorPrefix } from '../../../../core/utils/app_error.ts';
 import type { CarTypeEntity } from '../../domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../domain/repositories/car_type_repository.ts';
 import type { CarTypeLocalDataSource } from '../datasources/car_type_local_data_source.ts';
 import { CarTypeModel } from '../models/car_type_model.ts';
 
-async function prefixed<T>(prefix: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw wrapError(prefix, e);
-  }
-}
-
 export class CarTypeRepositoryImpl implements CarTypeRepository {
   constructor(private readonly dataSource: CarTypeLocalDataSource) {}
 
   getAllCarTypes(): Promise<CarTypeEntity[]> {
-    return prefixed('Failed to get car types: ', async () =>
+    return withErrorPrefix('Failed to get car types: ', async () =>
       (await this.dataSource.getAllCarTypes()).map((m) => m.toEntity()),
     );
   }
 
   getAllCarTypesIncludingInactive(): Promise<CarTypeEntity[]> {
-    return prefixed('Failed to get car types including inactive: ', async () =>
+    return withErrorPrefix('Failed to get car types including inactive: ', async () =>
       (await this.dataSource.getAllCarTypesIncludingInactive()).map((m) => m.toEntity()),
     );
   }
 
   getCarTypeById(id: string): Promise<CarTypeEntity | null> {
-    return prefixed('Failed to get car type: ', async () => {
+    return withErrorPrefix('Failed to get car type: ', async () => {
       const model = await this.dataSource.getCarTypeById(id);
       return model ? model.toEntity() : null;
     });
   }
 
   createCarType(entity: CarTypeEntity): Promise<void> {
-    return prefixed('Failed to create car type: ', () =>
+    return withErrorPrefix('Failed to create car type: ', () =>
       this.dataSource.createCarType(CarTypeModel.fromEntity(entity)),
     );
   }
 
   updateCarType(entity: CarTypeEntity): Promise<void> {
-    return prefixed('Failed to update car type: ', () =>
+    return withErrorPrefix('Failed to update car type: ', () =>
       this.dataSource.updateCarType(CarTypeModel.fromEntity(entity)),
     );
   }
 
   deleteCarType(id: string): Promise<void> {
-    return prefixed('Failed to delete car type: ', () => this.dataSource.deleteCarType(id));
+    return withErrorPrefix('Failed to delete car type: ', () => this.dataSource.deleteCarType(id));
   }
 }

@@ -1,71 +1,69 @@
 // Forwards to the wash entry data source and gives every failure the operation's prefix.
 
-import { wrapError } from '../../../../core/utils/app_error.ts';
+import { withErrorPrefix } from '../../../../core/utils/app_error.ts';
 import type { WashEntryEntity } from '../../domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../domain/repositories/wash_entry_repository.ts';
 import type { WashEntryHiveDataSource } from '../datasources/wash_entry_hive_data_source.ts';
-
-async function prefixed<T>(prefix: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw wrapError(prefix, e);
-  }
-}
 
 export class WashEntryRepositoryImpl implements WashEntryRepository {
   constructor(private readonly dataSource: WashEntryHiveDataSource) {}
 
   getAllWashEntries(): Promise<WashEntryEntity[]> {
-    return prefixed('Failed to get wash entries: ', () => this.dataSource.getAllWashEntries());
+    return withErrorPrefix('Failed to get wash entries: ', () =>
+      this.dataSource.getAllWashEntries(),
+    );
   }
 
   getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
-    return prefixed('Failed to get wash entries by date range: ', () =>
+    return withErrorPrefix('Failed to get wash entries by date range: ', () =>
       this.dataSource.getWashEntriesByDateRange(start, end),
     );
   }
 
   createWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
-    return prefixed('Failed to create wash entry: ', () => this.dataSource.createWashEntry(entry));
+    return withErrorPrefix('Failed to create wash entry: ', () =>
+      this.dataSource.createWashEntry(entry),
+    );
   }
 
   updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
-    return prefixed('Failed to update wash entry: ', () => this.dataSource.updateWashEntry(entry));
+    return withErrorPrefix('Failed to update wash entry: ', () =>
+      this.dataSource.updateWashEntry(entry),
+    );
   }
 
   updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void> {
-    return prefixed('Failed to update car type name in washes: ', () =>
+    return withErrorPrefix('Failed to update car type name in washes: ', () =>
       this.dataSource.updateCarTypeNameInWashes(carTypeId, newName),
     );
   }
 
   updateWashTypeNameInWashes(washTypeId: string, newName: string): Promise<void> {
-    return prefixed('Failed to update wash type name in washes: ', () =>
+    return withErrorPrefix('Failed to update wash type name in washes: ', () =>
       this.dataSource.updateWashTypeNameInWashes(washTypeId, newName),
     );
   }
 
   updateEmployeeNameInWashes(employeeId: string, newName: string): Promise<void> {
-    return prefixed('Failed to update employee name in washes: ', () =>
+    return withErrorPrefix('Failed to update employee name in washes: ', () =>
       this.dataSource.updateEmployeeNameInWashes(employeeId, newName),
     );
   }
 
   updateCarTypeIdToDeleted(carTypeId: string): Promise<void> {
-    return prefixed('Failed to update car type ID to deleted: ', () =>
+    return withErrorPrefix('Failed to update car type ID to deleted: ', () =>
       this.dataSource.updateCarTypeIdToDeleted(carTypeId),
     );
   }
 
   updateWashTypeIdToDeleted(washTypeId: string): Promise<void> {
-    return prefixed('Failed to update wash type ID to deleted: ', () =>
+    return withErrorPrefix('Failed to update wash type ID to deleted: ', () =>
       this.dataSource.updateWashTypeIdToDeleted(washTypeId),
     );
   }
 
   updateEmployeeIdToDeleted(employeeId: string): Promise<void> {
-    return prefixed('Failed to update employee ID to deleted: ', () =>
+    return withErrorPrefix('Failed to update employee ID to deleted: ', () =>
       this.dataSource.updateEmployeeIdToDeleted(employeeId),
     );
   }

@@ -1,54 +1,48 @@
 // Converts between wash type entities and models and gives every failure the repository's prefix.
 
-import { wrapError } from '../../../../core/utils/app_error.ts';
+import { withErrorPrefix } from '../../../../core/utils/app_error.ts';
 import type { WashTypeEntity } from '../../domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../domain/repositories/wash_type_repository.ts';
 import type { WashTypeLocalDataSource } from '../datasources/wash_type_local_data_source.ts';
 import { WashTypeModel } from '../models/wash_type_model.ts';
 
-async function prefixed<T>(prefix: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    throw wrapError(prefix, e);
-  }
-}
-
 export class WashTypeRepositoryImpl implements WashTypeRepository {
   constructor(private readonly dataSource: WashTypeLocalDataSource) {}
 
   getAllWashTypes(): Promise<WashTypeEntity[]> {
-    return prefixed('Failed to get wash types: ', async () =>
+    return withErrorPrefix('Failed to get wash types: ', async () =>
       (await this.dataSource.getAllWashTypes()).map((m) => m.toEntity()),
     );
   }
 
   getAllWashTypesIncludingInactive(): Promise<WashTypeEntity[]> {
-    return prefixed('Failed to get wash types including inactive: ', async () =>
+    return withErrorPrefix('Failed to get wash types including inactive: ', async () =>
       (await this.dataSource.getAllWashTypesIncludingInactive()).map((m) => m.toEntity()),
     );
   }
 
   getWashTypeById(id: string): Promise<WashTypeEntity | null> {
-    return prefixed('Failed to get wash type: ', async () => {
+    return withErrorPrefix('Failed to get wash type: ', async () => {
       const model = await this.dataSource.getWashTypeById(id);
       return model ? model.toEntity() : null;
     });
   }
 
   createWashType(entity: WashTypeEntity): Promise<void> {
-    return prefixed('Failed to create wash type: ', () =>
+    return withErrorPrefix('Failed to create wash type: ', () =>
       this.dataSource.createWashType(WashTypeModel.fromEntity(entity)),
     );
   }
 
   updateWashType(entity: WashTypeEntity): Promise<void> {
-    return prefixed('Failed to update wash type: ', () =>
+    return withErrorPrefix('Failed to update wash type: ', () =>
       this.dataSource.updateWashType(WashTypeModel.fromEntity(entity)),
     );
   }
 
   deleteWashType(id: string): Promise<void> {
-    return prefixed('Failed to delete wash type: ', () => this.dataSource.deleteWashType(id));
+    return withErrorPrefix('Failed to delete wash type: ', () =>
+      this.dataSource.deleteWashType(id),
+    );
   }
 }
