@@ -28,3 +28,17 @@ export function periodPickerRequest(
     initialRange: start !== null && end !== null ? { start, end } : null,
   };
 }
+
+/** Opens the picker on the current range; null when the user cancels or the picker fails. */
+export async function pickPeriodRange(
+  pickDateRange: DateRangePicker,
+  now: Date,
+  start: Date | null,
+  end: Date | null,
+): Promise<PickedDateRange | null> {
+  try {
+    return await pickDateRange(periodPickerRequest(now, start, end));
+  } catch {
+    return null;
+  }
+}

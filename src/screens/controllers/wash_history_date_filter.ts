@@ -1,4 +1,7 @@
 // The wash history's period choice (its own enumeration; profit and analytics have theirs).
+import type { DateFilterMembers } from '../../core/utils/date_filter_periods.ts';
+
+export { dateFilterLabel, daysBackOf } from '../../core/utils/date_filter_periods.ts';
 
 export const DateFilter = {
   today: 'today',
@@ -6,28 +9,8 @@ export const DateFilter = {
   last30Days: 'last30Days',
   last365Days: 'last365Days',
   custom: 'custom',
-} as const;
+} as const satisfies DateFilterMembers;
 export type DateFilter = (typeof DateFilter)[keyof typeof DateFilter];
 
 /** The members in display order. */
 export const dateFilters: readonly DateFilter[] = Object.values(DateFilter);
-
-const labels: Readonly<Record<DateFilter, string>> = {
-  today: 'Today',
-  last7Days: 'Last 7 Days',
-  last30Days: 'Last 30 Days',
-  last365Days: 'Last 365 Days',
-  custom: 'Custom Range',
-};
-
-export function dateFilterLabel(filter: DateFilter): string {
-  return labels[filter];
-}
-
-/** Calendar days before today that a fixed period starts; `custom` has its own days. */
-export const daysBackOf: Readonly<Record<Exclude<DateFilter, 'custom'>, number>> = {
-  today: 0,
-  last7Days: 6,
-  last30Days: 29,
-  last365Days: 364,
-};

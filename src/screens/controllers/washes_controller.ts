@@ -1,14 +1,9 @@
 // The wash history's logic: a period, a debounced search, record filters that find deleted
 // records by the names the washes kept, day groups and the totals of what is shown.
 import { signal } from '@preact/signals-core';
-import {
-  calendarDaysPeriod,
-  compareLocalDays,
-  formatDayMonthYear,
-  lastDaysPeriod,
-  localMidnightPlusDays,
-} from '../../core/utils/time.ts';
-import { periodPickerRequest, type DateRangePicker } from '../../core/utils/date_range_picker.ts';
+import { compareLocalDays, localMidnightPlusDays } from '../../core/utils/time.ts';
+import { chosenPeriod, chosenPeriodText } from '../../core/utils/date_filter_periods.ts';
+import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_range_picker.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
@@ -27,7 +22,7 @@ import type { WashTypeEntity } from '../../features/wash_types/domain/entities/w
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
 import { MIN_LOADING_MS } from './home_controller.ts';
-import { DateFilter, dateFilterLabel, daysBackOf } from './wash_history_date_filter.ts';
+import { DateFilter } from './wash_history_date_filter.ts';
 import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -134,16 +129,12 @@ export class WashesController {
    * daylight-saving change.
    */
   _getDateRange(): DayPeriod {
-    const now = clock.now();
-    const filter = this.selectedFilter.peek();
-    if (filter === DateFilter.custom) {
-      const start = this.customStartDate.peek();
-      const end = this.customEndDate.peek();
-      return start !== null && end !== null
-        ? calendarDaysPeriod(start, end)
-        : lastDaysPeriod(now, 0);
-    }
-    return lastDaysPeriod(now, daysBackOf[filter]);
+    return chosenPeriod(
+      this.selectedFilter.peek(),
+      clock.now(),
+      this.customStartDate.peek(),
+      this.customEndDate.peek(),
+    );
   }
 
   /** Search, hide-deleted, then the record filters; an entry must pass every active one. */
@@ -259,14 +250,12 @@ export class WashesController {
 
   /** Opens the picker; a confirmed range becomes the custom period, a cancel changes nothing. */
   async selectCustomDateRange(pickDateRange: DateRangePicker): Promise<void> {
-    let picked;
-    try {
-      picked = await pickDateRange(
-        periodPickerRequest(clock.now(), this.customStartDate.peek(), this.customEndDate.peek()),
-      );
-    } catch {
-      picked = null;
-    }
+    const picked = await pickPeriodRange(
+      pickDateRange,
+      clock.now(),
+      this.customStartDate.peek(),
+      this.customEndDate.peek(),
+    );
     if (picked === null) return;
     this.customStartDate.value = localMidnightPlusDays(picked.start, 0);
     this.customEndDate.value = localMidnightPlusDays(picked.end, 0);
@@ -332,16 +321,11 @@ export class WashesController {
   }
 
   getDateRangeText(): string {
-    const filter = this.selectedFilter.value;
-    if (
-      filter === DateFilter.custom &&
-      this.customStartDate.value !== null &&
-      this.customEndDate.value !== null
-    ) {
-      const { start, end } = this._getDateRange();
-      return `${formatDayMonthYear(start)} - ${formatDayMonthYear(end)}`;
-    }
-    return dateFilterLabel(filter);
+    return chosenPeriodText(
+      this.selectedFilter.value,
+      this.customStartDate.value,
+      this.customEndDate.value,
+    );
   }
 
   formatNumberWithCommas(value: number, isInteger = false): string {

@@ -2,22 +2,15 @@
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import {
-  calendarDaysPeriod,
-  compareLocalDays,
-  formatDayMonthYear,
-  lastDaysPeriod,
-} from '../../../../core/utils/time.ts';
-import {
-  periodPickerRequest,
-  type DateRangePicker,
-} from '../../../../core/utils/date_range_picker.ts';
+import { compareLocalDays } from '../../../../core/utils/time.ts';
+import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
+import { pickPeriodRange, type DateRangePicker } from '../../../../core/utils/date_range_picker.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
-import { DateFilter, dateFilterLabel, daysBackOf } from './employee_analytics_date_filter.ts';
+import { DateFilter } from './employee_analytics_date_filter.ts';
 
 export interface EmployeeAnalytics {
   /** Washes of the period whose employee list holds the employee. */
@@ -83,16 +76,12 @@ export class EmployeeAnalyticsState {
 
   /** From 00:00:00 of the first day to 23:59:59.000 of the last, on calendar days. */
   _getDateRange(): DayPeriod {
-    const now = clock.now();
-    const filter = this.selectedFilter.peek();
-    if (filter === DateFilter.custom) {
-      const start = this.customStartDate.peek();
-      const end = this.customEndDate.peek();
-      return start !== null && end !== null
-        ? calendarDaysPeriod(start, end)
-        : lastDaysPeriod(now, 0);
-    }
-    return lastDaysPeriod(now, daysBackOf[filter]);
+    return chosenPeriod(
+      this.selectedFilter.peek(),
+      clock.now(),
+      this.customStartDate.peek(),
+      this.customEndDate.peek(),
+    );
   }
 
   _setFilter(filter: DateFilter): void {
@@ -102,14 +91,12 @@ export class EmployeeAnalyticsState {
 
   /** A picked range becomes the custom period; a cancel keeps the period and the figures. */
   async _selectCustomDateRange(pickDateRange: DateRangePicker): Promise<void> {
-    let picked;
-    try {
-      picked = await pickDateRange(
-        periodPickerRequest(clock.now(), this.customStartDate.peek(), this.customEndDate.peek()),
-      );
-    } catch {
-      picked = null;
-    }
+    const picked = await pickPeriodRange(
+      pickDateRange,
+      clock.now(),
+      this.customStartDate.peek(),
+      this.customEndDate.peek(),
+    );
     if (picked === null) return;
     this.customStartDate.value = picked.start;
     this.customEndDate.value = picked.end;
@@ -125,16 +112,11 @@ export class EmployeeAnalyticsState {
   }
 
   _getDateRangeText(): string {
-    const filter = this.selectedFilter.value;
-    if (
-      filter === DateFilter.custom &&
-      this.customStartDate.value !== null &&
-      this.customEndDate.value !== null
-    ) {
-      const { start, end } = this._getDateRange();
-      return `${formatDayMonthYear(start)} - ${formatDayMonthYear(end)}`;
-    }
-    return dateFilterLabel(filter);
+    return chosenPeriodText(
+      this.selectedFilter.value,
+      this.customStartDate.value,
+      this.customEndDate.value,
+    );
   }
 
   _formatNumberWithCommas(value: number, isInteger = false): string {

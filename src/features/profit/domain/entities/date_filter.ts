@@ -1,5 +1,10 @@
 // The profit screen's period choice, and the period each member stands for.
-import { localMidnightPlusDays, lastDaysPeriod } from '../../../../core/utils/time.ts';
+import {
+  dateFilterLabel,
+  fixedFilterPeriod,
+  type DateFilterMembers,
+} from '../../../../core/utils/date_filter_periods.ts';
+import { localMidnightPlusDays } from '../../../../core/utils/time.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 
@@ -9,30 +14,15 @@ export const DateFilter = {
   last30Days: 'last30Days',
   last365Days: 'last365Days',
   custom: 'custom',
-} as const;
+} as const satisfies DateFilterMembers;
 export type DateFilter = (typeof DateFilter)[keyof typeof DateFilter];
 
 /** The members in display order. */
 export const dateFilters: readonly DateFilter[] = Object.values(DateFilter);
 
-const labels: Readonly<Record<DateFilter, string>> = {
-  today: 'Today',
-  last7Days: 'Last 7 Days',
-  last30Days: 'Last 30 Days',
-  last365Days: 'Last 365 Days',
-  custom: 'Custom Range',
-};
-
-const daysBack: Readonly<Record<Exclude<DateFilter, 'custom'>, number>> = {
-  today: 0,
-  last7Days: 6,
-  last30Days: 29,
-  last365Days: 364,
-};
-
 export const DateFilterExtension = {
   label(filter: DateFilter): string {
-    return labels[filter];
+    return dateFilterLabel(filter);
   },
 
   /**
@@ -45,7 +35,7 @@ export const DateFilterExtension = {
       const midnight = localMidnightPlusDays(now, 0);
       return { start: midnight, end: midnight };
     }
-    return lastDaysPeriod(now, daysBack[filter]);
+    return fixedFilterPeriod(filter, now);
   },
 
   /** "DateFilter.last30Days". */
