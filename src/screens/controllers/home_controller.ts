@@ -15,6 +15,7 @@ import type { WashEntryRepository } from '../../features/wash_entries/domain/rep
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
+import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
 
 /** The loading placeholders stay up at least this long. */
@@ -90,28 +91,16 @@ export class HomeController {
     }
   }
 
-  async _loadEmployees(): Promise<void> {
-    try {
-      this.employees.value = await this._employeeRepository.getAllEmployees();
-    } catch {
-      showErrorMessage('Failed to load employees');
-    }
+  _loadEmployees(): Promise<void> {
+    return loadAllEmployees(this._employeeRepository, this.employees);
   }
 
-  async _loadWashTypes(): Promise<void> {
-    try {
-      this.washTypes.value = await this._washTypeRepository.getAllWashTypesIncludingInactive();
-    } catch {
-      showErrorMessage('Failed to load wash types');
-    }
+  _loadWashTypes(): Promise<void> {
+    return loadAllWashTypes(this._washTypeRepository, this.washTypes);
   }
 
-  async _loadCarTypes(): Promise<void> {
-    try {
-      this.carTypes.value = await this._carTypeRepository.getAllCarTypesIncludingInactive();
-    } catch {
-      showErrorMessage('Failed to load car types');
-    }
+  _loadCarTypes(): Promise<void> {
+    return loadAllCarTypes(this._carTypeRepository, this.carTypes);
   }
 
   refreshEmployees(): Promise<void> {

@@ -21,6 +21,7 @@ import type { WashEntryRepository } from '../../features/wash_entries/domain/rep
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
+import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { MIN_LOADING_MS } from './home_controller.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
 import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
@@ -194,28 +195,16 @@ export class WashesController {
     }
   }
 
-  async _loadEmployees(): Promise<void> {
-    try {
-      this.allEmployees.value = await this._employeeRepository.getAllEmployees();
-    } catch {
-      showErrorMessage('Failed to load employees');
-    }
+  _loadEmployees(): Promise<void> {
+    return loadAllEmployees(this._employeeRepository, this.allEmployees);
   }
 
-  async _loadWashTypes(): Promise<void> {
-    try {
-      this.allWashTypes.value = await this._washTypeRepository.getAllWashTypesIncludingInactive();
-    } catch {
-      showErrorMessage('Failed to load wash types');
-    }
+  _loadWashTypes(): Promise<void> {
+    return loadAllWashTypes(this._washTypeRepository, this.allWashTypes);
   }
 
-  async _loadCarTypes(): Promise<void> {
-    try {
-      this.allCarTypes.value = await this._carTypeRepository.getAllCarTypesIncludingInactive();
-    } catch {
-      showErrorMessage('Failed to load car types');
-    }
+  _loadCarTypes(): Promise<void> {
+    return loadAllCarTypes(this._carTypeRepository, this.allCarTypes);
   }
 
   refreshEmployees(): Promise<void> {
