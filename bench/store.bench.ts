@@ -193,10 +193,6 @@ export const benchmarks: Benchmark[] = [
         'wash_entries',
         new WashEntryModelAdapter(),
       );
-      const appends = await onceMs(async () => {
-        for (const entry of entries) await store.put(entry.id, entry);
-      });
-      await host.closeAll();
 
       // The same frames, written and fsynced one by one with no store around them.
       const codecs = new CodecRegistry();
@@ -211,20 +207,34 @@ export const benchmarks: Benchmark[] = [
       writeFileSync(rawPath, '');
       const fd = openSync(rawPath, 'r+');
       let position = 0;
-      const raw = await onceMs(() => {
-        for (const frame of frames) {
-          writeSync(fd, frame, 0, frame.length, position);
-          fsyncSync(fd);
-          position += frame.length;
-        }
-      });
-      closeSync(fd);
 
       const db = sqliteTable(join(scratchDir(), 'wash.db'), 'FULL');
       const insert = db.prepare(insertSql());
-      const sqlite = await onceMs(() => {
-        for (const entry of entries) insert.run(sqliteRow(entry));
-      });
+
+      // The three take turns in rounds, so a disk that speeds up or slows down during the run
+      // weighs on each alike.
+      let appends = 0;
+      let raw = 0;
+      let sqlite = 0;
+      const round = Math.max(1, count / 20);
+      for (let from = 0; from < count; from += round) {
+        const slice = entries.slice(from, from + round);
+        appends += await onceMs(async () => {
+          for (const entry of slice) await store.put(entry.id, entry);
+        });
+        raw += await onceMs(() => {
+          for (const frame of frames.slice(from, from + round)) {
+            writeSync(fd, frame, 0, frame.length, position);
+            fsyncSync(fd);
+            position += frame.length;
+          }
+        });
+        sqlite += await onceMs(() => {
+          for (const entry of slice) insert.run(sqliteRow(entry));
+        });
+      }
+      await host.closeAll();
+      closeSync(fd);
       db.close();
       return [
         {

@@ -45,6 +45,8 @@ export class FileRecordStore<T> implements RecordStore<T> {
   /** After a failure that left the file in doubt, the index is read again before going on. */
   private needsReload = false;
   private open = true;
+  /** Reused from request to request: requests never overlap, and the ports copy what they write. */
+  private writer: BufferValueWriter | null = null;
 
   private constructor(
     private readonly env: StoreEnvironment,
@@ -249,7 +251,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     if (changes.length === 0) return;
     const { codecs } = this.env;
     // 1. Every frame into one buffer; a record that cannot be encoded fails before any change.
-    const writer = new BufferValueWriter(codecs, 256 * changes.length);
+    const writer = this.takeWriter(changes.length);
     const lengths = changes.map(({ key, value, deleted }) =>
       appendFrame(
         writer,
@@ -293,6 +295,15 @@ export class FileRecordStore<T> implements RecordStore<T> {
         // The data file is as it was (or is read again on the next request).
       }
     }
+  }
+
+  private takeWriter(records: number): BufferValueWriter {
+    // A writer grown by a large batch is not kept, so the store does not hold its memory.
+    if (!this.writer || this.writer.capacity > 1 << 20) {
+      this.writer = new BufferValueWriter(this.env.codecs, Math.max(1024, 512 * records));
+    }
+    this.writer.reset();
+    return this.writer;
   }
 
   /** Cuts off what a failed write may have left, so the file holds only acknowledged frames. */
@@ -353,6 +364,17 @@ export class FileRecordStore<T> implements RecordStore<T> {
   }
 }
 
+/** The frames as byte ranges, neighbours joined, so runs of live frames copy as one. */
+function byteRanges(frames: IndexEntry<unknown>[]): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const { offset, length } of frames) {
+    const last = ranges[ranges.length - 1];
+    if (last && last[1] === offset) last[1] = offset + length;
+    else ranges.push([offset, offset + length]);
+  }
+  return ranges;
+}
+
 /**
  * Copies the given frames, in file order, from `source` into `target` from offset 0, in blocks of
  * COMPACTION_BLOCK_SIZE bytes. Returns the bytes written.
@@ -373,9 +395,8 @@ async function copyFrames(
     written += outLength;
     outLength = 0;
   };
-  for (const { offset, length } of frames) {
-    let position = offset;
-    const end = offset + length;
+  for (const [start, end] of byteRanges(frames)) {
+    let position = start;
     while (position < end) {
       if (position < blockStart || position >= blockStart + block.length) {
         blockStart = position;
@@ -386,19 +407,16 @@ async function copyFrames(
           );
         }
       }
-      const take = Math.min(end - position, blockStart + block.length - position);
-      let from = position - blockStart;
-      let remaining = take;
-      while (remaining > 0) {
-        const room = COMPACTION_BLOCK_SIZE - outLength;
-        const piece = Math.min(room, remaining);
-        out.set(block.subarray(from, from + piece), outLength);
-        outLength += piece;
-        from += piece;
-        remaining -= piece;
-        if (outLength === COMPACTION_BLOCK_SIZE) await flushOut();
-      }
-      position += take;
+      const piece = Math.min(
+        end - position,
+        blockStart + block.length - position,
+        COMPACTION_BLOCK_SIZE - outLength,
+      );
+      const from = position - blockStart;
+      out.set(block.subarray(from, from + piece), outLength);
+      outLength += piece;
+      position += piece;
+      if (outLength === COMPACTION_BLOCK_SIZE) await flushOut();
     }
   }
   await flushOut();

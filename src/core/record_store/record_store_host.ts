@@ -19,7 +19,9 @@ export interface HostOptions {
 export class FileRecordStoreHost implements RecordStoreHost {
   private root: FileRoot | null = null;
   private readonly codecs = new CodecRegistry();
+  /** Stores being opened or open, by lower-case name. */
   private readonly stores = new Map<string, Promise<FileRecordStore<unknown>>>();
+  private readonly opened = new Map<string, FileRecordStore<unknown>>();
   private readonly log: (line: string) => void;
   private readonly now: () => number;
 
@@ -66,13 +68,16 @@ export class FileRecordStoreHost implements RecordStoreHost {
     const env = this.environment();
     const opening = FileRecordStore.open<T>(env, files, codec, (closed) => {
       // Only forget the store that closed, not one opened under the same name since.
-      void this.stores.get(files.store)?.then((current) => {
-        if (current === closed) this.stores.delete(files.store);
-      });
+      if (this.opened.get(files.store) === closed) {
+        this.opened.delete(files.store);
+        this.stores.delete(files.store);
+      }
     });
     this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
     try {
-      return await opening;
+      const store = await opening;
+      this.opened.set(files.store, store as FileRecordStore<unknown>);
+      return store;
     } catch (error) {
       this.stores.delete(files.store);
       throw error;
@@ -88,6 +93,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
     const open = this.stores.get(files.store);
     if (open) await (await open).close();
     this.stores.delete(files.store);
+    this.opened.delete(files.store);
     const { root } = this.environment();
     // Held while deleting, so the files of a store open in another tab or process are left alone.
     const lock = await FileRecordStore.lockFor(root, files);
@@ -123,6 +129,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
       ),
     );
     this.stores.clear();
+    this.opened.clear();
     const failed = results.find((result) => result.status === 'rejected');
     if (failed && failed.status === 'rejected') throw failed.reason;
   }

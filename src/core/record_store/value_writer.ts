@@ -33,6 +33,11 @@ export class BufferValueWriter implements ValueWriter {
     this.view = new DataView(this.bytes.buffer);
   }
 
+  /** Bytes the buffer can hold before it grows. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+
   get length(): number {
     return this.position;
   }
