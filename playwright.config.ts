@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.js';
 
 // Browser tests run against the test build (the app plus test-only pages, see vite.test.config.ts).
-const port = 4180;
+const port = Number(process.env.LUMORA_E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
