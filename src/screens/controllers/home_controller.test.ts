@@ -82,6 +82,17 @@ describe('HomeController', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('shows a failed load without the error class prefix', async () => {
+    vi.spyOn(controller, '_calculateTodayStats').mockRejectedValueOnce(
+      new AppException('Failed to get wash entries: Exception: disk gone'),
+    );
+    await load();
+    expect(messages.map((m) => m.message)).toEqual([
+      "Failed to load today's data: Failed to get wash entries: disk gone",
+    ]);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
   it('loads the full catalogs on init, inactive records included', async () => {
     await stores.addEmployee('Abebe', '911000001');
     await stores.addCarType('21', 'Sedan');

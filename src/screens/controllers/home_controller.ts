@@ -1,7 +1,7 @@
 // The home tab's logic: today's washes, newest first, their count and revenue, the full catalogs,
 // and the small texts the wash cards show.
 import { signal } from '@preact/signals-core';
-import { errorText } from '../../core/utils/app_error.ts';
+import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
@@ -61,7 +61,7 @@ export class HomeController {
       await this._calculateTodayStats();
       await delay(MIN_LOADING_MS);
     } catch (error) {
-      showErrorMessage(`Failed to load today's data: ${errorText(error)}`);
+      showErrorMessage(`Failed to load today's data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
       this.isLoading.value = false;
     }
@@ -124,7 +124,7 @@ export class HomeController {
         this.refreshCarTypes(),
       ]);
     } catch (error) {
-      showErrorMessage(`Failed to refresh data: ${errorText(error)}`);
+      showErrorMessage(`Failed to refresh data: ${removeExceptionPrefix(errorText(error))}`);
     }
   }
 

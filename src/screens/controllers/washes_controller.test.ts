@@ -5,6 +5,7 @@ import {
   type RealStores,
   type WashSeed,
 } from '../../app/testing/logic_fixture.ts';
+import { AppException } from '../../core/utils/app_error.ts';
 import { type DateRangePickerRequest } from '../../core/utils/date_range_picker.ts';
 import { CarTypeUseCase } from '../../features/car_types/domain/usecases/car_type_usecase.ts';
 import { EmployeeUseCase } from '../../features/employees/domain/usecases/employee_usecase.ts';
@@ -211,6 +212,17 @@ describe('WashesController groups and totals', () => {
     expect([...groups.keys()]).toEqual(['Today', 'Yesterday', 'March 5, 2025']);
     expect(groups.get('Today')!.map((e) => e.paidAmount)).toEqual([200, 100]);
     expect(controller.filteredStats.value).toEqual({ totalWashes: 4, totalRevenue: 1000.5 });
+  });
+
+  it('shows a failed reload without the error class prefix', async () => {
+    const messages = captureMessages();
+    vi.spyOn(controller, '_loadFilteredWashEntries').mockRejectedValueOnce(
+      new AppException('Failed to get wash entries: Exception: disk gone'),
+    );
+    await load();
+    expect(messages.map((m) => m.message)).toEqual([
+      'Failed to load wash entries: Failed to get wash entries: disk gone',
+    ]);
   });
 
   it('shows the loading state for at least 800 ms on every reload', async () => {

@@ -4,7 +4,7 @@ import { signal } from '@preact/signals-core';
 import { compareLocalDays, localMidnightPlusDays } from '../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../core/utils/date_filter_periods.ts';
 import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_range_picker.ts';
-import { errorText } from '../../core/utils/app_error.ts';
+import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
@@ -101,7 +101,7 @@ export class WashesController {
       await Promise.all([this._loadFilteredWashEntries(), delay(MIN_LOADING_MS)]);
       this._calculateFilteredStats();
     } catch (error) {
-      showErrorMessage(`Failed to load wash entries: ${errorText(error)}`);
+      showErrorMessage(`Failed to load wash entries: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
       this.isLoading.value = false;
     }
@@ -191,7 +191,7 @@ export class WashesController {
     try {
       await Promise.all([this._loadEmployees(), this._loadWashTypes(), this._loadCarTypes()]);
     } catch (error) {
-      showErrorMessage(`Failed to load filter data: ${errorText(error)}`);
+      showErrorMessage(`Failed to load filter data: ${removeExceptionPrefix(errorText(error))}`);
     }
   }
 
@@ -228,7 +228,7 @@ export class WashesController {
         this.refreshCarTypes(),
       ]);
     } catch (error) {
-      showErrorMessage(`Failed to refresh data: ${errorText(error)}`);
+      showErrorMessage(`Failed to refresh data: ${removeExceptionPrefix(errorText(error))}`);
     }
   }
 

@@ -232,6 +232,8 @@ describe('WashEntryModalController saving', () => {
     const shown = messages.at(-1)!;
     expect(shown.type).toBe('error');
     expect(shown.message.startsWith('Failed to create wash entry: ')).toBe(true);
+    // The store's own prefixes stay; the error class's display prefix does not.
+    expect(shown.message).not.toContain('Exception: ');
     expect(form.close).not.toHaveBeenCalled();
     expect(controller.selectedEmployees.value).toHaveLength(3);
     expect(controller.paidAmountField.text).toBe('300');

@@ -1,7 +1,7 @@
 // The wash entry form's logic, for a new wash and for an edit: the active catalogs and the stored
 // split, the amounts recomputed on every keystroke, validation, and the save.
 import { signal, type Signal } from '@preact/signals-core';
-import { errorText } from '../../../../core/utils/app_error.ts';
+import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
@@ -94,7 +94,7 @@ export class WashEntryModalController {
         this._loadRevenuePercentage(),
       ]);
     } catch (error) {
-      showErrorMessage(`Failed to load data: ${errorText(error)}`);
+      showErrorMessage(`Failed to load data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
       this.isLoading.value = false;
     }
@@ -253,7 +253,7 @@ export class WashEntryModalController {
         }
       } catch (error) {
         const prefix = isEdit ? 'Failed to update wash entry: ' : 'Failed to create wash entry: ';
-        showErrorMessage(`${prefix}${errorText(error)}`);
+        showErrorMessage(`${prefix}${removeExceptionPrefix(errorText(error))}`);
         return;
       }
       this._refreshOtherScreens();
