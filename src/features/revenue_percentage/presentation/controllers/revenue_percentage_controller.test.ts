@@ -151,3 +151,18 @@ describe('RevenuePercentageUseCase', () => {
     expect((await stores.repos.revenue.getRevenuePercentage()).companyPercentage).toBe(60);
   });
 });
+
+describe('RevenuePercentageController closed while loading', () => {
+  it('lets a load that ends after the close finish without an error bar', async () => {
+    const fresh = await realStores();
+    messages = captureMessages();
+    const closing = new RevenuePercentageController(
+      new RevenuePercentageUseCase(fresh.repos.revenue),
+    );
+    closing.onInit();
+    closing.onClose();
+    await vi.waitFor(() => expect(closing.isLoading.value).toBe(false));
+    expect(messages).toEqual([]);
+    expect(closing.currentSetting.value?.companyPercentage).toBe(60);
+  });
+});

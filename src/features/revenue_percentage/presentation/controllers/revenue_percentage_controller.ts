@@ -23,6 +23,7 @@ export class RevenuePercentageController {
   readonly validationMessage = signal('');
 
   private readonly _onTextChanged = (): void => this._validateForm();
+  private _closed = false;
 
   constructor(private readonly _useCase: RevenuePercentageUseCase) {}
 
@@ -33,6 +34,7 @@ export class RevenuePercentageController {
   }
 
   onClose(): void {
+    this._closed = true;
     this.companyPercentageField.dispose();
     this.employeePercentageField.dispose();
   }
@@ -42,6 +44,8 @@ export class RevenuePercentageController {
     try {
       const setting = await this._useCase.getRevenuePercentage();
       this.currentSetting.value = setting;
+      // A load that ends after the screen closed has no texts left to fill; that is no failure.
+      if (this._closed) return;
       this.companyPercentageField.text = formatOneDecimal(setting.companyPercentage);
       this.employeePercentageField.text = formatOneDecimal(setting.employeePercentage);
       this._validateForm();
