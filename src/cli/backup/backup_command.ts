@@ -153,7 +153,7 @@ async function verifyBackup(file: string, output: CommandOutput): Promise<number
     output.out(VerificationMessages.notTamperProof);
     return 3;
   }
-  const result = BackupIntegrityService.verifyTamperProofBackup(document);
+  const result = await BackupIntegrityService.verifyTamperProofBackup(document);
   output.out(
     result.isValid ? 'valid' : (result.errorMessage ?? 'Backup integrity verification failed'),
   );

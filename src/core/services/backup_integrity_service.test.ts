@@ -119,9 +119,9 @@ afterEach(() => {
 });
 
 describe('createTamperProofBackup', () => {
-  it('builds the document an independent implementation verifies', () => {
+  it('builds the document an independent implementation verifies', async () => {
     const data = sampleData();
-    const document = BackupIntegrityService.createTamperProofBackup(data);
+    const document = await BackupIntegrityService.createTamperProofBackup(data);
     expect(Object.keys(document)).toEqual(['metadata', 'data', 'integrity']);
     const metadata = document.metadata as JsonObject;
     expect(metadata).toEqual({
@@ -167,10 +167,43 @@ describe('createTamperProofBackup', () => {
     }
     expect(integrity.algorithm).toBe('HMAC-SHA256');
     expect(integrity.checksumAlgorithm).toBe('SHA-256');
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).isValid).toBe(true);
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).isValid).toBe(true);
   });
 
-  it('gives empty sections the digest of "[]" and a null setting none', () => {
+  it('signs a document large enough to be hashed natively and in parts just the same', async () => {
+    const base = sampleData();
+    const entry = (base.washEntries as JsonObject[])[0];
+    const washEntries = Array.from({ length: 400 }, (_, n) => ({
+      ...entry,
+      id: String(1714561402999 + n),
+      paidAmount: 150 + n / 8,
+      note: n % 3 === 0 ? `note ${n} ñ \u{1F600}` : null,
+    }));
+    const data: JsonObject = { ...base, washEntries };
+    const document = await BackupIntegrityService.createTamperProofBackup(data);
+    const integrity = document.integrity as JsonObject;
+    const dataText = independentCanonical(data);
+    expect(dataText.length).toBeGreaterThan(100_000);
+    const signed = `{"data":${dataText},"metadata":${independentCanonical(document.metadata)}}`;
+    expect(integrity.signature).toBe(
+      createHmac('sha256', DEFAULT_BACKUP_SIGNATURE_KEY)
+        .update(`${DEFAULT_BACKUP_SIGNATURE_SALT}:${signed}`, 'utf8')
+        .digest('hex'),
+    );
+    expect(integrity.dataHash).toBe(sha(dataText));
+    expect((integrity.recordChecksums as JsonObject).washEntries).toBe(
+      sha(independentCanonical(washEntries)),
+    );
+
+    const reread = parseBackupJson(toPrettyJson(document)) as JsonObject;
+    expect((await BackupIntegrityService.verifyTamperProofBackup(reread)).isValid).toBe(true);
+    ((reread.data as JsonObject).washEntries as JsonObject[])[399].paidAmount = 1.5;
+    expect((await BackupIntegrityService.verifyTamperProofBackup(reread)).errorMessage).toBe(
+      VerificationMessages.badSignature,
+    );
+  });
+
+  it('gives empty sections the digest of "[]" and a null setting none', async () => {
     const data: JsonObject = {
       employees: [],
       washTypes: [],
@@ -178,7 +211,7 @@ describe('createTamperProofBackup', () => {
       revenuePercentage: null,
       washEntries: [],
     };
-    const document = BackupIntegrityService.createTamperProofBackup(data);
+    const document = await BackupIntegrityService.createTamperProofBackup(data);
     const integrity = document.integrity as JsonObject;
     expect(integrity.recordChecksums).toEqual({
       employees: sha('[]'),
@@ -191,32 +224,33 @@ describe('createTamperProofBackup', () => {
         '{"carTypes":[],"employees":[],"revenuePercentage":null,"washEntries":[],"washTypes":[]}',
       ),
     );
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).isValid).toBe(true);
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).isValid).toBe(true);
     // The null still takes part in the signature.
     const changed = parseBackupJson(toPrettyJson(document)) as JsonObject;
     delete (changed.data as JsonObject).revenuePercentage;
-    expect(BackupIntegrityService.verifyTamperProofBackup(changed).errorMessage).toBe(
+    expect((await BackupIntegrityService.verifyTamperProofBackup(changed)).errorMessage).toBe(
       VerificationMessages.badSignature,
     );
   });
 
-  it('signs with the configured key and salt', () => {
-    const document = BackupIntegrityService.createTamperProofBackup(sampleData());
+  it('signs with the configured key and salt', async () => {
+    const document = await BackupIntegrityService.createTamperProofBackup(sampleData());
     setBackupSigningConfig(
       resolveBackupSigningConfig({ key: 'k'.repeat(78), salt: 's.'.repeat(34) }),
     );
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).errorMessage).toBe(
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).errorMessage).toBe(
       VerificationMessages.badSignature,
     );
   });
 });
 
 describe('verifyTamperProofBackup', () => {
-  const fileText = () => toPrettyJson(BackupIntegrityService.createTamperProofBackup(sampleData()));
+  const fileText = async () =>
+    toPrettyJson(await BackupIntegrityService.createTamperProofBackup(sampleData()));
   const reread = (text: string) => parseBackupJson(text) as JsonObject;
 
-  it('accepts the file reformatted: one line, another indent, other member order', () => {
-    const text = fileText();
+  it('accepts the file reformatted: one line, another indent, other member order', async () => {
+    const text = await fileText();
     const reversed = (value: JsonValue): JsonValue => {
       if (Array.isArray(value)) return value.map(reversed);
       if (value === null || typeof value !== 'object') return value;
@@ -229,7 +263,7 @@ describe('verifyTamperProofBackup', () => {
       text.replace(/\n( +)/g, (_m, spaces: string) => `\n${spaces}${spaces}\t`),
       toPrettyJson(reversed(reread(text))),
     ]) {
-      expect(BackupIntegrityService.verifyTamperProofBackup(reread(variant))).toEqual(
+      expect(await BackupIntegrityService.verifyTamperProofBackup(reread(variant))).toEqual(
         expect.objectContaining({ isValid: true, errorMessage: undefined }),
       );
     }
@@ -268,39 +302,39 @@ describe('verifyTamperProofBackup', () => {
       VerificationMessages.badDataHash,
     ],
     ['a changed algorithm name', (t) => t.replace('"HMAC-SHA256"', '"MD5"'), ''],
-  ])('%s', (_name, mutate, message) => {
-    const text = fileText();
+  ])('%s', async (_name, mutate, message) => {
+    const text = await fileText();
     const mutated = mutate(text);
     expect(mutated).not.toBe(text);
-    const result = BackupIntegrityService.verifyTamperProofBackup(reread(mutated));
+    const result = await BackupIntegrityService.verifyTamperProofBackup(reread(mutated));
     expect(result.isValid).toBe(message === '');
     expect(result.errorMessage).toBe(message === '' ? undefined : message);
   });
 
-  it('checks only the expected section digests', () => {
-    const document = reread(fileText());
+  it('checks only the expected section digests', async () => {
+    const document = reread(await fileText());
     const integrity = document.integrity as JsonObject;
     const checksums = integrity.recordChecksums as JsonObject;
     const data = document.data as JsonObject;
 
     // An expected digest for a section the data lacks fails.
     expect(
-      BackupIntegrityService.verifyRecordChecksums(data, {
+      await BackupIntegrityService.verifyRecordChecksums(data, {
         ...checksums,
         extra: sha('[]'),
       } as Record<string, string>),
     ).toBe(false);
     // An extra data section without an entry passes that check.
     expect(
-      BackupIntegrityService.verifyRecordChecksums(
+      await BackupIntegrityService.verifyRecordChecksums(
         { ...data, extra: [] },
         checksums as Record<string, string>,
       ),
     ).toBe(true);
-    expect(BackupIntegrityService.verifyRecordChecksums(data, {})).toBe(true);
+    expect(await BackupIntegrityService.verifyRecordChecksums(data, {})).toBe(true);
     // But the extra section is still covered by the signature.
     data.extra = [];
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).errorMessage).toBe(
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).errorMessage).toBe(
       VerificationMessages.badSignature,
     );
   });
@@ -327,18 +361,18 @@ describe('verifyTamperProofBackup', () => {
       (d) => (d.integrity = []),
       '"integrity" must be an object, not array',
     ],
-  ])('%s ends with the error message', (_name, mutate, detail) => {
-    const document = reread(fileText());
+  ])('%s ends with the error message', async (_name, mutate, detail) => {
+    const document = reread(await fileText());
     mutate(document);
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).errorMessage).toBe(
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).errorMessage).toBe(
       `Error verifying backup integrity: Exception: ${detail}`,
     );
   });
 
-  it('treats a section of the wrong type as a signature mismatch, never a crash', () => {
-    const document = reread(fileText());
+  it('treats a section of the wrong type as a signature mismatch, never a crash', async () => {
+    const document = reread(await fileText());
     (document.data as JsonObject).employees = { not: 'a list' };
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).errorMessage).toBe(
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).errorMessage).toBe(
       VerificationMessages.badSignature,
     );
   });

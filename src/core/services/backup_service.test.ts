@@ -78,7 +78,7 @@ describe('export', () => {
 
     expect(text).toBe(toPrettyJson(parseBackupJson(text)));
     const document = parseBackupJson(text) as JsonObject;
-    expect(BackupIntegrityService.verifyTamperProofBackup(document).isValid).toBe(true);
+    expect((await BackupIntegrityService.verifyTamperProofBackup(document)).isValid).toBe(true);
     const data = document.data as JsonObject;
     expect(Object.keys(data)).toEqual([
       'employees',

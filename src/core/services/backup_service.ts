@@ -201,7 +201,7 @@ export class BackupService {
       }
 
       if (hasMember(document, 'integrity')) {
-        const result = BackupIntegrityService.verifyTamperProofBackup(document);
+        const result = await BackupIntegrityService.verifyTamperProofBackup(document);
         m.closeLoadingMessage();
         if (!result.isValid) {
           m.showErrorMessage(
@@ -293,7 +293,7 @@ export class BackupService {
     await this._step('Collecting employee data...', 0.4, 600);
     const data = await this._getAllData();
     await this._step('Processing wash entries...', 0.6, 700);
-    const document = BackupIntegrityService.createTamperProofBackup(data);
+    const document = await BackupIntegrityService.createTamperProofBackup(data);
     await this._step('Creating tamper-proof backup file...', 0.8, 500);
     return toPrettyJson(document);
   }

@@ -1,9 +1,12 @@
 // The backup's JSON texts: the reader that keeps integer and real literals apart, the compact
 // canonical form that digests and the signature are computed over, and the indented file form.
+// Both forms are written as UTF-8 bytes into one buffer: the digests take bytes, and the file's
+// text is decoded from its bytes in one go instead of being joined from many small strings.
 
 import { parse } from 'lossless-json';
 import { AppException } from '../../utils/app_error.ts';
 import { formatShortestReal } from '../../utils/number_text.ts';
+import { JsonByteOutput, jsonStringBytes } from './json_byte_output.ts';
 import { type JsonObject, type JsonValue, isJsonObject, setMember } from './json_value.ts';
 
 /**
@@ -41,9 +44,147 @@ export function sortJsonRecursively(value: JsonValue): JsonValue {
   return sorted;
 }
 
-// JSON.stringify quotes strings exactly as the canonical form asks: \" and \\, the short escapes
-// \b \t \n \f \r, \u00xx in lowercase for other control characters and \udxxx for lone
-// surrogates; everything else as itself.
+function writeScalar(out: JsonByteOutput, value: JsonValue): void {
+  if (value === null) {
+    out.ascii('null');
+    return;
+  }
+  switch (typeof value) {
+    case 'boolean':
+      out.ascii(value ? 'true' : 'false');
+      return;
+    case 'string':
+      out.jsonString(value);
+      return;
+    case 'bigint':
+      out.ascii(value.toString());
+      return;
+    case 'number':
+      out.ascii(realNumberText(value));
+      return;
+    default:
+      throw new AppException(`Not a JSON value: ${typeof value}`);
+  }
+}
+
+/** An object's member names in the order written, each with its bytes ready to copy. */
+interface KeyLayout {
+  readonly names: readonly string[];
+  readonly bytes: readonly Uint8Array[];
+}
+
+/**
+ * Records of one kind share their member names, so the layout of the last set is reused while
+ * the names stay the same. `order` turns the object's own names into the written order.
+ */
+class KeyLayouts {
+  private lastOwn: string[] = [];
+  private last: KeyLayout = { names: [], bytes: [] };
+
+  constructor(
+    private readonly order: (own: string[]) => string[],
+    private readonly separator: string,
+  ) {}
+
+  of(object: JsonObject): KeyLayout {
+    const own = Object.keys(object);
+    const lastOwn = this.lastOwn;
+    if (own.length === lastOwn.length) {
+      let same = true;
+      for (let i = 0; i < own.length; i++) {
+        if (own[i] !== lastOwn[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return this.last;
+    }
+    const names = this.order(own);
+    this.lastOwn = own;
+    this.last = { names, bytes: names.map((name) => jsonStringBytes(name, this.separator)) };
+    return this.last;
+  }
+}
+
+// ---- canonical form ----
+
+/**
+ * Canonical bytes already written, by object or array: the digests of one document then share
+ * one serialisation, each taking its part as a view. Valid only while the values are not changed.
+ */
+export type CanonicalCache = WeakMap<object, Uint8Array>;
+
+// Parts this large are remembered in a cache: the sections and the data, not each record.
+const CACHED_MIN_BYTES = 4096;
+
+// Keys are sorted here rather than trusted to the object: JS puts integer-like keys first.
+const canonicalKeys = new KeyLayouts((own) => [...own].sort(), ':');
+
+function writeCanonical(out: JsonByteOutput, value: JsonValue, cache?: CanonicalCache): void {
+  if (value === null || typeof value !== 'object') {
+    writeScalar(out, value);
+    return;
+  }
+  if (cache !== undefined) {
+    const cached = cache.get(value);
+    if (cached !== undefined) {
+      out.append(cached);
+      return;
+    }
+  }
+  const start = out.length;
+  if (Array.isArray(value)) {
+    out.byte(0x5b);
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.byte(0x2c);
+      writeCanonical(out, value[i], cache);
+    }
+    out.byte(0x5d);
+  } else {
+    const { names, bytes } = canonicalKeys.of(value);
+    out.byte(0x7b);
+    for (let i = 0; i < names.length; i++) {
+      if (i > 0) out.byte(0x2c);
+      out.append(bytes[i]);
+      writeCanonical(out, value[names[i]], cache);
+    }
+    out.byte(0x7d);
+  }
+  if (cache !== undefined && out.length - start >= CACHED_MIN_BYTES) {
+    cache.set(value, out.view(start));
+  }
+}
+
+/**
+ * The UTF-8 bytes of the canonical text, after `prefix` when one is given. Without a prefix, a
+ * value already in the cache comes back as it is.
+ */
+export function canonicalJsonBytes(
+  value: JsonValue,
+  cache?: CanonicalCache,
+  prefix = '',
+): Uint8Array {
+  if (prefix === '' && cache !== undefined && value !== null && typeof value === 'object') {
+    const cached = cache.get(value);
+    if (cached !== undefined) return cached;
+  }
+  const out = new JsonByteOutput();
+  out.text(prefix);
+  writeCanonical(out, value, cache);
+  return out.view(0);
+}
+
+// The bytes are well-formed UTF-8 (lone surrogates are escaped), so decoding gives the text back.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** Compact JSON with every object's keys sorted: the text that is hashed and signed. */
+export function toCanonicalJson(value: JsonValue, cache?: CanonicalCache): string {
+  return decoder.decode(canonicalJsonBytes(value, cache));
+}
+
+// ---- file form ----
+
+// JSON.stringify quotes strings exactly as the canonical form asks.
 function stringText(value: string): string {
   return JSON.stringify(value);
 }
@@ -62,57 +203,6 @@ function scalarText(value: JsonValue): string {
     default:
       throw new AppException(`Not a JSON value: ${typeof value}`);
   }
-}
-
-/**
- * Canonical texts already written, by object: digests of a section and of the whole data then
- * serialise each record once. Valid only while the values are not changed.
- */
-export type CanonicalCache = WeakMap<object, string>;
-
-// Records of one kind share their member names: the sorted order of the last set is reused.
-let lastKeys: string[] = [];
-let lastSorted: string[] = [];
-
-function sortedKeys(object: JsonObject): string[] {
-  const keys = Object.keys(object);
-  if (keys.length === lastKeys.length && keys.every((key, i) => key === lastKeys[i])) {
-    return lastSorted;
-  }
-  lastKeys = keys;
-  // Keys are sorted here rather than trusted to the object: JS puts integer-like keys first.
-  lastSorted = [...keys].sort();
-  return lastSorted;
-}
-
-function canonical(value: JsonValue, cache: CanonicalCache | undefined): string {
-  if (value === null || typeof value !== 'object') return scalarText(value);
-  const cached = cache?.get(value);
-  if (cached !== undefined) return cached;
-  let text: string;
-  if (Array.isArray(value)) {
-    text = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) text += ',';
-      text += canonical(value[i], cache);
-    }
-    text += ']';
-  } else {
-    const keys = sortedKeys(value);
-    text = '{';
-    for (let i = 0; i < keys.length; i++) {
-      if (i > 0) text += ',';
-      text += `${stringText(keys[i])}:${canonical(value[keys[i]], cache)}`;
-    }
-    text += '}';
-  }
-  cache?.set(value, text);
-  return text;
-}
-
-/** Compact JSON with every object's keys sorted: the text that is hashed and signed. */
-export function toCanonicalJson(value: JsonValue, cache?: CanonicalCache): string {
-  return canonical(value, cache);
 }
 
 function writePretty(value: JsonValue, indent: string, out: string[]): void {
