@@ -184,62 +184,59 @@ export function toCanonicalJson(value: JsonValue, cache?: CanonicalCache): strin
 
 // ---- file form ----
 
-// JSON.stringify quotes strings exactly as the canonical form asks.
-function stringText(value: string): string {
-  return JSON.stringify(value);
-}
+const prettyKeys = new KeyLayouts((own) => own, ': ');
 
-function scalarText(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'string':
-      return stringText(value);
-    case 'bigint':
-      return value.toString();
-    case 'number':
-      return realNumberText(value);
-    default:
-      throw new AppException(`Not a JSON value: ${typeof value}`);
+// Line breaks with the indent of each depth, made once.
+const lineBreaks: Uint8Array[] = [];
+function lineBreak(depth: number): Uint8Array {
+  let bytes = lineBreaks[depth];
+  if (bytes === undefined) {
+    bytes = new Uint8Array(1 + 2 * depth).fill(0x20);
+    bytes[0] = 0x0a;
+    lineBreaks[depth] = bytes;
   }
+  return bytes;
 }
 
-function writePretty(value: JsonValue, indent: string, out: string[]): void {
-  const inner = `${indent}  `;
+function writePretty(out: JsonByteOutput, value: JsonValue, depth: number): void {
   if (Array.isArray(value)) {
     if (value.length === 0) {
-      out.push('[]');
+      out.ascii('[]');
       return;
     }
-    out.push('[\n');
+    const inner = lineBreak(depth + 1);
+    out.byte(0x5b);
     for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',\n');
-      out.push(inner);
-      writePretty(value[i], inner, out);
+      if (i > 0) out.byte(0x2c);
+      out.append(inner);
+      writePretty(out, value[i], depth + 1);
     }
-    out.push('\n', indent, ']');
+    out.append(lineBreak(depth));
+    out.byte(0x5d);
   } else if (isJsonObject(value)) {
-    const keys = Object.keys(value);
-    if (keys.length === 0) {
-      out.push('{}');
+    const { names, bytes } = prettyKeys.of(value);
+    if (names.length === 0) {
+      out.ascii('{}');
       return;
     }
-    out.push('{\n');
-    for (let i = 0; i < keys.length; i++) {
-      if (i > 0) out.push(',\n');
-      out.push(inner, stringText(keys[i]), ': ');
-      writePretty(value[keys[i]], inner, out);
+    const inner = lineBreak(depth + 1);
+    out.byte(0x7b);
+    for (let i = 0; i < names.length; i++) {
+      if (i > 0) out.byte(0x2c);
+      out.append(inner);
+      out.append(bytes[i]);
+      writePretty(out, value[names[i]], depth + 1);
     }
-    out.push('\n', indent, '}');
+    out.append(lineBreak(depth));
+    out.byte(0x7d);
   } else {
-    out.push(scalarText(value));
+    writeScalar(out, value);
   }
 }
 
 /** The file form: two spaces per level, members in the object's own order, reals with a fraction. */
 export function toPrettyJson(value: JsonValue): string {
-  const out: string[] = [];
-  writePretty(value, '', out);
-  return out.join('');
+  const out = new JsonByteOutput();
+  writePretty(out, value, 0);
+  return decoder.decode(out.view(0));
 }
