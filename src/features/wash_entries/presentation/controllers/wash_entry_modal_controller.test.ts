@@ -140,6 +140,11 @@ describe('WashEntryModalController validation', () => {
     ['an empty paid amount', () => fillForm(''), 'Please enter a valid paid amount'],
     ['a paid amount of 0', () => fillForm('0'), 'Please enter a valid paid amount'],
     ['a lone point', () => fillForm('.'), 'Please enter a valid paid amount'],
+    [
+      'a paid amount too long to be finite',
+      () => fillForm('9'.repeat(309)),
+      'Please enter a valid paid amount',
+    ],
   ])('refuses %s first', async (_case, prepare, message) => {
     prepare();
     const form = closable();

@@ -224,7 +224,10 @@ export class WashEntryModalController {
     if (this.selectedWashType.peek() === null) return fail('Please select a wash type');
     if (this.selectedCarType.peek() === null) return fail('Please select a car type');
     const paid = parseDecimalText(this.paidAmountField.text);
-    if (paid === null || paid <= 0) return fail('Please enter a valid paid amount');
+    // Over 308 digits read as infinity, which no figure or backup can carry.
+    if (paid === null || !Number.isFinite(paid) || paid <= 0) {
+      return fail('Please enter a valid paid amount');
+    }
     const company = parseDecimalText(this.companyPercentageField.text);
     if (company === null || company < 0 || company > 100) {
       return fail('Please enter a valid company percentage (0-100)');
