@@ -2,7 +2,7 @@
 // the data sources made by route bindings start without one. A store that cannot be read is
 // salvaged, never emptied: the old file is kept aside and every readable entry is kept.
 
-import { StoreOpenElsewhereError } from '../../../../core/record_store/errors.ts';
+import { RecordStoreError, StoreOpenElsewhereError } from '../../../../core/record_store/errors.ts';
 import type {
   RecordStore,
   RecordStoreHost,
@@ -74,8 +74,15 @@ export class WashEntryHiveDataSource {
     try {
       return await openRecordStore(this.host, WASH_ENTRIES_STORE, codec);
     } catch (openError) {
-      // Held by another tab: salvaging would not help, the user retries.
-      if (openError instanceof StoreOpenElsewhereError) throw openError;
+      // Only a file whose content cannot be read is salvaged. Held by another tab, or a read
+      // that failed (the disk, not the records): salvaging would not help and would tell the user
+      // of unreadable washes that are not there, so the failure is reported and retried as is.
+      if (
+        !(openError instanceof RecordStoreError) ||
+        openError instanceof StoreOpenElsewhereError
+      ) {
+        throw openError;
+      }
       let salvage: StoreSalvage;
       try {
         salvage = await this.host.salvageStore(WASH_ENTRIES_STORE);

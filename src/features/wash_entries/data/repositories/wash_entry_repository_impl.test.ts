@@ -302,6 +302,21 @@ describe('wash entry store: opening', () => {
     expect(told).toEqual([]);
   });
 
+  it('does not salvage, nor report unreadable washes, when the file fails to read', async () => {
+    const { stores } = await seeded([{}, {}]);
+    await stores.host.closeAll();
+    const host = new FileRecordStoreHost({ log: () => undefined });
+    host.setRoot(stores.root);
+    const told: unknown[] = [];
+    const ds = new WashEntryHiveDataSource(host, (s) => told.push(s));
+    stores.fs.failAt({ nth: 1, operation: 'read' });
+    await expect(ds.init()).rejects.toThrow('Injected I/O failure during read');
+    expect([told, ds.lastSalvage]).toEqual([[], null]);
+    expect(stores.fs.fileNames(STORE_DIR).some((n) => n.includes('unreadable'))).toBe(false);
+    // Once the file reads again, every entry is there.
+    expect(await ds.getAllWashEntries()).toHaveLength(2);
+  });
+
   it('does not salvage a store that another tab holds', async () => {
     const { stores } = await seeded([{}]);
     const second = memoryDatabase();
