@@ -49,6 +49,15 @@ describe('EmployeeController', () => {
     expect(controller.filteredEmployees.value.map((e) => e.name).sort()).toEqual(expected);
   });
 
+  it('does not search employee descriptions', async () => {
+    await stores.repos.employees.createEmployee('Tigist', '944000000', 'Weekends only');
+    await controller.getEmployees();
+    controller.searchEmployees('weekends');
+    expect(controller.filteredEmployees.value).toEqual([]);
+    controller.searchEmployees('tig');
+    expect(controller.filteredEmployees.value.map((e) => e.name)).toEqual(['Tigist']);
+  });
+
   it.each([
     ['abebe', '944000000', 'An employee with this name already exists'],
     ['Tigist', '911223344', 'An employee with this phone number already exists'],
