@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   estimateDropdownHeight,
   filterDropdownItems,
+  isSameItem,
   placeDropdownMenu,
 } from './dropdown_layout.ts';
 
@@ -41,5 +42,33 @@ describe('search', () => {
     ['truck', []],
   ])('%j lists %j', (query, expected) => {
     expect(filterDropdownItems(items, (item) => item, query)).toEqual(expected);
+  });
+});
+
+describe('marking the selected item', () => {
+  // A record equal to another with the same id, as the catalog entities are.
+  class Record {
+    constructor(
+      readonly id: string,
+      readonly name: string,
+    ) {}
+    equals(other: unknown): boolean {
+      return other instanceof Record && other.id === this.id;
+    }
+  }
+
+  it.each([
+    [
+      'a reloaded copy of the selected record',
+      new Record('1', 'SUV'),
+      new Record('1', 'Sedan'),
+      true,
+    ],
+    ['another record', new Record('2', 'SUV'), new Record('1', 'SUV'), false],
+    ['no selection', new Record('1', 'SUV'), null, false],
+    ['the same text', 'Today', 'Today', true],
+    ['another text', 'Today', 'Last 7 Days', false],
+  ])('%s: %s', (_case, item, selected, marked) => {
+    expect(isSameItem<unknown>(item, selected)).toBe(marked);
   });
 });

@@ -1,4 +1,4 @@
-// Sizing, placement and search of the dropdown's floating menu.
+// Sizing, placement, search and item matching of the dropdown's floating menu.
 
 const entryHeight = 60;
 const searchHeight = 64;
@@ -45,4 +45,26 @@ export function filterDropdownItems<T>(
   if (query === '') return items;
   const needle = query.toLowerCase();
   return items.filter((item) => itemLabel(item).toLowerCase().includes(needle));
+}
+
+/** Records with value equality (car types, wash types, wash entries) say so with `equals`. */
+interface ValueEquatable {
+  equals(other: unknown): boolean;
+}
+
+function hasEquals(value: unknown): value is ValueEquatable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<ValueEquatable>).equals === 'function'
+  );
+}
+
+/**
+ * Whether a menu item is the selected one: by the item's own equality where it has one, so a
+ * record reloaded as a new object is still marked; otherwise the same value.
+ */
+export function isSameItem<T>(item: T, selected: T | null | undefined): boolean {
+  if (selected === null || selected === undefined) return false;
+  return hasEquals(item) ? item.equals(selected) : Object.is(item, selected);
 }

@@ -8,6 +8,7 @@ import { AnchoredLayer } from './anchored_layer.tsx';
 import {
   estimateDropdownHeight,
   filterDropdownItems,
+  isSameItem,
   placeDropdownMenu,
   type MenuPlacement,
 } from './dropdown_layout.ts';
@@ -63,7 +64,8 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
   const previousItems = useRef(items);
   const isOpen = phase !== 'closed';
 
-  // A parent clears or changes the selection by passing another value.
+  // A parent clears or changes the selection by passing another value. Any other object counts,
+  // even an equal one, so a renamed record shows its new label.
   if (previousValue.current !== value) {
     previousValue.current = value;
     if (selectedItem !== value) setSelectedItem(value);
@@ -303,7 +305,7 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
           aria-label={props.label}
         >
           {items.map((item, index) => {
-            const marked = item === selectedItem;
+            const marked = isSameItem(item, selectedItem);
             return (
               <li
                 key={index}
