@@ -31,13 +31,14 @@ export class JsonByteOutput {
    * outgrown is left as it was, so views taken of it earlier stay valid.
    */
   reserve(count: number): Uint8Array {
-    const needed = this.length + count;
-    if (needed > this.buffer.length) {
-      const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2));
-      grown.set(this.buffer.subarray(0, this.length));
-      this.buffer = grown;
-    }
+    if (this.length + count > this.buffer.length) this.grow(count);
     return this.buffer;
+  }
+
+  private grow(count: number): void {
+    const grown = new Uint8Array(Math.max(this.length + count, this.buffer.length * 2));
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
   }
 
   /** The bytes from `start` to `end`, without copying. */
@@ -64,8 +65,13 @@ export class JsonByteOutput {
   }
 
   append(bytes: Uint8Array): void {
-    this.reserve(bytes.length).set(bytes, this.length);
-    this.length += bytes.length;
+    const count = bytes.length;
+    const buffer = this.reserve(count);
+    const at = this.length;
+    // A copy call costs more than a short loop for the many small pieces (names, indents).
+    if (count > 64) buffer.set(bytes, at);
+    else for (let i = 0; i < count; i++) buffer[at + i] = bytes[i];
+    this.length = at + count;
   }
 
   /**
