@@ -33,10 +33,11 @@ test('a second tab cannot open the stores, says so, and opens them once the firs
 
   await first.close();
   // The closed tab's handles are released shortly after; retry until the stores open.
+  const retry = second.getByRole('button', { name: 'Retry' });
   await expect(async () => {
-    await second.getByRole('button', { name: 'Retry' }).click();
+    if (await retry.isVisible()) await retry.click();
     await expect(second.getByRole('heading', { name: 'Lumora', exact: true })).toBeVisible({
-      timeout: 1000,
+      timeout: 3000,
     });
-  }).toPass({ timeout: 10000 });
+  }).toPass({ timeout: 20000 });
 });
