@@ -393,3 +393,16 @@ test('the gallery has no serious or critical accessibility violations', async ({
     [],
   );
 });
+
+test('the analytics menu of a selector at the right edge stays on screen', async ({ page }) => {
+  await open(page);
+  const period = page.getByRole('button', { name: /^Analytics range/ });
+  await period.scrollIntoViewIfNeeded();
+  await period.click();
+  const menu = (await page.getByRole('listbox', { name: 'Analytics range' }).boundingBox())!;
+  const field = (await period.boundingBox())!;
+  expect(menu.x).toBeGreaterThanOrEqual(0);
+  expect(menu.x + menu.width).toBeLessThanOrEqual(390);
+  // It still hangs from the selector, its right edge on the selector's.
+  expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
+});

@@ -385,6 +385,7 @@ const periods = ['Today', 'Last 7 Days', 'Last 30 Days', 'Last 365 Days', 'Custo
 function AnalyticsSection() {
   const [period, setPeriod] = useState('Today');
   const [picked, setPicked] = useState('none');
+  const [range, setRange] = useState('Today');
   return (
     <Section title="Analytics dropdown">
       <div class="gallery__row">
@@ -414,6 +415,20 @@ function AnalyticsSection() {
       <output class="gallery__note" data-testid="analytics-picked">
         Picked: {picked}
       </output>
+      <div class="gallery__spread">
+        <div>
+          <div class="gallery__strong">{range}</div>
+          <div class="gallery__note">Performance data for Abebe Kebede</div>
+        </div>
+        <AnalyticsDropdown
+          items={periods}
+          value={range}
+          label={(item) => item}
+          onSelected={setRange}
+          backgroundColor="#F5F5F5"
+          ariaLabel="Analytics range"
+        />
+      </div>
     </Section>
   );
 }

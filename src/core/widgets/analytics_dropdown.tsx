@@ -10,6 +10,8 @@ import './analytics_dropdown.css';
 /** The open list is never taller than this. */
 export const analyticsMenuMaxHeight = 300;
 const itemHeight = 48;
+/** The list is wider than the box so that "Last 365 Days" fits on one line. */
+const minMenuWidth = 180;
 
 export interface AnalyticsDropdownProps<T> {
   readonly items: readonly T[];
@@ -29,6 +31,8 @@ export function AnalyticsDropdown<T>(props: AnalyticsDropdownProps<T>) {
   const id = useId();
   const boxRef = useRef<HTMLButtonElement>(null);
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  const [alignEnd, setAlignEnd] = useState(false);
+  const menuWidth = Math.max(width, minMenuWidth);
   const hasValue = value !== null && value !== undefined;
 
   const open = () => {
@@ -37,6 +41,8 @@ export function AnalyticsDropdown<T>(props: AnalyticsDropdownProps<T>) {
     const rect = box.getBoundingClientRect();
     const estimate = Math.min(analyticsMenuMaxHeight, items.length * itemHeight + 16);
     const place = placeDropdownMenu(rect.top, rect.height, window.innerHeight, estimate);
+    // A box near the right edge (the employee detail's) hangs its wider list from its right edge.
+    setAlignEnd(rect.left + menuWidth > document.documentElement.clientWidth);
     // The list opens just beside the box rather than over it.
     setPlacement({
       opensUpward: place.opensUpward,
@@ -70,7 +76,8 @@ export function AnalyticsDropdown<T>(props: AnalyticsDropdownProps<T>) {
         <AnchoredLayer
           anchor={boxRef.current}
           placement={placement}
-          width={Math.max(width, 180)}
+          width={menuWidth}
+          align={alignEnd ? 'end' : 'start'}
           onOutsideTap={close}
           class="lu-analytics-menu"
         >

@@ -12,6 +12,9 @@ export interface AnchoredLayerProps {
   readonly placement: MenuPlacement;
   /** Width of the layer; the field's width when absent. */
   readonly width?: number;
+  /** Which edges line up: the left ones (the default), or the right ones for a field that sits
+   * too near the right edge for a wider layer to fit. */
+  readonly align?: 'start' | 'end';
   readonly onOutsideTap: () => void;
   readonly class?: string;
   readonly style?: JSX.CSSProperties;
@@ -30,7 +33,7 @@ function boxOf(anchor: HTMLElement): Box {
 }
 
 export function AnchoredLayer(props: AnchoredLayerProps) {
-  const { anchor, placement, width, onOutsideTap, children } = props;
+  const { anchor, placement, width, align = 'start', onOutsideTap, children } = props;
   const [box, setBox] = useState<Box>(() => boxOf(anchor));
 
   useLayoutEffect(() => {
@@ -48,10 +51,11 @@ export function AnchoredLayer(props: AnchoredLayerProps) {
     };
   }, [anchor]);
 
+  const layerWidth = width ?? box.width;
   const style: JSX.CSSProperties = {
-    left: box.left,
+    left: align === 'end' ? box.left + box.width - layerWidth : box.left,
     top: box.top + placement.offsetY,
-    width: width ?? box.width,
+    width: layerWidth,
     transformOrigin: placement.opensUpward ? 'bottom center' : 'top center',
     ...props.style,
   };
