@@ -16,6 +16,8 @@ test.describe('inputs', () => {
     const phone = page.getByLabel('Phone Number');
     await phone.pressSequentially('91a2-345 67');
     await expect(phone).toHaveValue('91234567');
+    // Refused characters change nothing, so they are not reported as edits.
+    await expect(page.getByTestId('phone-edits')).toHaveText('Phone edits: 8');
     await expect(page.getByText('Phone number must be 9 digits')).toBeVisible();
     await phone.press('8');
     await expect(phone).toHaveValue('912345678');
@@ -61,6 +63,24 @@ test.describe('inputs', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await page.getByRole('button', { name: 'Hide password' }).click();
     await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('a text input of several lines grows with its text and its action key is done', async ({
+    page,
+  }) => {
+    await open(page);
+    const description = page.getByLabel('Short Description');
+    const oneLine = (await description.boundingBox())!.height;
+    await description.pressSequentially('Sedan');
+    await description.press('Enter');
+    await expect(description).toHaveValue('Sedan');
+    await expect(description).not.toBeFocused();
+    await description.fill('A long description of a car type that wraps. '.repeat(6));
+    const grown = (await description.boundingBox())!.height;
+    expect(grown).toBeGreaterThan(oneLine * 1.6);
+    // Three lines at most, then it scrolls.
+    expect(grown).toBeLessThan(oneLine * 2.2);
+    expect(await description.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 });
 

@@ -52,10 +52,12 @@ function InputsSection() {
       amount: new EditableText(),
       percent: new EditableText('60.0'),
       notes: new EditableText(),
+      description: new EditableText(),
     }),
     [],
   );
   const [result, setResult] = useState('');
+  const [phoneEdits, setPhoneEdits] = useState(0);
   return (
     <Section title="Inputs">
       <UniversalForm form={form} onSubmit={() => setResult('Form is valid')} class="gallery__stack">
@@ -82,7 +84,11 @@ function InputsSection() {
           prefixText="+251"
           showPrefix
           maxLength={9}
+          onChanged={() => setPhoneEdits((n) => n + 1)}
         />
+        <output class="gallery__note" data-testid="phone-edits">
+          Phone edits: {phoneEdits}
+        </output>
         <UniversalInput
           controller={fields.otherPhone}
           label="Other Phone"
@@ -111,6 +117,12 @@ function InputsSection() {
           type={UniversalInputType.multiline}
           maxLines={3}
           minLines={3}
+        />
+        <UniversalInput
+          controller={fields.description}
+          label="Short Description"
+          hint="Up to three lines"
+          maxLines={3}
         />
         <ButtonWidget
           label="Validate"

@@ -86,6 +86,7 @@ export function UniversalInput(props: UniversalInputProps) {
 
   const onInput = (event: JSX.TargetedEvent<Field>) => {
     const el = event.currentTarget;
+    const previous = controller.text;
     const typed = el.value;
     let admitted = admitCharacters(type, typed);
     if (maxLength !== undefined && admitted.length > maxLength) {
@@ -100,13 +101,16 @@ export function UniversalInput(props: UniversalInputProps) {
     }
     controller.setValue(admitted, { start: cursor, end: cursor });
     setText(admitted);
+    // A refused character leaves the text as it was: that is no edit to report.
+    if (admitted === previous) return;
     if (type === UniversalInputType.phone) field.validate();
     onChanged?.(admitted);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !multiline) {
-      // The action key is "done": give up focus so the keyboard closes.
+    // Only the multiline kind has a new-line key; every other kind's action key is "done", also
+    // when it shows several lines: it gives up focus so the keyboard closes.
+    if (event.key === 'Enter' && type !== UniversalInputType.multiline) {
       event.preventDefault();
       (event.currentTarget as HTMLElement).blur();
     }
@@ -161,6 +165,7 @@ export function UniversalInput(props: UniversalInputProps) {
     'aria-describedby': error !== undefined ? errorId : undefined,
     onInput,
     onSelect,
+    onKeyDown,
   };
 
   return (
@@ -182,14 +187,17 @@ export function UniversalInput(props: UniversalInputProps) {
           <textarea
             {...common}
             rows={Math.max(1, minLines)}
-            style={{ maxHeight: `calc(${Math.max(minLines, maxLines)} * 1.4em + 32px)` }}
+            // It grows with its text from minLines to maxLines, then scrolls.
+            style={{
+              minHeight: `calc(${Math.max(1, minLines)} * 1.4em + 32px)`,
+              maxHeight: `calc(${Math.max(minLines, maxLines)} * 1.4em + 32px)`,
+            }}
           />
         ) : (
           <input
             {...common}
             type={isPassword && isObscured ? 'password' : 'text'}
             autoComplete={isPassword ? 'current-password' : 'off'}
-            onKeyDown={onKeyDown}
           />
         )}
         {trailing}
