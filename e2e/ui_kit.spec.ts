@@ -426,3 +426,25 @@ test('the analytics menu of a selector at the right edge stays on screen', async
   // It still hangs from the selector, its right edge on the selector's.
   expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
 });
+
+test('the theme app bar is white and flat with a dark 20 px semibold title', async ({ page }) => {
+  await open(page);
+  const bar = page.getByTestId('theme-app-bar');
+  const looks = await bar.evaluate((el) => {
+    const title = getComputedStyle(el.querySelector('h2')!);
+    const icon = getComputedStyle(el.querySelector('button')!);
+    const style = getComputedStyle(el);
+    return {
+      fill: style.backgroundColor,
+      shadow: style.boxShadow,
+      title: [title.color, title.fontSize, title.fontWeight, title.fontFamily],
+      icon: icon.color,
+    };
+  });
+  expect(looks).toEqual({
+    fill: 'rgb(255, 255, 255)',
+    shadow: 'none',
+    title: ['rgb(34, 40, 49)', '20px', '600', 'Urbanist, system-ui, sans-serif'],
+    icon: 'rgb(34, 40, 49)',
+  });
+});

@@ -475,6 +475,20 @@ function Gallery() {
             <ShimmerBox width="100%" height={48} borderRadius={12} />
           </ShimmerLoading>
         </Section>
+        <Section title="Theme app bar">
+          <header class="lu-theme-app-bar" data-testid="theme-app-bar">
+            <h2 class="lu-theme-app-bar__title">Teko's Car Wash</h2>
+            <div class="lu-theme-app-bar__actions">
+              <ButtonWidget
+                label="Notifications"
+                type={ButtonType.icon}
+                buttonIcon="info"
+                color="currentColor"
+                onPressed={() => undefined}
+              />
+            </div>
+          </header>
+        </Section>
         <Section title="Birr mark">
           <div class="gallery__row">
             <BirrIcon size={12} />
