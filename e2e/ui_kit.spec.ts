@@ -109,6 +109,9 @@ test.describe('dropdown', () => {
 
     await carType(page).click();
     await expect(page.getByRole('searchbox', { name: 'Search Car Type' })).toHaveValue('');
+    // The marked item takes the focus; the search field waits for a tap (no keyboard pops up).
+    await expect(page.getByRole('searchbox', { name: 'Search Car Type' })).not.toBeFocused();
+    await expect(list.getByRole('option', { name: 'Sedan' })).toBeFocused();
     await expect(list.getByRole('option', { name: 'Sedan' })).toHaveAttribute(
       'aria-selected',
       'true',

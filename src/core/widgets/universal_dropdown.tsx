@@ -257,12 +257,15 @@ interface DropdownMenuProps<T> {
 
 function DropdownMenu<T>(props: DropdownMenuProps<T>) {
   const { items, selectedItem, itemLabel, onSelect } = props;
-  const searchRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
 
+  // Focus goes to the marked item (else the first), never to the search field: focusing that
+  // would raise the phone's keyboard over the list the user came to see. A tap opens it.
   useEffect(() => {
-    if (searchRef.current) searchRef.current.focus({ preventScroll: true });
-    else listRef.current?.querySelector<HTMLElement>('[aria-selected="true"], li')?.focus();
+    const list = listRef.current;
+    (
+      list?.querySelector<HTMLElement>('[aria-selected="true"]') ?? list?.querySelector('li')
+    )?.focus();
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -287,7 +290,6 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
         <div class="lu-dropdown__search">
           <Icon name="search" size={20} />
           <input
-            ref={searchRef}
             type="search"
             placeholder="Search..."
             aria-label={`Search ${props.label}`}
