@@ -3,11 +3,12 @@
 // Both forms are written as UTF-8 bytes into one buffer: the digests take bytes, and the file's
 // text is decoded from its bytes in one go instead of being joined from many small strings.
 
-import { parse } from 'lossless-json';
 import { AppException } from '../../utils/app_error.ts';
 import { formatShortestReal } from '../../utils/number_text.ts';
 import { JsonByteOutput, jsonStringBytes } from './json_byte_output.ts';
 import { type JsonObject, type JsonValue, isJsonObject, setMember } from './json_value.ts';
+
+export { parseBackupJson } from './json_reader.ts';
 
 /**
  * A real in its shortest round-trip form with at least one decimal (150.0, 0.000001), in
@@ -19,19 +20,6 @@ export function realNumberText(value: number): string {
   }
   if (value === 0 && 1 / value < 0) return '-0.0';
   return formatShortestReal(value);
-}
-
-// A number literal with a point or an exponent is a real; any other is an integer.
-function parseNumberLiteral(literal: string): number | bigint {
-  if (!/[.eE]/.test(literal)) return BigInt(literal);
-  const value = Number(literal);
-  if (!Number.isFinite(value)) throw new AppException(`Number out of range: ${literal}`);
-  return value;
-}
-
-/** Reads JSON text of any layout; integer and real literals keep their kind. */
-export function parseBackupJson(text: string): JsonValue {
-  return parse(text, null, parseNumberLiteral) as JsonValue;
 }
 
 /** The same value with every object's members in ascending key order (UTF-16 code units). */
