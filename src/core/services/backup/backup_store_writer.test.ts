@@ -117,54 +117,80 @@ describe('an I/O failure during the import', () => {
   );
 });
 
+function washEntryJson(i: number): JsonObject {
+  return {
+    id: String(1_700_000_000_000 + i),
+    employeeIds: ['e'],
+    employeeNames: ['ignored'],
+    washTypeId: 'w',
+    washTypeName: 'ignored',
+    carTypeId: 'c',
+    carTypeName: 'ignored',
+    paidAmount: 100 + i / 4,
+    companyPercentage: 60.0,
+    employeePercentage: 40.0,
+    companyAmount: 60.0,
+    employeeAmountPerPerson: 40.0,
+    totalEmployeeAmount: 40.0,
+    note: i % 3 === 0 ? `note ${i}` : null,
+    isEdited: i % 2 === 0,
+    createdAt: '2024-05-01T10:00:00.000',
+    updatedAt: '2024-05-01T10:00:01.000',
+  };
+}
+
+function plainBackup(washEntries: JsonObject[]): string {
+  return toPrettyJson({
+    version: '2.0.0',
+    exportDate: '2024-05-01T14:03:22.123',
+    appName: 'Lumora',
+    data: { washEntries },
+  });
+}
+
+const withImportedNames = (e: JsonObject): JsonObject => ({
+  ...e,
+  employeeNames: ['[Deleted Employee]'],
+  washTypeName: '[Deleted Wash Type]',
+  carTypeName: '[Deleted Car Type]',
+});
+
+async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
+  return (await h.db.washEntryDataSource.getAllWashEntries())
+    .map(washEntryToJson)
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+}
+
 describe('importing many wash entries', () => {
   it('writes them in batches, one flush each, and stores every entry', async () => {
     const count = 2 * WASH_ENTRY_BATCH_SIZE + 500;
     const entries: JsonObject[] = [];
     for (let i = 0; i < count; i++) {
-      entries.push({
-        id: String(1_700_000_000_000 + i),
-        employeeIds: ['e'],
-        employeeNames: ['ignored'],
-        washTypeId: 'w',
-        washTypeName: 'ignored',
-        carTypeId: 'c',
-        carTypeName: 'ignored',
-        paidAmount: 100 + i / 4,
-        companyPercentage: 60.0,
-        employeePercentage: 40.0,
-        companyAmount: 60.0,
-        employeeAmountPerPerson: 40.0,
-        totalEmployeeAmount: 40.0,
-        note: i % 3 === 0 ? `note ${i}` : null,
-        isEdited: i % 2 === 0,
-        createdAt: '2024-05-01T10:00:00.000',
-        updatedAt: '2024-05-01T10:00:01.000',
-      });
+      entries.push(washEntryJson(i));
     }
-    const plain = {
-      version: '2.0.0',
-      exportDate: '2024-05-01T14:03:22.123',
-      appName: 'Lumora',
-      data: { washEntries: entries },
-    };
     const h = await backupHarness(noDelay);
-    h.files.pickText(toPrettyJson(plain));
+    h.files.pickText(plainBackup(entries));
     const from = h.fs.operations.length;
     expect(await h.service.importBackup()).toBe('imported');
     const flushes = h.fs.operations.slice(from).filter((op) => op === 'flush').length;
     expect(flushes).toBeLessThan(20);
 
-    const stored = (await h.db.washEntryDataSource.getAllWashEntries())
-      .map(washEntryToJson)
-      .sort((a, b) => String(a.id).localeCompare(String(b.id)));
-    expect(stored).toEqual(
-      entries.map((e) => ({
-        ...e,
-        employeeNames: ['[Deleted Employee]'],
-        washTypeName: '[Deleted Wash Type]',
-        carTypeName: '[Deleted Car Type]',
-      })),
-    );
+    const stored = await storedEntries(h);
+    expect(stored).toEqual(entries.map(withImportedNames));
+  });
+
+  it('keeps the later of two entries with one id, newest first as in an export', async () => {
+    const count = WASH_ENTRY_BATCH_SIZE + 10;
+    const entries = Array.from({ length: count }, (_, i) => washEntryJson(count - 1 - i));
+    const later = { ...entries[5], paidAmount: 999.5 };
+    const earlier = { ...entries[count - 1], paidAmount: 1.5 };
+    const h = await backupHarness(noDelay);
+    h.files.pickText(plainBackup([earlier, ...entries, later]));
+    expect(await h.service.importBackup()).toBe('imported');
+
+    const expected = [...entries];
+    expected[5] = later;
+    expected.reverse();
+    expect(await storedEntries(h)).toEqual(expected.map(withImportedNames));
   });
 });

@@ -88,13 +88,26 @@ export async function writeSections(db: BackupDataSources, records: PreparedImpo
   }
   if (washEntries) {
     await inSection(ImportPrefixes.washEntries, async () => {
-      for (let start = 0; start < washEntries.length; start += WASH_ENTRY_BATCH_SIZE) {
+      const ordered = inIdOrder(washEntries);
+      for (let start = 0; start < ordered.length; start += WASH_ENTRY_BATCH_SIZE) {
         await db.washEntryDataSource.insertWashEntriesWithTimestamps(
-          washEntries.slice(start, start + WASH_ENTRY_BATCH_SIZE),
+          ordered.slice(start, start + WASH_ENTRY_BATCH_SIZE),
         );
       }
     });
   }
+}
+
+/**
+ * What the store holds after taking the entries one by one in the given order (a later entry
+ * with an id already written replaces it), in ascending id order. The store's index takes keys
+ * cheaply only at its end, while a backup lists the newest entry first: in the file's order,
+ * each entry would be put in front of all the others.
+ */
+function inIdOrder(entries: readonly WashEntryModel[]): WashEntryModel[] {
+  const byId = new Map<string, WashEntryModel>();
+  for (const entry of entries) byId.set(entry.id, entry);
+  return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 /** Every stored record, inactive catalog entries included, in the form the stores take back. */
