@@ -50,6 +50,11 @@ export interface ValueWriter {
 
 /** Reads the value encoding; every read past the end raises "Not enough bytes available.". */
 export interface ValueReader {
+  /**
+   * Where the next read starts. A codec may set it back to a point it read before, to read the
+   * same bytes again another way.
+   */
+  position: number;
   readByte(): number;
   readValue(): StoreValue;
   /**

@@ -1,6 +1,7 @@
 // A record layout (field count, then field number and tagged value per field) both ways: read into
 // a table that hands out its fields by kind, refusing a missing required field or a value of
-// another kind; and written field after field in number order, the count taken from the names.
+// another kind; read by a kind's layout, straight through when the record is laid out as written;
+// and written field after field in number order, the count taken from the names.
 
 import { RecordStoreError } from '../record_store/errors.ts';
 import type { StoreValue, ValueReader, ValueWriter } from '../record_store/types.ts';
@@ -93,6 +94,130 @@ export class RecordFields {
       });
     }
     throw this.wrongKind(field, v, 'textList');
+  }
+}
+
+/** What each field kind reads as. */
+export interface FieldKinds {
+  text: string;
+  optionalText: string | null;
+  real: number;
+  bool: boolean;
+  dateTime: Date;
+  optionalDateTime: Date | null;
+  textList: string[];
+}
+
+export type FieldKind = keyof FieldKinds;
+/** One field of a layout, at the position of its field number. */
+export type FieldSpec = readonly [name: string, kind: FieldKind];
+/** The values of a layout's fields, by field number. */
+export type FieldValues<L extends readonly FieldSpec[]> = {
+  -readonly [I in keyof L]: FieldKinds[L[I][1]];
+};
+
+const KIND_CODES: Readonly<Record<FieldKind, number>> = {
+  text: 0,
+  optionalText: 1,
+  real: 2,
+  bool: 3,
+  dateTime: 4,
+  optionalDateTime: 5,
+  textList: 6,
+};
+
+/**
+ * A record kind's layout, read by the rules of `RecordFields`. A record as this app writes it
+ * (every field once, in number order) is read straight through with the reader's typed reads;
+ * any other record, and any record that fails on the way, is read again through the table,
+ * which gives the same values and the same errors.
+ */
+export class RecordLayout<L extends readonly FieldSpec[]> {
+  readonly fieldNames: readonly string[];
+  private readonly kinds: Uint8Array;
+
+  constructor(
+    private readonly kind: string,
+    fields: L,
+  ) {
+    this.fieldNames = fields.map(([name]) => name);
+    this.kinds = Uint8Array.from(fields, ([, kind]) => KIND_CODES[kind]);
+  }
+
+  read(reader: ValueReader): FieldValues<L> {
+    const start = reader.position;
+    try {
+      const values = this.readInOrder(reader);
+      if (values !== null) return values as FieldValues<L>;
+    } catch {
+      // Read again below: the table's reading decides what the error is.
+    }
+    reader.position = start;
+    return this.readThroughTable(reader) as FieldValues<L>;
+  }
+
+  /** Null as soon as the record is not laid out as written; the caller then starts over. */
+  private readInOrder(reader: ValueReader): unknown[] | null {
+    const kinds = this.kinds;
+    const count = kinds.length;
+    if (reader.readByte() !== count) return null;
+    const values = new Array<unknown>(count);
+    for (let field = 0; field < count; field++) {
+      if (reader.readByte() !== field) return null;
+      switch (kinds[field]) {
+        case 0:
+          values[field] = reader.readText();
+          break;
+        case 1:
+          values[field] = reader.readOptionalText();
+          break;
+        case 2:
+          values[field] = reader.readReal();
+          break;
+        case 3:
+          values[field] = reader.readBool();
+          break;
+        case 4:
+          values[field] = reader.readDateTime();
+          break;
+        case 5:
+          values[field] = reader.readOptionalDateTime();
+          break;
+        default:
+          values[field] = reader.readTextList();
+      }
+    }
+    return values;
+  }
+
+  private readThroughTable(reader: ValueReader): unknown[] {
+    const f = RecordFields.read(reader, this.kind, this.fieldNames);
+    const values = new Array<unknown>(this.kinds.length);
+    for (let field = 0; field < values.length; field++) {
+      switch (this.kinds[field]) {
+        case 0:
+          values[field] = f.text(field);
+          break;
+        case 1:
+          values[field] = f.optionalText(field);
+          break;
+        case 2:
+          values[field] = f.real(field);
+          break;
+        case 3:
+          values[field] = f.bool(field);
+          break;
+        case 4:
+          values[field] = f.dateTime(field);
+          break;
+        case 5:
+          values[field] = f.optionalDateTime(field);
+          break;
+        default:
+          values[field] = f.textList(field);
+      }
+    }
+    return values;
   }
 }
 

@@ -2,24 +2,30 @@
 // kind gives its type number, its model's name (for read errors) and its model class.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 
+const CATALOG_FIELDS = [
+  ['id', 'text'],
+  ['name', 'text'],
+  ['description', 'optionalText'],
+  ['isActive', 'bool'],
+  ['createdAt', 'dateTime'],
+  ['updatedAt', 'optionalDateTime'],
+] as const;
+
 export abstract class CatalogModelAdapter<M extends CatalogFields> implements RecordCodec<M> {
-  readonly fieldNames = [
-    'id',
-    'name',
-    'description',
-    'isActive',
-    'createdAt',
-    'updatedAt',
-  ] as const;
+  readonly fieldNames: readonly string[];
+  private readonly layout: RecordLayout<typeof CATALOG_FIELDS>;
 
   protected constructor(
     readonly typeId: number,
-    private readonly modelName: string,
+    modelName: string,
     private readonly modelClass: new (fields: CatalogFields) => M,
-  ) {}
+  ) {
+    this.layout = new RecordLayout(modelName, CATALOG_FIELDS);
+    this.fieldNames = this.layout.fieldNames;
+  }
 
   write(writer: ValueWriter, record: M): void {
     RecordFieldWriter.start(writer, this.fieldNames)
@@ -33,14 +39,14 @@ export abstract class CatalogModelAdapter<M extends CatalogFields> implements Re
   }
 
   read(reader: ValueReader): M {
-    const f = RecordFields.read(reader, this.modelName, this.fieldNames);
+    const v = this.layout.read(reader);
     return new this.modelClass({
-      id: f.text(0),
-      name: f.text(1),
-      description: f.optionalText(2),
-      isActive: f.bool(3),
-      createdAt: f.dateTime(4),
-      updatedAt: f.optionalDateTime(5),
+      id: v[0],
+      name: v[1],
+      description: v[2],
+      isActive: v[3],
+      createdAt: v[4],
+      updatedAt: v[5],
     });
   }
 

@@ -1,22 +1,24 @@
 // Record codec of EmployeeModel, type number 0: seven fields in the order of the model.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
 import { EmployeeModel } from './employee_model.ts';
 
 export const EMPLOYEE_TYPE_ID = 0;
 
+const LAYOUT = new RecordLayout('EmployeeModel', [
+  ['id', 'text'],
+  ['name', 'text'],
+  ['phoneNumber', 'text'],
+  ['description', 'optionalText'],
+  ['isActive', 'bool'],
+  ['createdAt', 'dateTime'],
+  ['updatedAt', 'optionalDateTime'],
+] as const);
+
 export class EmployeeModelAdapter implements RecordCodec<EmployeeModel> {
   readonly typeId = EMPLOYEE_TYPE_ID;
-  readonly fieldNames = [
-    'id',
-    'name',
-    'phoneNumber',
-    'description',
-    'isActive',
-    'createdAt',
-    'updatedAt',
-  ] as const;
+  readonly fieldNames = LAYOUT.fieldNames;
 
   write(writer: ValueWriter, record: EmployeeModel): void {
     RecordFieldWriter.start(writer, this.fieldNames)
@@ -31,15 +33,15 @@ export class EmployeeModelAdapter implements RecordCodec<EmployeeModel> {
   }
 
   read(reader: ValueReader): EmployeeModel {
-    const f = RecordFields.read(reader, 'EmployeeModel', this.fieldNames);
+    const v = LAYOUT.read(reader);
     return new EmployeeModel({
-      id: f.text(0),
-      name: f.text(1),
-      phoneNumber: f.text(2),
-      description: f.optionalText(3),
-      isActive: f.bool(4),
-      createdAt: f.dateTime(5),
-      updatedAt: f.optionalDateTime(6),
+      id: v[0],
+      name: v[1],
+      phoneNumber: v[2],
+      description: v[3],
+      isActive: v[4],
+      createdAt: v[5],
+      updatedAt: v[6],
     });
   }
 

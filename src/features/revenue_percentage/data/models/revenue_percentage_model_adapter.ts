@@ -1,14 +1,20 @@
 // Record codec of RevenuePercentageModel, type number 3: the two percentages and the update time.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
 import { RevenuePercentageModel } from './revenue_percentage_model.ts';
 
 export const REVENUE_PERCENTAGE_TYPE_ID = 3;
 
+const LAYOUT = new RecordLayout('RevenuePercentageModel', [
+  ['companyPercentage', 'real'],
+  ['employeePercentage', 'real'],
+  ['updatedAt', 'dateTime'],
+] as const);
+
 export class RevenuePercentageModelAdapter implements RecordCodec<RevenuePercentageModel> {
   readonly typeId = REVENUE_PERCENTAGE_TYPE_ID;
-  readonly fieldNames = ['companyPercentage', 'employeePercentage', 'updatedAt'] as const;
+  readonly fieldNames = LAYOUT.fieldNames;
 
   write(writer: ValueWriter, record: RevenuePercentageModel): void {
     RecordFieldWriter.start(writer, this.fieldNames)
@@ -19,11 +25,11 @@ export class RevenuePercentageModelAdapter implements RecordCodec<RevenuePercent
   }
 
   read(reader: ValueReader): RevenuePercentageModel {
-    const f = RecordFields.read(reader, 'RevenuePercentageModel', this.fieldNames);
+    const v = LAYOUT.read(reader);
     return new RevenuePercentageModel({
-      companyPercentage: f.real(0),
-      employeePercentage: f.real(1),
-      updatedAt: f.dateTime(2),
+      companyPercentage: v[0],
+      employeePercentage: v[1],
+      updatedAt: v[2],
     });
   }
 

@@ -1,32 +1,34 @@
 // Record codec of WashEntryModel, type number 4: seventeen fields in the order of the model.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordFields } from '../../../../core/utils/record_fields.ts';
+import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const WASH_ENTRY_TYPE_ID = 4;
 
+const LAYOUT = new RecordLayout('WashEntryModel', [
+  ['id', 'text'],
+  ['employeeIds', 'textList'],
+  ['employeeNames', 'textList'],
+  ['washTypeId', 'text'],
+  ['washTypeName', 'text'],
+  ['carTypeId', 'text'],
+  ['carTypeName', 'text'],
+  ['paidAmount', 'real'],
+  ['companyPercentage', 'real'],
+  ['employeePercentage', 'real'],
+  ['companyAmount', 'real'],
+  ['employeeAmountPerPerson', 'real'],
+  ['totalEmployeeAmount', 'real'],
+  ['note', 'optionalText'],
+  ['createdAt', 'dateTime'],
+  ['updatedAt', 'dateTime'],
+  ['isEdited', 'bool'],
+] as const);
+
 export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
   readonly typeId = WASH_ENTRY_TYPE_ID;
-  readonly fieldNames = [
-    'id',
-    'employeeIds',
-    'employeeNames',
-    'washTypeId',
-    'washTypeName',
-    'carTypeId',
-    'carTypeName',
-    'paidAmount',
-    'companyPercentage',
-    'employeePercentage',
-    'companyAmount',
-    'employeeAmountPerPerson',
-    'totalEmployeeAmount',
-    'note',
-    'createdAt',
-    'updatedAt',
-    'isEdited',
-  ] as const;
+  readonly fieldNames = LAYOUT.fieldNames;
 
   write(writer: ValueWriter, r: WashEntryModel): void {
     RecordFieldWriter.start(writer, this.fieldNames)
@@ -51,25 +53,25 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
   }
 
   read(reader: ValueReader): WashEntryModel {
-    const f = RecordFields.read(reader, 'WashEntryModel', this.fieldNames);
+    const v = LAYOUT.read(reader);
     return new WashEntryModel({
-      id: f.text(0),
-      employeeIds: f.textList(1),
-      employeeNames: f.textList(2),
-      washTypeId: f.text(3),
-      washTypeName: f.text(4),
-      carTypeId: f.text(5),
-      carTypeName: f.text(6),
-      paidAmount: f.real(7),
-      companyPercentage: f.real(8),
-      employeePercentage: f.real(9),
-      companyAmount: f.real(10),
-      employeeAmountPerPerson: f.real(11),
-      totalEmployeeAmount: f.real(12),
-      note: f.optionalText(13),
-      createdAt: f.dateTime(14),
-      updatedAt: f.dateTime(15),
-      isEdited: f.bool(16),
+      id: v[0],
+      employeeIds: v[1],
+      employeeNames: v[2],
+      washTypeId: v[3],
+      washTypeName: v[4],
+      carTypeId: v[5],
+      carTypeName: v[6],
+      paidAmount: v[7],
+      companyPercentage: v[8],
+      employeePercentage: v[9],
+      companyAmount: v[10],
+      employeeAmountPerPerson: v[11],
+      totalEmployeeAmount: v[12],
+      note: v[13],
+      createdAt: v[14],
+      updatedAt: v[15],
+      isEdited: v[16],
     });
   }
 
