@@ -54,7 +54,8 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
 
   read(reader: ValueReader): WashEntryModel {
     const v = LAYOUT.read(reader);
-    return new WashEntryModel({
+    // The layout's lists and times are new for this record: the model can keep them.
+    return WashEntryModel.fromOwnedFields({
       id: v[0],
       employeeIds: v[1],
       employeeNames: v[2],
