@@ -55,27 +55,28 @@ function writeScalar(out: JsonByteOutput, value: JsonValue): void {
   }
 }
 
-/** An object's member names in the order written, each with its bytes ready to copy. */
+/** An object's members in the order written: where each is among the object's own, and its name's bytes. */
 interface KeyLayout {
-  readonly names: readonly string[];
+  readonly positions: readonly number[];
   readonly bytes: readonly Uint8Array[];
 }
 
 /**
  * Records of one kind share their member names, so the layout of the last set is reused while
- * the names stay the same. `order` turns the object's own names into the written order.
+ * the names stay the same. `order` turns the object's own names into the written order. Values
+ * are then taken by position from `Object.values`, which is much cheaper than looking each
+ * member up by a name that changes from one member to the next.
  */
 class KeyLayouts {
   private lastOwn: string[] = [];
-  private last: KeyLayout = { names: [], bytes: [] };
+  private last: KeyLayout = { positions: [], bytes: [] };
 
   constructor(
     private readonly order: (own: string[]) => string[],
     private readonly separator: string,
   ) {}
 
-  of(object: JsonObject): KeyLayout {
-    const own = Object.keys(object);
+  of(own: string[]): KeyLayout {
     const lastOwn = this.lastOwn;
     if (own.length === lastOwn.length) {
       let same = true;
@@ -88,8 +89,12 @@ class KeyLayouts {
       if (same) return this.last;
     }
     const names = this.order(own);
+    const positionOf = new Map(own.map((name, i) => [name, i]));
     this.lastOwn = own;
-    this.last = { names, bytes: names.map((name) => jsonStringBytes(name, this.separator)) };
+    this.last = {
+      positions: names.map((name) => positionOf.get(name)!),
+      bytes: names.map((name) => jsonStringBytes(name, this.separator)),
+    };
     return this.last;
   }
 }
@@ -129,12 +134,13 @@ function writeCanonical(out: JsonByteOutput, value: JsonValue, cache?: Canonical
     }
     out.byte(0x5d);
   } else {
-    const { names, bytes } = canonicalKeys.of(value);
+    const { positions, bytes } = canonicalKeys.of(Object.keys(value));
+    const values = Object.values(value);
     out.byte(0x7b);
-    for (let i = 0; i < names.length; i++) {
+    for (let i = 0; i < positions.length; i++) {
       if (i > 0) out.byte(0x2c);
       out.append(bytes[i]);
-      writeCanonical(out, value[names[i]], cache);
+      writeCanonical(out, values[positions[i]], cache);
     }
     out.byte(0x7d);
   }
@@ -202,18 +208,19 @@ function writePretty(out: JsonByteOutput, value: JsonValue, depth: number): void
     out.append(lineBreak(depth));
     out.byte(0x5d);
   } else if (isJsonObject(value)) {
-    const { names, bytes } = prettyKeys.of(value);
-    if (names.length === 0) {
+    const { positions, bytes } = prettyKeys.of(Object.keys(value));
+    if (positions.length === 0) {
       out.ascii('{}');
       return;
     }
+    const values = Object.values(value);
     const inner = lineBreak(depth + 1);
     out.byte(0x7b);
-    for (let i = 0; i < names.length; i++) {
+    for (let i = 0; i < positions.length; i++) {
       if (i > 0) out.byte(0x2c);
       out.append(inner);
       out.append(bytes[i]);
-      writePretty(out, value[names[i]], depth + 1);
+      writePretty(out, values[positions[i]], depth + 1);
     }
     out.append(lineBreak(depth));
     out.byte(0x7d);
