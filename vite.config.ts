@@ -10,7 +10,10 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/app_icon.png', 'icons/*.png'],
+      // No includeAssets: the glob below already takes every file of public/. Listing one twice
+      // with two revisions makes Workbox throw while the worker starts, which leaves a worker that
+      // activates with an empty cache and no fetch handler.
+      includeManifestIcons: false,
       manifest: {
         name: 'Lumora',
         short_name: 'Lumora',
@@ -34,7 +37,17 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,ico,webmanifest}'],
+        // The plugin adds manifest.webmanifest itself.
+        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,ico}'],
+        // Every file gets a content revision. The default skips it for the whole assets/ folder,
+        // but public/assets/app_icon.png lands there without a hash in its name, so a changed
+        // icon would never reach an installed app.
+        dontCacheBustURLsMatching: undefined,
+        // The plugin turns these on for autoUpdate only when it injects its own register script;
+        // the page registers through script-defer, so they are set here: a new version takes
+        // over at once and the first visit is controlled without a reload.
+        skipWaiting: true,
+        clientsClaim: true,
         navigateFallback: 'index.html',
         // Test-only pages are served as themselves, never as the app shell.
         navigateFallbackDenylist: [/^\/src\//, /^\/e2e\//],
