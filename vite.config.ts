@@ -10,9 +10,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      // No includeAssets: the glob below already takes every file of public/. Listing one twice
-      // with two revisions makes Workbox throw while the worker starts, which leaves a worker that
-      // activates with an empty cache and no fetch handler.
+      // No includeAssets and no manifest icons on top: the glob below already takes every file of
+      // public/. A file listed twice with two revisions makes Workbox throw while the worker
+      // starts, which leaves a worker that activates with an empty cache and no fetch handler.
       includeManifestIcons: false,
       manifest: {
         name: 'Lumora',
