@@ -6,10 +6,14 @@ const encoder = new TextEncoder();
 
 // Short texts repeat a lot in a store (names, type ids, the key again as the id field), so they
 // are looked up in a small table by their bytes before being decoded: a hit costs no decoding and
-// no new string, which matters most when a whole store is read at opening.
+// no new string, which matters most when a whole store is read at opening. Hashing and comparing
+// go four bytes at a time, the last four overlapping where the length is not a multiple of four:
+// on a slow machine each byte touched is worth saving, and a text is looked up up to ten times
+// per record.
 const CACHE_SLOTS = 4096;
 const CACHE_MAX_BYTES = 32;
 const cachedBytes = new Uint8Array(CACHE_SLOTS * CACHE_MAX_BYTES);
+const cachedView = new DataView(cachedBytes.buffer);
 const cachedLengths = new Int32Array(CACHE_SLOTS).fill(-1);
 const cachedTexts: string[] = new Array<string>(CACHE_SLOTS).fill('');
 
@@ -25,26 +29,50 @@ function decodeFresh(bytes: Uint8Array, start: number, end: number): string {
   return String.fromCharCode.apply(null, codes);
 }
 
-/** Decodes `bytes[start, end)`; invalid sequences become U+FFFD. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+function mix(hash: number, word: number): number {
+  const h = Math.imul(hash ^ word, 0x9e3779b1);
+  return h ^ (h >>> 15);
+}
+
+/** Slot of `bytes[start, start + length)` in the table. */
+function slotOf(bytes: Uint8Array, view: DataView, start: number, length: number): number {
+  let hash = length;
+  if (length < 4) {
+    for (let i = 0; i < length; i++) hash = mix(hash, bytes[start + i]);
+  } else {
+    const last = start + length - 4;
+    for (let i = start; i < last; i += 4) hash = mix(hash, view.getInt32(i, true));
+    hash = mix(hash, view.getInt32(last, true));
+  }
+  return hash & (CACHE_SLOTS - 1);
+}
+
+function isCached(bytes: Uint8Array, view: DataView, start: number, length: number, slot: number) {
+  if (cachedLengths[slot] !== length) return false;
+  const base = slot * CACHE_MAX_BYTES;
+  if (length < 4) {
+    for (let i = 0; i < length; i++) if (cachedBytes[base + i] !== bytes[start + i]) return false;
+    return true;
+  }
+  const last = length - 4;
+  for (let i = 0; i < last; i += 4) {
+    if (cachedView.getInt32(base + i, true) !== view.getInt32(start + i, true)) return false;
+  }
+  return cachedView.getInt32(base + last, true) === view.getInt32(start + last, true);
+}
+
+/**
+ * Decodes `bytes[start, end)`; invalid sequences become U+FFFD. `view` is a DataView over the
+ * same bytes as `bytes` (the caller's own, so that none is made per text).
+ */
+export function decodeUtf8(bytes: Uint8Array, view: DataView, start: number, end: number): string {
   const length = end - start;
   if (length === 0) return '';
   if (length > CACHE_MAX_BYTES) return decoder.decode(bytes.subarray(start, end));
-  let hash = 0x811c9dc5;
-  for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
-  const slot = (hash >>> 0) & (CACHE_SLOTS - 1);
-  const base = slot * CACHE_MAX_BYTES;
-  if (cachedLengths[slot] === length) {
-    let same = true;
-    for (let i = 0; i < length; i++) {
-      if (cachedBytes[base + i] !== bytes[start + i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return cachedTexts[slot];
-  }
+  const slot = slotOf(bytes, view, start, length);
+  if (isCached(bytes, view, start, length, slot)) return cachedTexts[slot];
   const text = decodeFresh(bytes, start, end);
+  const base = slot * CACHE_MAX_BYTES;
   for (let i = 0; i < length; i++) cachedBytes[base + i] = bytes[start + i];
   cachedLengths[slot] = length;
   cachedTexts[slot] = text;

@@ -83,7 +83,7 @@ export class BufferValueReader implements ValueReader {
     this.need(length);
     const start = this.position;
     this.position += length;
-    return decodeUtf8(this.bytes, start, this.position);
+    return decodeUtf8(this.bytes, this.view, start, this.position);
   }
 
   private readCountedText(): string {
