@@ -11,7 +11,9 @@ describe('crc32', () => {
 
   it('agrees with zlib on any bytes and any sub-range', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (bytes, a, b) => {
+      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(), fc.nat(), (all, a, b) => {
+        // The bytes start inside their buffer, as a file's frames do.
+        const bytes = all.subarray(Math.min(3, all.length));
         const start = bytes.length ? a % bytes.length : 0;
         const end = start + (bytes.length - start ? b % (bytes.length - start + 1) : 0);
         expect(crc32(bytes, start, end)).toBe(zlibCrc32(bytes.subarray(start, end)));
