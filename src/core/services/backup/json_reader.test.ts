@@ -133,6 +133,13 @@ describe('parseBackupJson', () => {
     ['{"a": 1, "a": 1.0}', "Duplicate key 'a' encountered at position 10"],
     ['{"__proto__": 1, "__proto__": 2}', "Duplicate key '__proto__' encountered at position 18"],
     ['[1e400]', 'Number out of range: 1e400'],
+    // Repeats however the name is met again: after a nested object, escaped, beside a name of
+    // the same length and first letter, in a record shaped like the one before.
+    ['{"a": 1, "b": {"a": 2}, "a": 3}', "Duplicate key 'a' encountered at position 25"],
+    ['{"\\u0061": 1, "a": 2}', "Duplicate key 'a' encountered at position 15"],
+    ['{"a": 1, "\\u0061": 2}', "Duplicate key 'a' encountered at position 10"],
+    ['{"ab": 1, "ac": 2, "ab": 3}', "Duplicate key 'ab' encountered at position 20"],
+    ['[{"a": 1, "b": 2}, {"a": 1, "a": 2}]', "Duplicate key 'a' encountered at position 29"],
   ])('refuses %j: %s', (text, message) => {
     expect(() => parseBackupJson(text)).toThrow(message);
   });
@@ -144,6 +151,10 @@ describe('parseBackupJson', () => {
     const value = parseBackupJson('{"toString": 1, "constructor": "x"}') as JsonObject;
     expect(Object.keys(value)).toEqual(['toString', 'constructor']);
     expect(value.toString).toBe(1n);
+    expect(parseBackupJson('[{"ab": 1, "ac": 2}, {"ac": 3, "ab": 4}]')).toEqual([
+      { ab: 1n, ac: 2n },
+      { ac: 3n, ab: 4n },
+    ]);
   });
 
   it('reads names repeated across records, escaped or not, as written', () => {

@@ -57,6 +57,11 @@ const KEY_SLOTS = 256;
 class JsonReader {
   at = 0;
   private readonly keys: string[] = new Array<string>(KEY_SLOTS).fill('');
+  /** The slot of the name last read, or -1 when it is not kept. */
+  private keySlot = -1;
+  /** Per slot, the number of the object whose member last had that name. */
+  private readonly stamps = new Int32Array(KEY_SLOTS);
+  private serial = 0;
 
   constructor(private readonly text: string) {}
 
@@ -120,16 +125,30 @@ class JsonReader {
       this.at++;
       return object;
     }
+    // Each known name stamps its slot with this object's number, so a name met again in the
+    // same object is seen without looking the object up. A name that is not known, or a
+    // stamp already set, makes every later name take the full check.
+    const serial = ++this.serial;
+    let careful = false;
     for (;;) {
       if (unit !== QUOTE) this.fail('Quoted object key expected', this.at);
       const keyAt = this.at;
       const key = this.key();
       if (this.skipSpace() !== COLON) this.fail("Colon ':' expected after property name", this.at);
       this.at++;
+      const slot = this.keySlot;
       const value = this.value();
-      // Absent keys read undefined; "__proto__" and inherited names take the careful way.
-      if (object[key] === undefined) object[key] = value;
-      else this.setRepeated(object, key, value, keyAt);
+      // A nested object reuses the stamps: from then on every name is checked.
+      if (this.serial !== serial) careful = true;
+      if (!careful && slot >= 0 && this.stamps[slot] !== serial) {
+        this.stamps[slot] = serial;
+        object[key] = value;
+      } else {
+        careful = true;
+        // Absent keys read undefined; "__proto__" and inherited names take the careful way.
+        if (object[key] === undefined) object[key] = value;
+        else this.setRepeated(object, key, value, keyAt);
+      }
       unit = this.skipSpace();
       if (unit === COMMA) {
         this.at++;
@@ -198,13 +217,21 @@ class JsonReader {
       const known = this.keys[slot];
       if (known.length === end - start && text.startsWith(known, start)) {
         this.at = end + 1;
+        this.keySlot = slot;
         return known;
       }
       const key = this.string();
-      // Only a name written without escapes can be recognised by its raw text.
-      if (key.length === end - start) this.keys[slot] = key;
+      // Only a name written without escapes can be recognised by its raw text, and "__proto__"
+      // must never be set by plain assignment.
+      if (key.length === end - start && key !== '__proto__') {
+        this.keys[slot] = key;
+        this.keySlot = slot;
+        return key;
+      }
+      this.keySlot = -1;
       return key;
     }
+    this.keySlot = -1;
     return this.string();
   }
 
