@@ -110,18 +110,23 @@ function inIdOrder(entries: readonly WashEntryModel[]): WashEntryModel[] {
   return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-/** Every stored record, inactive catalog entries included, in the form the stores take back. */
-export async function snapshotAllData(db: BackupDataSources): Promise<PreparedImport> {
-  const employees = (await db.employeeDataSource.getAllEmployees()).map((e) =>
-    EmployeeModel.fromEntity(e),
-  );
+/**
+ * Every stored record, inactive catalog entries included; turned into the form the stores take
+ * back only when it is needed, since an import that succeeds never writes them back.
+ */
+export async function snapshotAllData(db: BackupDataSources): Promise<() => PreparedImport> {
+  const employees = await db.employeeDataSource.getAllEmployees();
   const washTypes = await db.washTypeDataSource.getAllWashTypesIncludingInactive();
   const carTypes = await db.carTypeDataSource.getAllCarTypesIncludingInactive();
   const revenuePercentage = await db.revenuePercentageDataSource.getRevenuePercentage();
-  const washEntries = (await db.washEntryDataSource.getAllWashEntries()).map((e) =>
-    WashEntryModel.fromEntity(e),
-  );
-  return { employees, washTypes, carTypes, revenuePercentage, washEntries };
+  const washEntries = await db.washEntryDataSource.getAllWashEntries();
+  return () => ({
+    employees: employees.map((e) => EmployeeModel.fromEntity(e)),
+    washTypes,
+    carTypes,
+    revenuePercentage,
+    washEntries: washEntries.map((e) => WashEntryModel.fromEntity(e)),
+  });
 }
 
 /**
@@ -139,7 +144,7 @@ export async function replaceAllData(
   } catch (importError) {
     try {
       await db.clearAllData();
-      await writeSections(db, previous);
+      await writeSections(db, previous());
     } catch (restoreError) {
       throw new ImportRestoreError(importError, restoreError);
     }
