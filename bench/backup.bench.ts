@@ -11,6 +11,7 @@ import { BackupIntegrityService } from '../src/core/services/backup_integrity_se
 import { BackupService, decodeDocument } from '../src/core/services/backup_service.ts';
 import { toPrettyJson } from '../src/core/services/backup/backup_json.ts';
 import { prepareImport } from '../src/core/services/backup/backup_sections.ts';
+import { replaceAllData } from '../src/core/services/backup/backup_store_writer.ts';
 import type { JsonObject } from '../src/core/services/backup/json_value.ts';
 import { DatabaseService } from '../src/core/services/database_service.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
@@ -52,7 +53,8 @@ export const benchmarks: Benchmark[] = [
     name: 'backup: export and import of 100,000 wash entries',
     async run({ quick, scratchDir, note }): Promise<BenchResult[]> {
       const count = quick ? 10_000 : 100_000;
-      const runs = quick ? 3 : 3;
+      // Five runs: the median of three moved by a tenth between runs on a busy machine.
+      const runs = quick ? 3 : 5;
       const source = scratchDir();
       const seeded = await openDatabase(source);
       const models = Array.from({ length: count }, (_, n) => washEntry(n));
@@ -101,10 +103,16 @@ export const benchmarks: Benchmark[] = [
       });
       const parseMs = await onceMs(() => decodeDocument(readFileSync(file, 'utf8')));
       const verifyMs = await onceMs(() => BackupIntegrityService.verifyTamperProofBackup(document));
-      const prepareMs = await onceMs(() => prepareImport(document.data as JsonObject));
+      const prepareStart = performance.now();
+      const prepared = prepareImport(document.data as JsonObject);
+      const prepareMs = performance.now() - prepareStart;
+      const target = await openDatabase(scratchDir());
+      const writeMs = await onceMs(() => replaceAllData(target.db, prepared));
+      await target.close();
       note(
         `of the import: parse keeping integers and reals apart ${parseMs.toFixed(0)} ms, ` +
-          `verify ${verifyMs.toFixed(0)} ms, convert and check ${prepareMs.toFixed(0)} ms`,
+          `verify ${verifyMs.toFixed(0)} ms, convert and check ${prepareMs.toFixed(0)} ms, ` +
+          `write into the stores ${writeMs.toFixed(0)} ms`,
       );
 
       return [
