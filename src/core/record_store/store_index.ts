@@ -29,6 +29,14 @@ export function compareKeys(a: StoreKey, b: StoreKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+function risesStrictly<T>(frames: readonly LoadedFrame<T>[]): boolean {
+  for (let i = 0; i < frames.length; i++) {
+    if (frames[i].deletion) return false;
+    if (i > 0 && compareKeys(frames[i - 1].key, frames[i].key) >= 0) return false;
+  }
+  return true;
+}
+
 export class StoreIndex<T> {
   /** Live entries in key order. */
   private sorted: IndexEntry<T>[] = [];
@@ -125,6 +133,13 @@ export class StoreIndex<T> {
   finishLoad(): void {
     const frames = this.loading!;
     this.loading = null;
+    // Ids made from the clock are written in order: keys that rise strictly with no deletion
+    // among them are already the index, with nothing superseded.
+    if (risesStrictly(frames)) {
+      this.sorted = frames;
+      this.superseded = 0;
+      return;
+    }
     // A stable sort keeps each key's frames in file order.
     frames.sort((a, b) => compareKeys(a.key, b.key));
     const live: IndexEntry<T>[] = [];
