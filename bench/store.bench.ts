@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { CodecRegistry } from '../src/core/record_store/codec_registry.ts';
 import { appendFrame } from '../src/core/record_store/frame.ts';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
-import type { RecordCodec, ValueReader, ValueWriter } from '../src/core/record_store/types.ts';
+import type { RecordCodec } from '../src/core/record_store/types.ts';
 import { BufferValueWriter } from '../src/core/record_store/value_writer.ts';
 import { toIsoLocalString } from '../src/core/utils/time.ts';
 import { WashEntryModel } from '../src/features/wash_entries/data/models/wash_entry_model.ts';
@@ -66,81 +66,6 @@ function openHost(dir: string, codec: RecordCodec<unknown> = new WashEntryModelA
   host.setRoot(new NodeFileRoot(dir));
   host.registerCodec(codec);
   return host;
-}
-
-/**
- * The wash entry layout read with the reader's typed reads (no value object per field), to show
- * what the engine costs apart from how a codec reads. Fields in another order or number go
- * through the app's codec.
- */
-class TypedWashEntryCodec implements RecordCodec<WashEntryModel> {
-  private readonly app = new WashEntryModelAdapter();
-  readonly typeId = this.app.typeId;
-  readonly fieldNames = this.app.fieldNames;
-
-  write(writer: ValueWriter, record: WashEntryModel): void {
-    this.app.write(writer, record);
-  }
-
-  read(r: ValueReader): WashEntryModel {
-    if (r.readByte() !== 17) throw new Error('unexpected layout');
-    const next = (field: number) => {
-      if (r.readByte() !== field) throw new Error('unexpected layout');
-    };
-    next(0);
-    const id = r.readText();
-    next(1);
-    const employeeIds = r.readTextList();
-    next(2);
-    const employeeNames = r.readTextList();
-    next(3);
-    const washTypeId = r.readText();
-    next(4);
-    const washTypeName = r.readText();
-    next(5);
-    const carTypeId = r.readText();
-    next(6);
-    const carTypeName = r.readText();
-    next(7);
-    const paidAmount = r.readReal();
-    next(8);
-    const companyPercentage = r.readReal();
-    next(9);
-    const employeePercentage = r.readReal();
-    next(10);
-    const companyAmount = r.readReal();
-    next(11);
-    const employeeAmountPerPerson = r.readReal();
-    next(12);
-    const totalEmployeeAmount = r.readReal();
-    next(13);
-    const note = r.readOptionalText();
-    next(14);
-    const createdAt = r.readDateTime();
-    next(15);
-    const updatedAt = r.readDateTime();
-    next(16);
-    const isEdited = r.readBool();
-    return Object.assign(Object.create(WashEntryModel.prototype) as WashEntryModel, {
-      id,
-      employeeIds,
-      employeeNames,
-      washTypeId,
-      washTypeName,
-      carTypeId,
-      carTypeName,
-      paidAmount,
-      companyPercentage,
-      employeePercentage,
-      companyAmount,
-      employeeAmountPerPerson,
-      totalEmployeeAmount,
-      note,
-      createdAt,
-      updatedAt,
-      isEdited,
-    });
-  }
 }
 
 export async function writeStore(dir: string, entries: WashEntryModel[]): Promise<void> {
@@ -235,12 +160,6 @@ export const benchmarks: Benchmark[] = [
         if (store.length !== count) throw new Error('records missing');
         await host.closeAll();
       });
-      const typed = await medianMs(7, async () => {
-        const host = openHost(dir, new TypedWashEntryCodec());
-        const store = await host.openStore('wash_entries');
-        if (store.length !== count) throw new Error('records missing');
-        await host.closeAll();
-      });
       const raw = await medianMs(7, () => readFileSync(file));
       const jsonText = JSON.stringify(entries.map(jsonRecord));
       const parse = await medianMs(7, () => JSON.parse(jsonText));
@@ -256,13 +175,6 @@ export const benchmarks: Benchmark[] = [
           subject: { label: 'record store open (read, check, decode, index)', ms: open },
           comparisons: [
             { label: 'raw read of the same file', ms: raw },
-            { label: 'JSON.parse of the same records as JSON text', ms: parse },
-            { label: 'better-sqlite3 SELECT of the same rows into objects', ms: sqlite },
-          ],
-        },
-        {
-          subject: { label: 'record store open, codec using the typed reads', ms: typed },
-          comparisons: [
             { label: 'JSON.parse of the same records as JSON text', ms: parse },
             { label: 'better-sqlite3 SELECT of the same rows into objects', ms: sqlite },
           ],
