@@ -83,7 +83,7 @@ describe('lumora backup', () => {
     });
   });
 
-  it.each<[string, (text: string) => string, string, number]>([
+  it.each<[string, (text: string) => string | Uint8Array, string, number]>([
     [
       'a changed amount',
       (t) => t.replace('"paidAmount": 150.0', '"paidAmount": 150.5'),
@@ -106,6 +106,12 @@ describe('lumora backup', () => {
     ],
     ['a JSON array', () => '[]', 'Invalid backup file format', 1],
     ['text that is not JSON', () => 'lumora', 'Invalid backup file format', 1],
+    [
+      'bytes that are not UTF-8',
+      () => new Uint8Array([0x7b, 0xff, 0x7d]),
+      'Invalid backup file format',
+      1,
+    ],
     [
       'another app',
       (t) => t.replace('"appName": "Lumora"', '"appName": "Other"'),

@@ -130,16 +130,17 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
 }
 
 async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = decodeUtf8(await readFile(file));
+    bytes = await readFile(file);
   } catch (error) {
     output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
     return 1;
   }
+  // Bytes that are not UTF-8 text are no backup of either form, like text that is not JSON.
   let document;
   try {
-    document = decodeDocument(text);
+    document = decodeDocument(decodeUtf8(bytes));
   } catch (error) {
     output.out('Invalid backup file format');
     output.err(errorText(error));
