@@ -7,7 +7,7 @@ import { basename, dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
-  resolveBackupSigningConfig,
+  backupSigningConfigFromEnvironment,
   setBackupSigningConfig,
 } from '../../core/services/backup_config.ts';
 import {
@@ -251,9 +251,7 @@ export async function runBackupCommand(
     return 0;
   }
   try {
-    setBackupSigningConfig(
-      resolveBackupSigningConfig({ key: env.LUMORA_BACKUP_KEY, salt: env.LUMORA_BACKUP_SALT }),
-    );
+    setBackupSigningConfig(backupSigningConfigFromEnvironment(env));
   } catch (error) {
     output.err(`lumora backup: ${error instanceof Error ? error.message : String(error)}`);
     return 2;

@@ -54,6 +54,13 @@ function buildSettings(): BuildSettings {
   return env ?? {};
 }
 
+/** The command-line tool's settings, from its environment: LUMORA_BACKUP_KEY and LUMORA_BACKUP_SALT. */
+export function backupSigningConfigFromEnvironment(
+  env: Readonly<Record<string, string | undefined>>,
+): BackupSigningConfig {
+  return resolveBackupSigningConfig({ key: env.LUMORA_BACKUP_KEY, salt: env.LUMORA_BACKUP_SALT });
+}
+
 let active: BackupSigningConfig | undefined;
 
 /** The pair in use: the build settings of the app unless the process set another. */
