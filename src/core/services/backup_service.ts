@@ -140,6 +140,8 @@ export class BackupService {
         SHARE_SUBJECT,
         `Lumora Backup - ${shareDateText(clock.now())}`,
       );
+      // A phone's share sheet needs no word from us; where there is none (a desktop browser,
+      // the command line) the file went elsewhere, and the user must learn where.
       if (outcome === 'downloadedInstead') {
         m.showInfoMessage(
           `Sharing files is not supported here, so the backup was downloaded instead: ${file.name}`,
