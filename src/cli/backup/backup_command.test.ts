@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -196,6 +196,14 @@ describe('lumora backup', () => {
         'Import Error: Failed to import backup: Exception: Failed to import car types: Exception: A car type with this name already exists',
       );
       expect(storeFiles(target)).toEqual(before);
+    });
+
+    it('into a new directory creates it only when the import succeeds', async () => {
+      const fresh = join(work, 'fresh');
+      expect(await run(['import', file, fresh], answering('n'))).toBe(1);
+      expect(existsSync(fresh)).toBe(false);
+      expect(await run(['import', file, fresh, '--yes'])).toBe(0);
+      expect(readdirSync(fresh)).toContain('employees.store');
     });
   });
 

@@ -1,7 +1,7 @@
 // `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
@@ -212,6 +212,9 @@ async function importBackup(
   if (existsSync(dir) && !statSync(dir).isDirectory()) {
     throw new UsageError(`"${dir}" is not a directory`);
   }
+  // A refused import into a directory that did not exist leaves no empty stores behind.
+  const createdHere = !existsSync(dir);
+  let outcome: Awaited<ReturnType<BackupService['importBackup']>> = 'failed';
   const { db, close } = await openDatabase(dir, output);
   try {
     const messages = terminalMessages(output);
@@ -222,11 +225,12 @@ async function importBackup(
       messages,
       delay: async () => {},
     });
-    const outcome = await service.importBackup();
+    outcome = await service.importBackup();
     if (outcome === 'cancelled') output.err('Import cancelled; nothing was changed.');
     return outcome === 'imported' ? 0 : 1;
   } finally {
     await close();
+    if (createdHere && outcome !== 'imported') rmSync(dir, { recursive: true, force: true });
   }
 }
 
