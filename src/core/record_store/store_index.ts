@@ -5,6 +5,10 @@
 // It is a sorted array searched by halving rather than a hash map: opening reads every frame in
 // file order into a list and sorts it once (ids made from the clock arrive almost sorted), which
 // costs far less than hashing 100,000 keys, and the order is needed anyway.
+//
+// A new key that does not sort after the last one is not spliced in (a run of such writes, say
+// keys in descending order, would move the whole array each time): it waits in a small map and
+// is merged in, with one sort of the waiting keys, at the next read that needs the order.
 
 import type { StoreKey } from './types.ts';
 
@@ -37,14 +41,47 @@ function risesStrictly<T>(frames: readonly LoadedFrame<T>[]): boolean {
   return true;
 }
 
+/** Two arrays in key order, with no key in both, as one. */
+function merged<T>(a: IndexEntry<T>[], b: IndexEntry<T>[]): IndexEntry<T>[] {
+  const out = new Array<IndexEntry<T>>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) {
+    out[k++] = compareKeys(a[i].key, b[j].key) < 0 ? a[i++] : b[j++];
+  }
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
+}
+
 export class StoreIndex<T> {
-  /** Live entries in key order. */
+  /** Live entries in key order, apart from those still waiting in `pending`. */
   private sorted: IndexEntry<T>[] = [];
+  /** Live entries of new keys not yet merged into `sorted`; no key is in both. */
+  private readonly pending = new Map<StoreKey, IndexEntry<T>>();
   private loading: LoadedFrame<T>[] | null = null;
   superseded = 0;
 
   get size(): number {
-    return this.sorted.length;
+    return this.sorted.length + this.pending.size;
+  }
+
+  /** Every live entry in key order, with the waiting keys merged in. */
+  private ordered(): IndexEntry<T>[] {
+    if (this.pending.size > 0) {
+      const waiting = [...this.pending.values()].sort((a, b) => compareKeys(a.key, b.key));
+      this.pending.clear();
+      this.sorted = merged(this.sorted, waiting);
+    }
+    return this.sorted;
+  }
+
+  /** Adds the entry of a key that is not live. */
+  private insert(entry: IndexEntry<T>, at: number): void {
+    // Appending keeps the array sorted at no cost; anything else waits for the next ordered read.
+    if (-at - 1 === this.sorted.length) this.sorted.push(entry);
+    else this.pending.set(entry.key, entry);
   }
 
   /** Position of `key`, or -(insertion point) - 1 when it is absent. */
@@ -66,11 +103,11 @@ export class StoreIndex<T> {
 
   get(key: StoreKey): IndexEntry<T> | undefined {
     const at = this.find(key);
-    return at >= 0 ? this.sorted[at] : undefined;
+    return at >= 0 ? this.sorted[at] : this.pending.get(key);
   }
 
   has(key: StoreKey): boolean {
-    return this.find(key) >= 0;
+    return this.find(key) >= 0 || this.pending.has(key);
   }
 
   /** Sets a key; returns the entry it replaced. A replacement counts one superseded frame. */
@@ -83,16 +120,26 @@ export class StoreIndex<T> {
       this.superseded++;
       return previous;
     }
-    this.sorted.splice(-at - 1, 0, entry);
+    const waiting = this.pending.get(key);
+    if (waiting) {
+      this.pending.set(key, entry);
+      this.superseded++;
+      return waiting;
+    }
+    this.insert(entry, at);
     return undefined;
   }
 
   /** Removes a key; returns the entry removed. Removing a live key counts one superseded frame. */
   remove(key: StoreKey): IndexEntry<T> | undefined {
     const at = this.find(key);
-    if (at < 0) return undefined;
-    const [previous] = this.sorted.splice(at, 1);
-    this.superseded++;
+    let previous: IndexEntry<T> | undefined;
+    if (at >= 0) [previous] = this.sorted.splice(at, 1);
+    else {
+      previous = this.pending.get(key);
+      this.pending.delete(key);
+    }
+    if (previous) this.superseded++;
     return previous;
   }
 
@@ -101,15 +148,19 @@ export class StoreIndex<T> {
     const at = this.find(key);
     if (previous) {
       if (at >= 0) this.sorted[at] = previous;
-      else this.sorted.splice(-at - 1, 0, previous);
+      else if (this.pending.has(key)) this.pending.set(key, previous);
+      else this.insert(previous, at);
     } else if (at >= 0) {
       this.sorted.splice(at, 1);
+    } else {
+      this.pending.delete(key);
     }
     this.superseded = supersededBefore;
   }
 
   clear(): void {
     this.sorted = [];
+    this.pending.clear();
     this.loading = null;
     this.superseded = 0;
   }
@@ -162,19 +213,19 @@ export class StoreIndex<T> {
   // ---- reading ----
 
   keys(): StoreKey[] {
-    return this.sorted.map((entry) => entry.key);
+    return this.ordered().map((entry) => entry.key);
   }
 
   values(): T[] {
-    return this.sorted.map((entry) => entry.value);
+    return this.ordered().map((entry) => entry.value);
   }
 
   entries(): [StoreKey, T][] {
-    return this.sorted.map((entry) => [entry.key, entry.value]);
+    return this.ordered().map((entry) => [entry.key, entry.value]);
   }
 
   /** Live entries in the order their frames lie in the file. */
   byOffset(): IndexEntry<T>[] {
-    return [...this.sorted].sort((a, b) => a.offset - b.offset);
+    return [...this.ordered()].sort((a, b) => a.offset - b.offset);
   }
 }
