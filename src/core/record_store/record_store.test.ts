@@ -266,6 +266,19 @@ describe('the host', () => {
     expect(host.isStoreOpen('x')).toBe(true);
   });
 
+  it('opens a name afresh while its store is still closing, never handing back the closed one', async () => {
+    const { open } = setup();
+    const first = await open();
+    await first.put('a', sampleRecord(1));
+    const closing = first.close();
+    const second = await open();
+    await closing;
+    expect(second).not.toBe(first);
+    expect(second.isOpen).toBe(true);
+    await second.put('b', sampleRecord(2));
+    expect(second.keys()).toEqual(['a', 'b']);
+  });
+
   it('deletes a store from disk, closing it first', async () => {
     const { fs, host, open } = setup();
     const store = await open();

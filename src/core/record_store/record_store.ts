@@ -45,6 +45,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
   /** After a failure that left the file in doubt, the index is read again before going on. */
   private needsReload = false;
   private open = true;
+  private closing: Promise<void> | null = null;
   /** Reused from request to request: requests never overlap, and the ports copy what they write. */
   private writer: BufferValueWriter | null = null;
 
@@ -177,9 +178,10 @@ export class FileRecordStore<T> implements RecordStore<T> {
   }
 
   close(): Promise<void> {
-    if (!this.open) return Promise.resolve();
+    // Every caller waits for the one close, so whoever reopens the name finds the files free.
+    if (this.closing) return this.closing;
     this.open = false;
-    return this.queue.run(async () => {
+    this.closing = this.queue.run(async () => {
       try {
         await this.handle?.close();
       } finally {
@@ -188,6 +190,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
         this.onClosed(this);
       }
     });
+    return this.closing;
   }
 
   private request<R>(run: () => Promise<R>): Promise<R> {

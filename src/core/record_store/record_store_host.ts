@@ -64,7 +64,13 @@ export class FileRecordStoreHost implements RecordStoreHost {
   async openFileStore<T>(name: string, codec?: RecordCodec<T>): Promise<FileRecordStore<T>> {
     const files = storeFileNames(name);
     const existing = this.stores.get(files.store);
-    if (existing) return (await existing) as FileRecordStore<T>;
+    if (existing) {
+      const store = (await existing) as FileRecordStore<T>;
+      if (store.isOpen) return store;
+      // Being closed: once that is done, the name is opened afresh rather than handed back shut.
+      await store.close();
+      return this.openFileStore(name, codec);
+    }
     const env = this.environment();
     const opening = FileRecordStore.open<T>(env, files, codec, (closed) => {
       // Only forget the store that closed, not one opened under the same name since.
