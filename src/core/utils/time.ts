@@ -116,7 +116,7 @@ export function lastDaysPeriod(now: Date, daysBack: number): DayPeriod {
 
 /** The days from the day of `first` to the day of `last`, both whole. */
 export function calendarDaysPeriod(first: Date, last: Date): DayPeriod {
-  return { start: localMidnightPlusDays(first, 0), end: endOfLocalDay(last) };
+  return { start: startOfLocalDay(first), end: endOfLocalDay(last) };
 }
 
 /** Below, at or above 0 as the local date of `a` is before, on or after that of `b`. */

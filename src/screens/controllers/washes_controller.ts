@@ -1,14 +1,18 @@
 // The wash history's logic: a period, a debounced search, record filters that find deleted
 // records by the names the washes kept, day groups and the totals of what is shown.
 import { signal } from '@preact/signals-core';
-import { compareLocalDays, localMidnightPlusDays } from '../../core/utils/time.ts';
+import {
+  compareLocalDays,
+  localMidnightPlusDays,
+  startOfLocalDay,
+  type DayPeriod,
+} from '../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../core/utils/date_filter_periods.ts';
 import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_range_picker.ts';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
-import type { DayPeriod } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -246,8 +250,8 @@ export class WashesController {
       this.customEndDate.peek(),
     );
     if (picked === null) return;
-    this.customStartDate.value = localMidnightPlusDays(picked.start, 0);
-    this.customEndDate.value = localMidnightPlusDays(picked.end, 0);
+    this.customStartDate.value = startOfLocalDay(picked.start);
+    this.customEndDate.value = startOfLocalDay(picked.end);
     this.selectedFilter.value = DateFilter.custom;
     await this.loadWashEntries();
   }

@@ -4,9 +4,8 @@ import {
   fixedFilterPeriod,
   type DateFilterMembers,
 } from '../../../../core/utils/date_filter_periods.ts';
-import { localMidnightPlusDays } from '../../../../core/utils/time.ts';
+import { startOfLocalDay, type DayPeriod } from '../../../../core/utils/time.ts';
 import { clock } from '../../../../core/utils/clock.ts';
-import type { DayPeriod } from '../../../../core/utils/time.ts';
 
 export const DateFilter = {
   today: 'today',
@@ -32,7 +31,7 @@ export const DateFilterExtension = {
    */
   dateRange(filter: DateFilter, now: Date = clock.now()): DayPeriod {
     if (filter === DateFilter.custom) {
-      const midnight = localMidnightPlusDays(now, 0);
+      const midnight = startOfLocalDay(now);
       return { start: midnight, end: midnight };
     }
     return fixedFilterPeriod(filter, now);
