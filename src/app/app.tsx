@@ -10,6 +10,8 @@ import { routes, runRouteBinding } from './routes.tsx';
 
 export function LumoraApp() {
   const [shellShown, setShellShown] = useState(false);
+  // A route on top covers the shell: nothing under it can be focused or read out.
+  const routeOpen = appNavigator().stack.value.some((entry) => entry.kind === 'route');
   useEffect(() => {
     document.title = 'Lumora';
     const navigator = appNavigator();
@@ -21,7 +23,9 @@ export function LumoraApp() {
     <>
       {shellShown ? (
         <>
-          <BaseScreen />
+          <div class="lu-shell-host" inert={routeOpen}>
+            <BaseScreen />
+          </div>
           <RouteStack />
         </>
       ) : (

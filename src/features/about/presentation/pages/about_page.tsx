@@ -8,7 +8,7 @@ export function AboutPage() {
   return (
     <div class="lu-screen">
       <UniversalAppBar title="About" />
-      <div class="lu-screen__body lu-about">
+      <div class="lu-screen__body lu-about" tabIndex={0}>
         <section class="lu-card lu-about__card lu-about__app">
           <span class="lu-about__badge">
             <Icon name="local_car_wash" size={40} />

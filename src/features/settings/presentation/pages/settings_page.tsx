@@ -7,7 +7,7 @@ export function SettingsPage() {
   return (
     <div class="lu-screen">
       <UniversalAppBar title="Settings" />
-      <div class="lu-screen__body lu-settings">
+      <div class="lu-screen__body lu-settings" tabIndex={0}>
         <section class="lu-card lu-settings__card">
           <span class="lu-settings__badge">
             <Icon name="settings" size={40} />
