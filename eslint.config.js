@@ -4,13 +4,16 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
+    // Build outputs and reports: generated, never linted.
     ignores: [
-      'dist',
       'node_modules',
+      'dist',
+      'dist-test',
+      'dist-cli',
+      'coverage',
+      '.test-results',
       'test-results',
       'playwright-report',
-      '.test-results',
-      'coverage',
     ],
   },
   js.configs.recommended,
