@@ -155,6 +155,44 @@ test.describe('dropdown', () => {
     expect(below.y).toBeGreaterThan(box.y + box.height - 8 - 1);
   });
 
+  test('inside a sheet the menu lies above the sheet: a pick sets the value, the sheet stays', async ({
+    page,
+  }) => {
+    // Wider than the column too, so the sheet's layer is offset from the screen's edge.
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: 844 });
+      await open(page);
+      await page.getByRole('button', { name: 'Open form sheet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Form Sheet' });
+      await expect(sheet).toBeVisible();
+      const field = sheet.getByRole('button', { name: /^Sheet Wash Type/ });
+      await field.tap();
+      const list = sheet.getByRole('listbox', { name: 'Sheet Wash Type' });
+      await expect(list).toBeVisible();
+      // Once grown in, the menu hangs from the field, its left edge on the field's.
+      const fieldBox = (await field.boundingBox())!;
+      await expect.poll(async () => Math.round((await list.boundingBox())!.x - fieldBox.x)).toBe(0);
+      // The item itself is what a tap at its centre reaches, not the sheet's barrier.
+      const option = list.getByRole('option', { name: 'Exterior Only' });
+      const onTop = await option.evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+        );
+        return hit !== null && el.contains(hit);
+      });
+      expect(onTop).toBe(true);
+      await option.tap();
+      await expect(list).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('sheet-wash-type')).toHaveText('Picked: Exterior Only');
+      await expect(field).toContainText('Exterior Only');
+      await sheet.getByRole('button', { name: 'Done' }).tap();
+      await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: Exterior Only');
+    }
+  });
+
   test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
     await open(page);
     const empty = page.getByRole('button', { name: /^Empty Wash Types/ });
