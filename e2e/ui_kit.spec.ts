@@ -101,6 +101,13 @@ test.describe('dropdown', () => {
     await search.fill('zzz');
     await expect(page.getByText('No car types match')).toBeVisible();
     await expect(page.getByText('Try another name')).toBeVisible();
+    // The empty state lies inside the menu's visible box, not under its clipped edge.
+    const panel = (await page.locator('.lu-dropdown__panel').boundingBox())!;
+    for (const text of ['No car types match', 'Try another name']) {
+      const box = (await page.getByText(text).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(panel.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
+    }
     await search.fill('sed');
     await list.getByRole('option', { name: 'Sedan' }).click();
     await expect(list).toHaveCount(0);
