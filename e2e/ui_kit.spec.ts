@@ -462,6 +462,33 @@ test('the gallery has no serious or critical accessibility violations', async ({
   );
 });
 
+test('the analytics dropdown keeps its 140 width beside a long heading and is 44 px to touch', async ({
+  page,
+}) => {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await open(page);
+    const period = page.getByRole('button', { name: /^Analytics range/ });
+    await period.scrollIntoViewIfNeeded();
+    const box = (await period.boundingBox())!;
+    expect(box.width).toBe(140);
+    expect(box.height).toBe(40);
+    // 2 px beyond the top and bottom edges still reach it: 44 in all.
+    const reach = await period.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const hits = (y: number) => document.elementFromPoint(x, y) === el;
+      return [
+        hits(rect.top - 1.5),
+        hits(rect.bottom + 1.5),
+        hits(rect.top - 4),
+        hits(rect.bottom + 4),
+      ];
+    });
+    expect(reach).toEqual([true, true, false, false]);
+  }
+});
+
 test('the analytics menu of a selector at the right edge stays on screen', async ({ page }) => {
   await open(page);
   const period = page.getByRole('button', { name: /^Analytics range/ });

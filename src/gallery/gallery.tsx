@@ -470,7 +470,7 @@ function AnalyticsSection() {
       <div class="gallery__spread">
         <div>
           <div class="gallery__strong">{range}</div>
-          <div class="gallery__note">Performance data for Abebe Kebede</div>
+          <div class="gallery__note">Performance data for Abebe Kebede Tesfaye Woldemariam</div>
         </div>
         <AnalyticsDropdown
           items={periods}
