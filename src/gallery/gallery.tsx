@@ -278,6 +278,35 @@ function ButtonsSection() {
   );
 }
 
+/** A sheet's form with a dropdown, as the wash form and the filter sheet have. */
+function SheetDropdownForm({ close }: { close: (result?: string) => void }) {
+  const [wash, setWash] = useState<string | null>(null);
+  return (
+    <div class="gallery__stack">
+      <UniversalDropdown.standard
+        items={washTypes}
+        value={wash}
+        itemLabel={(item) => item}
+        onChanged={setWash}
+        hint="Select wash type"
+        label="Sheet Wash Type"
+        isRequired
+        showLabel
+        isLoading={false}
+        showSearch
+      />
+      <output class="gallery__note" data-testid="sheet-wash-type">
+        Picked: {wash ?? 'none'}
+      </output>
+      <ButtonWidget
+        label="Done"
+        type={ButtonType.primary}
+        onPressed={() => close(wash ?? 'none')}
+      />
+    </div>
+  );
+}
+
 function SheetsSection() {
   const [result, setResult] = useState('none');
   const open = async (tall: boolean) => {
@@ -296,6 +325,12 @@ function SheetsSection() {
         </div>
       ),
     );
+    setResult(value ?? 'none');
+  };
+  const openFormSheet = async () => {
+    const value = await UniversalBottomSheet.show<string>('Form Sheet', (close) => (
+      <SheetDropdownForm close={close} />
+    ));
     setResult(value ?? 'none');
   };
   const openDialog = async () => {
@@ -335,6 +370,11 @@ function SheetsSection() {
           label="Open tall sheet"
           type={ButtonType.secondary}
           onPressed={() => void open(true)}
+        />
+        <ButtonWidget
+          label="Open form sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormSheet()}
         />
         <ButtonWidget
           label="Open dialog"
@@ -430,7 +470,7 @@ function AnalyticsSection() {
       <div class="gallery__spread">
         <div>
           <div class="gallery__strong">{range}</div>
-          <div class="gallery__note">Performance data for Abebe Kebede</div>
+          <div class="gallery__note">Performance data for Abebe Kebede Tesfaye Woldemariam</div>
         </div>
         <AnalyticsDropdown
           items={periods}
