@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   captureMessages,
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+} from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
-import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import { HomeController } from '../../../../screens/controllers/home_controller.ts';
-import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
 import { DELETED_MARKER } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModalController } from './wash_entry_modal_controller.ts';
 
@@ -18,6 +15,7 @@ let stores: RealStores;
 let controller: WashEntryModalController;
 let messages: ShownMessage[];
 let team: EmployeeEntity[];
+let afterSave: Mock<() => void>;
 
 function newController(): WashEntryModalController {
   const { repos } = stores;
@@ -27,6 +25,7 @@ function newController(): WashEntryModalController {
     repos.washTypes,
     repos.carTypes,
     repos.revenue,
+    afterSave,
   );
 }
 
@@ -45,6 +44,7 @@ beforeEach(async () => {
   await stores.addCarType('21', 'Sedan');
   await stores.addCarType('22', 'SUV');
   messages = captureMessages();
+  afterSave = vi.fn();
   controller = newController();
   controller.onInit();
   await controller.refreshAllData();
@@ -164,25 +164,8 @@ describe('WashEntryModalController validation', () => {
 });
 
 describe('WashEntryModalController saving', () => {
-  it('creates an entry with the names of now, clears the form and reloads both tabs', async () => {
+  it('creates an entry with the names of now, clears the form and asks for the reloads', async () => {
     const { repos } = stores;
-    const order: string[] = [];
-    const washes = new WashesController(
-      repos.washEntries,
-      repos.employees,
-      repos.washTypes,
-      repos.carTypes,
-    );
-    const home = new HomeController(
-      repos.washEntries,
-      repos.employees,
-      repos.washTypes,
-      repos.carTypes,
-    );
-    vi.spyOn(washes, 'refreshData').mockImplementation(async () => void order.push('washes'));
-    vi.spyOn(home, 'refreshData').mockImplementation(async () => void order.push('home'));
-    serviceRegistry.put(HomeController, home);
-    serviceRegistry.put(WashesController, washes);
     fillForm('300');
     controller.noteField.text = '  inside too  ';
     const form = closable();
@@ -206,12 +189,24 @@ describe('WashEntryModalController saving', () => {
       title: 'Success',
       message: 'Wash entry created successfully with 3 employee(s)!',
     });
-    expect(order).toEqual(['washes', 'home']);
+    expect(afterSave).toHaveBeenCalledOnce();
     expect(form.close).toHaveBeenCalledOnce();
     expect(controller.selectedEmployees.value).toEqual([]);
     expect(controller.paidAmountField.text).toBe('');
     expect(controller.companyPercentageField.text).toBe('60.0');
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('counts the save as done when the reloads it asks for throw', async () => {
+    afterSave.mockImplementation(() => {
+      throw new Error('no tab');
+    });
+    fillForm('300');
+    const form = closable();
+    await controller.saveWashEntry(form);
+    expect(await stores.repos.washEntries.getAllWashEntries()).toHaveLength(1);
+    expect(form.close).toHaveBeenCalledOnce();
+    expect(messages.map((m) => m.type)).toEqual(['success']);
   });
 
   it('records one wash when save is pressed twice while the first is running', async () => {
@@ -240,6 +235,7 @@ describe('WashEntryModalController saving', () => {
     // The store's own prefixes stay; the error class's display prefix does not.
     expect(shown.message).not.toContain('Exception: ');
     expect(form.close).not.toHaveBeenCalled();
+    expect(afterSave).not.toHaveBeenCalled();
     expect(controller.selectedEmployees.value).toHaveLength(3);
     expect(controller.paidAmountField.text).toBe('300');
     expect(controller.isLoading.value).toBe(false);

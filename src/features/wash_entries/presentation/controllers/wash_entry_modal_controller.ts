@@ -7,9 +7,6 @@ import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { formatShortestReal } from '../../../../core/utils/number_text.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
-import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import { HomeController } from '../../../../screens/controllers/home_controller.ts';
-import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../../car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
@@ -24,6 +21,12 @@ import type { WashEntryRepository } from '../../domain/repositories/wash_entry_r
 export interface ClosableForm {
   close(): void;
 }
+
+/**
+ * Run once a wash is stored: the openers reload what shows washes. It is not waited for, and its
+ * failures are its own.
+ */
+export type AfterWashSaved = () => void;
 
 /** Selections of an edited entry are restored from lists that arrive within this time. */
 const SELECTION_WATCH_MS = 5000;
@@ -67,6 +70,7 @@ export class WashEntryModalController {
     private readonly _washTypeRepository: WashTypeRepository,
     private readonly _carTypeRepository: CarTypeRepository,
     private readonly _revenuePercentageRepository: RevenuePercentageRepository,
+    private readonly _afterSave: AfterWashSaved,
   ) {}
 
   onInit(): void {
@@ -259,7 +263,7 @@ export class WashEntryModalController {
         showErrorMessage(`${prefix}${removeExceptionPrefix(errorText(error))}`);
         return;
       }
-      this._refreshOtherScreens();
+      this._runAfterSave();
       this.clearForm();
       form.close();
     } finally {
@@ -301,19 +305,11 @@ export class WashEntryModalController {
     });
   }
 
-  /** The history, then the dashboard, reload; neither is waited for and neither can fail this. */
-  private _refreshOtherScreens(): void {
-    for (const key of [WashesController, HomeController]) {
-      try {
-        if (serviceRegistry.isRegistered(key)) {
-          serviceRegistry
-            .find<{ refreshData(): Promise<void> }>(key)
-            .refreshData()
-            .catch(() => undefined);
-        }
-      } catch {
-        // The save stands; a screen that cannot be found reloads at its next visit.
-      }
+  private _runAfterSave(): void {
+    try {
+      this._afterSave();
+    } catch {
+      // The save stands; a screen that could not reload does so at its next visit.
     }
   }
 
