@@ -6,6 +6,7 @@ import {
   type ShownMessage,
 } from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
+import { RevenuePercentageEntity } from '../../../revenue_percentage/domain/entities/revenue_percentage_entity.ts';
 import { DELETED_MARKER } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModalController } from './wash_entry_modal_controller.ts';
 
@@ -327,5 +328,86 @@ describe('WashEntryModalController editing', () => {
     expect(controller.selectedEmployees.value).toEqual([]);
     expect(controller.companyPercentageField.text).toBe('70.0');
     expect(controller.paidAmount.value).toBe(0);
+  });
+});
+
+describe('WashEntryModalController closed while loading', () => {
+  let closing: WashEntryModalController;
+
+  beforeEach(async () => {
+    await stores.repos.revenue.updateRevenuePercentage(
+      new RevenuePercentageEntity({
+        companyPercentage: 70,
+        employeePercentage: 30,
+        updatedAt: NOW,
+      }),
+    );
+    messages.length = 0;
+    closing = newController();
+  });
+
+  /** Every load started before the close has ended. */
+  async function loadsEnd(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(closing.isLoading.value).toBe(false));
+  }
+
+  it.each([
+    ['succeed', false],
+    ['fail', true],
+  ])('lets loads that %s after the close change nothing and show nothing', async (_, fail) => {
+    if (fail) {
+      const refuse = () => Promise.reject(new Error('disk gone'));
+      vi.spyOn(stores.repos.employees, 'getEmployees').mockImplementation(refuse);
+      vi.spyOn(stores.repos.washTypes, 'getAllWashTypes').mockImplementation(refuse);
+      vi.spyOn(stores.repos.carTypes, 'getAllCarTypes').mockImplementation(refuse);
+      vi.spyOn(stores.repos.revenue, 'getRevenuePercentage').mockImplementation(refuse);
+    }
+    closing.onInit();
+    closing.onClose();
+    await loadsEnd();
+    expect(messages).toEqual([]);
+    expect([closing.employees.value, closing.washTypes.value, closing.carTypes.value]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(closing.companyPercentage.value).toBe(60);
+    expect(closing.companyPercentageField.text).toBe('');
+  });
+
+  it('lets an edit opened just before the close end quietly, the form untouched', async () => {
+    const entry = await stores.recordWash({
+      at: new Date(2025, 3, 1, 9, 0),
+      employees: [team[0]],
+      paid: 500,
+    });
+    closing.onInit();
+    const opening = closing.initializeForEdit(entry);
+    closing.onClose();
+    await expect(opening).resolves.toBeUndefined();
+    await loadsEnd();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages).toEqual([]);
+    expect(closing.paidAmountField.text).toBe('');
+    expect(closing.selectedEmployees.value).toEqual([]);
+    expect(closing.companyAmount.value).toBe(0);
+  });
+
+  it('keeps a save that ends after the close, says so and reloads the tabs', async () => {
+    closing.onInit();
+    await closing.refreshAllData();
+    for (const employee of closing.employees.value) closing.addEmployee(employee);
+    closing.setWashType(closing.washTypes.value[0]);
+    closing.setCarType(closing.carTypes.value[0]);
+    closing.paidAmountField.text = '300';
+    const form = closable();
+    const saving = closing.saveWashEntry(form);
+    closing.onClose();
+    await expect(saving).resolves.toBeUndefined();
+    expect(await stores.repos.washEntries.getAllWashEntries()).toHaveLength(1);
+    expect(messages.map((m) => m.type)).toEqual(['success']);
+    expect(afterSave).toHaveBeenCalledOnce();
+    expect(closing.isLoading.value).toBe(false);
   });
 });

@@ -59,6 +59,11 @@ export class WashEntryModalController {
 
   /** A save under way: a second one would record the same wash twice. */
   private _saving = false;
+  /**
+   * The form went away and its texts were released: what ends later (a load, an edit's opening,
+   * a save) leaves the form alone and raises no false error bars.
+   */
+  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _watches = new Set<() => void>();
   private readonly _onPaidAmountChanged = (): void => this._calculateAmounts();
@@ -79,6 +84,7 @@ export class WashEntryModalController {
   }
 
   onClose(): void {
+    this._closed = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     for (const stop of this._watches) stop();
@@ -98,6 +104,7 @@ export class WashEntryModalController {
         this._loadRevenuePercentage(),
       ]);
     } catch (error) {
+      if (this._closed) return;
       showErrorMessage(`Failed to load data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
       this.isLoading.value = false;
@@ -107,37 +114,42 @@ export class WashEntryModalController {
   async _loadEmployees(): Promise<void> {
     try {
       const all = await this._employeeRepository.getEmployees();
+      if (this._closed) return;
       this.employees.value = all.filter((employee) => employee.isActive);
     } catch {
-      showErrorMessage('Failed to load employees');
+      if (!this._closed) showErrorMessage('Failed to load employees');
     }
   }
 
   async _loadWashTypes(): Promise<void> {
     try {
       const all = await this._washTypeRepository.getAllWashTypes();
+      if (this._closed) return;
       this.washTypes.value = all.filter((washType) => washType.isActive);
     } catch {
-      showErrorMessage('Failed to load wash types');
+      if (!this._closed) showErrorMessage('Failed to load wash types');
     }
   }
 
   async _loadCarTypes(): Promise<void> {
     try {
       const all = await this._carTypeRepository.getAllCarTypes();
+      if (this._closed) return;
       this.carTypes.value = all.filter((carType) => carType.isActive);
     } catch {
-      showErrorMessage('Failed to load car types');
+      if (!this._closed) showErrorMessage('Failed to load car types');
     }
   }
 
   async _loadRevenuePercentage(): Promise<void> {
     try {
       const setting = await this._revenuePercentageRepository.getRevenuePercentage();
+      if (this._closed) return;
       this.companyPercentage.value = setting.companyPercentage;
       this.employeePercentage.value = setting.employeePercentage;
       this._writePercentageText(setting.companyPercentage);
     } catch {
+      if (this._closed) return;
       showErrorMessage('Failed to load revenue percentage');
       this._writePercentageText(this.companyPercentage.peek());
     }
@@ -264,6 +276,8 @@ export class WashEntryModalController {
         return;
       }
       this._runAfterSave();
+      // A form closed meanwhile has nothing left to clear or close; the wash stays recorded.
+      if (this._closed) return;
       this.clearForm();
       form.close();
     } finally {
@@ -341,6 +355,7 @@ export class WashEntryModalController {
     this.isEditMode.value = true;
     this.editingEntry.value = entry;
     await this._loadRevenuePercentage();
+    if (this._closed) return;
     this.paidAmountField.text = formatShortestReal(entry.paidAmount);
     this.noteField.text = entry.note ?? '';
     // The form shows the split stored with the wash, not the current setting.
