@@ -4,6 +4,7 @@ import { signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
+import { newestFirst } from '../../core/utils/newest_first.ts';
 import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
 import { isSameLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
@@ -16,7 +17,7 @@ import type { WashTypeEntity } from '../../features/wash_types/domain/entities/w
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
-import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+import { sumPaidAmounts } from './wash_entry_lists.ts';
 
 /** The loading placeholders stay up at least this long. */
 export const MIN_LOADING_MS = 800;
