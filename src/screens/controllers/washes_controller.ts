@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals-core';
 import {
   compareLocalDays,
+  formatMonthDayYear,
   localMidnightPlusDays,
   startOfLocalDay,
   type DayPeriod,
@@ -45,21 +46,6 @@ interface CatalogRecord {
   readonly name: string;
   readonly isActive: boolean;
 }
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export class WashesController {
   readonly isLoading = signal(false);
@@ -177,7 +163,7 @@ export class WashesController {
     const now = clock.now();
     if (compareLocalDays(time, now) === 0) return 'Today';
     if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
-    return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+    return formatMonthDayYear(time);
   }
 
   _calculateFilteredStats(): void {
