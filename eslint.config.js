@@ -6,6 +6,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-test',
+      'dist-cli',
       'node_modules',
       'test-results',
       'playwright-report',
