@@ -38,5 +38,22 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // Dependencies point down: a feature knows no screen and not the app that wires it.
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens)/',
+              message: 'Features must not import src/app or src/screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );
