@@ -1,5 +1,6 @@
 // Frames of the data file: length, key, value (none for a deletion), CRC-32 of everything before
-// the checksum. Little-endian throughout.
+// the checksum. Little-endian throughout. The whole format, with a worked example, is described
+// in docs/store_format.md.
 
 import type { CodecRegistry } from './codec_registry.ts';
 import { crc32 } from './crc32.ts';
