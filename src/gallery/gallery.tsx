@@ -533,6 +533,7 @@ function PullToRefreshSection() {
                 Entry {i + 1}
               </p>
             ))}
+            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
           </PullToRefresh>
         </div>
       </div>
