@@ -5,6 +5,7 @@ import { existsSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
+import { backupStoresOf } from '../../app/backup_sections.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
@@ -113,7 +114,7 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
   requireDirectory(dir);
   const { db, close } = await openDatabase(dir, output);
   try {
-    const service = new BackupService({ database: () => db });
+    const service = new BackupService({ stores: () => backupStoresOf(db) });
     const text = toPrettyJson(await service.createBackupDocument());
     const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
       basename(file),
@@ -219,7 +220,7 @@ async function importBackup(
   try {
     const messages = terminalMessages(output);
     const service = new BackupService({
-      database: () => db,
+      stores: () => backupStoresOf(db),
       files: () => new NodeBackupFiles({ pickPath: file }),
       dialogs: () => terminalDialogs(yes, input, output),
       messages,

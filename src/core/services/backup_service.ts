@@ -19,22 +19,15 @@ import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
 } from '../../platform/share/backup_files.ts';
-import { DatabaseService } from './database_service.ts';
 import { BACKUP_APP_NAME, BackupIntegrityService } from './backup_integrity_service.ts';
 import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
 import {
-  catalogToJson,
-  employeeToJson,
-  prepareImport,
-  revenuePercentageToJson,
-  washEntryToJson,
+  type BackupStores,
   type PreparedImport,
-} from './backup/backup_sections.ts';
-import {
-  type BackupDataSources,
-  ImportRestoreError,
-  replaceAllData,
-} from './backup/backup_store_writer.ts';
+  gatherData,
+  prepareImport,
+} from './backup/backup_section.ts';
+import { ImportRestoreError, replaceAllData } from './backup/backup_store_writer.ts';
 import {
   type JsonObject,
   hasMember,
@@ -74,8 +67,8 @@ export const appMessages: BackupMessages = {
 };
 
 export interface BackupServiceOptions {
-  /** The data sources; by default those of the registered `DatabaseService`. */
-  readonly database?: () => BackupDataSources;
+  /** The stores' data sections, looked up when an export or import starts. */
+  readonly stores: () => BackupStores;
   readonly files?: () => BackupFilePlatform;
   readonly dialogs?: () => BackupDialogs;
   readonly messages?: BackupMessages;
@@ -104,14 +97,14 @@ function shareDateText(now: Date): string {
 export type ImportOutcome = 'imported' | 'cancelled' | 'failed';
 
 export class BackupService {
-  private readonly _database: () => BackupDataSources;
+  private readonly _stores: () => BackupStores;
   private readonly _files: () => BackupFilePlatform;
   private readonly _dialogs: () => BackupDialogs;
   private readonly _messages: BackupMessages;
   private readonly _delay: (ms: number) => Promise<void>;
 
-  constructor(options: BackupServiceOptions = {}) {
-    this._database = options.database ?? (() => serviceRegistry.find(DatabaseService));
+  constructor(options: BackupServiceOptions) {
+    this._stores = options.stores;
     this._files = options.files ?? (() => serviceRegistry.find(BackupFilePlatformKey));
     this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
     this._messages = options.messages ?? appMessages;
@@ -220,7 +213,7 @@ export class BackupService {
 
       // The whole file is read and checked before any store is touched.
       await this._step('Preparing database...', 3 / 9, 700);
-      const records = prepareImport(dataOf(document));
+      const records = prepareImport(this._stores(), dataOf(document));
 
       await this._step('Importing employees...', 4 / 9, 800);
       await this._step('Importing wash types...', 5 / 9, 600);
@@ -245,14 +238,7 @@ export class BackupService {
 
   /** Every section from the data sources; a section that cannot be read fails the export. */
   async _getAllData(): Promise<JsonObject> {
-    const db = this._database();
-    return {
-      employees: await _getEmployeesData(db),
-      washTypes: await _getWashTypesData(db),
-      carTypes: await _getCarTypesData(db),
-      revenuePercentage: await _getRevenuePercentageData(db),
-      washEntries: await _getWashEntriesData(db),
-    };
+    return gatherData(this._stores());
   }
 
   async _requestStoragePermission(): Promise<boolean> {
@@ -274,7 +260,7 @@ export class BackupService {
 
   /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
   async _importAllData(records: PreparedImport): Promise<void> {
-    await replaceAllData(this._database(), records);
+    await replaceAllData(this._stores(), records);
   }
 
   _showExportOptionsDialog(): Promise<void> {
@@ -360,24 +346,4 @@ function importErrorText(error: unknown): string {
     );
   }
   return `Failed to import backup: ${errorText(error)}`;
-}
-
-async function _getEmployeesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.employeeDataSource.getAllEmployees()).map(employeeToJson);
-}
-
-async function _getWashTypesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.washTypeDataSource.getAllWashTypes()).map(catalogToJson);
-}
-
-async function _getCarTypesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.carTypeDataSource.getAllCarTypes()).map(catalogToJson);
-}
-
-async function _getRevenuePercentageData(db: BackupDataSources): Promise<JsonObject> {
-  return revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage());
-}
-
-async function _getWashEntriesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.washEntryDataSource.getAllWashEntries()).map(washEntryToJson);
 }
