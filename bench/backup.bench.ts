@@ -9,7 +9,11 @@ import { join } from 'node:path';
 import { backupStoresOf } from '../src/app/backup_sections.ts';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { BackupIntegrityService } from '../src/core/services/backup_integrity_service.ts';
-import { BackupService, decodeDocument } from '../src/core/services/backup_service.ts';
+import { BackupService } from '../src/core/services/backup_service.ts';
+import {
+  createBackupDocument,
+  decodeDocument,
+} from '../src/core/services/backup/backup_document.ts';
 import { toPrettyJson } from '../src/core/services/backup/backup_json.ts';
 import { prepareImport } from '../src/core/services/backup/backup_section.ts';
 import { replaceAllData } from '../src/core/services/backup/backup_store_writer.ts';
@@ -60,13 +64,12 @@ export const benchmarks: Benchmark[] = [
       const seeded = await openDatabase(source);
       const models = Array.from({ length: count }, (_, n) => washEntry(n));
       await seeded.db.washEntryDataSource.insertWashEntriesWithTimestamps(models);
-      const service = new BackupService({ stores: () => backupStoresOf(seeded.db) });
       const file = join(scratchDir(), 'backup.json');
 
       // Export: gather, sign, write the indented file.
       let text = '';
       const exportMs = await medianMs(runs, async () => {
-        text = toPrettyJson(await service.createBackupDocument());
+        text = toPrettyJson(await createBackupDocument(backupStoresOf(seeded.db)));
         writeFileSync(file, text);
       });
       note(`file: ${(text.length / 1e6).toFixed(1)} MB, ${count} wash entries`);

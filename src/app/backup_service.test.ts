@@ -3,7 +3,7 @@ import {
   BackupIntegrityService,
   VerificationMessages,
 } from '../core/services/backup_integrity_service.ts';
-import { backupFileName } from '../core/services/backup_service.ts';
+import { backupFileName } from '../core/services/backup/backup_document.ts';
 import type { PermissionStatus } from '../platform/share/backup_files.ts';
 import { inspectStore } from '../core/record_store/store_inspector.ts';
 import type { StoreValue } from '../core/record_store/types.ts';

@@ -19,15 +19,18 @@ import {
   type BackupDialogs,
   type BackupMessages,
   BackupService,
-  decodeDocument,
-  isAcceptedBackupForm,
 } from '../../core/services/backup_service.ts';
 import { backupDetails } from '../../core/services/backup/backup_details.ts';
+import {
+  createBackupDocument,
+  decodeDocument,
+  isAcceptedBackupForm,
+} from '../../core/services/backup/backup_document.ts';
 import { toPrettyJson } from '../../core/services/backup/backup_json.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText } from '../../core/utils/app_error.ts';
-import { progressPercentText } from '../../core/utils/message.ts';
+import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
 import { decodeUtf8 } from '../../platform/share/backup_files.ts';
@@ -114,8 +117,7 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
   requireDirectory(dir);
   const { db, close } = await openDatabase(dir, output);
   try {
-    const service = new BackupService({ stores: () => backupStoresOf(db) });
-    const text = toPrettyJson(await service.createBackupDocument());
+    const text = toPrettyJson(await createBackupDocument(backupStoresOf(db)));
     const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
       basename(file),
       text,

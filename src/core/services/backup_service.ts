@@ -3,7 +3,7 @@
 // file, checks its form and integrity, asks the user, and replaces every store's records.
 // Every step that takes time shows the progress dialog; its fixed delays pace the display.
 
-import { AppException, errorText } from '../utils/app_error.ts';
+import { errorText } from '../utils/app_error.ts';
 import { clock } from '../utils/clock.ts';
 import {
   MessageType,
@@ -19,22 +19,23 @@ import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
 } from '../../platform/share/backup_files.ts';
-import { BACKUP_APP_NAME, BackupIntegrityService } from './backup_integrity_service.ts';
-import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
+import { BackupIntegrityService } from './backup_integrity_service.ts';
+import {
+  backupFileName,
+  dataOf,
+  decodeDocument,
+  importErrorText,
+  isAcceptedBackupForm,
+} from './backup/backup_document.ts';
+import { toPrettyJson } from './backup/backup_json.ts';
 import {
   type BackupStores,
   type PreparedImport,
   gatherData,
   prepareImport,
 } from './backup/backup_section.ts';
-import { ImportRestoreError, replaceAllData } from './backup/backup_store_writer.ts';
-import {
-  type JsonObject,
-  hasMember,
-  isJsonObject,
-  jsonTypeName,
-  member,
-} from './backup/json_value.ts';
+import { replaceAllData } from './backup/backup_store_writer.ts';
+import { type JsonObject, hasMember } from './backup/json_value.ts';
 
 /** The three dialogs the backup screen shows for the service. */
 export interface BackupDialogs {
@@ -79,13 +80,6 @@ export interface BackupServiceOptions {
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 const SHARE_SUBJECT = 'Lumora Data Backup';
-
-/** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
-export function backupFileName(now: Date): string {
-  const iso = toIsoLocalString(now).replaceAll(':', '-');
-  const point = iso.indexOf('.');
-  return `lumora_backup_${point < 0 ? iso : iso.slice(0, point)}.json`;
-}
 
 /** "2024-05-01 14:03:22": the share text's date and time, 24-hour clock. */
 function shareDateText(now: Date): string {
@@ -253,11 +247,6 @@ export class BackupService {
     return isAcceptedBackupForm(document);
   }
 
-  /** Every section gathered and signed: the document an export writes. */
-  async createBackupDocument(): Promise<JsonObject> {
-    return BackupIntegrityService.createTamperProofBackup(await this._getAllData());
-  }
-
   /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
   async _importAllData(records: PreparedImport): Promise<void> {
     await replaceAllData(this._stores(), records);
@@ -292,58 +281,4 @@ export class BackupService {
     this._messages.showLoadingMessage(message, progress);
     await this._delay(waitMs);
   }
-}
-
-/**
- * The two accepted forms: tamper-proof ("integrity", "metadata" and "data", with "appName"
- * "Lumora" in the metadata) and plain (no "integrity"; "version", "exportDate", "appName"
- * "Lumora" and "data"). The sections inside "data" are not looked at here.
- */
-export function isAcceptedBackupForm(document: JsonObject): boolean {
-  if (hasMember(document, 'integrity')) {
-    const metadata = member(document, 'metadata');
-    return (
-      hasMember(document, 'data') &&
-      isJsonObject(metadata) &&
-      member(metadata, 'appName') === BACKUP_APP_NAME
-    );
-  }
-  return (
-    ['version', 'exportDate', 'appName', 'data'].every((key) => hasMember(document, key)) &&
-    member(document, 'appName') === BACKUP_APP_NAME
-  );
-}
-
-/** Reads a backup file's text: JSON holding an object, integer and real literals kept apart. */
-export function decodeDocument(text: string): JsonObject {
-  let value;
-  try {
-    value = parseBackupJson(text);
-  } catch (error) {
-    throw error instanceof AppException
-      ? error
-      : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
-  }
-  if (!isJsonObject(value)) {
-    throw new AppException(`The backup file must hold a JSON object, not ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-function dataOf(document: JsonObject): JsonObject {
-  const data = member(document, 'data');
-  if (!isJsonObject(data)) {
-    throw new AppException(`"data" must be an object, not ${jsonTypeName(data)}`);
-  }
-  return data;
-}
-
-function importErrorText(error: unknown): string {
-  if (error instanceof ImportRestoreError) {
-    return (
-      `Failed to import backup: ${errorText(error.importError)}\n` +
-      `The data as it was before could not be put back: ${errorText(error.restoreError)}`
-    );
-  }
-  return `Failed to import backup: ${errorText(error)}`;
 }
