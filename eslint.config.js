@@ -4,13 +4,16 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
+    // Build outputs and reports: generated, never linted.
     ignores: [
-      'dist',
       'node_modules',
+      'dist',
+      'dist-test',
+      'dist-cli',
+      'coverage',
+      '.test-results',
       'test-results',
       'playwright-report',
-      '.test-results',
-      'coverage',
     ],
   },
   js.configs.recommended,
@@ -33,6 +36,23 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+    },
+  },
+  {
+    // Dependencies point down: a feature knows no screen and not the app that wires it.
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens)/',
+              message: 'Features must not import src/app or src/screens.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -27,7 +27,7 @@ async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-const heading = (page: Page) => page.getByRole('heading', { name: 'Lumora', exact: true });
+const heading = (page: Page) => page.getByRole('heading', { name: "Teko's Car Wash" }).first();
 
 test('once loaded, the app starts with no network, its font and icons served from the cache', async ({
   page,

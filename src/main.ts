@@ -1,7 +1,7 @@
 // Program entry: opens the stores, registers the long-lived services and shows the app root.
 
 import { h, render } from 'preact';
-import { App } from './app/app.tsx';
+import { LumoraApp } from './app/app.tsx';
 import {
   openBrowserStoreRoot,
   requestPersistentStorage,
@@ -37,7 +37,7 @@ async function main(element: HTMLElement): Promise<void> {
       backupServiceType: BackupService,
       createBackupService: () => new BackupService(),
       showApp: (database) => {
-        render(h(App, {}), element);
+        render(h(LumoraApp, {}), element);
         const salvage = database.washEntrySalvage;
         if (salvage) showMessage(salvageNotice(salvage), 'Washes recovered', MessageType.warning);
       },

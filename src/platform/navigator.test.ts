@@ -51,6 +51,16 @@ describe('Navigator', () => {
     ]);
   });
 
+  it('runs the route-opened hook after the route is entered and before the stack shows it', () => {
+    const { events, nav } = setup();
+    nav.setRouteOpenedHook((entry) =>
+      events.push(`opened ${entry.name}, stack ${nav.stack.peek().length}`),
+    );
+    nav.toNamed('/profit');
+    nav.openOverlay('sheet');
+    expect(events).toEqual(['enter route:1:/profit', 'opened /profit, stack 0']);
+  });
+
   it('completes with the closing value and removes the guard after a programmatic back', async () => {
     const { history, nav } = setup();
     const dialog = nav.openOverlay<boolean>('dialog');

@@ -70,6 +70,7 @@ export class Navigator {
   private _ownPops = 0;
   private _seq = 0;
   private _hook: BackPressHook | null = null;
+  private _routeOpened: ((entry: NavEntry) => void) | null = null;
   private _hookWatch: (() => void) | null = null;
   private readonly _stopListening: () => void;
 
@@ -156,6 +157,14 @@ export class Navigator {
     }
   }
 
+  /**
+   * Sets what runs when a named route comes on top, before anything renders it: the app runs the
+   * route's binding there, so what it registers belongs to the new route.
+   */
+  setRouteOpenedHook(hook: ((entry: NavEntry) => void) | null): void {
+    this._routeOpened = hook;
+  }
+
   /** Stops listening to the history: for tests. */
   dispose(): void {
     this._hookWatch?.();
@@ -180,8 +189,11 @@ export class Navigator {
         resolve(value as T | undefined);
       },
     });
+    if (kind === 'route') {
+      this._routes.enterRoute(id);
+      this._routeOpened?.(entry);
+    }
     this._publish();
-    if (kind === 'route') this._routes.enterRoute(id);
     this._syncGuard();
     return result;
   }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   calendarDaysPeriod,
+  formatClockTime,
   formatDateTimeText,
+  formatDayMonthYearTime,
+  formatMonthDayYear,
   lastDaysPeriod,
   localMidnightPlusDays,
   parseIsoLocal,
@@ -69,5 +72,18 @@ describe('day arithmetic', () => {
     const custom = calendarDaysPeriod(new Date(2025, 0, 31, 18), new Date(2025, 1, 2, 1));
     expect(toIsoLocalString(custom.start)).toBe('2025-01-31T00:00:00.000');
     expect(toIsoLocalString(custom.end)).toBe('2025-02-02T23:59:59.000');
+  });
+});
+
+describe('screen date texts', () => {
+  it.each([
+    [new Date(2024, 11, 25, 18, 30), '25/12/2024 18:30', '6:30 PM', 'December 25, 2024'],
+    [new Date(2024, 0, 2, 3, 4), '2/1/2024 3:04', '3:04 AM', 'January 2, 2024'],
+    [new Date(2025, 2, 5, 0, 5), '5/3/2025 0:05', '12:05 AM', 'March 5, 2025'],
+    [new Date(2025, 6, 9, 12, 0), '9/7/2025 12:00', '12:00 PM', 'July 9, 2025'],
+  ])('writes %s', (date, dayMonthYearTime, clock, monthDayYear) => {
+    expect(formatDayMonthYearTime(date)).toBe(dayMonthYearTime);
+    expect(formatClockTime(date)).toBe(clock);
+    expect(formatMonthDayYear(date)).toBe(monthDayYear);
   });
 });

@@ -1,5 +1,6 @@
 // Local date-times: the ISO text without a zone that JSON forms carry, its parser, the text form
-// of records' toString, and day arithmetic on whole local calendar days.
+// of records' toString, day arithmetic on whole local calendar days, and the date texts the
+// screens show.
 
 import { AppException } from './app_error.ts';
 
@@ -126,9 +127,44 @@ export function compareLocalDays(a: Date, b: Date): number {
   );
 }
 
+// The screens' date texts, all of the local date and time, numbers without leading zeros unless
+// said otherwise.
+
 /** Day/month/year as plain numbers: 5/3/2025. */
 export function formatDayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** Day/month/year and the 24-hour time, only the minute padded: 5/3/2024 9:07. */
+export function formatDayMonthYearTime(date: Date): string {
+  return `${formatDayMonthYear(date)} ${date.getHours()}:${pad(date.getMinutes(), 2)}`;
+}
+
+/** 12-hour clock time of the hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
+export function formatClockTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${pad(date.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The English month name, the day and the year: March 5, 2025. */
+export function formatMonthDayYear(date: Date): string {
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** True when both times fall on the same local calendar day. */

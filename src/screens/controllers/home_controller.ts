@@ -4,8 +4,9 @@ import { signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
+import { newestFirst } from '../../core/utils/newest_first.ts';
 import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
-import { isSameLocalDay } from '../../core/utils/time.ts';
+import { formatClockTime, isSameLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -16,7 +17,7 @@ import type { WashTypeEntity } from '../../features/wash_types/domain/entities/w
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
-import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+import { sumPaidAmounts } from './wash_entry_lists.ts';
 
 /** The loading placeholders stay up at least this long. */
 export const MIN_LOADING_MS = 800;
@@ -147,12 +148,4 @@ export class HomeController {
   formatNumberWithCommas(value: number, isInteger = false): string {
     return formatNumberWithCommas(value, isInteger);
   }
-}
-
-/** 12-hour clock time of the local hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
-export function formatClockTime(time: Date): string {
-  const hours = time.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -6,7 +6,11 @@ process.env.TZ = 'Europe/Berlin';
 
 import { signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureMessages, realStores, type RealStores } from '../../app/testing/logic_fixture.ts';
+import {
+  captureMessages,
+  realStores,
+  type RealStores,
+} from '../../features/testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
 import { DateFilter as AnalyticsFilter } from '../../features/employees/presentation/controllers/employee_analytics_date_filter.ts';
 import { EmployeeAnalyticsState } from '../../features/employees/presentation/controllers/employee_analytics_state.ts';

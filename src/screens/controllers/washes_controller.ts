@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals-core';
 import {
   compareLocalDays,
+  formatMonthDayYear,
   localMidnightPlusDays,
   startOfLocalDay,
   type DayPeriod,
@@ -12,6 +13,7 @@ import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_ran
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
+import { newestFirst } from '../../core/utils/newest_first.ts';
 import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
@@ -28,7 +30,7 @@ import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { MIN_LOADING_MS } from './home_controller.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
-import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+import { sumPaidAmounts } from './wash_entry_lists.ts';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -44,21 +46,6 @@ interface CatalogRecord {
   readonly name: string;
   readonly isActive: boolean;
 }
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export class WashesController {
   readonly isLoading = signal(false);
@@ -176,7 +163,7 @@ export class WashesController {
     const now = clock.now();
     if (compareLocalDays(time, now) === 0) return 'Today';
     if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
-    return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+    return formatMonthDayYear(time);
   }
 
   _calculateFilteredStats(): void {

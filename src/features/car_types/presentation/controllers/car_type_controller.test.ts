@@ -5,7 +5,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+} from '../../../testing/logic_fixture.ts';
 import { DELETED_MARKER } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
 import { CAR_TYPE_DETAIL_ROUTE, CarTypeController } from './car_type_controller.ts';

@@ -10,7 +10,8 @@ import type {
 import { AppException, errorText, wrapError } from '../../../../core/utils/app_error.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
-import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
+import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import type { CatalogModel } from '../models/catalog_model.ts';
 
 /** The kind's store name, its name message and the prefix each operation gives its failures. */

@@ -5,7 +5,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+} from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
 import { EMPLOYEE_DETAIL_ROUTE, EmployeeController } from './employee_controller.ts';

@@ -7,9 +7,6 @@ import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { formatShortestReal } from '../../../../core/utils/number_text.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
-import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import { HomeController } from '../../../../screens/controllers/home_controller.ts';
-import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../../car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
@@ -24,6 +21,12 @@ import type { WashEntryRepository } from '../../domain/repositories/wash_entry_r
 export interface ClosableForm {
   close(): void;
 }
+
+/**
+ * Run once a wash is stored: the openers reload what shows washes. It is not waited for, and its
+ * failures are its own.
+ */
+export type AfterWashSaved = () => void;
 
 /** Selections of an edited entry are restored from lists that arrive within this time. */
 const SELECTION_WATCH_MS = 5000;
@@ -56,6 +59,11 @@ export class WashEntryModalController {
 
   /** A save under way: a second one would record the same wash twice. */
   private _saving = false;
+  /**
+   * The form went away and its texts were released: what ends later (a load, an edit's opening,
+   * a save) leaves the form alone and raises no false error bars.
+   */
+  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _watches = new Set<() => void>();
   private readonly _onPaidAmountChanged = (): void => this._calculateAmounts();
@@ -67,6 +75,7 @@ export class WashEntryModalController {
     private readonly _washTypeRepository: WashTypeRepository,
     private readonly _carTypeRepository: CarTypeRepository,
     private readonly _revenuePercentageRepository: RevenuePercentageRepository,
+    private readonly _afterSave: AfterWashSaved,
   ) {}
 
   onInit(): void {
@@ -75,6 +84,7 @@ export class WashEntryModalController {
   }
 
   onClose(): void {
+    this._closed = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     for (const stop of this._watches) stop();
@@ -94,6 +104,7 @@ export class WashEntryModalController {
         this._loadRevenuePercentage(),
       ]);
     } catch (error) {
+      if (this._closed) return;
       showErrorMessage(`Failed to load data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
       this.isLoading.value = false;
@@ -103,37 +114,42 @@ export class WashEntryModalController {
   async _loadEmployees(): Promise<void> {
     try {
       const all = await this._employeeRepository.getEmployees();
+      if (this._closed) return;
       this.employees.value = all.filter((employee) => employee.isActive);
     } catch {
-      showErrorMessage('Failed to load employees');
+      if (!this._closed) showErrorMessage('Failed to load employees');
     }
   }
 
   async _loadWashTypes(): Promise<void> {
     try {
       const all = await this._washTypeRepository.getAllWashTypes();
+      if (this._closed) return;
       this.washTypes.value = all.filter((washType) => washType.isActive);
     } catch {
-      showErrorMessage('Failed to load wash types');
+      if (!this._closed) showErrorMessage('Failed to load wash types');
     }
   }
 
   async _loadCarTypes(): Promise<void> {
     try {
       const all = await this._carTypeRepository.getAllCarTypes();
+      if (this._closed) return;
       this.carTypes.value = all.filter((carType) => carType.isActive);
     } catch {
-      showErrorMessage('Failed to load car types');
+      if (!this._closed) showErrorMessage('Failed to load car types');
     }
   }
 
   async _loadRevenuePercentage(): Promise<void> {
     try {
       const setting = await this._revenuePercentageRepository.getRevenuePercentage();
+      if (this._closed) return;
       this.companyPercentage.value = setting.companyPercentage;
       this.employeePercentage.value = setting.employeePercentage;
       this._writePercentageText(setting.companyPercentage);
     } catch {
+      if (this._closed) return;
       showErrorMessage('Failed to load revenue percentage');
       this._writePercentageText(this.companyPercentage.peek());
     }
@@ -259,7 +275,9 @@ export class WashEntryModalController {
         showErrorMessage(`${prefix}${removeExceptionPrefix(errorText(error))}`);
         return;
       }
-      this._refreshOtherScreens();
+      this._runAfterSave();
+      // A form closed meanwhile has nothing left to clear or close; the wash stays recorded.
+      if (this._closed) return;
       this.clearForm();
       form.close();
     } finally {
@@ -301,19 +319,11 @@ export class WashEntryModalController {
     });
   }
 
-  /** The history, then the dashboard, reload; neither is waited for and neither can fail this. */
-  private _refreshOtherScreens(): void {
-    for (const key of [WashesController, HomeController]) {
-      try {
-        if (serviceRegistry.isRegistered(key)) {
-          serviceRegistry
-            .find<{ refreshData(): Promise<void> }>(key)
-            .refreshData()
-            .catch(() => undefined);
-        }
-      } catch {
-        // The save stands; a screen that cannot be found reloads at its next visit.
-      }
+  private _runAfterSave(): void {
+    try {
+      this._afterSave();
+    } catch {
+      // The save stands; a screen that could not reload does so at its next visit.
     }
   }
 
@@ -345,6 +355,7 @@ export class WashEntryModalController {
     this.isEditMode.value = true;
     this.editingEntry.value = entry;
     await this._loadRevenuePercentage();
+    if (this._closed) return;
     this.paidAmountField.text = formatShortestReal(entry.paidAmount);
     this.noteField.text = entry.note ?? '';
     // The form shows the split stored with the wash, not the current setting.

@@ -5,7 +5,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+} from '../../../testing/logic_fixture.ts';
 import { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
 import { WashTypeController } from './wash_type_controller.ts';
 

@@ -1,0 +1,50 @@
+// The named routes: each shows its screen and runs its binding when it is opened, so what the
+// binding registers belongs to that route and is closed with it.
+import type { ComponentType } from 'preact';
+import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
+import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
+import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
+import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
+import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
+import { SettingsPage } from '../features/settings/presentation/pages/settings_page.tsx';
+import { WashTypeBindings } from '../features/wash_types/presentation/bindings/wash_type_bindings.ts';
+import type { NavEntry } from '../platform/navigator.ts';
+import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
+import { WashesScreen } from '../screens/washes_screen.tsx';
+import { notBuiltPage } from './not_built_page.tsx';
+
+export interface RoutePageProps {
+  /** The navigator entry of this route (its arguments among them). */
+  readonly entry: NavEntry;
+}
+
+export interface RouteDefinition {
+  readonly page: ComponentType<RoutePageProps>;
+  readonly binding?: { dependencies(): void };
+}
+
+export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
+  ['/washes', { page: WashesScreen, binding: new WashesBindings() }],
+  ['/employees', { page: notBuiltPage('Employees'), binding: new EmployeeBindings() }],
+  ['/employee-detail', { page: notBuiltPage('Employee Details'), binding: new EmployeeBindings() }],
+  ['/wash-types', { page: notBuiltPage('Wash Types'), binding: new WashTypeBindings() }],
+  [
+    '/wash-type-detail',
+    { page: notBuiltPage('Wash Type Details'), binding: new WashTypeBindings() },
+  ],
+  ['/car-types', { page: notBuiltPage('Car Types'), binding: new CarTypeBindings() }],
+  ['/car-type-detail', { page: notBuiltPage('Car Type Details'), binding: new CarTypeBindings() }],
+  [
+    '/revenue-percentage',
+    { page: notBuiltPage('Revenue Percentage'), binding: new RevenuePercentageBindings() },
+  ],
+  ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
+  ['/about', { page: AboutPage }],
+  ['/settings', { page: SettingsPage }],
+  ['/backup', { page: notBuiltPage('Backup & Restore') }],
+]);
+
+/** Runs the binding of a route that has just come on top. */
+export function runRouteBinding(entry: NavEntry): void {
+  routes.get(entry.name)?.binding?.dependencies();
+}

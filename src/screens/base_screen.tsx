@@ -1,0 +1,47 @@
+// The shell: the three tabs kept alive side by side (each keeps its scroll position, search and
+// filters while another is shown) above the tab bar. Back on Washes or More returns to Home;
+// back on Home leaves the app.
+import { computed } from '@preact/signals';
+import { useEffect, useState } from 'preact/hooks';
+import { NavigationController } from '../controllers/navigation_controller.ts';
+import { appNavigator } from '../platform/navigator.ts';
+import { BottomNavBar } from '../widgets/bottom_navigation_bar.tsx';
+import { HomeScreen } from './home_screen.tsx';
+import { MoreScreen } from './more_screen.tsx';
+import { WashesScreen } from './washes_screen.tsx';
+import './base_screen.css';
+
+const tabScreens = [HomeScreen, WashesScreen, MoreScreen] as const;
+const tabNames = ['Home', 'Washes', 'More'] as const;
+
+export function BaseScreen() {
+  const [controller] = useState(() => NavigationController.register());
+
+  useEffect(() => {
+    const navigator = appNavigator();
+    navigator.setBackPressHook({
+      wantsBack: computed(() => controller.currentIndex.value !== 0),
+      onBack: () => controller.changePage(0),
+    });
+    return () => navigator.setBackPressHook(null);
+  }, [controller]);
+
+  const current = controller.currentIndex.value;
+  return (
+    <div class="lu-shell">
+      <div class="lu-shell__tabs">
+        {tabScreens.map((Screen, index) => (
+          <section
+            key={tabNames[index]}
+            class={index === current ? 'lu-shell__tab' : 'lu-shell__tab lu-shell__tab--hidden'}
+            aria-label={tabNames[index]}
+            inert={index !== current}
+          >
+            <Screen />
+          </section>
+        ))}
+      </div>
+      <BottomNavBar controller={controller} />
+    </div>
+  );
+}
