@@ -7,6 +7,7 @@ import {
   fstatSync,
   fsyncSync,
   ftruncateSync,
+  lstatSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -22,6 +23,7 @@ import { join } from 'node:path';
 import {
   checkFileName,
   FileLockedError,
+  LinkedFileError,
   type FileHandle,
   type FileLock,
   type FileRoot,
@@ -52,9 +54,14 @@ export class NodeFileRoot implements FileRoot {
     return this.path;
   }
 
+  /** The path of a file of the directory; a name that is a symbolic link is refused. */
   private pathOf(name: string): string {
     checkFileName(name);
-    return join(this.path, name);
+    const path = join(this.path, name);
+    if (lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) {
+      throw new LinkedFileError(name, this.path);
+    }
+    return path;
   }
 
   /** Makes the directory's entries (a new, renamed or removed file) durable. */
@@ -72,7 +79,8 @@ export class NodeFileRoot implements FileRoot {
   }
 
   async exists(name: string): Promise<boolean> {
-    return existsSync(this.pathOf(name));
+    // Not existsSync: it follows links, and a dangling one would read as no file at all.
+    return lstatSync(this.pathOf(name), { throwIfNoEntry: false }) !== undefined;
   }
 
   async list(): Promise<string[]> {
@@ -86,9 +94,13 @@ export class NodeFileRoot implements FileRoot {
 
   async open(name: string, options: OpenOptions = {}): Promise<FileHandle> {
     const path = this.pathOf(name);
-    if (options.readOnly) return new NodeFileHandle(name, openSync(path, 'r'));
+    // O_NOFOLLOW as well, for a link made between the check and the open.
+    if (options.readOnly) {
+      return new NodeFileHandle(name, openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW));
+    }
     const created = options.create === true && !existsSync(path);
-    const flags = constants.O_RDWR | (options.create ? constants.O_CREAT : 0);
+    const flags =
+      constants.O_RDWR | constants.O_NOFOLLOW | (options.create ? constants.O_CREAT : 0);
     const fd = openSync(path, flags, 0o644);
     if (created) this.syncDirectory();
     return new NodeFileHandle(name, fd);
