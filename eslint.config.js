@@ -4,15 +4,16 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
+    // Build outputs and reports: generated, never linted.
     ignores: [
+      'node_modules',
       'dist',
       'dist-test',
       'dist-cli',
-      'node_modules',
+      'coverage',
+      '.test-results',
       'test-results',
       'playwright-report',
-      '.test-results',
-      'coverage',
     ],
   },
   js.configs.recommended,

@@ -101,6 +101,13 @@ test.describe('dropdown', () => {
     await search.fill('zzz');
     await expect(page.getByText('No car types match')).toBeVisible();
     await expect(page.getByText('Try another name')).toBeVisible();
+    // The empty state lies inside the menu's visible box, not under its clipped edge.
+    const panel = (await page.locator('.lu-dropdown__panel').boundingBox())!;
+    for (const text of ['No car types match', 'Try another name']) {
+      const box = (await page.getByText(text).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(panel.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
+    }
     await search.fill('sed');
     await list.getByRole('option', { name: 'Sedan' }).click();
     await expect(list).toHaveCount(0);
@@ -153,6 +160,44 @@ test.describe('dropdown', () => {
     await washType.click();
     const below = (await page.getByRole('listbox', { name: 'Wash Type' }).boundingBox())!;
     expect(below.y).toBeGreaterThan(box.y + box.height - 8 - 1);
+  });
+
+  test('inside a sheet the menu lies above the sheet: a pick sets the value, the sheet stays', async ({
+    page,
+  }) => {
+    // Wider than the column too, so the sheet's layer is offset from the screen's edge.
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: 844 });
+      await open(page);
+      await page.getByRole('button', { name: 'Open form sheet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Form Sheet' });
+      await expect(sheet).toBeVisible();
+      const field = sheet.getByRole('button', { name: /^Sheet Wash Type/ });
+      await field.tap();
+      const list = sheet.getByRole('listbox', { name: 'Sheet Wash Type' });
+      await expect(list).toBeVisible();
+      // Once grown in, the menu hangs from the field, its left edge on the field's.
+      const fieldBox = (await field.boundingBox())!;
+      await expect.poll(async () => Math.round((await list.boundingBox())!.x - fieldBox.x)).toBe(0);
+      // The item itself is what a tap at its centre reaches, not the sheet's barrier.
+      const option = list.getByRole('option', { name: 'Exterior Only' });
+      const onTop = await option.evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+        );
+        return hit !== null && el.contains(hit);
+      });
+      expect(onTop).toBe(true);
+      await option.tap();
+      await expect(list).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('sheet-wash-type')).toHaveText('Picked: Exterior Only');
+      await expect(field).toContainText('Exterior Only');
+      await sheet.getByRole('button', { name: 'Done' }).tap();
+      await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: Exterior Only');
+    }
   });
 
   test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
@@ -415,6 +460,33 @@ test('the gallery has no serious or critical accessibility violations', async ({
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
   );
+});
+
+test('the analytics dropdown keeps its 140 width beside a long heading and is 44 px to touch', async ({
+  page,
+}) => {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await open(page);
+    const period = page.getByRole('button', { name: /^Analytics range/ });
+    await period.scrollIntoViewIfNeeded();
+    const box = (await period.boundingBox())!;
+    expect(box.width).toBe(140);
+    expect(box.height).toBe(40);
+    // 2 px beyond the top and bottom edges still reach it: 44 in all.
+    const reach = await period.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const hits = (y: number) => document.elementFromPoint(x, y) === el;
+      return [
+        hits(rect.top - 1.5),
+        hits(rect.bottom + 1.5),
+        hits(rect.top - 4),
+        hits(rect.bottom + 4),
+      ];
+    });
+    expect(reach).toEqual([true, true, false, false]);
+  }
 });
 
 test('the analytics menu of a selector at the right edge stays on screen', async ({ page }) => {

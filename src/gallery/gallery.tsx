@@ -20,6 +20,7 @@ import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -278,6 +279,35 @@ function ButtonsSection() {
   );
 }
 
+/** A sheet's form with a dropdown, as the wash form and the filter sheet have. */
+function SheetDropdownForm({ close }: { close: (result?: string) => void }) {
+  const [wash, setWash] = useState<string | null>(null);
+  return (
+    <div class="gallery__stack">
+      <UniversalDropdown.standard
+        items={washTypes}
+        value={wash}
+        itemLabel={(item) => item}
+        onChanged={setWash}
+        hint="Select wash type"
+        label="Sheet Wash Type"
+        isRequired
+        showLabel
+        isLoading={false}
+        showSearch
+      />
+      <output class="gallery__note" data-testid="sheet-wash-type">
+        Picked: {wash ?? 'none'}
+      </output>
+      <ButtonWidget
+        label="Done"
+        type={ButtonType.primary}
+        onPressed={() => close(wash ?? 'none')}
+      />
+    </div>
+  );
+}
+
 function SheetsSection() {
   const [result, setResult] = useState('none');
   const open = async (tall: boolean) => {
@@ -295,6 +325,39 @@ function SheetsSection() {
           <ButtonWidget label="Save" type={ButtonType.primary} onPressed={() => close('saved')} />
         </div>
       ),
+    );
+    setResult(value ?? 'none');
+  };
+  const openFormSheet = async () => {
+    const value = await UniversalBottomSheet.show<string>('Form Sheet', (close) => (
+      <SheetDropdownForm close={close} />
+    ));
+    setResult(value ?? 'none');
+  };
+  const openKeyboardSheet = async (moving: boolean) => {
+    const fields = Array.from({ length: 7 }, () => new EditableText());
+    const value = await UniversalBottomSheet.show<string>(
+      moving ? 'Moving Sheet' : 'Keyboard Sheet',
+      (close) => (
+        <div class="gallery__stack">
+          {fields.map((field, i) => (
+            <UniversalInput key={i} controller={field} label={`Field ${i + 1}`} hint="Type here" />
+          ))}
+          <ButtonWidget label="Save" type={ButtonType.primary} onPressed={() => close('saved')} />
+        </div>
+      ),
+      moving
+        ? {
+            moveWithKeyboard: true,
+            maxHeightRatio: 0.85,
+            header: (
+              <div class="gallery__sheet-header">
+                <Icon name="search" size={22} />
+                <h2 class="gallery__sheet-title">Moving Sheet</h2>
+              </div>
+            ),
+          }
+        : {},
     );
     setResult(value ?? 'none');
   };
@@ -335,6 +398,21 @@ function SheetsSection() {
           label="Open tall sheet"
           type={ButtonType.secondary}
           onPressed={() => void open(true)}
+        />
+        <ButtonWidget
+          label="Open form sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormSheet()}
+        />
+        <ButtonWidget
+          label="Open keyboard sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(false)}
+        />
+        <ButtonWidget
+          label="Open moving sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(true)}
         />
         <ButtonWidget
           label="Open dialog"
@@ -430,7 +508,7 @@ function AnalyticsSection() {
       <div class="gallery__spread">
         <div>
           <div class="gallery__strong">{range}</div>
-          <div class="gallery__note">Performance data for Abebe Kebede</div>
+          <div class="gallery__note">Performance data for Abebe Kebede Tesfaye Woldemariam</div>
         </div>
         <AnalyticsDropdown
           items={periods}
@@ -440,6 +518,61 @@ function AnalyticsSection() {
           backgroundColor="#F5F5F5"
           ariaLabel="Analytics range"
         />
+      </div>
+    </Section>
+  );
+}
+
+// The refreshes the browser tests finish by hand, so they can see the spinner while one runs.
+const pendingRefreshes: ((failed: boolean) => void)[] = [];
+function finishRefreshes(failed = false): number {
+  const count = pendingRefreshes.length;
+  pendingRefreshes.splice(0).forEach((finish) => finish(failed));
+  return count;
+}
+
+function PullToRefreshSection() {
+  const [refreshes, setRefreshes] = useState(0);
+  const [tallRefreshes, setTallRefreshes] = useState(0);
+  const refresh = (count: (update: (n: number) => number) => void) => () =>
+    new Promise<void>((resolve, reject) => {
+      pendingRefreshes.push((failed) => {
+        if (failed) {
+          reject(new Error('Refresh failed'));
+          return;
+        }
+        count((n) => n + 1);
+        resolve();
+      });
+    });
+  return (
+    <Section title="Pull to refresh">
+      <div class="gallery__row gallery__pull-pair">
+        <div class="gallery__pull-box" data-testid="pull-short">
+          <PullToRefresh onRefresh={refresh(setRefreshes)} class="gallery__pull-content">
+            <p class="gallery__line">Short page</p>
+            <output class="gallery__note" data-testid="pull-count">
+              Refreshed: {refreshes}
+            </output>
+          </PullToRefresh>
+        </div>
+        <div class="gallery__pull-box" data-testid="pull-tall">
+          <PullToRefresh
+            onRefresh={refresh(setTallRefreshes)}
+            class="gallery__pull-content"
+            refreshLabel="Refresh tall page"
+          >
+            <output class="gallery__note" data-testid="pull-tall-count">
+              Refreshed: {tallRefreshes}
+            </output>
+            {Array.from({ length: 30 }, (_, i) => (
+              <p key={i} class="gallery__line">
+                Entry {i + 1}
+              </p>
+            ))}
+            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
+          </PullToRefresh>
+        </div>
       </div>
     </Section>
   );
@@ -468,6 +601,7 @@ function Gallery() {
         <SheetsSection />
         <MessagesSection />
         <AnalyticsSection />
+        <PullToRefreshSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />
@@ -532,7 +666,12 @@ function Gallery() {
 
 // Hooks for the browser tests: the navigator and the progress dialog.
 Object.assign(window, {
-  lumoraGallery: { navigator: appNavigator(), showLoadingMessage, closeLoadingMessage },
+  lumoraGallery: {
+    navigator: appNavigator(),
+    showLoadingMessage,
+    closeLoadingMessage,
+    finishRefreshes,
+  },
 });
 
 render(<Gallery />, document.getElementById('app')!);

@@ -118,7 +118,9 @@ describe('lumora store dump', () => {
     const { code, out, err } = await run('store', 'dump', dir, 'employees');
     expect(code).toBe(0);
     expect(out.split('\n')).toHaveLength(2);
-    expect(err).toBe(`employees: 3 damaged bytes from offset ${good.length} on were not read`);
+    expect(err).toBe(
+      `employees: 3 damaged bytes from offset ${good.length} on were not read (short header)`,
+    );
     expect(snapshot(dir)).toEqual(before);
   });
 });
@@ -139,7 +141,8 @@ describe('lumora store check', () => {
     result = await run('store', 'check', dir);
     expect(result.code).toBe(1);
     expect(result.out).toContain(
-      'car_types: 0 frames, 0 live keys, 0 superseded, 5 damaged bytes: damaged',
+      'car_types: 0 frames, 0 live keys, 0 superseded, 5 damaged bytes: damaged\n' +
+        '  5 damaged bytes from offset 0 on were not read (length out of range)',
     );
     expect(snapshot(dir)).toEqual(before);
   });

@@ -89,7 +89,7 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
 }
 
 function describeDamage(inspection: StoreInspection<unknown>): string {
-  return `${inspection.damagedBytes} damaged bytes from offset ${inspection.damagedAt} on were not read`;
+  return `${inspection.damagedBytes} damaged bytes from offset ${inspection.damagedAt} on were not read (${inspection.stopReason})`;
 }
 
 async function dump(root: NodeFileRoot, name: string, output: CommandOutput): Promise<number> {

@@ -8,7 +8,7 @@ import {
   type FileRoot,
 } from '../../platform/files/file_port.ts';
 import type { CodecRegistry } from './codec_registry.ts';
-import { RecordStoreError, StoreOpenElsewhereError } from './errors.ts';
+import { StoreIoError, StoreMisuseError, StoreOpenElsewhereError } from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
 import { scanLog } from './log_reader.ts';
 import { RequestQueue } from './request_queue.ts';
@@ -195,7 +195,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
 
   private request<R>(run: () => Promise<R>): Promise<R> {
     if (!this.open) {
-      return Promise.reject(new RecordStoreError(`Store "${this.files.store}" is closed`));
+      return Promise.reject(new StoreMisuseError(`Store "${this.files.store}" is closed`));
     }
     return this.queue.run(async () => {
       if (this.needsReload) await this.load();
@@ -204,7 +204,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
   }
 
   private requireHandle(): FileHandle {
-    if (!this.handle) throw new RecordStoreError(`Store "${this.files.store}" has no open file`);
+    if (!this.handle) throw new StoreIoError(`Store "${this.files.store}" has no open file`);
     return this.handle;
   }
 
@@ -231,7 +231,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       await handle.truncate(scan.end);
       await handle.flush();
       this.env.log(
-        `Repairing damaged store "${this.files.store}": ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
+        `Repairing damaged store "${this.files.store}" (${scan.stopReason} at offset ${scan.end}): ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
       );
     }
     this.index = index;
@@ -405,7 +405,7 @@ async function copyFrames(
         blockStart = position;
         block = await source.read(position, COMPACTION_BLOCK_SIZE);
         if (block.length === 0) {
-          throw new RecordStoreError(
+          throw new StoreIoError(
             `Could not compact: the end of the file came too early at offset ${position}`,
           );
         }

@@ -3,7 +3,7 @@
 
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { CodecRegistry } from './codec_registry.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreMisuseError } from './errors.ts';
 import { FileRecordStore, type StoreEnvironment } from './record_store.ts';
 import { storeFileNames } from './store_files.ts';
 import { salvageStoreFile } from './store_salvage.ts';
@@ -52,7 +52,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
   }
 
   private environment(): StoreEnvironment {
-    if (!this.root) throw new RecordStoreError('The store root is not set');
+    if (!this.root) throw new StoreMisuseError('The store root is not set');
     return { root: this.root, codecs: this.codecs, log: this.log, now: this.now };
   }
 
@@ -115,7 +115,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
   async salvageStore(name: string): Promise<StoreSalvage> {
     const files = storeFileNames(name);
     if (this.stores.has(files.store)) {
-      throw new RecordStoreError(
+      throw new StoreMisuseError(
         `Store "${files.store}" is open: only a store that failed to open is salvaged`,
       );
     }

@@ -1,7 +1,7 @@
 // Names of a store's files in the store root.
 
 import { checkFileName } from '../../platform/files/file_port.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreMisuseError } from './errors.ts';
 
 export const DATA_EXTENSION = '.store';
 export const COMPACTION_EXTENSION = '.compact';
@@ -20,7 +20,7 @@ export function storeFileNames(name: string): StoreFileNames {
   try {
     checkFileName(store);
   } catch {
-    throw new RecordStoreError(`Invalid store name "${name}": it must be a plain file name`);
+    throw new StoreMisuseError(`Invalid store name "${name}": it must be a plain file name`);
   }
   return {
     store,

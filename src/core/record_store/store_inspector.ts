@@ -3,7 +3,7 @@
 
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { CodecRegistry } from './codec_registry.ts';
-import { scanLog, type UndecodableFrame } from './log_reader.ts';
+import { scanLog, type StopReason, type UndecodableFrame } from './log_reader.ts';
 import { closeQuietly, readWhole } from './store_file_io.ts';
 import { storeFileNames } from './store_files.ts';
 import { StoreIndex } from './store_index.ts';
@@ -20,6 +20,8 @@ export interface StoreInspection<V> {
   readonly entries: [StoreKey, V][];
   readonly damagedAt: number | null;
   readonly damagedBytes: number;
+  /** Why reading stopped at `damagedAt`. */
+  readonly stopReason: StopReason | null;
   readonly undecodable: UndecodableFrame[];
 }
 
@@ -60,6 +62,7 @@ export async function inspectStore<V>(
     entries: index.entries(),
     damagedAt: scan.damagedBytes > 0 ? scan.end : null,
     damagedBytes: scan.damagedBytes,
+    stopReason: scan.stopReason,
     undecodable: scan.undecodable,
   };
 }

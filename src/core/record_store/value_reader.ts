@@ -2,7 +2,7 @@
 // its window from frame to frame instead of making a reader per frame.
 
 import type { CodecRegistry } from './codec_registry.ts';
-import { NotEnoughBytesError, RecordStoreError } from './errors.ts';
+import { NotEnoughBytesError, StoreCorruptionError } from './errors.ts';
 import type { StoreValue, ValueReader } from './types.ts';
 import { decodeUtf8 } from './utf8.ts';
 import {
@@ -134,7 +134,7 @@ export class BufferValueReader implements ValueReader {
 
   private expect(tag: number, expected: number, kind: string, offset: number): void {
     if (tag !== expected) {
-      throw new RecordStoreError(
+      throw new StoreCorruptionError(
         `Expected a ${kind} value at offset ${this.fileOffset + offset}, found tag ${tag}`,
       );
     }
@@ -212,7 +212,7 @@ export class BufferValueReader implements ValueReader {
       if (this.codecs === null) return { kind: 'record', typeId, value: this.readRawFields() };
       const codec = this.codecs.get(typeId);
       if (!codec) {
-        throw new RecordStoreError(
+        throw new StoreCorruptionError(
           `No record codec is registered for type number ${typeId} (tag ${tag} at offset ${at})`,
         );
       }
@@ -220,11 +220,11 @@ export class BufferValueReader implements ValueReader {
     }
     const reserved = RESERVED_TAGS.get(tag);
     if (reserved !== undefined) {
-      throw new RecordStoreError(
+      throw new StoreCorruptionError(
         `Unsupported value tag ${tag} (${reserved}) at offset ${at}: the app does not read this kind of value`,
       );
     }
-    throw new RecordStoreError(`Unknown value tag ${tag} at offset ${at}`);
+    throw new StoreCorruptionError(`Unknown value tag ${tag} at offset ${at}`);
   }
 
   private readRawFields(): RawRecordFields {

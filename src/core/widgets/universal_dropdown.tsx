@@ -9,6 +9,7 @@ import {
   estimateDropdownHeight,
   filterDropdownItems,
   isSameItem,
+  maxMenuHeight,
   placeDropdownMenu,
   type MenuPlacement,
 } from './dropdown_layout.ts';
@@ -225,7 +226,12 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
             onEscape={() => {
               if (phase !== 'closing') toggle();
             }}
-            maxHeight={estimateDropdownHeight(filteredItems.length, showSearch)}
+            maxHeight={
+              // The empty state is taller than the estimate for no items; it must show whole.
+              filteredItems.length > 0
+                ? estimateDropdownHeight(filteredItems.length, showSearch)
+                : maxMenuHeight
+            }
             emptyIcon={props.emptyStateIcon ?? 'search_off'}
             emptyMessage={
               props.emptyStateMessage ?? (showSearch ? 'No items found' : 'No items available')

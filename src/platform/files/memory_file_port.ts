@@ -25,7 +25,10 @@ export interface FaultPlan {
   /** Fail the nth operation from now (1 is the next one), counting only `operation` if given. */
   readonly nth: number;
   readonly operation?: FileOperation;
-  /** For a write: write the first half of the bytes, then fail (a torn write). */
+  /**
+   * For a write: write the first half of the bytes, then fail (a torn write). For a read: give
+   * back only the first half of the bytes asked for, without an error (a short read).
+   */
   readonly partial?: boolean;
 }
 
@@ -108,7 +111,7 @@ export class MemoryFileSystem {
     fault.seen++;
     if (fault.seen < fault.nth) return 'ok';
     this.fault = null;
-    if (fault.partial && operation === 'write') return 'partial';
+    if (fault.partial && (operation === 'write' || operation === 'read')) return 'partial';
     throw new InjectedFaultError(operation);
   }
 
@@ -263,8 +266,8 @@ class MemoryFileHandle implements FileHandle {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    this.use('read');
-    const end = Math.min(this.file.size, offset + length);
+    const outcome = this.use('read');
+    const end = Math.min(this.file.size, offset + (outcome === 'partial' ? length >> 1 : length));
     return end > offset ? this.file.data.slice(offset, end) : new Uint8Array(0);
   }
 
