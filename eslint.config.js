@@ -55,5 +55,30 @@ export default tseslint.config(
       ],
     },
   },
+  // Dependencies point down: platform, core, features, screens, app. Core and platform name no
+  // feature, screen or app module; only the database service and the legacy migration, which
+  // hold the feature data sources, do.
+  {
+    files: ['src/core/**', 'src/platform/**'],
+    ignores: [
+      'src/core/services/database_service.ts',
+      'src/core/services/database_service.test.ts',
+      'src/core/services/data_migration_service.ts',
+      'src/core/services/data_migration_service.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(features|screens|app)/',
+              message: 'Core and platform must not import features, screens or the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );
