@@ -200,6 +200,27 @@ test.describe('dropdown', () => {
     }
   });
 
+  test("inside a dialog the menu reaches past the dialog's card, unclipped", async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open form dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Form Dialog' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: /^Sheet Wash Type/ }).tap();
+    const last = dialog.getByRole('option', { name: 'Interior Only' });
+    await expect(last).toBeVisible();
+    const card = (await dialog.boundingBox())!;
+    const menu = (await dialog.getByRole('listbox').boundingBox())!;
+    expect(menu.y + menu.height).toBeGreaterThan(card.y + card.height);
+    const reachable = await last.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(reachable).toBe(true);
+    await last.tap();
+    await expect(dialog.getByTestId('sheet-wash-type')).toHaveText('Picked: Interior Only');
+  });
+
   test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
     await open(page);
     const empty = page.getByRole('button', { name: /^Empty Wash Types/ });
@@ -419,9 +440,12 @@ test.describe('overlays', () => {
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(300);
     const handle = (await sheet.getByRole('heading', { name: 'Add Car Type' }).boundingBox())!;
+    const before = (await sheet.boundingBox())!.y;
     await page.mouse.move(handle.x + 20, handle.y + 5);
     await page.mouse.down();
     await page.mouse.move(handle.x + 20, handle.y + 200, { steps: 8 });
+    // The sheet follows the finger down before it lets go.
+    expect((await sheet.boundingBox())!.y).toBeGreaterThan(before + 150);
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
   });
