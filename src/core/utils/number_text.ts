@@ -64,3 +64,15 @@ export function formatShortValue(value: number, isCurrency: boolean): string {
   if (value >= 1_000) return `${toFixedPlain(value / 1_000, 1)}K`;
   return toFixedPlain(value, 2);
 }
+
+/** Two decimals without grouping, as the wash form's live figures show: 1234.5 → "1234.50". */
+export function formatTwoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return toFixedPlain(value, 2);
+}
+
+/** Rounded to a whole percentage, with the sign: 40 → "40%", 37.5 → "38%". */
+export function formatWholePercent(value: number): string {
+  if (!Number.isFinite(value)) return `${String(value)}%`;
+  return `${toFixedPlain(value, 0)}%`;
+}
