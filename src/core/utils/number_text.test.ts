@@ -7,6 +7,7 @@ import {
   formatShortestReal,
   formatTwoDecimals,
   formatWholePercent,
+  progressPercentText,
 } from './number_text.ts';
 
 describe('formatShortestReal', () => {
@@ -82,5 +83,23 @@ describe('the wash form figures', () => {
   ])('%s → %s; %s → %s', (amount, amountText, percent, percentText) => {
     expect(formatTwoDecimals(amount)).toBe(amountText);
     expect(formatWholePercent(percent)).toBe(percentText);
+  });
+});
+
+describe('progressPercentText', () => {
+  it.each([
+    [0, '0%'],
+    [0.2, '20%'],
+    [0.5555555555555556, '55%'],
+    [7 / 9, '77%'],
+    [8 / 9, '88%'],
+    [0.29, '29%'],
+    [0.999, '99%'],
+    [1, '100%'],
+    [1.5, '100%'],
+    [-0.1, '0%'],
+    [Number.NaN, '0%'],
+  ])('shows %s as %s', (progress, text) => {
+    expect(progressPercentText(progress)).toBe(text);
   });
 });
