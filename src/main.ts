@@ -2,6 +2,7 @@
 
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
+import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import {
   openBrowserStoreRoot,
   requestPersistentStorage,
@@ -27,6 +28,7 @@ async function main(element: HTMLElement): Promise<void> {
       prepare: async () => {
         void requestPersistentStorage();
         serviceRegistry.put(BackupFilePlatformKey, new BrowserBackupFiles());
+        registerBackupDialogs(serviceRegistry);
       },
       createDatabase: () =>
         new DatabaseService({

@@ -2,6 +2,7 @@
 // binding registers belongs to that route and is closed with it.
 import type { ComponentType } from 'preact';
 import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
+import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
 import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
 import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
@@ -42,7 +43,7 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
   ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage }],
-  ['/backup', { page: notBuiltPage('Backup & Restore') }],
+  ['/backup', { page: BackupPage }],
 ]);
 
 /** Runs the binding of a route that has just come on top. */
