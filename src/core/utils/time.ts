@@ -167,6 +167,11 @@ export function formatMonthDayYear(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** The three-letter English month, the day and the year: Mar 5, 2025. */
+export function formatShortMonthDayYear(date: Date): string {
+  return `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
 /** True when both times fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return (
