@@ -20,6 +20,7 @@ import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -485,6 +486,60 @@ function AnalyticsSection() {
   );
 }
 
+// The refreshes the browser tests finish by hand, so they can see the spinner while one runs.
+const pendingRefreshes: ((failed: boolean) => void)[] = [];
+function finishRefreshes(failed = false): number {
+  const count = pendingRefreshes.length;
+  pendingRefreshes.splice(0).forEach((finish) => finish(failed));
+  return count;
+}
+
+function PullToRefreshSection() {
+  const [refreshes, setRefreshes] = useState(0);
+  const [tallRefreshes, setTallRefreshes] = useState(0);
+  const refresh = (count: (update: (n: number) => number) => void) => () =>
+    new Promise<void>((resolve, reject) => {
+      pendingRefreshes.push((failed) => {
+        if (failed) {
+          reject(new Error('Refresh failed'));
+          return;
+        }
+        count((n) => n + 1);
+        resolve();
+      });
+    });
+  return (
+    <Section title="Pull to refresh">
+      <div class="gallery__row gallery__pull-pair">
+        <div class="gallery__pull-box" data-testid="pull-short">
+          <PullToRefresh onRefresh={refresh(setRefreshes)} class="gallery__pull-content">
+            <p class="gallery__line">Short page</p>
+            <output class="gallery__note" data-testid="pull-count">
+              Refreshed: {refreshes}
+            </output>
+          </PullToRefresh>
+        </div>
+        <div class="gallery__pull-box" data-testid="pull-tall">
+          <PullToRefresh
+            onRefresh={refresh(setTallRefreshes)}
+            class="gallery__pull-content"
+            refreshLabel="Refresh tall page"
+          >
+            <output class="gallery__note" data-testid="pull-tall-count">
+              Refreshed: {tallRefreshes}
+            </output>
+            {Array.from({ length: 30 }, (_, i) => (
+              <p key={i} class="gallery__line">
+                Entry {i + 1}
+              </p>
+            ))}
+          </PullToRefresh>
+        </div>
+      </div>
+    </Section>
+  );
+}
+
 function Gallery() {
   return (
     <>
@@ -508,6 +563,7 @@ function Gallery() {
         <SheetsSection />
         <MessagesSection />
         <AnalyticsSection />
+        <PullToRefreshSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />
@@ -572,7 +628,12 @@ function Gallery() {
 
 // Hooks for the browser tests: the navigator and the progress dialog.
 Object.assign(window, {
-  lumoraGallery: { navigator: appNavigator(), showLoadingMessage, closeLoadingMessage },
+  lumoraGallery: {
+    navigator: appNavigator(),
+    showLoadingMessage,
+    closeLoadingMessage,
+    finishRefreshes,
+  },
 });
 
 render(<Gallery />, document.getElementById('app')!);
