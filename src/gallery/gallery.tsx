@@ -334,6 +334,33 @@ function SheetsSection() {
     ));
     setResult(value ?? 'none');
   };
+  const openKeyboardSheet = async (moving: boolean) => {
+    const fields = Array.from({ length: 7 }, () => new EditableText());
+    const value = await UniversalBottomSheet.show<string>(
+      moving ? 'Moving Sheet' : 'Keyboard Sheet',
+      (close) => (
+        <div class="gallery__stack">
+          {fields.map((field, i) => (
+            <UniversalInput key={i} controller={field} label={`Field ${i + 1}`} hint="Type here" />
+          ))}
+          <ButtonWidget label="Save" type={ButtonType.primary} onPressed={() => close('saved')} />
+        </div>
+      ),
+      moving
+        ? {
+            moveWithKeyboard: true,
+            maxHeightRatio: 0.85,
+            header: (
+              <div class="gallery__sheet-header">
+                <Icon name="search" size={22} />
+                <h2 class="gallery__sheet-title">Moving Sheet</h2>
+              </div>
+            ),
+          }
+        : {},
+    );
+    setResult(value ?? 'none');
+  };
   const openDialog = async () => {
     const value = await showDialog<boolean>(
       (close) => (
@@ -376,6 +403,16 @@ function SheetsSection() {
           label="Open form sheet"
           type={ButtonType.secondary}
           onPressed={() => void openFormSheet()}
+        />
+        <ButtonWidget
+          label="Open keyboard sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(false)}
+        />
+        <ButtonWidget
+          label="Open moving sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(true)}
         />
         <ButtonWidget
           label="Open dialog"
@@ -533,6 +570,7 @@ function PullToRefreshSection() {
                 Entry {i + 1}
               </p>
             ))}
+            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
           </PullToRefresh>
         </div>
       </div>
