@@ -312,6 +312,14 @@ export class WashesController {
     return formatNumberWithCommas(value, isInteger);
   }
 
+  /**
+   * Turns hide-deleted off without a reload (the filter sheet's "Clear All"): the history
+   * changes at the next `applyFilters` or reload.
+   */
+  clearHideDeletedEntries(): void {
+    this.hideDeletedEntries.value = false;
+  }
+
   private _cancelSearchDebounce(): void {
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
