@@ -21,6 +21,9 @@ import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
+import { periodPickerRequest } from '../core/utils/date_range_picker.ts';
+import { toIsoLocalString } from '../core/utils/time.ts';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -523,6 +526,42 @@ function AnalyticsSection() {
   );
 }
 
+function DateRangeSection() {
+  const [result, setResult] = useState('none');
+  const pick = async (preselect: boolean) => {
+    const now = new Date();
+    const range = await showDateRangePicker(
+      periodPickerRequest(
+        now,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6) : null,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : null,
+      ),
+    );
+    setResult(
+      range ? `${toIsoLocalString(range.start)} to ${toIsoLocalString(range.end)}` : 'cancelled',
+    );
+  };
+  return (
+    <Section title="Date range picker">
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Pick a range"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(false)}
+        />
+        <ButtonWidget
+          label="Change last 7 days"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(true)}
+        />
+      </div>
+      <output class="gallery__note" data-testid="range-result">
+        Range: {result}
+      </output>
+    </Section>
+  );
+}
+
 // The refreshes the browser tests finish by hand, so they can see the spinner while one runs.
 const pendingRefreshes: ((failed: boolean) => void)[] = [];
 function finishRefreshes(failed = false): number {
@@ -602,6 +641,7 @@ function Gallery() {
         <MessagesSection />
         <AnalyticsSection />
         <PullToRefreshSection />
+        <DateRangeSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />
