@@ -4,6 +4,7 @@
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
+import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import {
@@ -26,6 +27,7 @@ import {
 import { WashesController } from './controllers/washes_controller.ts';
 import { historyRows } from './wash_history_rows.ts';
 import { FilterButton } from './widgets/filter_button.tsx';
+import { WashEntriesFilterModal } from './widgets/wash_entries_filter_modal.tsx';
 import { WashHistoryList } from './widgets/wash_history_list.tsx';
 import { WashSearchBar } from './widgets/wash_search_bar.tsx';
 import './washes_screen.css';
@@ -100,7 +102,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
               <FilterButton
                 isActive={controller.hasActiveFilters()}
                 count={controller.activeFilterCount()}
-                onPressed={() => undefined}
+                onPressed={() => void WashEntriesFilterModal.show()}
               />
             </div>
             <h2 class="lu-section-title lu-washes__title">Wash Entries</h2>
@@ -135,10 +137,11 @@ function PeriodCard({ controller }: { readonly controller: WashesController }) {
         ariaLabel="Period"
         onSelected={(filter) => {
           if (filter === DateFilter.custom) {
-            // The picker arrives with the kit's date-range picker.
-            return;
+            // A cancelled picker changes nothing: the period and its text stay.
+            void controller.selectCustomDateRange(showDateRangePicker);
+          } else {
+            controller.setFilter(filter);
           }
-          controller.setFilter(filter);
         }}
       />
     </section>
