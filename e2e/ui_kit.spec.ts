@@ -523,3 +523,39 @@ test('the theme app bar is white and flat with a dark 20 px semibold title', asy
     icon: 'rgb(34, 40, 49)',
   });
 });
+
+test.describe('switch and chip', () => {
+  test('a switch is named by its label and flips by tap, by its row and by the keyboard', async ({
+    page,
+  }) => {
+    await open(page);
+    const hide = page.getByRole('switch', { name: 'Hide Deleted Entries' });
+    const state = page.getByTestId('switch-state');
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    await hide.tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'true');
+    await expect(state).toContainText('Hide deleted: on');
+    // A tap on the row's text flips it too, exactly once.
+    await page.getByText('Hide wash entries with deleted employees').tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    const notify = page.getByRole('switch', { name: 'Notifications' });
+    await notify.focus();
+    await page.keyboard.press('Space');
+    await expect(notify).toHaveAttribute('aria-checked', 'false');
+    await expect(state).toHaveText('Hide deleted: off, notifications: off');
+    const box = (await hide.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  });
+
+  test("a chip's cross removes it; a chip without one has none", async ({ page }) => {
+    await open(page);
+    const chips = page.getByTestId('chips');
+    await chips.getByRole('button', { name: 'Remove Sedan (Deleted)' }).tap();
+    await expect(chips.getByText('Sedan (Deleted)')).toHaveCount(0);
+    await expect(chips.getByText('Abebe Kebede')).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove Fixed' })).toHaveCount(0);
+    // The long label is cut inside the column rather than widening the page.
+    const long = (await chips.getByText(/^Minibus/).boundingBox())!;
+    expect(long.x + long.width).toBeLessThanOrEqual(390);
+  });
+});
