@@ -1,7 +1,10 @@
 // The washes tab's filter sheet: employees, wash types and car types to pick (deleted ones marked),
 // the hide-deleted switch that acts at once, and the choices applied only by "Apply Filters".
+import { useEffect, useRef } from 'preact/hooks';
 import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
+import { Chip } from '../../core/widgets/chip.tsx';
 import { Icon, type IconName } from '../../core/widgets/icons.tsx';
+import { SwitchTile } from '../../core/widgets/switch.tsx';
 import { UniversalBottomSheet } from '../../core/widgets/universal_bottom_sheet.tsx';
 import { UniversalDropdown } from '../../core/widgets/universal_dropdown.tsx';
 import { serviceRegistry } from '../../platform/service_registry.ts';
@@ -20,6 +23,14 @@ const sheetTitle = 'Filter Wash Entries';
 const searchAbove = 5;
 
 type Close = () => void;
+
+type Tone = 'teal' | 'blue' | 'green';
+
+const toneColors: Readonly<Record<Tone, string>> = {
+  teal: 'var(--lu-teal, #00796b)',
+  blue: 'var(--lu-blue, #1565c0)',
+  green: 'var(--lu-money, #2e7d32)',
+};
 
 export const WashEntriesFilterModal = {
   /** Opens the sheet over the history; completes when it has closed, however it closed. */
@@ -141,7 +152,7 @@ function FilterSheetContent({ state, close }: SheetPartProps) {
 interface FilterSectionProps<T extends FilterChoice> {
   readonly title: string;
   readonly icon: IconName;
-  readonly tone: 'teal' | 'blue' | 'green';
+  readonly tone: Tone;
   readonly choices: readonly T[];
   readonly selection: FilterSelection<T>;
 }
@@ -149,6 +160,14 @@ interface FilterSectionProps<T extends FilterChoice> {
 function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
   const { title, icon, tone, choices, selection } = props;
   const chosen = selection.items.value;
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const picked = useRef(false);
+  // The field is drawn afresh after a pick; focus goes on to the new one.
+  useEffect(() => {
+    if (!picked.current) return;
+    picked.current = false;
+    fieldRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }, [chosen]);
   const headingId = `filter-section-${title.replace(/\s+/g, '-').toLowerCase()}`;
   return (
     <section class={`lu-filter-section lu-filter-section--${tone}`} aria-labelledby={headingId}>
@@ -171,69 +190,52 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
       </div>
       {chosen.length > 0 && (
         <ul class="lu-filter-section__chips" aria-label={`Selected ${title.toLowerCase()}`}>
-          {chosen.map((record) => {
-            const label = filterChoiceLabel(record);
-            return (
-              <li key={record.id} class="lu-filter-chip">
-                <span class="lu-filter-chip__label">{label}</span>
-                <button
-                  type="button"
-                  class="lu-filter-chip__remove"
-                  aria-label={`Remove ${label}`}
-                  onClick={() => selection.remove(record.id)}
-                >
-                  <Icon name="close" size={16} />
-                </button>
-              </li>
-            );
-          })}
+          {chosen.map((record) => (
+            <li key={record.id}>
+              <Chip
+                label={filterChoiceLabel(record)}
+                color={toneColors[tone]}
+                onRemove={() => selection.remove(record.id)}
+              />
+            </li>
+          ))}
         </ul>
       )}
       {/* A fresh field after every change, so it shows its hint again rather than the last pick. */}
-      <UniversalDropdown.standard
-        key={chosen.map((record) => record.id).join(',')}
-        items={choices}
-        value={null}
-        itemLabel={filterChoiceLabel}
-        onChanged={(record) => selection.add(record)}
-        hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
-        label={title}
-        showLabel={false}
-        isLoading={false}
-        showSearch={choices.length > searchAbove}
-        emptyStateMessage={`No ${title.toLowerCase()} found`}
-      />
+      <div ref={fieldRef}>
+        <UniversalDropdown.standard
+          key={chosen.map((record) => record.id).join(',')}
+          items={choices}
+          value={null}
+          itemLabel={filterChoiceLabel}
+          onChanged={(record) => {
+            picked.current = true;
+            selection.add(record);
+          }}
+          hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
+          label={title}
+          showLabel={false}
+          isLoading={false}
+          showSearch={choices.length > searchAbove}
+          emptyStateMessage={`No ${title.toLowerCase()} found`}
+        />
+      </div>
     </section>
   );
 }
 
 function HideDeletedBox({ state }: { readonly state: WashEntriesFilterModalState }) {
-  const on = state.controller.hideDeletedEntries.value;
   return (
-    <section class="lu-filter-hide-deleted">
-      <span class="lu-filter-hide-deleted__icon" aria-hidden="true">
-        <Icon name="visibility_off" size={22} />
-      </span>
-      <div class="lu-filter-hide-deleted__text">
-        <h3 id="filter-hide-deleted-title" class="lu-filter-hide-deleted__title">
-          Hide Deleted Entries
-        </h3>
-        <p id="filter-hide-deleted-text" class="lu-filter-hide-deleted__subtitle">
-          Hide wash entries with deleted employees, wash types, or car types
-        </p>
-      </div>
-      <label class="lu-switch">
-        <input
-          type="checkbox"
-          role="switch"
-          class="lu-switch__input"
-          checked={on}
-          aria-labelledby="filter-hide-deleted-title"
-          aria-describedby="filter-hide-deleted-text"
-          onChange={(event) => state.setHideDeletedEntries(event.currentTarget.checked)}
-        />
-        <span class="lu-switch__track" aria-hidden="true" />
-      </label>
-    </section>
+    <SwitchTile
+      title="Hide Deleted Entries"
+      subtitle="Hide wash entries with deleted employees, wash types, or car types"
+      leading={
+        <span class="lu-filter-hide-deleted__icon" aria-hidden="true">
+          <Icon name="visibility_off" size={22} />
+        </span>
+      }
+      checked={state.controller.hideDeletedEntries.value}
+      onChange={(value) => state.setHideDeletedEntries(value)}
+    />
   );
 }
