@@ -216,6 +216,7 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
             {entry.washTypeName} - {entry.carTypeName}
           </div>
           <div>{entry.employeeNames.join(', ')}</div>
+          {entry.note !== null && <div>{entry.note}</div>}
           <button type="button" aria-label="Edit wash entry" onClick={() => onEdit(entry)}>
             <Icon name="edit" size={20} />
           </button>
