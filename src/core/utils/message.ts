@@ -166,10 +166,3 @@ export function closeLoadingMessage(): boolean {
 export function isLoadingMessageOpen(): boolean {
   return _progressDialog.peek() !== null;
 }
-
-/** The middle label under the progress bar: whole percent, cut toward zero (7/9 gives "77%"). */
-export function progressPercentText(progress: number): string {
-  // Settle binary noise first (0.29 * 100 is 28.999999999999996) so only real fractions are cut.
-  const percent = Number.isFinite(progress) ? Math.trunc(Math.round(progress * 1e8) / 1e6) : 0;
-  return `${Math.min(100, Math.max(0, percent))}%`;
-}

@@ -5,6 +5,7 @@ import {
   formatPercent,
   formatShortValue,
   formatShortestReal,
+  progressPercentText,
 } from './number_text.ts';
 
 describe('formatShortestReal', () => {
@@ -68,5 +69,23 @@ describe('one decimal and short values', () => {
     [-5_000_000, true, '-5000000.00'],
   ])('%s (currency %s) → %s', (value, isCurrency, text) => {
     expect(formatShortValue(value, isCurrency)).toBe(text);
+  });
+});
+
+describe('progressPercentText', () => {
+  it.each([
+    [0, '0%'],
+    [0.2, '20%'],
+    [0.5555555555555556, '55%'],
+    [7 / 9, '77%'],
+    [8 / 9, '88%'],
+    [0.29, '29%'],
+    [0.999, '99%'],
+    [1, '100%'],
+    [1.5, '100%'],
+    [-0.1, '0%'],
+    [Number.NaN, '0%'],
+  ])('shows %s as %s', (progress, text) => {
+    expect(progressPercentText(progress)).toBe(text);
   });
 });
