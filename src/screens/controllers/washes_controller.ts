@@ -346,7 +346,7 @@ export class WashesController {
    * changes at the next `applyFilters` or reload.
    */
   clearHideDeletedEntries(): void {
-    this.hideDeletedEntries.value = false;
+    this._hideDeletedEntries.value = false;
   }
 
   private _cancelSearchDebounce(): void {
