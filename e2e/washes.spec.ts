@@ -167,6 +167,35 @@ test('a cancelled custom range keeps the period; a picked one shows its days', a
   ]);
 });
 
+test('an edit from the history keeps its stored split and shows EDITED on both tabs', async ({
+  page,
+}) => {
+  // The split changed to 70/30 after the washes were recorded at 60/40.
+  await openWashes(page, {
+    ...weekOfWashes(),
+    revenue: { companyPercentage: 70, employeePercentage: 30 },
+  });
+  const card = list(page).getByRole('article', { name: 'Full Wash - Sedan' });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByText('EDITED')).toHaveCount(0);
+  await card.getByRole('button', { name: /^Edit wash entry/ }).click();
+
+  const form = page.getByRole('dialog', { name: 'Edit Wash Entry' });
+  await expect(form.getByLabel('Company % (0-100)')).toHaveValue('60.0');
+  await expect(form.getByLabel('Paid Amount')).toHaveValue('450.0');
+  await form.getByLabel('Paid Amount').fill('480');
+  await form.getByRole('button', { name: 'Update Entry' }).click();
+  await expect(form).toHaveCount(0);
+
+  await expect(card.getByText('EDITED')).toBeVisible();
+  await expect(card.getByText('480.00')).toBeVisible();
+  await tab(page, 'Home').click();
+  const homeCard = page
+    .getByRole('region', { name: 'Home' })
+    .getByRole('article', { name: 'Full Wash - Sedan' });
+  await expect(homeCard.getByText('EDITED')).toBeVisible();
+});
+
 test.describe('a long history', () => {
   test.setTimeout(90000);
 

@@ -14,10 +14,12 @@ import {
 } from '../core/widgets/shimmer_loading.tsx';
 import { UniversalAppBar } from '../core/widgets/universal_app_bar.tsx';
 import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { showWashEntryForm } from '../features/wash_entries/presentation/show_wash_entry_form.tsx';
 import { EditableText } from '../platform/editable_text.ts';
 import type { NavEntry } from '../platform/navigator.ts';
 import { serviceRegistry } from '../platform/service_registry.ts';
 import { BirrIcon } from '../widgets/birr_icon.tsx';
+import { washEntryFormBindings } from './bindings/wash_entry_form_bindings.ts';
 import { WashesBindings } from './bindings/washes_bindings.ts';
 import {
   DateFilter,
@@ -25,7 +27,10 @@ import {
   dateFilters,
 } from './controllers/wash_history_date_filter.ts';
 import { WashesController } from './controllers/washes_controller.ts';
+import { washEntryTexts } from './controllers/wash_entry_texts.ts';
 import { historyRows } from './wash_history_rows.ts';
+import { StatsCard, StatsCardRow } from './widgets/stats_card.tsx';
+import { WashEntryCard } from './widgets/wash_entry_card.tsx';
 import { FilterButton } from './widgets/filter_button.tsx';
 import { WashEntriesFilterModal } from './widgets/wash_entries_filter_modal.tsx';
 import { WashHistoryList } from './widgets/wash_history_list.tsx';
@@ -67,8 +72,15 @@ export function WashesScreen({ entry }: WashesScreenProps) {
     };
   }, [controller, _searchController]);
 
+  const editing = useRef(false);
+  /** The form filled from the entry; the history reloads through the form's save. */
   const _editWashEntry = (washEntry: WashEntryEntity) => {
-    void washEntry;
+    // A second tap while the sheet rises would stack a second form.
+    if (editing.current) return;
+    editing.current = true;
+    void showWashEntryForm(washEntryFormBindings(), washEntry).finally(() => {
+      editing.current = false;
+    });
   };
 
   const query = controller.searchQuery.value;
@@ -151,18 +163,20 @@ function PeriodCard({ controller }: { readonly controller: WashesController }) {
 function FilteredStatsCards({ controller }: { readonly controller: WashesController }) {
   const stats = controller.filteredStats.value;
   return (
-    <div class="lu-washes__stats">
-      <div class="lu-card lu-washes__stat">
-        <span>Cars Washed</span>
-        <strong>{controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}</strong>
-      </div>
-      <div class="lu-card lu-washes__stat">
-        <span>
-          Revenue <BirrIcon size={14} />
-        </span>
-        <strong>{controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}</strong>
-      </div>
-    </div>
+    <StatsCardRow>
+      <StatsCard
+        title="Cars Washed"
+        value={controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}
+        color="var(--lu-teal)"
+        icon="local_car_wash"
+      />
+      <StatsCard
+        title="Revenue"
+        value={controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}
+        color="var(--lu-money)"
+        customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
+      />
+    </StatsCardRow>
   );
 }
 
@@ -210,18 +224,7 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
     <WashHistoryList
       rows={rows}
       scrollElement={getScrollElement}
-      renderWash={(entry) => (
-        <article class="lu-card" style={{ padding: 16 }}>
-          <div>
-            {entry.washTypeName} - {entry.carTypeName}
-          </div>
-          <div>{entry.employeeNames.join(', ')}</div>
-          {entry.note !== null && <div>{entry.note}</div>}
-          <button type="button" aria-label="Edit wash entry" onClick={() => onEdit(entry)}>
-            <Icon name="edit" size={20} />
-          </button>
-        </article>
-      )}
+      renderWash={(entry) => <WashEntryCard entry={entry} texts={washEntryTexts} onEdit={onEdit} />}
     />
   );
 }

@@ -2,8 +2,8 @@
 // and cards on screen are drawn, each measured as it is drawn, so a year of washes scrolls as
 // lightly as a day's.
 import type { ComponentChildren } from 'preact';
-import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useVirtualizer } from '../../core/widgets/virtualizer.ts';
+import { useCallback, useRef } from 'preact/hooks';
+import { useVirtualRows } from '../../core/widgets/virtual_rows.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { washCountText, type HistoryRow } from '../wash_history_rows.ts';
 import './wash_history_list.css';
@@ -25,38 +25,8 @@ function cardEstimate(entry: WashEntryEntity): number {
   return height;
 }
 
-/** Where the list starts within the scroll element's content. */
-function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-/** Keeps the list's start offset in step with the height of everything above it. */
-function useListStart(
-  listRef: { readonly current: HTMLElement | null },
-  scrollElement: () => HTMLElement | null,
-): number {
-  const [start, setStart] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollElement();
-    if (!list || !scroller) return;
-    const measure = () => {
-      const next = Math.round(offsetWithin(list, scroller));
-      setStart((previous) => (previous === next ? previous : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (let el = list.previousElementSibling; el; el = el.previousElementSibling) {
-      observer.observe(el);
-    }
-    return () => observer.disconnect();
-  }, [listRef, scrollElement]);
-  return start;
-}
-
 export function WashHistoryList({ rows, scrollElement, renderWash }: WashHistoryListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const listStart = useListStart(listRef, scrollElement);
   const estimateSize = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -64,14 +34,18 @@ export function WashHistoryList({ rows, scrollElement, renderWash }: WashHistory
     },
     [rows],
   );
+  // Kept between draws of the same rows: a new key function makes the virtualizer lay out
+  // every row again.
   const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualRows({
     count: rows.length,
-    getScrollElement: scrollElement,
+    scrollElement,
+    listElement: () => listRef.current,
     estimateSize,
     getItemKey,
-    scrollMargin: listStart,
+    overscan: 6,
   });
+  const listStart = virtualizer.options.scrollMargin;
   const items = virtualizer.getVirtualItems();
 
   return (
