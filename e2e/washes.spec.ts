@@ -58,6 +58,29 @@ test('day groups run Today, Yesterday, then dates, with their counts', async ({ 
   await expect(washesTab(page).getByText('3,800.00')).toBeVisible();
 });
 
+test('an empty history can still be pulled down to reload', async ({ page }) => {
+  await openWashes(page, {});
+  await expect(washesTab(page).getByText('No wash entries found')).toBeVisible();
+  await expect(
+    washesTab(page).getByText('Try adjusting your date filter or add new wash entries'),
+  ).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+
+  const box = (await washesTab(page).getByText('No wash entries found').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + i * 20),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(washesTab(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(washesTab(page).getByText('No wash entries found')).toBeVisible();
+});
+
 test('search narrows the history; nothing found names the query; clear brings it back', async ({
   page,
 }) => {
@@ -165,6 +188,21 @@ test('a cancelled custom range keeps the period; a picked one shows its days', a
     ['Yesterday', '1 wash'],
     ['December 16, 2026', '3 washes'],
   ]);
+
+  // Beside the long range text on a narrow phone the selector keeps its 140 px, and its touch
+  // area reaches past its 40 px box to 44.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const selector = washesTab(page).getByRole('button', { name: /^Period:/ });
+  const box = (await selector.boundingBox())!;
+  expect([box.width, box.height]).toEqual([140, 40]);
+  const touched = await selector.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    return [rect.top - 1.5, rect.bottom + 1.5].map(
+      (y) => document.elementFromPoint(x, y)?.closest('button') === el,
+    );
+  });
+  expect(touched).toEqual([true, true]);
 });
 
 test('an edit from the history keeps its stored split and shows EDITED on both tabs', async ({
