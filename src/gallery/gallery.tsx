@@ -366,6 +366,12 @@ function SheetsSection() {
     );
     setResult(value ?? 'none');
   };
+  const openFormDialog = async () => {
+    const value = await showDialog<string>((close) => <SheetDropdownForm close={close} />, {
+      label: 'Form Dialog',
+    });
+    setResult(value ?? 'none');
+  };
   const openDialog = async () => {
     const value = await showDialog<boolean>(
       (close) => (
@@ -423,6 +429,11 @@ function SheetsSection() {
           label="Open dialog"
           type={ButtonType.secondary}
           onPressed={() => void openDialog()}
+        />
+        <ButtonWidget
+          label="Open form dialog"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormDialog()}
         />
       </div>
       <output class="gallery__note" data-testid="sheet-result">
