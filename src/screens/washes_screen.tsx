@@ -72,16 +72,18 @@ export function WashesScreen({ entry }: WashesScreenProps) {
     };
   }, [controller, _searchController]);
 
-  const editing = useRef(false);
-  /** The form filled from the entry; the history reloads through the form's save. */
-  const _editWashEntry = (washEntry: WashEntryEntity) => {
-    // A second tap while the sheet rises would stack a second form.
-    if (editing.current) return;
-    editing.current = true;
-    void showWashEntryForm(washEntryFormBindings(), washEntry).finally(() => {
-      editing.current = false;
+  // A second tap while a sheet rises would stack a second one.
+  const sheetOpen = useRef(false);
+  const openSheet = (show: () => Promise<void>) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    void show().finally(() => {
+      sheetOpen.current = false;
     });
   };
+  /** The form filled from the entry; the history reloads through the form's save. */
+  const _editWashEntry = (washEntry: WashEntryEntity) =>
+    openSheet(() => showWashEntryForm(washEntryFormBindings(), washEntry));
 
   const query = controller.searchQuery.value;
   return (
@@ -114,7 +116,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
               <FilterButton
                 isActive={controller.hasActiveFilters()}
                 count={controller.activeFilterCount()}
-                onPressed={() => void WashEntriesFilterModal.show()}
+                onPressed={() => openSheet(() => WashEntriesFilterModal.show())}
               />
             </div>
             <h2 class="lu-section-title lu-washes__title">Wash Entries</h2>

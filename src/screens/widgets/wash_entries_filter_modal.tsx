@@ -36,18 +36,13 @@ export const WashEntriesFilterModal = {
   /** Opens the sheet over the history; completes when it has closed, however it closed. */
   async show(): Promise<void> {
     const state = new WashEntriesFilterModalState(serviceRegistry.find(WashesController));
-    // The header's close control needs the sheet's close, which only its content is handed.
-    const closer: { close: Close } = { close: () => undefined };
     await UniversalBottomSheet.show(
       sheetTitle,
-      (close) => {
-        closer.close = () => close();
-        return <FilterSheetContent state={state} close={closer.close} />;
-      },
+      (close) => <FilterSheetContent state={state} close={() => close()} />,
       {
         maxHeightRatio: 0.85,
         moveWithKeyboard: true,
-        header: <FilterSheetHeader state={state} close={() => closer.close()} />,
+        header: (close) => <FilterSheetHeader state={state} close={() => close()} />,
       },
     );
   },
@@ -57,9 +52,6 @@ interface SheetPartProps {
   readonly state: WashEntriesFilterModalState;
   readonly close: Close;
 }
-
-// A press on a header control is a tap on it, not the start of the sheet's drag.
-const keepFromDrag = (event: PointerEvent) => event.stopPropagation();
 
 function FilterSheetHeader({ state, close }: SheetPartProps) {
   const count = state.selectedCount.value;
@@ -82,18 +74,11 @@ function FilterSheetHeader({ state, close }: SheetPartProps) {
       <button
         type="button"
         class="lu-filter-sheet__clear-all"
-        onPointerDown={keepFromDrag}
         onClick={() => state._clearAllFilters()}
       >
         Clear All
       </button>
-      <button
-        type="button"
-        class="lu-filter-sheet__close"
-        aria-label="Close"
-        onPointerDown={keepFromDrag}
-        onClick={close}
-      >
+      <button type="button" class="lu-filter-sheet__close" aria-label="Close" onClick={close}>
         <Icon name="close" size={22} />
       </button>
     </div>
