@@ -225,6 +225,7 @@ test('an employee phone number: nine digits at most, its message while typing, s
   await openRow(page, 'Employees');
   await expect(card(page, 'Employees', 'Abebe')).toContainText('911000001');
   await expect(card(page, 'Employees', 'Abebe')).toContainText('Front bay');
+  await expectNoSeriousA11yIssues(page);
   await page.getByRole('button', { name: 'Add New Employee' }).click();
   const add = sheet(page, 'Add New Employee');
   await expect(add.getByText('+251')).toBeVisible();
@@ -265,14 +266,23 @@ test('editing a wash type without a description keeps it absent', async ({ page 
   await card(page, 'Wash Types', 'Full Wash').click();
   const detail = page.getByRole('region', { name: 'Full Wash' });
   await expect(detail.getByText('No description available')).toBeVisible();
+  // Back closes an open form and stays on the detail.
   await detail.getByRole('button', { name: 'Edit Wash Type' }).click();
   const edit = sheet(page, 'Edit Wash Type');
+  await expect(edit).toBeVisible();
+  await page.goBack();
+  await expect(edit).toHaveCount(0);
+  await expect(heading(page, 'Wash Type Details')).toBeVisible();
+  await detail.getByRole('button', { name: 'Edit Wash Type' }).click();
   await expect(edit.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   await expectNoSeriousA11yIssues(page);
   await edit.getByRole('button', { name: 'Update' }).click();
   await expect(edit).toHaveCount(0);
   await expectMessage(page, 'Wash type "Full Wash" updated successfully');
   await expect(detail.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+  await page.goBack();
+  await expect(card(page, 'Wash Types', 'Full Wash')).toContainText('No description available');
   await expectNoSeriousA11yIssues(page);
 
   const stored = await readStores(page);
