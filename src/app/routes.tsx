@@ -2,6 +2,7 @@
 // binding registers belongs to that route and is closed with it.
 import type { ComponentType } from 'preact';
 import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
+import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
 import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
 import { CarTypeDetailPage } from '../features/car_types/presentation/pages/car_type_detail_page.tsx';
 import { CarTypesPage } from '../features/car_types/presentation/pages/car_types_page.tsx';
@@ -9,6 +10,7 @@ import { EmployeeBindings } from '../features/employees/presentation/bindings/em
 import { EmployeeDetailPage } from '../features/employees/presentation/pages/employee_detail_page.tsx';
 import { EmployeesPage } from '../features/employees/presentation/pages/employees_page.tsx';
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
+import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
 import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
 import { SettingsPage } from '../features/settings/presentation/pages/settings_page.tsx';
 import { WashTypeBindings } from '../features/wash_types/presentation/bindings/wash_type_bindings.ts';
@@ -39,12 +41,12 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
   ['/car-type-detail', { page: CarTypeDetailPage, binding: new CarTypeBindings() }],
   [
     '/revenue-percentage',
-    { page: notBuiltPage('Revenue Percentage'), binding: new RevenuePercentageBindings() },
+    { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
   ],
   ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage }],
-  ['/backup', { page: notBuiltPage('Backup & Restore') }],
+  ['/backup', { page: BackupPage }],
 ]);
 
 /** Runs the binding of a route that has just come on top. */

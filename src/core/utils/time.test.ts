@@ -5,6 +5,7 @@ import {
   formatDateTimeText,
   formatDayMonthYearTime,
   formatMonthDayYear,
+  formatTimeAgo,
   formatShortMonthDayYear,
   lastDaysPeriod,
   localMidnightPlusDays,
@@ -101,5 +102,34 @@ describe('screen date texts', () => {
     expect(formatClockTime(date)).toBe(clock);
     expect(formatMonthDayYear(date)).toBe(monthDayYear);
     expect(formatShortMonthDayYear(date)).toBe(shortMonthDayYear);
+  });
+});
+
+describe('time ago', () => {
+  const now = new Date(2025, 2, 15, 12, 0, 0);
+  const before = (ms: number) => new Date(now.getTime() - ms);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    [before(0), 'Just now'],
+    [before(59_999), 'Just now'],
+    [before(90_000), '1m ago'],
+    [before(59 * minute + 59_999), '59m ago'],
+    [before(hour), '1h ago'],
+    [before(23 * hour + 59 * minute), '23h ago'],
+    [before(day), 'Yesterday'],
+    [before(30 * hour), 'Yesterday'],
+    [before(2 * day), '2d ago'],
+    [before(6 * day + 23 * hour), '6d ago'],
+    [before(7 * day), 'Mar 8, 2025'],
+    [before(10 * day), 'Mar 5, 2025'],
+    [new Date(2024, 11, 31, 23, 0), 'Dec 31, 2024'],
+    // The day before on the calendar, but under 24 hours: hours, not "Yesterday".
+    [new Date(2025, 2, 14, 23, 0), '13h ago'],
+    // A time ahead of the clock shows its date.
+    [new Date(2025, 2, 15, 12, 5), 'Mar 15, 2025'],
+  ])('%s reads %s', (time, text) => {
+    expect(formatTimeAgo(time, now)).toBe(text);
   });
 });

@@ -185,3 +185,26 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
 export function copyDate(date: Date | null): Date | null {
   return date === null ? null : new Date(date.getTime());
 }
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago a time was, in whole elapsed units: "Just now", "5m ago", "3h ago", "Yesterday"
+ * (24 to 48 hours, not the calendar day before), "3d ago", then the date (Mar 5, 2025). A time
+ * after `now` (the clock was set back) shows its date: an "ago" would be untrue.
+ */
+export function formatTimeAgo(time: Date, now: Date): string {
+  const elapsed = now.getTime() - time.getTime();
+  if (elapsed < 0) return formatShortMonthDayYear(time);
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'Yesterday';
+    return days < 7 ? `${days}d ago` : formatShortMonthDayYear(time);
+  }
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours !== 0) return `${hours}h ago`;
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  return minutes === 0 ? 'Just now' : `${minutes}m ago`;
+}

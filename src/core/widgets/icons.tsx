@@ -14,6 +14,7 @@ import backupSvg from '@material-symbols/svg-400/outlined/backup-fill.svg?raw';
 import backupOutlinedSvg from '@material-symbols/svg-400/outlined/backup.svg?raw';
 import badgeSvg from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import barChartSvg from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
+import businessSvg from '@material-symbols/svg-400/outlined/domain.svg?raw';
 import buildSvg from '@material-symbols/svg-400/outlined/build.svg?raw';
 import calendarMonthSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import calendarTodaySvg from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
@@ -54,6 +55,7 @@ import infoSvg from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
 import infoOutlinedSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import keyboardArrowDownSvg from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import labelSvg from '@material-symbols/svg-400/outlined/label.svg?raw';
+import lightbulbSvg from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
 import localCarWashSvg from '@material-symbols/svg-400/outlined/local_car_wash.svg?raw';
 import localCarWashFilledSvg from '@material-symbols/svg-400/outlined/local_car_wash-fill.svg?raw';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg?raw';
@@ -71,6 +73,7 @@ import receiptLongSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
 import savingsSvg from '@material-symbols/svg-400/outlined/savings.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
@@ -79,6 +82,7 @@ import securitySvg from '@material-symbols/svg-400/outlined/security.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/outlined/shield.svg?raw';
+import shieldPersonSvg from '@material-symbols/svg-400/outlined/shield_person.svg?raw';
 import stickyNote2Svg from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
 import syncSvg from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import taskAltSvg from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
@@ -109,6 +113,7 @@ const sources = {
   backup_outlined: backupOutlinedSvg,
   badge: badgeSvg,
   bar_chart: barChartSvg,
+  business: businessSvg,
   build: buildSvg,
   calendar_month: calendarMonthSvg,
   calendar_today: calendarTodaySvg,
@@ -149,6 +154,7 @@ const sources = {
   info_outlined: infoOutlinedSvg,
   keyboard_arrow_down: keyboardArrowDownSvg,
   label: labelSvg,
+  lightbulb: lightbulbSvg,
   local_car_wash: localCarWashSvg,
   local_car_wash_filled: localCarWashFilledSvg,
   lock: lockSvg,
@@ -166,6 +172,7 @@ const sources = {
   redeem: redeemSvg,
   refresh: refreshSvg,
   restart_alt: restartAltSvg,
+  save: saveSvg,
   savings: savingsSvg,
   schedule: scheduleSvg,
   search: searchSvg,
@@ -174,6 +181,7 @@ const sources = {
   settings: settingsSvg,
   share: shareSvg,
   shield: shieldSvg,
+  shield_person: shieldPersonSvg,
   sticky_note_2: stickyNote2Svg,
   sync: syncSvg,
   task_alt: taskAltSvg,
