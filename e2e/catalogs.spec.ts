@@ -150,6 +150,11 @@ test('a car type used by three washes: created, renamed, deleted, and its name k
   );
   await expect(add).toBeVisible();
 
+  // Today's wash on the home tab still shows the car type's last name.
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10000 });
+  await expect(page.getByRole('article', { name: 'Full Wash - Sedan XL' })).toHaveCount(1);
+
   // The washes carry the deleted marker and the name they had when it was deleted.
   const stored = await readStores(page);
   const sedanWashes = stored.washEntries.filter((w) => w.carTypeName === 'Sedan XL');
