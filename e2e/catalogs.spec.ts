@@ -154,6 +154,19 @@ test('a car type used by three washes: created, renamed, deleted, and its name k
   await page.reload();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10000 });
   await expect(page.getByRole('article', { name: 'Full Wash - Sedan XL' })).toHaveCount(1);
+  // The history's filter sheet still offers it, marked deleted.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Washes' })
+    .click();
+  await page
+    .getByRole('region', { name: 'Washes' })
+    .getByRole('button', { name: 'Filters' })
+    .click();
+  const filters = page.getByRole('dialog', { name: 'Filter Wash Entries' });
+  await filters.getByRole('button', { name: 'Car Types', exact: true }).click();
+  await expect(page.getByRole('option', { name: 'Sedan XL (Deleted)' })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'Minibus', exact: true })).toBeVisible();
 
   // The washes carry the deleted marker and the name they had when it was deleted.
   const stored = await readStores(page);
