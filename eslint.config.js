@@ -80,5 +80,35 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A leading underscore marks a member only its class (and a subclass) uses.
+    files: ['**/*.ts', '**/*.tsx'],
+    // Not renamed yet, while they are being reworked: the record store, the backup modules and
+    // three files that change with them.
+    ignores: [
+      'src/core/record_store/**',
+      'src/core/services/backup/**',
+      'src/core/utils/record_fields.ts',
+      'src/platform/files/memory_file_port.ts',
+      'src/features/wash_entries/data/datasources/wash_entry_hive_data_source.ts',
+    ],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'memberLike',
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+        {
+          selector: 'memberLike',
+          modifiers: ['protected'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -3,6 +3,7 @@
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { backupStoresOf } from './app/backup_sections.ts';
+import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import {
   openBrowserStoreRoot,
   requestPersistentStorage,
@@ -28,6 +29,7 @@ async function main(element: HTMLElement): Promise<void> {
       prepare: async () => {
         void requestPersistentStorage();
         serviceRegistry.put(BackupFilePlatformKey, new BrowserBackupFiles());
+        registerBackupDialogs(serviceRegistry);
       },
       createDatabase: () =>
         new DatabaseService({

@@ -49,8 +49,8 @@ function notReady(field: string): Error {
 
 export class DatabaseService {
   readonly host: RecordStoreHost;
-  private readonly documentsRoot: FileRoot;
-  private readonly preferences: Preferences;
+  private readonly _documentsRoot: FileRoot;
+  private readonly _preferences: Preferences;
   private _employeeDataSource: EmployeeHiveDataSource | null = null;
   private _washTypeDataSource: WashTypeHiveDataSource | null = null;
   private _carTypeDataSource: CarTypeHiveDataSource | null = null;
@@ -59,8 +59,8 @@ export class DatabaseService {
 
   constructor(options: DatabaseServiceOptions) {
     this.host = options.host;
-    this.documentsRoot = options.documentsRoot;
-    this.preferences = options.preferences;
+    this._documentsRoot = options.documentsRoot;
+    this._preferences = options.preferences;
   }
 
   get employeeDataSource(): EmployeeHiveDataSource {
@@ -100,15 +100,15 @@ export class DatabaseService {
 
   /** Opens the five stores in order, then migrates legacy employees; completes with itself. */
   async init(): Promise<DatabaseService> {
-    await this.openStores();
-    await new DataMigrationService(this.preferences).migrateIfNeeded(this.employeeDataSource);
+    await this._openStores();
+    await new DataMigrationService(this._preferences).migrateIfNeeded(this.employeeDataSource);
     return this;
   }
 
   /** The five data sources' init, in order; an open store is kept, a closed one opened again. */
-  private async openStores(): Promise<void> {
+  private async _openStores(): Promise<void> {
     // Each field is set once: a second init reuses the data sources and only re-runs their init.
-    this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this.documentsRoot);
+    this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this._documentsRoot);
     await this._employeeDataSource.init();
     this._washTypeDataSource ??= new WashTypeHiveDataSource(this.host);
     await this._washTypeDataSource.init();
@@ -132,10 +132,10 @@ export class DatabaseService {
       await this.host.replaceStores(STORE_NAMES, async (freshHost) => {
         const fresh = new DatabaseService({
           host: freshHost,
-          documentsRoot: this.documentsRoot,
-          preferences: this.preferences,
+          documentsRoot: this._documentsRoot,
+          preferences: this._preferences,
         });
-        await fresh.openStores();
+        await fresh._openStores();
         await write(fresh);
       });
     } catch (error) {
@@ -143,7 +143,7 @@ export class DatabaseService {
     }
     // Whatever happened, the data sources go on with the stores as they now are on disk.
     try {
-      await this.openStores();
+      await this._openStores();
     } catch (error) {
       if (failure === null) throw error;
     }
