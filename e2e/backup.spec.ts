@@ -61,10 +61,30 @@ async function openBackupScreen(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /Export Data/ })).toBeVisible();
 }
 
+/** A tap on the barrier under a dialog, clear of any message bar at the top. */
+const tapOutside = (page: Page) => page.mouse.click(195, 830);
+
 const exportDialog = (page: Page) => page.getByRole('dialog', { name: 'Export Backup' });
 const progress = (page: Page) => page.getByRole('progressbar');
 const bar = (page: Page, title: string) =>
   page.locator('.lu-message').filter({ has: page.getByText(title, { exact: true }) });
+
+/**
+ * Each paced step closes its progress dialog and opens the next: the scan must see one that has
+ * faded in and stays. The page clock stands still but for the millisecond ticks the scan's own
+ * timers need.
+ */
+async function scanHoldingTheClock(page: Page): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + 20);
+  await page.waitForTimeout(400);
+  let scanned = false;
+  const scan = expectNoSeriousA11yIssues(page).finally(() => (scanned = true));
+  let ticks = 0;
+  while (!scanned && ticks++ < 300) await page.clock.runFor(1);
+  await scan;
+  await page.clock.resume();
+}
 
 /** Exports to a download and saves the file where the test can read it. */
 async function downloadBackup(page: Page, path: string): Promise<Download> {
@@ -105,7 +125,7 @@ test('an exported download imports back through both confirmations and restores 
   await page.getByRole('button', { name: /Export Data/ }).click();
   await expect(exportDialog(page)).toBeVisible();
   await expectNoSeriousA11yIssues(page);
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(exportDialog(page)).toHaveCount(0);
   await page.clock.fastForward(5000);
   await expect(progress(page)).toHaveCount(0);
@@ -147,7 +167,7 @@ test('an exported download imports back through both confirmations and restores 
   await confirm.getByRole('button', { name: 'Import' }).click();
 
   await expect(progress(page)).toBeVisible();
-  await expectNoSeriousA11yIssues(page);
+  await scanHoldingTheClock(page);
   await hurry(page, () => bar(page, 'Import Complete').isVisible());
   await expect(bar(page, 'Import Complete')).toContainText(
     'Backup imported successfully!\nAll data has been restored.',
@@ -182,14 +202,14 @@ test('a tampered file is refused with the signature message; declining a confirm
   const verified = page.getByRole('dialog', { name: 'Backup Verified' });
   await pickForImport(page, file);
   await hurry(page, () => verified.isVisible());
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(verified).toHaveCount(0);
   await pickForImport(page, file);
   await hurry(page, () => verified.isVisible());
   await verified.getByRole('button', { name: 'Continue' }).click();
   const confirm = page.getByRole('dialog', { name: 'Import Secure Backup' });
   await expect(confirm).toBeVisible();
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(confirm).toHaveCount(0);
   await page.clock.fastForward(10_000);
   await expect(progress(page)).toHaveCount(0);
