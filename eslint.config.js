@@ -55,5 +55,60 @@ export default tseslint.config(
       ],
     },
   },
+  // Dependencies point down: platform, core, features, screens, app. Core and platform name no
+  // feature, screen or app module; only the database service and the legacy migration, which
+  // hold the feature data sources, do.
+  {
+    files: ['src/core/**', 'src/platform/**'],
+    ignores: [
+      'src/core/services/database_service.ts',
+      'src/core/services/database_service.test.ts',
+      'src/core/services/data_migration_service.ts',
+      'src/core/services/data_migration_service.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(features|screens|app)/',
+              message: 'Core and platform must not import features, screens or the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A leading underscore marks a member only its class (and a subclass) uses.
+    files: ['**/*.ts', '**/*.tsx'],
+    // Not renamed yet, while they are being reworked: the record store, the backup modules and
+    // three files that change with them.
+    ignores: [
+      'src/core/record_store/**',
+      'src/core/services/backup/**',
+      'src/core/utils/record_fields.ts',
+      'src/platform/files/memory_file_port.ts',
+      'src/features/wash_entries/data/datasources/wash_entry_hive_data_source.ts',
+    ],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'memberLike',
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+        {
+          selector: 'memberLike',
+          modifiers: ['protected'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+      ],
+    },
+  },
   prettier,
 );

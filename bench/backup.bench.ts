@@ -6,11 +6,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { backupStoresOf } from '../src/app/backup_sections.ts';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { BackupIntegrityService } from '../src/core/services/backup_integrity_service.ts';
-import { BackupService, decodeDocument } from '../src/core/services/backup_service.ts';
+import { BackupService } from '../src/core/services/backup_service.ts';
+import {
+  createBackupDocument,
+  decodeDocument,
+} from '../src/core/services/backup/backup_document.ts';
 import { toPrettyJson } from '../src/core/services/backup/backup_json.ts';
-import { prepareImport } from '../src/core/services/backup/backup_sections.ts';
+import { prepareImport } from '../src/core/services/backup/backup_section.ts';
 import { replaceAllData } from '../src/core/services/backup/backup_store_writer.ts';
 import type { JsonObject } from '../src/core/services/backup/json_value.ts';
 import { DatabaseService } from '../src/core/services/database_service.ts';
@@ -59,13 +64,12 @@ export const benchmarks: Benchmark[] = [
       const seeded = await openDatabase(source);
       const models = Array.from({ length: count }, (_, n) => washEntry(n));
       await seeded.db.washEntryDataSource.insertWashEntriesWithTimestamps(models);
-      const service = new BackupService({ database: () => seeded.db });
       const file = join(scratchDir(), 'backup.json');
 
       // Export: gather, sign, write the indented file.
       let text = '';
       const exportMs = await medianMs(runs, async () => {
-        text = toPrettyJson(await service.createBackupDocument());
+        text = toPrettyJson(await createBackupDocument(backupStoresOf(seeded.db)));
         writeFileSync(file, text);
       });
       note(`file: ${(text.length / 1e6).toFixed(1)} MB, ${count} wash entries`);
@@ -86,7 +90,7 @@ export const benchmarks: Benchmark[] = [
       const importMs = await medianMs(runs, async () => {
         const target = await openDatabase(scratchDir());
         const importer = new BackupService({
-          database: () => target.db,
+          stores: () => backupStoresOf(target.db),
           files: () => new NodeBackupFiles({ pickPath: file }),
           dialogs: () => noDialogs,
           messages: quietMessages,
@@ -104,10 +108,10 @@ export const benchmarks: Benchmark[] = [
       const parseMs = await onceMs(() => decodeDocument(readFileSync(file, 'utf8')));
       const verifyMs = await onceMs(() => BackupIntegrityService.verifyTamperProofBackup(document));
       const prepareStart = performance.now();
-      const prepared = prepareImport(document.data as JsonObject);
+      const prepared = prepareImport(backupStoresOf(seeded.db), document.data as JsonObject);
       const prepareMs = performance.now() - prepareStart;
       const target = await openDatabase(scratchDir());
-      const writeMs = await onceMs(() => replaceAllData(target.db, prepared));
+      const writeMs = await onceMs(() => replaceAllData(backupStoresOf(target.db), prepared));
       await target.close();
       note(
         `of the import: parse keeping integers and reals apart ${parseMs.toFixed(0)} ms, ` +

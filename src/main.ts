@@ -3,6 +3,7 @@
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
+import { backupStoresOf } from './app/backup_sections.ts';
 import {
   openBrowserStoreRoot,
   requestPersistentStorage,
@@ -37,7 +38,8 @@ async function main(element: HTMLElement): Promise<void> {
           preferences: new LocalStoragePreferences(),
         }),
       backupServiceType: BackupService,
-      createBackupService: () => new BackupService(),
+      createBackupService: () =>
+        new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
       showApp: (database) => {
         render(h(LumoraApp, {}), element);
         const salvage = database.washEntrySalvage;

@@ -20,6 +20,12 @@ import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { Switch, SwitchTile } from '../core/widgets/switch.tsx';
+import { Chip } from '../core/widgets/chip.tsx';
+import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
+import { periodPickerRequest } from '../core/utils/date_range_picker.ts';
+import { toIsoLocalString } from '../core/utils/time.ts';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -333,6 +339,39 @@ function SheetsSection() {
     ));
     setResult(value ?? 'none');
   };
+  const openKeyboardSheet = async (moving: boolean) => {
+    const fields = Array.from({ length: 7 }, () => new EditableText());
+    const value = await UniversalBottomSheet.show<string>(
+      moving ? 'Moving Sheet' : 'Keyboard Sheet',
+      (close) => (
+        <div class="gallery__stack">
+          {fields.map((field, i) => (
+            <UniversalInput key={i} controller={field} label={`Field ${i + 1}`} hint="Type here" />
+          ))}
+          <ButtonWidget label="Save" type={ButtonType.primary} onPressed={() => close('saved')} />
+        </div>
+      ),
+      moving
+        ? {
+            moveWithKeyboard: true,
+            maxHeightRatio: 0.85,
+            header: (
+              <div class="gallery__sheet-header">
+                <Icon name="search" size={22} />
+                <h2 class="gallery__sheet-title">Moving Sheet</h2>
+              </div>
+            ),
+          }
+        : {},
+    );
+    setResult(value ?? 'none');
+  };
+  const openFormDialog = async () => {
+    const value = await showDialog<string>((close) => <SheetDropdownForm close={close} />, {
+      label: 'Form Dialog',
+    });
+    setResult(value ?? 'none');
+  };
   const openDialog = async () => {
     const value = await showDialog<boolean>(
       (close) => (
@@ -377,9 +416,24 @@ function SheetsSection() {
           onPressed={() => void openFormSheet()}
         />
         <ButtonWidget
+          label="Open keyboard sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(false)}
+        />
+        <ButtonWidget
+          label="Open moving sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(true)}
+        />
+        <ButtonWidget
           label="Open dialog"
           type={ButtonType.secondary}
           onPressed={() => void openDialog()}
+        />
+        <ButtonWidget
+          label="Open form dialog"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormDialog()}
         />
       </div>
       <output class="gallery__note" data-testid="sheet-result">
@@ -485,6 +539,138 @@ function AnalyticsSection() {
   );
 }
 
+function SwitchesAndChipsSection() {
+  const [hideDeleted, setHideDeleted] = useState(false);
+  const [notify, setNotify] = useState(true);
+  const [chips, setChips] = useState([
+    { label: 'Abebe Kebede', color: '#009688' },
+    { label: 'Full Wash', color: '#3C85F8' },
+    { label: 'Sedan (Deleted)', color: '#33C550' },
+    { label: 'Minibus with a very long title that does not fit', color: '#33C550' },
+  ]);
+  return (
+    <Section title="Switches and chips">
+      <div class="gallery__stack">
+        <SwitchTile
+          leading={<Icon name="visibility_off" size={22} />}
+          title="Hide Deleted Entries"
+          subtitle="Hide wash entries with deleted employees, wash types, or car types"
+          checked={hideDeleted}
+          onChange={setHideDeleted}
+        />
+        <div class="gallery__row">
+          <Switch checked={notify} onChange={setNotify} label="Notifications" />
+          <span class="gallery__note" data-testid="switch-state">
+            Hide deleted: {hideDeleted ? 'on' : 'off'}, notifications: {notify ? 'on' : 'off'}
+          </span>
+        </div>
+        <div class="gallery__row gallery__chips" data-testid="chips">
+          {chips.map((chip) => (
+            <Chip
+              key={chip.label}
+              label={chip.label}
+              color={chip.color}
+              onRemove={() => setChips((all) => all.filter((c) => c !== chip))}
+            />
+          ))}
+          <Chip label="Fixed" />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
+function DateRangeSection() {
+  const [result, setResult] = useState('none');
+  const pick = async (preselect: boolean) => {
+    const now = new Date();
+    const range = await showDateRangePicker(
+      periodPickerRequest(
+        now,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6) : null,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : null,
+      ),
+    );
+    setResult(
+      range ? `${toIsoLocalString(range.start)} to ${toIsoLocalString(range.end)}` : 'cancelled',
+    );
+  };
+  return (
+    <Section title="Date range picker">
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Pick a range"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(false)}
+        />
+        <ButtonWidget
+          label="Change last 7 days"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(true)}
+        />
+      </div>
+      <output class="gallery__note" data-testid="range-result">
+        Range: {result}
+      </output>
+    </Section>
+  );
+}
+
+// The refreshes the browser tests finish by hand, so they can see the spinner while one runs.
+const pendingRefreshes: ((failed: boolean) => void)[] = [];
+function finishRefreshes(failed = false): number {
+  const count = pendingRefreshes.length;
+  pendingRefreshes.splice(0).forEach((finish) => finish(failed));
+  return count;
+}
+
+function PullToRefreshSection() {
+  const [refreshes, setRefreshes] = useState(0);
+  const [tallRefreshes, setTallRefreshes] = useState(0);
+  const refresh = (count: (update: (n: number) => number) => void) => () =>
+    new Promise<void>((resolve, reject) => {
+      pendingRefreshes.push((failed) => {
+        if (failed) {
+          reject(new Error('Refresh failed'));
+          return;
+        }
+        count((n) => n + 1);
+        resolve();
+      });
+    });
+  return (
+    <Section title="Pull to refresh">
+      <div class="gallery__row gallery__pull-pair">
+        <div class="gallery__pull-box" data-testid="pull-short">
+          <PullToRefresh onRefresh={refresh(setRefreshes)} class="gallery__pull-content">
+            <p class="gallery__line">Short page</p>
+            <output class="gallery__note" data-testid="pull-count">
+              Refreshed: {refreshes}
+            </output>
+          </PullToRefresh>
+        </div>
+        <div class="gallery__pull-box" data-testid="pull-tall">
+          <PullToRefresh
+            onRefresh={refresh(setTallRefreshes)}
+            class="gallery__pull-content"
+            refreshLabel="Refresh tall page"
+          >
+            <output class="gallery__note" data-testid="pull-tall-count">
+              Refreshed: {tallRefreshes}
+            </output>
+            {Array.from({ length: 30 }, (_, i) => (
+              <p key={i} class="gallery__line">
+                Entry {i + 1}
+              </p>
+            ))}
+            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
+          </PullToRefresh>
+        </div>
+      </div>
+    </Section>
+  );
+}
+
 function Gallery() {
   return (
     <>
@@ -508,6 +694,9 @@ function Gallery() {
         <SheetsSection />
         <MessagesSection />
         <AnalyticsSection />
+        <PullToRefreshSection />
+        <DateRangeSection />
+        <SwitchesAndChipsSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />
@@ -572,7 +761,12 @@ function Gallery() {
 
 // Hooks for the browser tests: the navigator and the progress dialog.
 Object.assign(window, {
-  lumoraGallery: { navigator: appNavigator(), showLoadingMessage, closeLoadingMessage },
+  lumoraGallery: {
+    navigator: appNavigator(),
+    showLoadingMessage,
+    closeLoadingMessage,
+    finishRefreshes,
+  },
 });
 
 render(<Gallery />, document.getElementById('app')!);

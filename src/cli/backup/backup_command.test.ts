@@ -6,7 +6,7 @@ import { FileRecordStoreHost } from '../../core/record_store/record_store_host.t
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { setBackupSigningConfig } from '../../core/services/backup_config.ts';
 import { VerificationMessages } from '../../core/services/backup_integrity_service.ts';
-import { seedBusiness } from '../../core/services/backup/testing/backup_fixtures.ts';
+import { seedBusiness } from '../../app/testing/backup_fixtures.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
 import { type CommandInput, runBackupCommand } from './backup_command.ts';

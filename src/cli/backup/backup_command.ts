@@ -5,6 +5,7 @@ import { existsSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
+import { backupStoresOf } from '../../app/backup_sections.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
@@ -18,15 +19,18 @@ import {
   type BackupDialogs,
   type BackupMessages,
   BackupService,
-  decodeDocument,
-  isAcceptedBackupForm,
 } from '../../core/services/backup_service.ts';
 import { backupDetails } from '../../core/services/backup/backup_details.ts';
+import {
+  createBackupDocument,
+  decodeDocument,
+  isAcceptedBackupForm,
+} from '../../core/services/backup/backup_document.ts';
 import { toPrettyJson } from '../../core/services/backup/backup_json.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText } from '../../core/utils/app_error.ts';
-import { progressPercentText } from '../../core/utils/message.ts';
+import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
 import { decodeUtf8 } from '../../platform/share/backup_files.ts';
@@ -113,8 +117,7 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
   requireDirectory(dir);
   const { db, close } = await openDatabase(dir, output);
   try {
-    const service = new BackupService({ database: () => db });
-    const text = toPrettyJson(await service.createBackupDocument());
+    const text = toPrettyJson(await createBackupDocument(backupStoresOf(db)));
     const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
       basename(file),
       text,
@@ -219,7 +222,7 @@ async function importBackup(
   try {
     const messages = terminalMessages(output);
     const service = new BackupService({
-      database: () => db,
+      stores: () => backupStoresOf(db),
       files: () => new NodeBackupFiles({ pickPath: file }),
       dialogs: () => terminalDialogs(yes, input, output),
       messages,

@@ -41,6 +41,12 @@ export interface UndecodableFrame {
 export interface ScanOptions {
   /** Records through their codecs (the app) or as raw fields (tools: `null`). */
   codecs: CodecRegistry | null;
+  /**
+   * The type number every value of the store must be a record of (the store's codec). A frame
+   * holding anything else (a bare text, number, boolean or date-time, another kind of record)
+   * is not a record the store's users can read, so it is corruption like a record cut short.
+   */
+  recordType?: number;
   /** Skip frames whose value cannot be decoded instead of failing (salvage, tools). */
   skipUndecodable?: boolean;
 }
@@ -114,12 +120,23 @@ export function decodeFrame(
     const key = readKey(reader, fileOffset);
     into.key = key;
     if (reader.position === checksumAt) return { key, value: undefined, deletion: true };
-    const { codecs } = options;
+    const { codecs, recordType } = options;
     const tag = bytes[reader.position];
+    if (recordType !== undefined && tag !== RECORD_TAG_BASE + recordType) {
+      throw new StoreCorruptionError(
+        `The frame at offset ${fileOffset} holds ${describeTag(tag)} where a record of type number ${recordType} is expected`,
+      );
+    }
     let value: unknown;
     if (codecs === null) value = reader.readValue();
     else if (tag >= RECORD_TAG_BASE) value = reader.readRecord();
     else value = plainValue(reader.readValue());
+    // The value fills its frame: bytes left over mean the frame is not what was written.
+    if (reader.position !== checksumAt) {
+      throw new StoreCorruptionError(
+        `The frame at offset ${fileOffset} has ${checksumAt - reader.position} bytes after its value`,
+      );
+    }
     return { key, value, deletion: false };
   } catch (error) {
     if (error instanceof StoreCorruptionError) throw error;
@@ -130,6 +147,22 @@ export function decodeFrame(
       { cause: error },
     );
   }
+}
+
+const TAG_NAMES: Readonly<Record<number, string>> = {
+  0: 'a null value',
+  1: 'an integer',
+  2: 'a real',
+  3: 'a boolean',
+  4: 'a text',
+  9: 'a list of texts',
+  10: 'a list',
+  18: 'a date-time',
+};
+
+function describeTag(tag: number): string {
+  if (tag >= RECORD_TAG_BASE) return `a record of type number ${tag - RECORD_TAG_BASE}`;
+  return TAG_NAMES[tag] ?? `a value with tag ${tag}`;
 }
 
 export function scanLog(

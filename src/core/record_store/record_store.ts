@@ -8,7 +8,12 @@ import {
   type FileRoot,
 } from '../../platform/files/file_port.ts';
 import type { CodecRegistry } from './codec_registry.ts';
-import { StoreIoError, StoreMisuseError, StoreOpenElsewhereError } from './errors.ts';
+import {
+  StoreIoError,
+  StoreMisuseError,
+  StoreNotFoundError,
+  StoreOpenElsewhereError,
+} from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
 import { scanLog } from './log_reader.ts';
 import { RequestQueue } from './request_queue.ts';
@@ -29,6 +34,11 @@ export interface StoreEnvironment {
   /** The store machinery's only output: a line when a file is repaired or restored. */
   readonly log: (line: string) => void;
   readonly now: () => number;
+}
+
+export interface OpenStoreOptions {
+  /** Make the store's data file when it has none (the default); false refuses such a store. */
+  readonly create?: boolean;
 }
 
 /** Superseded frames above 60 and above 15 % of the live keys; an empty store is always over. */
@@ -56,12 +66,16 @@ export class FileRecordStore<T> implements RecordStore<T> {
     private readonly onClosed: (store: FileRecordStore<T>) => void,
   ) {}
 
-  /** Opens (creating, restoring or repairing as needed) the store's files. */
+  /**
+   * Opens (creating, restoring or repairing as needed) the store's files. With `create` false a
+   * store that has no file is refused with `StoreNotFoundError`, and no file is made.
+   */
   static async open<T>(
     env: StoreEnvironment,
     files: StoreFileNames,
     codec: RecordCodec<T> | undefined,
     onClosed: (store: FileRecordStore<T>) => void,
+    options: OpenStoreOptions = {},
   ): Promise<FileRecordStore<T>> {
     const store = new FileRecordStore<T>(env, files, codec, onClosed);
     const { root } = env;
@@ -70,6 +84,10 @@ export class FileRecordStore<T> implements RecordStore<T> {
     // (a compaction file being written, a tail being repaired).
     store.lock = await FileRecordStore.lockFor(root, files);
     try {
+      if (options.create === false) {
+        const found = (await root.exists(files.data)) || (await root.exists(files.compaction));
+        if (!found) throw new StoreNotFoundError(files.store, root.description);
+      }
       if (await root.exists(files.data)) {
         if (await root.exists(files.compaction)) await root.remove(files.compaction);
       } else if (await root.exists(files.compaction)) {
@@ -223,7 +241,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     this.handle = handle;
     const bytes = await readWhole(handle);
     const index = new StoreIndex<T>();
-    const scan = scanLog(bytes, index, { codecs });
+    const scan = scanLog(bytes, index, { codecs, recordType: this.codec?.typeId });
     if (scan.damagedBytes > 0) {
       // The damaged bytes are kept in their own file, flushed, before the data file is cut.
       const aside = await freeAsideName(root, this.files.store, 'damaged', this.env.now());

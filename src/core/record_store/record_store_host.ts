@@ -4,7 +4,7 @@
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { CodecRegistry } from './codec_registry.ts';
 import { StoreMisuseError } from './errors.ts';
-import { FileRecordStore, type StoreEnvironment } from './record_store.ts';
+import { FileRecordStore, type OpenStoreOptions, type StoreEnvironment } from './record_store.ts';
 import { storeFileNames } from './store_files.ts';
 import { salvageStoreFile } from './store_salvage.ts';
 import type { RecordCodec, RecordStore, RecordStoreHost, StoreSalvage } from './types.ts';
@@ -60,8 +60,15 @@ export class FileRecordStoreHost implements RecordStoreHost {
     return this.openFileStore(name, codec);
   }
 
-  /** `openStore` with the engine's own store type (its file size and superseded count). */
-  async openFileStore<T>(name: string, codec?: RecordCodec<T>): Promise<FileRecordStore<T>> {
+  /**
+   * `openStore` with the engine's own store type (its file size and superseded count); tools
+   * pass `{ create: false }` to work only on a store that exists.
+   */
+  async openFileStore<T>(
+    name: string,
+    codec?: RecordCodec<T>,
+    options: OpenStoreOptions = {},
+  ): Promise<FileRecordStore<T>> {
     const files = storeFileNames(name);
     const existing = this.stores.get(files.store);
     if (existing) {
@@ -69,16 +76,28 @@ export class FileRecordStoreHost implements RecordStoreHost {
       if (store.isOpen) return store;
       // Being closed: once that is done, the name is opened afresh rather than handed back shut.
       await store.close();
-      return this.openFileStore(name, codec);
+      return this.openFileStore(name, codec, options);
+    }
+    if (codec && !this.codecs.has(codec.typeId)) {
+      // Its records could not be read back; that would pass for damage in the file.
+      throw new StoreMisuseError(
+        `Store "${files.store}" is opened with the codec of type number ${codec.typeId}, which is not registered`,
+      );
     }
     const env = this.environment();
-    const opening = FileRecordStore.open<T>(env, files, codec, (closed) => {
-      // Only forget the store that closed, not one opened under the same name since.
-      if (this.opened.get(files.store) === closed) {
-        this.opened.delete(files.store);
-        this.stores.delete(files.store);
-      }
-    });
+    const opening = FileRecordStore.open<T>(
+      env,
+      files,
+      codec,
+      (closed) => {
+        // Only forget the store that closed, not one opened under the same name since.
+        if (this.opened.get(files.store) === closed) {
+          this.opened.delete(files.store);
+          this.stores.delete(files.store);
+        }
+      },
+      options,
+    );
     this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
     try {
       const store = await opening;
@@ -112,7 +131,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
     await root.remove(files.lock);
   }
 
-  async salvageStore(name: string): Promise<StoreSalvage> {
+  async salvageStore(name: string, codec?: RecordCodec<unknown>): Promise<StoreSalvage> {
     const files = storeFileNames(name);
     if (this.stores.has(files.store)) {
       throw new StoreMisuseError(
@@ -120,7 +139,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
       );
     }
     const { root, codecs, now } = this.environment();
-    return salvageStoreFile(root, files, codecs, now());
+    return salvageStoreFile(root, files, { codecs, recordType: codec?.typeId }, now());
   }
 
   async closeAll(): Promise<void> {

@@ -151,8 +151,10 @@ export interface RecordStoreHost {
   /**
    * For a store whose opening failed on a record that cannot be read: copies the data file
    * aside unchanged as "<name>.unreadable-<ms since epoch>", rebuilds the data file from every
-   * frame that can be read (byte for byte), and reports what it did. Open the store afterwards.
+   * frame that can be read (byte for byte; with `codec`, every value must be one of its
+   * records, as when the store is opened with it), and reports what it did. Open the store
+   * afterwards.
    */
-  salvageStore(name: string): Promise<StoreSalvage>;
+  salvageStore(name: string, codec?: RecordCodec<unknown>): Promise<StoreSalvage>;
   closeAll(): Promise<void>;
 }

@@ -6,6 +6,7 @@ import { StoreMisuseError } from './errors.ts';
 import type { ValueWriter } from './types.ts';
 import { encodeUtf8Into, utf8Length } from './utf8.ts';
 import {
+  isStorableTime,
   MAX_TYPE_ID,
   RECORD_TAG_BASE,
   TAG_BOOL,
@@ -172,8 +173,10 @@ export class BufferValueWriter implements ValueWriter {
 
   writeDateTime(value: Date, isUtc = false): void {
     const ms = value instanceof Date ? value.getTime() : Number.NaN;
-    if (!Number.isFinite(ms)) {
-      throw new StoreMisuseError('Cannot store an invalid date-time');
+    if (!isStorableTime(ms)) {
+      throw new StoreMisuseError(
+        'Cannot store an invalid date-time, or one too far from today for its text to be read back',
+      );
     }
     this.ensure(10);
     this.bytes[this.position++] = TAG_DATE_TIME;

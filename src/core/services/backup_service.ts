@@ -3,7 +3,7 @@
 // file, checks its form and integrity, asks the user, and replaces every store's records.
 // Every step that takes time shows the progress dialog; its fixed delays pace the display.
 
-import { AppException, errorText } from '../utils/app_error.ts';
+import { errorText } from '../utils/app_error.ts';
 import { clock } from '../utils/clock.ts';
 import {
   MessageType,
@@ -19,29 +19,23 @@ import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
 } from '../../platform/share/backup_files.ts';
-import { DatabaseService } from './database_service.ts';
-import { BACKUP_APP_NAME, BackupIntegrityService } from './backup_integrity_service.ts';
-import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
+import { BackupIntegrityService } from './backup_integrity_service.ts';
 import {
-  catalogToJson,
-  employeeToJson,
-  prepareImport,
-  revenuePercentageToJson,
-  washEntryToJson,
+  backupFileName,
+  dataOf,
+  decodeDocument,
+  importErrorText,
+  isAcceptedBackupForm,
+} from './backup/backup_document.ts';
+import { toPrettyJson } from './backup/backup_json.ts';
+import {
+  type BackupStores,
   type PreparedImport,
-} from './backup/backup_sections.ts';
-import {
-  type BackupDataSources,
-  ImportRestoreError,
-  replaceAllData,
-} from './backup/backup_store_writer.ts';
-import {
-  type JsonObject,
-  hasMember,
-  isJsonObject,
-  jsonTypeName,
-  member,
-} from './backup/json_value.ts';
+  gatherData,
+  prepareImport,
+} from './backup/backup_section.ts';
+import { replaceAllData } from './backup/backup_store_writer.ts';
+import { type JsonObject, hasMember } from './backup/json_value.ts';
 
 /** The three dialogs the backup screen shows for the service. */
 export interface BackupDialogs {
@@ -74,8 +68,8 @@ export const appMessages: BackupMessages = {
 };
 
 export interface BackupServiceOptions {
-  /** The data sources; by default those of the registered `DatabaseService`. */
-  readonly database?: () => BackupDataSources;
+  /** The stores' data sections, looked up when an export or import starts. */
+  readonly stores: () => BackupStores;
   readonly files?: () => BackupFilePlatform;
   readonly dialogs?: () => BackupDialogs;
   readonly messages?: BackupMessages;
@@ -87,13 +81,6 @@ const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeou
 
 const SHARE_SUBJECT = 'Lumora Data Backup';
 
-/** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
-export function backupFileName(now: Date): string {
-  const iso = toIsoLocalString(now).replaceAll(':', '-');
-  const point = iso.indexOf('.');
-  return `lumora_backup_${point < 0 ? iso : iso.slice(0, point)}.json`;
-}
-
 /** "2024-05-01 14:03:22": the share text's date and time, 24-hour clock. */
 function shareDateText(now: Date): string {
   const iso = toIsoLocalString(now);
@@ -104,14 +91,14 @@ function shareDateText(now: Date): string {
 export type ImportOutcome = 'imported' | 'cancelled' | 'failed';
 
 export class BackupService {
-  private readonly _database: () => BackupDataSources;
+  private readonly _stores: () => BackupStores;
   private readonly _files: () => BackupFilePlatform;
   private readonly _dialogs: () => BackupDialogs;
   private readonly _messages: BackupMessages;
   private readonly _delay: (ms: number) => Promise<void>;
 
-  constructor(options: BackupServiceOptions = {}) {
-    this._database = options.database ?? (() => serviceRegistry.find(DatabaseService));
+  constructor(options: BackupServiceOptions) {
+    this._stores = options.stores;
     this._files = options.files ?? (() => serviceRegistry.find(BackupFilePlatformKey));
     this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
     this._messages = options.messages ?? appMessages;
@@ -220,7 +207,7 @@ export class BackupService {
 
       // The whole file is read and checked before any store is touched.
       await this._step('Preparing database...', 3 / 9, 700);
-      const records = prepareImport(dataOf(document));
+      const records = prepareImport(this._stores(), dataOf(document));
 
       await this._step('Importing employees...', 4 / 9, 800);
       await this._step('Importing wash types...', 5 / 9, 600);
@@ -245,14 +232,7 @@ export class BackupService {
 
   /** Every section from the data sources; a section that cannot be read fails the export. */
   async _getAllData(): Promise<JsonObject> {
-    const db = this._database();
-    return {
-      employees: await _getEmployeesData(db),
-      washTypes: await _getWashTypesData(db),
-      carTypes: await _getCarTypesData(db),
-      revenuePercentage: await _getRevenuePercentageData(db),
-      washEntries: await _getWashEntriesData(db),
-    };
+    return gatherData(this._stores());
   }
 
   async _requestStoragePermission(): Promise<boolean> {
@@ -267,14 +247,9 @@ export class BackupService {
     return isAcceptedBackupForm(document);
   }
 
-  /** Every section gathered and signed: the document an export writes. */
-  async createBackupDocument(): Promise<JsonObject> {
-    return BackupIntegrityService.createTamperProofBackup(await this._getAllData());
-  }
-
   /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
   async _importAllData(records: PreparedImport): Promise<void> {
-    await replaceAllData(this._database(), records);
+    await replaceAllData(this._stores(), records);
   }
 
   _showExportOptionsDialog(): Promise<void> {
@@ -306,78 +281,4 @@ export class BackupService {
     this._messages.showLoadingMessage(message, progress);
     await this._delay(waitMs);
   }
-}
-
-/**
- * The two accepted forms: tamper-proof ("integrity", "metadata" and "data", with "appName"
- * "Lumora" in the metadata) and plain (no "integrity"; "version", "exportDate", "appName"
- * "Lumora" and "data"). The sections inside "data" are not looked at here.
- */
-export function isAcceptedBackupForm(document: JsonObject): boolean {
-  if (hasMember(document, 'integrity')) {
-    const metadata = member(document, 'metadata');
-    return (
-      hasMember(document, 'data') &&
-      isJsonObject(metadata) &&
-      member(metadata, 'appName') === BACKUP_APP_NAME
-    );
-  }
-  return (
-    ['version', 'exportDate', 'appName', 'data'].every((key) => hasMember(document, key)) &&
-    member(document, 'appName') === BACKUP_APP_NAME
-  );
-}
-
-/** Reads a backup file's text: JSON holding an object, integer and real literals kept apart. */
-export function decodeDocument(text: string): JsonObject {
-  let value;
-  try {
-    value = parseBackupJson(text);
-  } catch (error) {
-    throw error instanceof AppException
-      ? error
-      : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
-  }
-  if (!isJsonObject(value)) {
-    throw new AppException(`The backup file must hold a JSON object, not ${jsonTypeName(value)}`);
-  }
-  return value;
-}
-
-function dataOf(document: JsonObject): JsonObject {
-  const data = member(document, 'data');
-  if (!isJsonObject(data)) {
-    throw new AppException(`"data" must be an object, not ${jsonTypeName(data)}`);
-  }
-  return data;
-}
-
-function importErrorText(error: unknown): string {
-  if (error instanceof ImportRestoreError) {
-    return (
-      `Failed to import backup: ${errorText(error.importError)}\n` +
-      `The data as it was before could not be put back: ${errorText(error.restoreError)}`
-    );
-  }
-  return `Failed to import backup: ${errorText(error)}`;
-}
-
-async function _getEmployeesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.employeeDataSource.getAllEmployees()).map(employeeToJson);
-}
-
-async function _getWashTypesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.washTypeDataSource.getAllWashTypes()).map(catalogToJson);
-}
-
-async function _getCarTypesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.carTypeDataSource.getAllCarTypes()).map(catalogToJson);
-}
-
-async function _getRevenuePercentageData(db: BackupDataSources): Promise<JsonObject> {
-  return revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage());
-}
-
-async function _getWashEntriesData(db: BackupDataSources): Promise<JsonObject[]> {
-  return (await db.washEntryDataSource.getAllWashEntries()).map(washEntryToJson);
 }

@@ -25,8 +25,8 @@ function notReady(field: string): Error {
 
 export class DatabaseService {
   readonly host: RecordStoreHost;
-  private readonly documentsRoot: FileRoot;
-  private readonly preferences: Preferences;
+  private readonly _documentsRoot: FileRoot;
+  private readonly _preferences: Preferences;
   private _employeeDataSource: EmployeeHiveDataSource | null = null;
   private _washTypeDataSource: WashTypeHiveDataSource | null = null;
   private _carTypeDataSource: CarTypeHiveDataSource | null = null;
@@ -35,8 +35,8 @@ export class DatabaseService {
 
   constructor(options: DatabaseServiceOptions) {
     this.host = options.host;
-    this.documentsRoot = options.documentsRoot;
-    this.preferences = options.preferences;
+    this._documentsRoot = options.documentsRoot;
+    this._preferences = options.preferences;
   }
 
   get employeeDataSource(): EmployeeHiveDataSource {
@@ -77,7 +77,7 @@ export class DatabaseService {
   /** Opens the five stores in order, then migrates legacy employees; completes with itself. */
   async init(): Promise<DatabaseService> {
     // Each field is set once: a second init reuses the data sources and only re-runs their init.
-    this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this.documentsRoot);
+    this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this._documentsRoot);
     await this._employeeDataSource.init();
     this._washTypeDataSource ??= new WashTypeHiveDataSource(this.host);
     await this._washTypeDataSource.init();
@@ -87,7 +87,7 @@ export class DatabaseService {
     await this._revenuePercentageDataSource.init();
     this._washEntryDataSource ??= new WashEntryHiveDataSource(this.host);
     await this._washEntryDataSource.init();
-    await new DataMigrationService(this.preferences).migrateIfNeeded(this._employeeDataSource);
+    await new DataMigrationService(this._preferences).migrateIfNeeded(this._employeeDataSource);
     return this;
   }
 

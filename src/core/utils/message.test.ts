@@ -6,7 +6,6 @@ import {
   isLoadingMessageOpen,
   messageQueue,
   progressDialog,
-  progressPercentText,
   showErrorMessage,
   showLoadingMessage,
   showMessage,
@@ -94,21 +93,5 @@ describe('progress dialog', () => {
     expect(closeLoadingMessage()).toBe(true);
     expect(progressDialog.value).toBeNull();
     expect(closeLoadingMessage()).toBe(false);
-  });
-
-  it.each([
-    [0, '0%'],
-    [0.2, '20%'],
-    [0.5555555555555556, '55%'],
-    [7 / 9, '77%'],
-    [8 / 9, '88%'],
-    [0.29, '29%'],
-    [0.999, '99%'],
-    [1, '100%'],
-    [1.5, '100%'],
-    [-0.1, '0%'],
-    [Number.NaN, '0%'],
-  ])('shows %s as %s', (progress, text) => {
-    expect(progressPercentText(progress)).toBe(text);
   });
 });

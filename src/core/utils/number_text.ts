@@ -1,5 +1,6 @@
 // The app's number texts: the shortest real form of editable fields and record texts, grouped
-// money and count figures, one-decimal percentages and the short K/M card values.
+// money and count figures, one-decimal percentages, the short K/M card values and the progress
+// dialog's whole percent.
 
 /** Shortest text that reads back as the same double, with at least one decimal: 60 → "60.0". */
 export function formatShortestReal(value: number): string {
@@ -63,4 +64,23 @@ export function formatShortValue(value: number, isCurrency: boolean): string {
   if (value >= 1_000_000) return `${toFixedPlain(value / 1_000_000, 1)}M`;
   if (value >= 1_000) return `${toFixedPlain(value / 1_000, 1)}K`;
   return toFixedPlain(value, 2);
+}
+
+/** Two decimals without grouping, as the wash form's live figures show: 1234.5 → "1234.50". */
+export function formatTwoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return toFixedPlain(value, 2);
+}
+
+/** Rounded to a whole percentage, with the sign: 40 → "40%", 37.5 → "38%". */
+export function formatWholePercent(value: number): string {
+  if (!Number.isFinite(value)) return `${String(value)}%`;
+  return `${toFixedPlain(value, 0)}%`;
+}
+
+/** The middle label under the progress bar: whole percent, cut toward zero (7/9 gives "77%"). */
+export function progressPercentText(progress: number): string {
+  // Settle binary noise first (0.29 * 100 is 28.999999999999996) so only real fractions are cut.
+  const percent = Number.isFinite(progress) ? Math.trunc(Math.round(progress * 1e8) / 1e6) : 0;
+  return `${Math.min(100, Math.max(0, percent))}%`;
 }

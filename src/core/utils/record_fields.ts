@@ -58,9 +58,11 @@ export class RecordFields {
     return v.value;
   }
 
+  /** A finite real: amounts and percentages that are not numbers could be neither shown nor backed up. */
   real(field: number): number {
     const v = this.value(field, false)!;
     if (v.kind !== 'real') throw this.wrongKind(field, v, 'real');
+    if (!Number.isFinite(v.value)) throw this.fail(field, `holds ${v.value}, not a finite number`);
     return v.value;
   }
 
@@ -171,9 +173,12 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
         case 1:
           values[field] = reader.readOptionalText();
           break;
-        case 2:
-          values[field] = reader.readReal();
+        case 2: {
+          const real = reader.readReal();
+          if (!Number.isFinite(real)) return null;
+          values[field] = real;
           break;
+        }
         case 3:
           values[field] = reader.readBool();
           break;
@@ -255,6 +260,9 @@ export class RecordFieldWriter {
   }
 
   real(value: number): this {
+    if (!Number.isFinite(value)) {
+      throw new StoreMisuseError(`A record's real must be a finite number, got ${value}`);
+    }
     this.next().writeReal(value);
     return this;
   }

@@ -7,9 +7,9 @@ import {
   messageQueue,
   messageStyles,
   progressDialog,
-  progressPercentText,
   type MessageBar,
 } from '../utils/message.ts';
+import { progressPercentText } from '../utils/number_text.ts';
 import type { OverlayHandle } from '../../platform/navigator.ts';
 import { Icon } from './icons.tsx';
 import { showOverlay } from './overlay_host.tsx';

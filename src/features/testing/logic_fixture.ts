@@ -1,5 +1,6 @@
 // Test fixture for the controllers: the real stores over a memory file system, registered as
 // start-up does, the five repositories over them, seeding helpers and the message bars shown.
+import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import { vi } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { openDatabase } from '../../core/services/testing/memory_database.ts';
@@ -137,4 +138,9 @@ export function fakeNavigator() {
     back: vi.fn((_result?: unknown): boolean => true),
     toNamed: vi.fn(async (_name: string, _args?: unknown): Promise<undefined> => undefined),
   };
+}
+
+/** A controller's read-only view as the signal it is, for a test to put a state in place. */
+export function writable<T>(view: ReadonlySignal<T>): Signal<T> {
+  return view as Signal<T>;
 }

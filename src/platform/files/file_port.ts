@@ -69,6 +69,22 @@ export class FileLockedError extends Error {
   }
 }
 
+/**
+ * A file of the directory is a symbolic link. It is refused, never followed: a link could make a
+ * repair cut, or a new store land in, a file outside the directory.
+ */
+export class LinkedFileError extends Error {
+  constructor(
+    readonly fileName: string,
+    directory: string,
+  ) {
+    super(
+      `${fileName} in ${directory} is a symbolic link; store files must be plain files, so it was left alone`,
+    );
+    this.name = 'LinkedFileError';
+  }
+}
+
 /** Refuses names that could reach outside the directory. */
 export function checkFileName(name: string): void {
   if (

@@ -19,11 +19,11 @@ export interface SharedFileRecord {
 
 class MemoryDirectory implements BackupDirectory {
   readonly files = new Map<string, string>();
-  constructor(private readonly prefix: string) {}
+  constructor(private readonly _prefix: string) {}
 
   async writeTextFile(name: string, text: string): Promise<WrittenBackupFile> {
     this.files.set(name, text);
-    return { name, path: `${this.prefix}/${name}` };
+    return { name, path: `${this._prefix}/${name}` };
   }
 }
 

@@ -51,7 +51,7 @@ export interface NodeBackupFilesOptions {
 }
 
 export class NodeBackupFiles implements BackupFilePlatform {
-  constructor(private readonly options: NodeBackupFilesOptions = {}) {}
+  constructor(private readonly _options: NodeBackupFilesOptions = {}) {}
 
   async requestStoragePermission(): Promise<PermissionStatus> {
     return 'granted';
@@ -62,12 +62,12 @@ export class NodeBackupFiles implements BackupFilePlatform {
   }
 
   async temporaryDirectory(): Promise<BackupDirectory> {
-    return new NodeBackupDirectory(this.options.temporaryDirectory ?? tmpdir());
+    return new NodeBackupDirectory(this._options.temporaryDirectory ?? tmpdir());
   }
 
   async downloadDirectory(): Promise<BackupDirectory | null> {
-    if (this.options.downloadDirectory !== undefined) {
-      return new NodeBackupDirectory(this.options.downloadDirectory);
+    if (this._options.downloadDirectory !== undefined) {
+      return new NodeBackupDirectory(this._options.downloadDirectory);
     }
     const downloads = join(homedir(), 'Downloads');
     return existsSync(downloads) ? new NodeBackupDirectory(downloads) : null;
@@ -78,6 +78,6 @@ export class NodeBackupFiles implements BackupFilePlatform {
   }
 
   async pickJsonFile(): Promise<PickedBackupFile | null> {
-    return this.options.pickPath === undefined ? null : nodePickedFile(this.options.pickPath);
+    return this._options.pickPath === undefined ? null : nodePickedFile(this._options.pickPath);
   }
 }

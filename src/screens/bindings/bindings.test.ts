@@ -3,6 +3,7 @@ import {
   captureMessages,
   realStores,
   type RealStores,
+  writable,
 } from '../../features/testing/logic_fixture.ts';
 import { CarTypeHiveDataSource } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
 import { CarTypeRepositoryType } from '../../features/car_types/domain/repositories/car_type_repository.ts';
@@ -112,7 +113,7 @@ describe('bindings over the registry', () => {
 
     openRoute('employees#1', new EmployeeBindings());
     const alone = serviceRegistry.find(EmployeeController);
-    alone.selectedEmployee.value = abebe;
+    writable(alone.selectedEmployee).value = abebe;
     await alone.updateEmployee(abebe.id, 'Abebe A.', abebe.phoneNumber, null);
     serviceRegistry.leaveRoute('employees#1');
     const names = async () =>

@@ -5,6 +5,7 @@ import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts'
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
+import { readOnly } from '../../core/utils/read_only_signal.ts';
 import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
 import { formatClockTime, isSameLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
@@ -28,12 +29,19 @@ export interface TodayStats {
 }
 
 export class HomeController {
-  readonly isLoading = signal(false);
-  readonly todayWashEntries = signal<WashEntryEntity[]>([]);
-  readonly todayStats = signal<TodayStats | null>(null);
-  readonly employees = signal<EmployeeEntity[]>([]);
-  readonly washTypes = signal<WashTypeEntity[]>([]);
-  readonly carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _isLoading = signal(false);
+  private readonly _todayWashEntries = signal<WashEntryEntity[]>([]);
+  private readonly _todayStats = signal<TodayStats | null>(null);
+  private readonly _employees = signal<EmployeeEntity[]>([]);
+  private readonly _washTypes = signal<WashTypeEntity[]>([]);
+  private readonly _carTypes = signal<CarTypeEntity[]>([]);
+
+  readonly isLoading = readOnly(this._isLoading);
+  readonly todayWashEntries = readOnly(this._todayWashEntries);
+  readonly todayStats = readOnly(this._todayStats);
+  readonly employees = readOnly(this._employees);
+  readonly washTypes = readOnly(this._washTypes);
+  readonly carTypes = readOnly(this._carTypes);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -56,7 +64,7 @@ export class HomeController {
   }
 
   async loadTodayData(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       await this._loadTodayWashEntries();
       await this._calculateTodayStats();
@@ -64,7 +72,7 @@ export class HomeController {
     } catch (error) {
       showErrorMessage(`Failed to load today's data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
@@ -72,7 +80,7 @@ export class HomeController {
     try {
       const all = await this._washEntryRepository.getAllWashEntries();
       const now = clock.now();
-      this.todayWashEntries.value = newestFirst(
+      this._todayWashEntries.value = newestFirst(
         all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
       );
     } catch {
@@ -82,8 +90,8 @@ export class HomeController {
 
   async _calculateTodayStats(): Promise<void> {
     try {
-      const entries = this.todayWashEntries.peek();
-      this.todayStats.value = {
+      const entries = this._todayWashEntries.peek();
+      this._todayStats.value = {
         totalWashes: entries.length,
         totalRevenue: sumPaidAmounts(entries),
       };
@@ -93,15 +101,15 @@ export class HomeController {
   }
 
   _loadEmployees(): Promise<void> {
-    return loadAllEmployees(this._employeeRepository, this.employees);
+    return loadAllEmployees(this._employeeRepository, this._employees);
   }
 
   _loadWashTypes(): Promise<void> {
-    return loadAllWashTypes(this._washTypeRepository, this.washTypes);
+    return loadAllWashTypes(this._washTypeRepository, this._washTypes);
   }
 
   _loadCarTypes(): Promise<void> {
-    return loadAllCarTypes(this._carTypeRepository, this.carTypes);
+    return loadAllCarTypes(this._carTypeRepository, this._carTypes);
   }
 
   refreshEmployees(): Promise<void> {

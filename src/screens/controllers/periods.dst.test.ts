@@ -10,6 +10,7 @@ import {
   captureMessages,
   realStores,
   type RealStores,
+  writable,
 } from '../../features/testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
 import { DateFilter as AnalyticsFilter } from '../../features/employees/presentation/controllers/employee_analytics_date_filter.ts';
@@ -110,7 +111,7 @@ describe('periods across daylight saving (Europe/Berlin)', () => {
     const analytics = new EmployeeAnalyticsState(stores.repos.washEntries, {
       selectedEmployee: signal<EmployeeEntity | null>(employee),
     });
-    analytics.selectedFilter.value = AnalyticsFilter.last7Days;
+    writable(analytics.selectedFilter).value = AnalyticsFilter.last7Days;
     await analytics._loadEmployeeAnalytics();
     expect(analytics.analytics.value?.totalRevenue).toBe(2);
   });

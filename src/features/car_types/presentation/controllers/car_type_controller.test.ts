@@ -5,6 +5,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
+  writable,
 } from '../../../testing/logic_fixture.ts';
 import { DELETED_MARKER } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
@@ -112,7 +113,9 @@ describe('CarTypeController create and update', () => {
 
   it('carries a change of letter case into every wash of the car type', async () => {
     await recordWashes(2, { id: '1', name: 'Sedan' });
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     vi.setSystemTime(new Date(2025, 2, 5, 11, 0));
     await controller.updateCarType('1', 'SEDAN', 'Four doors');
     expect((await washesOf('1')).map((e) => e.carTypeName)).toEqual(['SEDAN', 'SEDAN']);
@@ -124,7 +127,9 @@ describe('CarTypeController create and update', () => {
   it('leaves the washes alone when only the description changes, and clears it when absent', async () => {
     await recordWashes(1, { id: '1', name: 'Sedan' });
     const before = (await washesOf('1'))[0].updatedAt;
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     await controller.updateCarType('1', 'Sedan', null);
     expect((await washesOf('1'))[0].updatedAt).toEqual(before);
     const stored = await stores.repos.carTypes.getCarTypeById('1');
@@ -133,14 +138,16 @@ describe('CarTypeController create and update', () => {
   });
 
   it('refuses a rename to another name, and does nothing without a selection', async () => {
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     await controller.updateCarType('1', 'pickup');
     expect(messages.at(-1)).toEqual({
       type: 'error',
       title: 'Failed to Update Car Type',
       message: 'Failed to update car type: A car type with this name already exists',
     });
-    controller.selectedCarType.value = null;
+    writable(controller.selectedCarType).value = null;
     const count = messages.length;
     await controller.updateCarType('1', 'Other');
     expect(messages).toHaveLength(count);
@@ -178,7 +185,7 @@ describe('CarTypeController delete and detail', () => {
     const alone = controllerWith(false);
     await alone.getCarTypes();
     expect(await alone.getAffectedWashEntriesCount('1')).toBe(0);
-    alone.selectedCarType.value = alone.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(alone.selectedCarType).value = alone.allCarTypes.value.find((c) => c.id === '1')!;
     await alone.updateCarType('1', 'Saloon');
     await alone.deleteCarType('1');
     expect((await washesOf('1')).map((e) => e.carTypeName)).toEqual(['Sedan', 'Sedan']);

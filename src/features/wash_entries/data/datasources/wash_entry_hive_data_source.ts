@@ -82,7 +82,7 @@ export class WashEntryHiveDataSource {
       if (!isCorruption(openError)) throw openError;
       let salvage: StoreSalvage;
       try {
-        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE);
+        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE, codec);
       } catch {
         throw openError;
       }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../../../core/record_store/record_store_host.ts';
+import { writeFrames } from '../../../../core/record_store/testing/independent_format.ts';
 import type { RecordCodec, StoreValue } from '../../../../core/record_store/types.ts';
 import { DatabaseService } from '../../../../core/services/database_service.ts';
 import {
@@ -300,6 +301,30 @@ describe('wash entry store: opening', () => {
     const later = new WashEntryHiveDataSource(host, (s) => told.push(s));
     await later.init();
     expect(told).toEqual([]);
+  });
+
+  it('salvages a store holding a value that is no wash entry, keeping the file aside', async () => {
+    const { stores } = await seeded([{}, {}]);
+    await stores.host.closeAll();
+    // A frame whose checksum is right but whose value is a bare boolean, not a record.
+    const good = stores.fs.readFile(STORE_DIR, 'wash_entries.store')!;
+    const withBoolean = Buffer.concat([good, writeFrames([{ key: 'w9', value: true }])]);
+    stores.fs.writeFile(STORE_DIR, 'wash_entries.store', withBoolean);
+    const db = new DatabaseService({
+      host: new FileRecordStoreHost({ log: () => undefined, now: () => 1_750_000_000_000 }),
+      documentsRoot: stores.root,
+      preferences: new MemoryPreferences(),
+    });
+    await db.init();
+    expect(db.washEntrySalvage).toMatchObject({ keptRecords: 2, unreadableFrames: 1 });
+    expect(stores.fs.readFile(STORE_DIR, 'wash_entries.unreadable-1750000000000')).toEqual(
+      new Uint8Array(withBoolean),
+    );
+    expect(stores.fs.readFile(STORE_DIR, 'wash_entries.store')).toEqual(good);
+    expect((await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+      'w2',
+      'w1',
+    ]);
   });
 
   it.each([

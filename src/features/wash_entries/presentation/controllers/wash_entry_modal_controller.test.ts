@@ -4,6 +4,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
+  writable,
 } from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
 import { RevenuePercentageEntity } from '../../../revenue_percentage/domain/entities/revenue_percentage_entity.ts';
@@ -296,7 +297,7 @@ describe('WashEntryModalController editing', () => {
     const entry = await storedWash();
     await controller.initializeForEdit(entry);
     controller.paidAmountField.setValue('500.0', { start: 0, end: 0 });
-    controller.employeeAmountPerPerson.value = -1;
+    writable(controller.employeeAmountPerPerson).value = -1;
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.employeeAmountPerPerson.value).toBe(75);
   });
@@ -313,7 +314,7 @@ describe('WashEntryModalController editing', () => {
 
     await vi.advanceTimersByTimeAsync(5000);
     late.setCarType(null);
-    late.carTypes.value = [];
+    writable(late.carTypes).value = [];
     await late.refreshCarTypes();
     expect(late.selectedCarType.value).toBeNull();
     late.onClose();

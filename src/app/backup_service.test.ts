@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackupIntegrityService, VerificationMessages } from './backup_integrity_service.ts';
-import { backupFileName } from './backup_service.ts';
-import type { PermissionStatus } from '../../platform/share/backup_files.ts';
-import { inspectStore } from '../record_store/store_inspector.ts';
-import type { StoreValue } from '../record_store/types.ts';
-import type { RawRecordFields } from '../record_store/value_reader.ts';
-import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
-import type { JsonObject } from './backup/json_value.ts';
+import {
+  BackupIntegrityService,
+  VerificationMessages,
+} from '../core/services/backup_integrity_service.ts';
+import { backupFileName } from '../core/services/backup/backup_document.ts';
+import type { PermissionStatus } from '../platform/share/backup_files.ts';
+import { inspectedRecords, inspectStore } from '../core/record_store/store_inspector.ts';
+import type { RawRecordFields } from '../core/record_store/value_reader.ts';
+import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
+import type { JsonObject } from '../core/services/backup/json_value.ts';
 import {
   type BackupHarness,
   backupHarness,
   seedBusiness,
   storeBytes,
-} from './backup/testing/backup_fixtures.ts';
+} from './testing/backup_fixtures.ts';
 
 const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
 
@@ -595,11 +597,18 @@ describe('a plain-form import, read back from the store files', () => {
     expect(await h.service.importBackup()).toBe('imported');
 
     const fieldsOf = async (store: string) => {
-      const inspection = await inspectStore<StoreValue>(h.fs.root('stores'), store, null);
-      return inspection.entries.map(([key, value]) => {
+      const root = h.fs.root('stores');
+      const inspection = await inspectStore(root, store, { codecs: null });
+      const records = [];
+      for await (const [key, value] of inspectedRecords(root, inspection)) {
         if (value.kind !== 'record') throw new Error(`not a record: ${value.kind}`);
-        return { key, typeId: value.typeId, fields: new Map(value.value as RawRecordFields) };
-      });
+        records.push({
+          key,
+          typeId: value.typeId,
+          fields: new Map(value.value as RawRecordFields),
+        });
+      }
+      return records;
     };
     const [entry] = await fieldsOf('wash_entries');
     expect(entry.key).toBe('1714561402999');

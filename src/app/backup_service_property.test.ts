@@ -3,10 +3,10 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseBackupJson, toPrettyJson } from './backup/backup_json.ts';
-import type { JsonObject, JsonValue } from './backup/json_value.ts';
-import { backupHarness, seedBusiness, storeBytes } from './backup/testing/backup_fixtures.ts';
-import { VerificationMessages } from './backup_integrity_service.ts';
+import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
+import type { JsonObject, JsonValue } from '../core/services/backup/json_value.ts';
+import { backupHarness, seedBusiness, storeBytes } from './testing/backup_fixtures.ts';
+import { VerificationMessages } from '../core/services/backup_integrity_service.ts';
 
 const noDelay = async (): Promise<void> => {};
 

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { FileOperation } from '../../../platform/files/file_port.ts';
-import { CarTypeModel } from '../../../features/car_types/data/models/car_type_model.ts';
-import { WashEntryModel } from '../../../features/wash_entries/data/models/wash_entry_model.ts';
-import { toPrettyJson } from './backup_json.ts';
+import type { FileOperation } from '../platform/files/file_port.ts';
+import { CarTypeModel } from '../features/car_types/data/models/car_type_model.ts';
+import { WashEntryModel } from '../features/wash_entries/data/models/wash_entry_model.ts';
+import { toPrettyJson } from '../core/services/backup/backup_json.ts';
+import { catalogToJson } from '../features/catalog/data/models/catalog_backup_json.ts';
+import { employeeToJson } from '../features/employees/data/models/employee_backup_json.ts';
+import { revenuePercentageToJson } from '../features/revenue_percentage/data/models/revenue_percentage_backup_json.ts';
 import {
-  catalogToJson,
-  employeeToJson,
-  revenuePercentageToJson,
+  WASH_ENTRY_BATCH_SIZE,
   washEntryToJson,
-} from './backup_sections.ts';
-import { WASH_ENTRY_BATCH_SIZE } from './backup_store_writer.ts';
-import type { JsonObject } from './json_value.ts';
-import type { DatabaseService } from '../database_service.ts';
+} from '../features/wash_entries/data/models/wash_entry_backup_json.ts';
+import type { JsonObject } from '../core/services/backup/json_value.ts';
+import type { DatabaseService } from '../core/services/database_service.ts';
 import {
   type BackupHarness,
   backupHarness,

@@ -1,18 +1,23 @@
 // Test support for the backup: a database over the real store engine on memory files, fake
 // dialogs that answer as told, and a recorder of the messages the service shows.
 
-import { FileRecordStoreHost } from '../../../record_store/record_store_host.ts';
-import { MemoryFileSystem } from '../../../../platform/files/memory_file_port.ts';
-import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.ts';
-import { MemoryBackupFiles } from '../../../../platform/share/memory_backup_files.ts';
-import { CarTypeModel } from '../../../../features/car_types/data/models/car_type_model.ts';
-import { WashTypeModel } from '../../../../features/wash_types/data/models/wash_type_model.ts';
-import { EmployeeModel } from '../../../../features/employees/data/models/employee_model.ts';
-import { RevenuePercentageModel } from '../../../../features/revenue_percentage/data/models/revenue_percentage_model.ts';
-import { WashEntryModel } from '../../../../features/wash_entries/data/models/wash_entry_model.ts';
-import { DatabaseService } from '../../database_service.ts';
-import { type BackupDialogs, type BackupMessages, BackupService } from '../../backup_service.ts';
-import type { JsonObject } from '../json_value.ts';
+import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import { MemoryFileSystem } from '../../platform/files/memory_file_port.ts';
+import { MemoryPreferences } from '../../platform/preferences/memory_preferences.ts';
+import { MemoryBackupFiles } from '../../platform/share/memory_backup_files.ts';
+import { CarTypeModel } from '../../features/car_types/data/models/car_type_model.ts';
+import { WashTypeModel } from '../../features/wash_types/data/models/wash_type_model.ts';
+import { EmployeeModel } from '../../features/employees/data/models/employee_model.ts';
+import { RevenuePercentageModel } from '../../features/revenue_percentage/data/models/revenue_percentage_model.ts';
+import { WashEntryModel } from '../../features/wash_entries/data/models/wash_entry_model.ts';
+import { DatabaseService } from '../../core/services/database_service.ts';
+import {
+  type BackupDialogs,
+  type BackupMessages,
+  BackupService,
+} from '../../core/services/backup_service.ts';
+import type { JsonObject } from '../../core/services/backup/json_value.ts';
+import { backupStoresOf } from '../backup_sections.ts';
 
 export const STORE_DIR = 'stores';
 export const STORE_FILES_OF = (fs: MemoryFileSystem): string[] => fs.fileNames(STORE_DIR);
@@ -47,15 +52,15 @@ export type ShownEvent =
 
 export class RecordingMessages implements BackupMessages {
   readonly events: ShownEvent[] = [];
-  private open = false;
+  private _open = false;
 
   showLoadingMessage(text: string, progress: number): void {
-    this.open = true;
+    this._open = true;
     this.events.push({ kind: 'loading', text, progress, at: Date.now() });
   }
   closeLoadingMessage(): void {
-    if (!this.open) return;
-    this.open = false;
+    if (!this._open) return;
+    this._open = false;
     this.events.push({ kind: 'close', at: Date.now() });
   }
   showSuccessMessage(text: string, title?: string): void {
@@ -69,7 +74,7 @@ export class RecordingMessages implements BackupMessages {
   }
 
   get isLoadingOpen(): boolean {
-    return this.open;
+    return this._open;
   }
   /** The message bars shown, without the progress dialog. */
   get bars(): { kind: string; text: string; title: string | undefined }[] {
@@ -120,7 +125,7 @@ export async function backupHarness(delay?: (ms: number) => Promise<void>): Prom
   const dialogs = new FakeDialogs();
   const messages = new RecordingMessages();
   const service = new BackupService({
-    database: () => db,
+    stores: () => backupStoresOf(db),
     files: () => files,
     dialogs: () => dialogs,
     messages,

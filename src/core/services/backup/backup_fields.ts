@@ -1,0 +1,92 @@
+// Reading the members of a backup's JSON objects, each checked for its JSON type. The sections
+// convert their records with these, so every section words a wrong member the same way.
+
+import { AppException } from '../../utils/app_error.ts';
+import { parseIsoLocal, toIsoLocalString } from '../../utils/time.ts';
+import {
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  jsonTypeName,
+  member,
+} from './json_value.ts';
+
+export function fieldError(
+  key: string,
+  wanted: string,
+  value: JsonValue | undefined,
+): AppException {
+  return new AppException(`"${key}" must be ${wanted}, not ${jsonTypeName(value)}`);
+}
+
+export function readString(o: JsonObject, key: string): string {
+  const value = member(o, key);
+  if (typeof value !== 'string') throw fieldError(key, 'a string', value);
+  return value;
+}
+
+export function readOptionalString(o: JsonObject, key: string): string | null {
+  const value = member(o, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw fieldError(key, 'a string or null', value);
+  return value;
+}
+
+export function readBoolean(o: JsonObject, key: string): boolean {
+  const value = member(o, key);
+  if (typeof value !== 'boolean') throw fieldError(key, 'a boolean', value);
+  return value;
+}
+
+/** A real must be written as one (150.0); an integer literal (150) is refused. */
+export function readReal(o: JsonObject, key: string): number {
+  const value = member(o, key);
+  if (typeof value !== 'number') throw fieldError(key, 'a real number', value);
+  return value;
+}
+
+export function readDate(o: JsonObject, key: string): Date {
+  return parseIsoLocal(readString(o, key));
+}
+
+export function readOptionalDate(o: JsonObject, key: string): Date | null {
+  const value = member(o, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw fieldError(key, 'a date text or null', value);
+  return parseIsoLocal(value);
+}
+
+export function readStringList(o: JsonObject, key: string): string[] {
+  const value = member(o, key);
+  if (!Array.isArray(value)) throw fieldError(key, 'an array of strings', value);
+  return value.map((item) => {
+    if (typeof item !== 'string') throw fieldError(key, 'an array of strings', value);
+    return item;
+  });
+}
+
+/** The elements of a list section, each of which must be an object. */
+export function elementsOf(section: JsonValue, name: string): JsonObject[] {
+  if (!Array.isArray(section)) {
+    throw new AppException(`"${name}" must be an array, not ${jsonTypeName(section)}`);
+  }
+  return section.map((element, index) => {
+    if (!isJsonObject(element)) {
+      throw new AppException(`Entry ${index + 1} must be an object, not ${jsonTypeName(element)}`);
+    }
+    return element;
+  });
+}
+
+/** A section that holds one object. */
+export function objectOf(section: JsonValue, name: string): JsonObject {
+  if (!isJsonObject(section)) {
+    throw new AppException(`"${name}" must be an object, not ${jsonTypeName(section)}`);
+  }
+  return section;
+}
+
+export const isoText = (date: Date): string => toIsoLocalString(date);
+
+export const isoOrNull = (date: Date | null): string | null =>
+  date === null ? null : toIsoLocalString(date);

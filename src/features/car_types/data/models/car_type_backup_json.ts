@@ -1,0 +1,31 @@
+// The car types' section of a backup: the active car types in the catalog object form.
+
+import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import { catalogBackupSection } from '../../../catalog/data/models/catalog_backup_json.ts';
+import { CAR_TYPE_NAME_TAKEN } from '../datasources/car_type_hive_data_source.ts';
+import { CarTypeModel } from './car_type_model.ts';
+
+/** What the section needs of the car type data source. */
+export interface CarTypeBackupStore {
+  getAllCarTypes(): Promise<CarTypeModel[]>;
+  getAllCarTypesIncludingInactive(): Promise<CarTypeModel[]>;
+  createCarType(model: CarTypeModel): Promise<void>;
+}
+
+export function carTypeBackupSection(
+  store: CarTypeBackupStore,
+): BackupSection<readonly CarTypeModel[]> {
+  return catalogBackupSection(
+    {
+      key: 'carTypes',
+      importPrefix: 'Failed to import car types: ',
+      nameTaken: CAR_TYPE_NAME_TAKEN,
+    },
+    {
+      active: () => store.getAllCarTypes(),
+      all: () => store.getAllCarTypesIncludingInactive(),
+      create: (model) => store.createCarType(model),
+    },
+    (fields) => new CarTypeModel(fields),
+  );
+}

@@ -1,0 +1,162 @@
+// The wash entries' section of a backup: every entry in the file's wash-entry object form, and
+// back. An imported entry takes its names from the catalogs of the same file, as they will be
+// stored; the names written in the file are not read.
+
+import type {
+  BackupSection,
+  ReadSections,
+} from '../../../../core/services/backup/backup_section.ts';
+import {
+  elementsOf,
+  isoText,
+  readBoolean,
+  readDate,
+  readOptionalString,
+  readReal,
+  readString,
+  readStringList,
+} from '../../../../core/services/backup/backup_fields.ts';
+import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
+import type { WashEntryEntity, WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
+import { WashEntryModel } from './wash_entry_model.ts';
+
+export const DELETED_EMPLOYEE_NAME = '[Deleted Employee]';
+export const DELETED_WASH_TYPE_NAME = '[Deleted Wash Type]';
+export const DELETED_CAR_TYPE_NAME = '[Deleted Car Type]';
+
+/** Wash entries per store write: one flush each instead of one per entry. */
+export const WASH_ENTRY_BATCH_SIZE = 2000;
+
+/** Seventeen members in the file's order. */
+export function washEntryToJson(w: WashEntryFields): JsonObject {
+  return {
+    id: w.id,
+    employeeIds: [...w.employeeIds],
+    employeeNames: [...w.employeeNames],
+    washTypeId: w.washTypeId,
+    washTypeName: w.washTypeName,
+    carTypeId: w.carTypeId,
+    carTypeName: w.carTypeName,
+    paidAmount: w.paidAmount,
+    companyPercentage: w.companyPercentage,
+    employeePercentage: w.employeePercentage,
+    companyAmount: w.companyAmount,
+    employeeAmountPerPerson: w.employeeAmountPerPerson,
+    totalEmployeeAmount: w.totalEmployeeAmount,
+    note: w.note,
+    isEdited: w.isEdited,
+    createdAt: isoText(w.createdAt),
+    updatedAt: isoText(w.updatedAt),
+  };
+}
+
+/** Active names by id, as the stores will hold them once the catalog sections are written. */
+export type NameLookup = ReadonlyMap<string, string>;
+
+export interface WashEntryNames {
+  readonly employees: NameLookup;
+  readonly washTypes: NameLookup;
+  readonly carTypes: NameLookup;
+}
+
+export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEntryModel {
+  const employeeIds = readStringList(o, 'employeeIds');
+  const employeeNames = employeeIds.map((id) => names.employees.get(id) ?? DELETED_EMPLOYEE_NAME);
+  const washTypeId = readString(o, 'washTypeId');
+  const carTypeId = readString(o, 'carTypeId');
+  return new WashEntryModel({
+    id: readString(o, 'id'),
+    employeeIds,
+    employeeNames,
+    washTypeId,
+    washTypeName: names.washTypes.get(washTypeId) ?? DELETED_WASH_TYPE_NAME,
+    carTypeId,
+    carTypeName: names.carTypes.get(carTypeId) ?? DELETED_CAR_TYPE_NAME,
+    paidAmount: readReal(o, 'paidAmount'),
+    companyPercentage: readReal(o, 'companyPercentage'),
+    employeePercentage: readReal(o, 'employeePercentage'),
+    companyAmount: readReal(o, 'companyAmount'),
+    employeeAmountPerPerson: readReal(o, 'employeeAmountPerPerson'),
+    totalEmployeeAmount: readReal(o, 'totalEmployeeAmount'),
+    note: readOptionalString(o, 'note'),
+    isEdited: readBoolean(o, 'isEdited'),
+    createdAt: readDate(o, 'createdAt'),
+    updatedAt: readDate(o, 'updatedAt'),
+  });
+}
+
+/** A record a wash entry names by id. */
+export interface NamedRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly isActive: boolean;
+}
+
+/** Active names by id from the records in the order the store receives them: the last write wins. */
+export function activeNames(records: readonly NamedRecord[]): Map<string, string> {
+  const last = new Map<string, NamedRecord>();
+  for (const r of records) last.set(r.id, r);
+  const names = new Map<string, string>();
+  for (const [id, r] of last) if (r.isActive) names.set(id, r.name);
+  return names;
+}
+
+/**
+ * What the store holds after taking the entries one by one in the given order (a later entry
+ * with an id already written replaces it), in ascending id order. The store's index takes keys
+ * cheaply only at its end, while a backup lists the newest entry first: in the file's order,
+ * each entry would be put in front of all the others.
+ */
+function inIdOrder(entries: readonly WashEntryModel[]): WashEntryModel[] {
+  const byId = new Map<string, WashEntryModel>();
+  for (const entry of entries) byId.set(entry.id, entry);
+  return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** What the section needs of the wash entry data source. */
+export interface WashEntryBackupStore {
+  getAllWashEntries(): Promise<WashEntryEntity[]>;
+  /** Several entries, each under its own id exactly as given, in one write. */
+  insertWashEntriesWithTimestamps(models: readonly WashEntryModel[]): Promise<void>;
+}
+
+/** The sections of the same file whose records the entries name. */
+export interface NamingSections {
+  readonly employees: BackupSection<readonly NamedRecord[]>;
+  readonly washTypes: BackupSection<readonly NamedRecord[]>;
+  readonly carTypes: BackupSection<readonly NamedRecord[]>;
+}
+
+export function washEntryBackupSection(
+  store: WashEntryBackupStore,
+  naming: NamingSections,
+): BackupSection<readonly WashEntryModel[]> {
+  const namesIn = (earlier: ReadSections): WashEntryNames => ({
+    employees: activeNames(earlier.of(naming.employees) ?? []),
+    washTypes: activeNames(earlier.of(naming.washTypes) ?? []),
+    carTypes: activeNames(earlier.of(naming.carTypes) ?? []),
+  });
+  return {
+    key: 'washEntries',
+    importPrefix: 'Failed to import wash entries: ',
+    async gather() {
+      return (await store.getAllWashEntries()).map(washEntryToJson);
+    },
+    read(value, earlier) {
+      const names = namesIn(earlier);
+      return elementsOf(value, 'washEntries').map((o) => washEntryFromJson(o, names));
+    },
+    async snapshot() {
+      const entries = await store.getAllWashEntries();
+      return () => entries.map((e) => WashEntryModel.fromEntity(e));
+    },
+    async write(entries) {
+      const ordered = inIdOrder(entries);
+      for (let start = 0; start < ordered.length; start += WASH_ENTRY_BATCH_SIZE) {
+        await store.insertWashEntriesWithTimestamps(
+          ordered.slice(start, start + WASH_ENTRY_BATCH_SIZE),
+        );
+      }
+    },
+  };
+}
