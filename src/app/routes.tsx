@@ -5,6 +5,7 @@ import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
 import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
 import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
 import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
+import { ProfitPage } from '../features/profit/presentation/pages/profit_page.tsx';
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
 import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
 import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
@@ -40,7 +41,7 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
     '/revenue-percentage',
     { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
   ],
-  ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
+  ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage }],
   ['/backup', { page: BackupPage }],
