@@ -2,8 +2,8 @@
 
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
-import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { backupStoresOf } from './app/backup_sections.ts';
+import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import {
   openBrowserStoreRoot,
   requestPersistentStorage,

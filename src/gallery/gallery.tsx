@@ -1,6 +1,7 @@
 // Every kit component in its states, for development and the browser tests (never shipped).
 import '../app/theme.css';
 import './gallery.css';
+import { signal, type Signal } from '@preact/signals';
 import { render, type ComponentChildren } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { EditableText } from '../platform/editable_text.ts';
@@ -19,7 +20,7 @@ import { UniversalForm } from '../core/widgets/form.tsx';
 import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
-import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { OverlayHost, showDialog, showOverlay } from '../core/widgets/overlay_host.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import { Switch, SwitchTile } from '../core/widgets/switch.tsx';
 import { Chip } from '../core/widgets/chip.tsx';
@@ -624,48 +625,87 @@ function finishRefreshes(failed = false): number {
   return count;
 }
 
-function PullToRefreshSection() {
-  const [refreshes, setRefreshes] = useState(0);
-  const [tallRefreshes, setTallRefreshes] = useState(0);
-  const refresh = (count: (update: (n: number) => number) => void) => () =>
+const refreshCounts = { short: signal(0), tall: signal(0), inline: signal(0) };
+
+function countingRefresh(count: Signal<number>) {
+  return () =>
     new Promise<void>((resolve, reject) => {
       pendingRefreshes.push((failed) => {
         if (failed) {
           reject(new Error('Refresh failed'));
           return;
         }
-        count((n) => n + 1);
+        count.value += 1;
         resolve();
       });
     });
+}
+
+/** A full-screen page whose body is pulled to refresh, as the tab screens are. */
+function RefreshPage({ tall, close }: { tall: boolean; close: () => void }) {
+  const count = tall ? refreshCounts.tall : refreshCounts.short;
+  const name = tall ? 'Tall refresh page' : 'Short refresh page';
+  return (
+    <div
+      class="lu-layer gallery__page"
+      role="dialog"
+      aria-modal="true"
+      aria-label={name}
+      data-testid={tall ? 'pull-tall' : 'pull-short'}
+    >
+      <UniversalAppBar title={name} canGoBack onBack={close} />
+      <PullToRefresh
+        onRefresh={countingRefresh(count)}
+        class="gallery__pull-content"
+        refreshLabel={tall ? 'Refresh tall page' : 'Refresh'}
+      >
+        <output class="gallery__note" data-testid="pull-count">
+          Refreshed: {count.value}
+        </output>
+        {tall &&
+          Array.from({ length: 40 }, (_, i) => (
+            <p key={i} class="gallery__line">
+              Entry {i + 1}
+            </p>
+          ))}
+        {tall && (
+          <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function PullToRefreshSection() {
+  const openPage = (tall: boolean) =>
+    showOverlay('dialog', ({ close }) => <RefreshPage tall={tall} close={() => close()} />, {
+      name: tall ? 'Tall refresh page' : 'Short refresh page',
+    });
   return (
     <Section title="Pull to refresh">
-      <div class="gallery__row gallery__pull-pair">
-        <div class="gallery__pull-box" data-testid="pull-short">
-          <PullToRefresh onRefresh={refresh(setRefreshes)} class="gallery__pull-content">
-            <p class="gallery__line">Short page</p>
-            <output class="gallery__note" data-testid="pull-count">
-              Refreshed: {refreshes}
-            </output>
-          </PullToRefresh>
-        </div>
-        <div class="gallery__pull-box" data-testid="pull-tall">
-          <PullToRefresh
-            onRefresh={refresh(setTallRefreshes)}
-            class="gallery__pull-content"
-            refreshLabel="Refresh tall page"
-          >
-            <output class="gallery__note" data-testid="pull-tall-count">
-              Refreshed: {tallRefreshes}
-            </output>
-            {Array.from({ length: 30 }, (_, i) => (
-              <p key={i} class="gallery__line">
-                Entry {i + 1}
-              </p>
-            ))}
-            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
-          </PullToRefresh>
-        </div>
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Open short page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(false)}
+        />
+        <ButtonWidget
+          label="Open tall page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(true)}
+        />
+      </div>
+      <p class="gallery__note">Inside a scrolled page, a downward drag scrolls the page first.</p>
+      <div class="gallery__pull-box" data-testid="pull-inline">
+        <PullToRefresh
+          onRefresh={countingRefresh(refreshCounts.inline)}
+          class="gallery__pull-content"
+          refreshLabel="Refresh inline box"
+        >
+          <output class="gallery__note" data-testid="pull-count">
+            Refreshed: {refreshCounts.inline.value}
+          </output>
+        </PullToRefresh>
       </div>
     </Section>
   );

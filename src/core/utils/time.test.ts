@@ -6,6 +6,7 @@ import {
   formatDayMonthYearTime,
   formatMonthDayYear,
   formatTimeAgo,
+  formatShortMonthDayYear,
   lastDaysPeriod,
   localMidnightPlusDays,
   parseIsoLocal,
@@ -78,14 +79,29 @@ describe('day arithmetic', () => {
 
 describe('screen date texts', () => {
   it.each([
-    [new Date(2024, 11, 25, 18, 30), '25/12/2024 18:30', '6:30 PM', 'December 25, 2024'],
-    [new Date(2024, 0, 2, 3, 4), '2/1/2024 3:04', '3:04 AM', 'January 2, 2024'],
-    [new Date(2025, 2, 5, 0, 5), '5/3/2025 0:05', '12:05 AM', 'March 5, 2025'],
-    [new Date(2025, 6, 9, 12, 0), '9/7/2025 12:00', '12:00 PM', 'July 9, 2025'],
-  ])('writes %s', (date, dayMonthYearTime, clock, monthDayYear) => {
+    [
+      new Date(2024, 11, 25, 18, 30),
+      '25/12/2024 18:30',
+      '6:30 PM',
+      'December 25, 2024',
+      'Dec 25, 2024',
+    ],
+    [new Date(2024, 0, 2, 3, 4), '2/1/2024 3:04', '3:04 AM', 'January 2, 2024', 'Jan 2, 2024'],
+    [new Date(2025, 2, 5, 0, 5), '5/3/2025 0:05', '12:05 AM', 'March 5, 2025', 'Mar 5, 2025'],
+    [new Date(2025, 6, 9, 12, 0), '9/7/2025 12:00', '12:00 PM', 'July 9, 2025', 'Jul 9, 2025'],
+    // Late on the last day of a month is still that local day.
+    [
+      new Date(2025, 8, 30, 23, 59),
+      '30/9/2025 23:59',
+      '11:59 PM',
+      'September 30, 2025',
+      'Sep 30, 2025',
+    ],
+  ])('writes %s', (date, dayMonthYearTime, clock, monthDayYear, shortMonthDayYear) => {
     expect(formatDayMonthYearTime(date)).toBe(dayMonthYearTime);
     expect(formatClockTime(date)).toBe(clock);
     expect(formatMonthDayYear(date)).toBe(monthDayYear);
+    expect(formatShortMonthDayYear(date)).toBe(shortMonthDayYear);
   });
 });
 

@@ -15,6 +15,7 @@ import backupOutlinedSvg from '@material-symbols/svg-400/outlined/backup.svg?raw
 import badgeSvg from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import barChartSvg from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import businessSvg from '@material-symbols/svg-400/outlined/domain.svg?raw';
+import buildSvg from '@material-symbols/svg-400/outlined/build.svg?raw';
 import calendarMonthSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import calendarTodaySvg from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
@@ -45,6 +46,7 @@ import filterListSvg from '@material-symbols/svg-400/outlined/filter_list.svg?ra
 import formatListBulletedSvg from '@material-symbols/svg-400/outlined/format_list_bulleted.svg?raw';
 import groupSvg from '@material-symbols/svg-400/outlined/group.svg?raw';
 import groupFilledSvg from '@material-symbols/svg-400/outlined/group-fill.svg?raw';
+import groupWorkSvg from '@material-symbols/svg-400/outlined/group_work.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/outlined/groups.svg?raw';
 import historySvg from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeSvg from '@material-symbols/svg-400/outlined/home.svg?raw';
@@ -64,6 +66,7 @@ import percentSvg from '@material-symbols/svg-400/outlined/percent.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/outlined/person_add.svg?raw';
 import personFilledSvg from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import personRemoveSvg from '@material-symbols/svg-400/outlined/person_remove.svg?raw';
 import pieChartSvg from '@material-symbols/svg-400/outlined/pie_chart.svg?raw';
 import receiptLongSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
@@ -111,6 +114,7 @@ const sources = {
   badge: badgeSvg,
   bar_chart: barChartSvg,
   business: businessSvg,
+  build: buildSvg,
   calendar_month: calendarMonthSvg,
   calendar_today: calendarTodaySvg,
   call: callSvg,
@@ -141,6 +145,7 @@ const sources = {
   format_list_bulleted: formatListBulletedSvg,
   group: groupSvg,
   group_filled: groupFilledSvg,
+  group_work: groupWorkSvg,
   groups: groupsSvg,
   history: historySvg,
   home: homeSvg,
@@ -160,6 +165,7 @@ const sources = {
   person: personSvg,
   person_add: personAddSvg,
   person_filled: personFilledSvg,
+  person_off: personOffSvg,
   person_remove: personRemoveSvg,
   pie_chart: pieChartSvg,
   receipt_long: receiptLongSvg,

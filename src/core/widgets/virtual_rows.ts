@@ -15,8 +15,8 @@ export interface VirtualRowsOptions {
   readonly scrollElement: () => HTMLElement | null;
   /** The list's own element, to find where it starts in the scroll element's content. */
   readonly listElement: () => HTMLElement | null;
-  /** A first guess of a row's height; rows are measured once drawn. */
-  readonly estimateSize: number;
+  /** A first guess of a row's height (or of each row's); rows are measured once drawn. */
+  readonly estimateSize: number | ((index: number) => number);
   readonly getItemKey?: (index: number) => string;
   readonly overscan?: number;
 }
@@ -34,10 +34,12 @@ function listOffset(scroll: HTMLElement, list: HTMLElement): number {
 export function useVirtualRows(options: VirtualRowsOptions): Virtualizer<HTMLElement, HTMLElement> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const estimate = options.estimateSize;
   const resolved = {
     count: options.count,
     getScrollElement: options.scrollElement,
-    estimateSize: () => options.estimateSize,
+    estimateSize:
+      typeof estimate === 'number' ? () => estimate : (index: number) => estimate(index),
     getItemKey: options.getItemKey ?? ((index: number) => index),
     overscan: options.overscan ?? 4,
     scrollMargin,
