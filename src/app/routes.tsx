@@ -20,7 +20,6 @@ import { WashTypesPage } from '../features/wash_types/presentation/pages/wash_ty
 import type { NavEntry } from '../platform/navigator.ts';
 import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
 import { WashesScreen } from '../screens/washes_screen.tsx';
-import { notBuiltPage } from './not_built_page.tsx';
 
 export interface RoutePageProps {
   /** The navigator entry of this route (its arguments among them). */
