@@ -133,6 +133,12 @@ test('an exported download imports back through both confirmations and restores 
   await expectNoSeriousA11yIssues(page);
   await tapOutside(page);
   await expect(exportDialog(page)).toHaveCount(0);
+  // The phone's back closes it the same way and stays on the screen.
+  await page.getByRole('button', { name: /Export Data/ }).click();
+  await expect(exportDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(exportDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Backup & Restore' })).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(progress(page)).toHaveCount(0);
   expect(downloads).toBe(0);
