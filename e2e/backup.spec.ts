@@ -211,6 +211,8 @@ test('a tampered file is refused with the signature message; declining a confirm
     'Backup file signature is invalid. The file may have been tampered with.',
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The error bar lies over the top of the screen for its 3 s; the taps outside go below it.
+  await hurry(page, async () => (await bar(page, 'Security Error').count()) === 0);
 
   // A tap outside the security confirmation, then outside the import confirmation: both cancel.
   const verified = page.getByRole('dialog', { name: 'Backup Verified' });

@@ -68,7 +68,8 @@ form, which carries no signature.`,
 
 Checks <file> as the app does (form, signature and digests, every record), asks before
 replacing the data in <dir> unless --yes is given, and then replaces every store's records.
-A file that fails a check changes nothing; if writing fails, the previous data is put back.`,
+A file that fails a check changes nothing. The new records are written beside the old and
+replace them in one step: if writing fails, or the import is killed, the data stays as it was.`,
 };
 
 class UsageError extends Error {}

@@ -20,17 +20,19 @@ export interface BackupSection<R> {
   gather(): Promise<JsonValue>;
   /** Converts and checks the section's value, which is present and not null. */
   read(value: JsonValue, earlier: ReadSections): R;
-  /** What the store holds now, kept to be written back if an import fails. */
-  snapshot(): Promise<() => R>;
-  /** Writes the records into the emptied store. */
+  /** Writes the records into the section's store, which is fresh and empty. */
   write(records: R): Promise<void>;
 }
 
-/** The stores as the backup sees them: the sections in the file's order, and emptying them all. */
+/** The stores as the backup sees them: the sections in the file's order, and replacing them all. */
 export interface BackupStores {
   readonly sections: readonly BackupSection<unknown>[];
-  /** Empties every section's store, in the sections' order. */
-  clearAllData(): Promise<void>;
+  /**
+   * Replaces every section's store as one, all or nothing even across a crash: `write` fills
+   * fresh, empty stores through their own sections while the current data stays as it is; then
+   * the fresh stores take its place in one atomic step. If `write` fails, nothing has changed.
+   */
+  replaceAllData(write: (fresh: BackupStores) => Promise<void>): Promise<void>;
 }
 
 /** Every present section of a file, converted and checked; null for one absent or null. */

@@ -23,7 +23,6 @@ export function carTypeBackupSection(
     },
     {
       active: () => store.getAllCarTypes(),
-      all: () => store.getAllCarTypesIncludingInactive(),
       create: (model) => store.createCarType(model),
     },
     (fields) => new CarTypeModel(fields),

@@ -69,8 +69,6 @@ export function readCatalog<T extends CatalogFields>(
 export interface CatalogBackupStore<M> {
   /** The active entries, newest first. */
   active(): Promise<M[]>;
-  /** Every entry, inactive ones included. */
-  all(): Promise<M[]>;
   /** Stores the record under its id; refuses a name already stored. */
   create(model: M): Promise<void>;
 }
@@ -95,10 +93,6 @@ export function catalogBackupSection<M extends CatalogFields>(
     },
     read(value) {
       return readCatalog(value, texts.key, texts.nameTaken, build);
-    },
-    async snapshot() {
-      const records = await store.all();
-      return () => records;
     },
     async write(models) {
       for (const model of models) await store.create(model);

@@ -61,10 +61,6 @@ export function employeeBackupSection(
     read(value) {
       return elementsOf(value, 'employees').map(employeeFromJson);
     },
-    async snapshot() {
-      const employees = await store.getAllEmployees();
-      return () => employees.map((e) => EmployeeModel.fromEntity(e));
-    },
     async write(models) {
       for (const model of models) await store.insertEmployeeModel(model);
     },

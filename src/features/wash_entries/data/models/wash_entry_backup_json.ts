@@ -146,10 +146,6 @@ export function washEntryBackupSection(
       const names = namesIn(earlier);
       return elementsOf(value, 'washEntries').map((o) => washEntryFromJson(o, names));
     },
-    async snapshot() {
-      const entries = await store.getAllWashEntries();
-      return () => entries.map((e) => WashEntryModel.fromEntity(e));
-    },
     async write(entries) {
       const ordered = inIdOrder(entries);
       for (let start = 0; start < ordered.length; start += WASH_ENTRY_BATCH_SIZE) {

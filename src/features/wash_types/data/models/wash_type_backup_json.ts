@@ -23,7 +23,6 @@ export function washTypeBackupSection(
     },
     {
       active: () => store.getAllWashTypes(),
-      all: () => store.getAllWashTypesIncludingInactive(),
       create: (model) => store.createWashType(model),
     },
     (fields) => new WashTypeModel(fields),
