@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
-import { animationsSettled } from './support/settled.ts';
+import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
 import { readStoreContents } from './support/store_contents.ts';
 
@@ -121,7 +121,7 @@ test('an exported download imports back through both confirmations and restores 
   await seedStores(page, data);
   const before = await readStoreContents(page);
   await openBackupScreen(page);
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
   // A tap outside the options closes them and exports nothing.
@@ -129,7 +129,7 @@ test('an exported download imports back through both confirmations and restores 
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: /Export Data/ }).click();
   await expect(exportDialog(page)).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await tapOutside(page);
   await expect(exportDialog(page)).toHaveCount(0);
@@ -166,7 +166,7 @@ test('an exported download imports back through both confirmations and restores 
   const verified = page.getByRole('dialog', { name: 'Backup Verified' });
   await hurry(page, () => verified.isVisible());
   await expect(verified.getByText('Digital signature verified')).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await verified.getByRole('button', { name: 'Continue' }).click();
 
@@ -176,7 +176,7 @@ test('an exported download imports back through both confirmations and restores 
   await expect(confirm.getByText(/^Export Date:/)).toBeVisible();
   await expect(confirm.getByRole('definition').first()).toHaveText('15/3/2026 10:00');
   await expect(confirm.getByText('Tamper-Proof', { exact: true })).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await confirm.getByRole('button', { name: 'Import' }).click();
 
@@ -271,7 +271,7 @@ test('a plain-form file is imported without the security confirmation', async ({
   await expect(confirm.getByText('Tamper-Proof')).toHaveCount(0);
   await expect(confirm.getByText('This backup is tamper-proof and verified secure')).toHaveCount(0);
   await expect(confirm.getByText('This action cannot be undone!')).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await confirm.getByRole('button', { name: 'Import' }).click();
   await hurry(page, () => bar(page, 'Import Complete').isVisible());

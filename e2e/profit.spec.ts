@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
-import { animationsSettled } from './support/settled.ts';
+import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
 
 test.use({ timezoneId: 'Africa/Addis_Ababa' });
@@ -79,12 +79,12 @@ test('the last 30 days: short figures on the cards, exact ones on a tap, and the
   await expect(summaryValue(page, 'Average Profit Margin')).toHaveText('60.0%');
   await expect(summaryValue(page, 'Average Profit per Wash')).toHaveText('2,500.00');
   await expect(summaryValue(page, 'Total Employees')).toHaveText('3');
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
   await card(page, 'Total Revenue').click();
   await expect(page.getByRole('dialog', { name: 'Total Revenue' })).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -111,7 +111,7 @@ test('a custom range holding a loss; a cancelled picker changes nothing', async 
   await period(page).click();
   await page.getByRole('option', { name: 'Custom Range' }).click();
   await expect(picker).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(picker).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
-import { animationsSettled } from './support/settled.ts';
+import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores } from './support/seed.ts';
 
 // Times seeded and shown are local: the browser's zone is pinned beside the clock.
@@ -40,7 +40,7 @@ test('typing one share completes the other; a save is stored and shown in the on
   await expect(company(page)).toHaveValue('60.0');
   await expect(employee(page)).toHaveValue('40.0');
   await expect(page.getByText('Percentages are valid and add up to 100%')).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
   // 33.33 + 66.7 is 100.03: not 100, though it reads 100.0 at one decimal.
@@ -94,7 +94,7 @@ test('reset to default asks first; a tap outside or Cancel keeps the split', asy
 
   await openDialog();
   await expect(dialog.getByText('(60% Company, 40% Employee)', { exact: false })).toBeVisible();
-  await animationsSettled(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await page.mouse.click(20, 20); // the barrier, outside the card
   await expect(dialog).toHaveCount(0);
