@@ -192,6 +192,11 @@ test('one affected wash is an "entry"; an entry updated before shows both dates'
   await expect(detail.getByText('Jan 6, 2026')).toBeVisible();
   await expect(detail.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
   await expect(detail.getByText('Mar 2, 2026')).toBeVisible();
+  // The section titles read as written, not restyled into capitals.
+  const titles = await detail
+    .getByRole('heading', { level: 3 })
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  expect(titles).toEqual(['Description', 'Created', 'Last Updated']);
   const dialog = await deleteDialog(page, 'Delete Car Type');
   await expect(dialog.getByText('• 1 existing wash entry will be preserved')).toBeVisible();
   // Back closes the dialog first and deletes nothing.
