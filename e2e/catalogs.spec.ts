@@ -226,6 +226,23 @@ test('search shows its clear button, both empty states, and a reopened list star
   await expect(clear).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Car Types' }).getByRole('button')).toHaveCount(2);
 
+  // A tap on the clear button leaves the focus, and so the keyboard, as it was; reached from the
+  // keyboard, the vanishing button hands the focus back to the field.
+  await search.fill('four');
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await clear.tap();
+  await expect(search).toHaveValue('');
+  await expect(search).not.toBeFocused();
+  await search.fill('four');
+  await clear.tap();
+  await expect(search).toBeFocused();
+  await search.fill('four');
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  await expect(clear).toHaveCount(0);
+  await expect(search).toBeFocused();
+
   // Back leaves the list; opening it again starts with an empty search and a new load.
   await search.fill('suv');
   await page.goBack();

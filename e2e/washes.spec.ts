@@ -88,7 +88,11 @@ test('search narrows the history; nothing found names the query; clear brings it
   await choosePeriod(page, 'Last 7 Days');
   await expect(dayChips(page)).toHaveCount(3);
 
+  // A search in force draws the field's outline teal.
+  const outline = search(page).locator('xpath=..');
+  await expect(outline).toHaveCSS('border-top-color', 'rgb(224, 224, 224)');
   await search(page).fill('SARA');
+  await expect(outline).toHaveCSS('border-top-color', 'rgb(0, 121, 107)');
   await expect(dayChips(page)).toHaveCount(1);
   await expect(list(page).getByText('Full Wash - SUV')).toBeVisible();
 
@@ -105,6 +109,7 @@ test('search narrows the history; nothing found names the query; clear brings it
   await expect(search(page)).toHaveValue('');
   await expect(dayChips(page)).toHaveCount(3);
   await expect(washesTab(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(outline).not.toHaveCSS('border-top-color', 'rgb(0, 121, 107)');
 });
 
 test('a deleted employee is found through the name its washes kept', async ({ page }) => {
