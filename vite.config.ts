@@ -55,6 +55,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Fault hooks for browser tests exist only in the test build (vite.test.config.ts).
+  define: { __LUMORA_TEST_HOOKS__: 'false' },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

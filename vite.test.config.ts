@@ -17,6 +17,7 @@ for (const dir of pageDirs) {
 export default mergeConfig(
   base,
   defineConfig({
+    define: { __LUMORA_TEST_HOOKS__: 'true' },
     build: { outDir: 'dist-test', emptyOutDir: true, rollupOptions: { input } },
   }),
 );

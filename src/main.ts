@@ -8,8 +8,8 @@ import {
   requestPersistentStorage,
 } from './app/startup/browser_store_root.ts';
 import { salvageNotice, startApp } from './app/startup/start_app.ts';
+import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
-import { StoreOpenElsewhereError } from './core/record_store/errors.ts';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
@@ -48,7 +48,7 @@ async function main(element: HTMLElement): Promise<void> {
     render(
       h(StartupFailureScreen, {
         reason: errorText(error),
-        openElsewhere: error instanceof StoreOpenElsewhereError,
+        cause: startupFailureCause(error),
         onRetry: () => location.reload(),
       }),
       element,

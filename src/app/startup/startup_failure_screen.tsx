@@ -1,15 +1,16 @@
 // Shown in place of the app when the stores cannot be opened: the reason and a way to try again.
 
 import { removeExceptionPrefix } from '../../core/utils/app_error.ts';
+import { startupFailureAdvice, type StartupFailureCause } from './startup_failure.ts';
 
 export interface StartupFailureProps {
   readonly reason: string;
-  /** True when another tab holds the stores: the fix is to close it. */
-  readonly openElsewhere: boolean;
+  /** What kind of failure it was, which says what the user can do about it. */
+  readonly cause: StartupFailureCause;
   readonly onRetry: () => void;
 }
 
-export function StartupFailureScreen({ reason, openElsewhere, onRetry }: StartupFailureProps) {
+export function StartupFailureScreen({ reason, cause, onRetry }: StartupFailureProps) {
   return (
     <main
       role="alert"
@@ -24,11 +25,7 @@ export function StartupFailureScreen({ reason, openElsewhere, onRetry }: Startup
       }}
     >
       <h1 style={{ fontSize: 22, margin: 0 }}>Lumora could not open its data</h1>
-      <p style={{ margin: 0 }}>
-        {openElsewhere
-          ? 'Lumora is already open in another tab or window. Close it there, then retry here.'
-          : 'Your records have not been changed. Retry, and if this keeps happening, contact support with the reason below.'}
-      </p>
+      <p style={{ margin: 0 }}>{startupFailureAdvice[cause]}</p>
       <p style={{ margin: 0, color: '#b00020', wordBreak: 'break-word' }}>
         {removeExceptionPrefix(reason)}
       </p>
