@@ -3,10 +3,8 @@
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { backupStoresOf } from './app/backup_sections.ts';
-import {
-  openBrowserStoreRoot,
-  requestPersistentStorage,
-} from './app/startup/browser_store_root.ts';
+import { DurableStorageRequest } from './app/durable_storage.ts';
+import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
 import { salvageNotice, startApp } from './app/startup/start_app.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
@@ -17,6 +15,8 @@ import { errorText } from './core/utils/app_error.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
 import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { serviceRegistry } from './platform/service_registry.ts';
+import { browserStoragePersistence } from './platform/storage_persistence.ts';
+import { WashSavedHook } from './screens/bindings/wash_entry_form_bindings.ts';
 import { BackupFilePlatformKey } from './platform/share/backup_files.ts';
 import { BrowserBackupFiles } from './platform/share/browser_backup_files.ts';
 
@@ -26,8 +26,13 @@ async function main(element: HTMLElement): Promise<void> {
     await startApp({
       registry: serviceRegistry,
       prepare: async () => {
-        void requestPersistentStorage();
         serviceRegistry.put(BackupFilePlatformKey, new BrowserBackupFiles());
+        // Persistent storage is asked for once a wash is recorded, not at the first visit.
+        const durable = new DurableStorageRequest(
+          browserStoragePersistence(),
+          new LocalStoragePreferences(),
+        );
+        serviceRegistry.put(WashSavedHook, () => void durable.afterWashRecorded());
       },
       createDatabase: () =>
         new DatabaseService({

@@ -1,4 +1,4 @@
-// Where the browser keeps the store files, and the request that they are not evicted.
+// Where the browser keeps the store files.
 
 import { StorageRefusedError, type FileRoot } from '../../platform/files/file_port.ts';
 import { createOpfsFileRoot } from '../../platform/files/opfs_file_port.ts';
@@ -18,13 +18,4 @@ export async function openBrowserStoreRoot(): Promise<FileRoot> {
     throw new StorageRefusedError(error instanceof Error ? error.message : String(error));
   }
   return createOpfsFileRoot('stores');
-}
-
-/** Asks the browser to keep the stores; a refusal (headless profiles answer false) is fine. */
-export async function requestPersistentStorage(): Promise<boolean> {
-  try {
-    return (await navigator.storage?.persist?.()) ?? false;
-  } catch {
-    return false;
-  }
 }
