@@ -25,13 +25,16 @@ async function drag(cdp: CDPSession, from: Point, dy: number, { end = true } = {
   if (end) await touch(cdp, 'touchEnd');
 }
 
-async function setUp(page: Page, testId: string) {
+/** Opens one of the gallery's full-screen pages; its body lies under the 56 px app bar. */
+async function setUp(page: Page, testId: 'pull-short' | 'pull-tall') {
   await page.goto(gallery);
+  await page
+    .getByRole('button', { name: testId === 'pull-short' ? 'Open short page' : 'Open tall page' })
+    .click();
   const box = page.getByTestId(testId);
-  await box.scrollIntoViewIfNeeded();
-  const rect = (await box.boundingBox())!;
+  await expect(box).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  return { box, cdp, top: { x: rect.x + rect.width / 2, y: rect.y + 30 } };
+  return { box, cdp, top: { x: 195, y: 56 + 40 } };
 }
 
 const finishRefreshes = (page: Page, failed = false) =>
@@ -63,8 +66,8 @@ test('a pull down on a short page shows the spinner until the refresh completes'
   await expect(box.getByTestId('pull-count')).toHaveText('Refreshed: 1');
   await expect(spinner(box)).toHaveCount(0);
 
-  // Below the short content, where there is nothing to scroll, still pulls.
-  await drag(cdp, { x: top.x, y: top.y + 120 }, 180);
+  // Far below the short content, where there is nothing to scroll, still pulls.
+  await drag(cdp, { x: top.x, y: top.y + 400 }, 180);
   await expect(spinner(box)).toHaveCount(1);
   expect(await finishRefreshes(page)).toBe(1);
   await expect(box.getByTestId('pull-count')).toHaveText('Refreshed: 2');
@@ -93,7 +96,23 @@ test('on a page scrolled down a downward drag scrolls; at the top it refreshes',
   await drag(cdp, top, 180);
   await expect(spinner(box)).toHaveCount(1);
   expect(await finishRefreshes(page)).toBe(1);
-  await expect(box.getByTestId('pull-tall-count')).toHaveText('Refreshed: 1');
+  await expect(box.getByTestId('pull-count')).toHaveText('Refreshed: 1');
+});
+
+test('inside a page scrolled down, a downward drag scrolls the page and does not refresh', async ({
+  page,
+}) => {
+  await page.goto(gallery);
+  const box = page.getByTestId('pull-inline');
+  await box.scrollIntoViewIfNeeded();
+  const before = await page.evaluate(() => window.scrollY);
+  expect(before).toBeGreaterThan(0);
+  const rect = (await box.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await drag(cdp, { x: rect.x + rect.width / 2, y: rect.y + 20 }, 120);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThan(before);
+  await expect(spinner(box)).toHaveCount(0);
+  expect(await finishRefreshes(page)).toBe(0);
 });
 
 test('a pull cut short by hiding the page leaves the next pull working', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { backupStoresOf } from './app/backup_sections.ts';
+import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { DurableStorageRequest } from './app/durable_storage.ts';
 import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
 import {
@@ -92,6 +93,7 @@ async function main(element: HTMLElement): Promise<void> {
       registry: serviceRegistry,
       prepare: async () => {
         serviceRegistry.put(BackupFilePlatformKey, new BrowserBackupFiles());
+        registerBackupDialogs(serviceRegistry);
         // Persistent storage is asked for once a wash is recorded, not at the first visit.
         const durable = new DurableStorageRequest(
           browserStoragePersistence(),

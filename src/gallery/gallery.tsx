@@ -1,6 +1,7 @@
 // Every kit component in its states, for development and the browser tests (never shipped).
 import '../app/theme.css';
 import './gallery.css';
+import { signal, type Signal } from '@preact/signals';
 import { render, type ComponentChildren } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { EditableText } from '../platform/editable_text.ts';
@@ -19,8 +20,10 @@ import { UniversalForm } from '../core/widgets/form.tsx';
 import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
-import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { OverlayHost, showDialog, showOverlay } from '../core/widgets/overlay_host.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { Switch, SwitchTile } from '../core/widgets/switch.tsx';
+import { Chip } from '../core/widgets/chip.tsx';
 import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { periodPickerRequest } from '../core/utils/date_range_picker.ts';
 import { toIsoLocalString } from '../core/utils/time.ts';
@@ -364,6 +367,12 @@ function SheetsSection() {
     );
     setResult(value ?? 'none');
   };
+  const openFormDialog = async () => {
+    const value = await showDialog<string>((close) => <SheetDropdownForm close={close} />, {
+      label: 'Form Dialog',
+    });
+    setResult(value ?? 'none');
+  };
   const openDialog = async () => {
     const value = await showDialog<boolean>(
       (close) => (
@@ -421,6 +430,11 @@ function SheetsSection() {
           label="Open dialog"
           type={ButtonType.secondary}
           onPressed={() => void openDialog()}
+        />
+        <ButtonWidget
+          label="Open form dialog"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormDialog()}
         />
       </div>
       <output class="gallery__note" data-testid="sheet-result">
@@ -526,6 +540,47 @@ function AnalyticsSection() {
   );
 }
 
+function SwitchesAndChipsSection() {
+  const [hideDeleted, setHideDeleted] = useState(false);
+  const [notify, setNotify] = useState(true);
+  const [chips, setChips] = useState([
+    { label: 'Abebe Kebede', color: '#009688' },
+    { label: 'Full Wash', color: '#3C85F8' },
+    { label: 'Sedan (Deleted)', color: '#33C550' },
+    { label: 'Minibus with a very long title that does not fit', color: '#33C550' },
+  ]);
+  return (
+    <Section title="Switches and chips">
+      <div class="gallery__stack">
+        <SwitchTile
+          leading={<Icon name="visibility_off" size={22} />}
+          title="Hide Deleted Entries"
+          subtitle="Hide wash entries with deleted employees, wash types, or car types"
+          checked={hideDeleted}
+          onChange={setHideDeleted}
+        />
+        <div class="gallery__row">
+          <Switch checked={notify} onChange={setNotify} label="Notifications" />
+          <span class="gallery__note" data-testid="switch-state">
+            Hide deleted: {hideDeleted ? 'on' : 'off'}, notifications: {notify ? 'on' : 'off'}
+          </span>
+        </div>
+        <div class="gallery__row gallery__chips" data-testid="chips">
+          {chips.map((chip) => (
+            <Chip
+              key={chip.label}
+              label={chip.label}
+              color={chip.color}
+              onRemove={() => setChips((all) => all.filter((c) => c !== chip))}
+            />
+          ))}
+          <Chip label="Fixed" />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
 function DateRangeSection() {
   const [result, setResult] = useState('none');
   const pick = async (preselect: boolean) => {
@@ -570,48 +625,87 @@ function finishRefreshes(failed = false): number {
   return count;
 }
 
-function PullToRefreshSection() {
-  const [refreshes, setRefreshes] = useState(0);
-  const [tallRefreshes, setTallRefreshes] = useState(0);
-  const refresh = (count: (update: (n: number) => number) => void) => () =>
+const refreshCounts = { short: signal(0), tall: signal(0), inline: signal(0) };
+
+function countingRefresh(count: Signal<number>) {
+  return () =>
     new Promise<void>((resolve, reject) => {
       pendingRefreshes.push((failed) => {
         if (failed) {
           reject(new Error('Refresh failed'));
           return;
         }
-        count((n) => n + 1);
+        count.value += 1;
         resolve();
       });
     });
+}
+
+/** A full-screen page whose body is pulled to refresh, as the tab screens are. */
+function RefreshPage({ tall, close }: { tall: boolean; close: () => void }) {
+  const count = tall ? refreshCounts.tall : refreshCounts.short;
+  const name = tall ? 'Tall refresh page' : 'Short refresh page';
+  return (
+    <div
+      class="lu-layer gallery__page"
+      role="dialog"
+      aria-modal="true"
+      aria-label={name}
+      data-testid={tall ? 'pull-tall' : 'pull-short'}
+    >
+      <UniversalAppBar title={name} canGoBack onBack={close} />
+      <PullToRefresh
+        onRefresh={countingRefresh(count)}
+        class="gallery__pull-content"
+        refreshLabel={tall ? 'Refresh tall page' : 'Refresh'}
+      >
+        <output class="gallery__note" data-testid="pull-count">
+          Refreshed: {count.value}
+        </output>
+        {tall &&
+          Array.from({ length: 40 }, (_, i) => (
+            <p key={i} class="gallery__line">
+              Entry {i + 1}
+            </p>
+          ))}
+        {tall && (
+          <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function PullToRefreshSection() {
+  const openPage = (tall: boolean) =>
+    showOverlay('dialog', ({ close }) => <RefreshPage tall={tall} close={() => close()} />, {
+      name: tall ? 'Tall refresh page' : 'Short refresh page',
+    });
   return (
     <Section title="Pull to refresh">
-      <div class="gallery__row gallery__pull-pair">
-        <div class="gallery__pull-box" data-testid="pull-short">
-          <PullToRefresh onRefresh={refresh(setRefreshes)} class="gallery__pull-content">
-            <p class="gallery__line">Short page</p>
-            <output class="gallery__note" data-testid="pull-count">
-              Refreshed: {refreshes}
-            </output>
-          </PullToRefresh>
-        </div>
-        <div class="gallery__pull-box" data-testid="pull-tall">
-          <PullToRefresh
-            onRefresh={refresh(setTallRefreshes)}
-            class="gallery__pull-content"
-            refreshLabel="Refresh tall page"
-          >
-            <output class="gallery__note" data-testid="pull-tall-count">
-              Refreshed: {tallRefreshes}
-            </output>
-            {Array.from({ length: 30 }, (_, i) => (
-              <p key={i} class="gallery__line">
-                Entry {i + 1}
-              </p>
-            ))}
-            <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
-          </PullToRefresh>
-        </div>
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Open short page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(false)}
+        />
+        <ButtonWidget
+          label="Open tall page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(true)}
+        />
+      </div>
+      <p class="gallery__note">Inside a scrolled page, a downward drag scrolls the page first.</p>
+      <div class="gallery__pull-box" data-testid="pull-inline">
+        <PullToRefresh
+          onRefresh={countingRefresh(refreshCounts.inline)}
+          class="gallery__pull-content"
+          refreshLabel="Refresh inline box"
+        >
+          <output class="gallery__note" data-testid="pull-count">
+            Refreshed: {refreshCounts.inline.value}
+          </output>
+        </PullToRefresh>
       </div>
     </Section>
   );
@@ -642,6 +736,7 @@ function Gallery() {
         <AnalyticsSection />
         <PullToRefreshSection />
         <DateRangeSection />
+        <SwitchesAndChipsSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />

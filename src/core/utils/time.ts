@@ -167,6 +167,11 @@ export function formatMonthDayYear(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** The three-letter English month, the day and the year: Mar 5, 2025. */
+export function formatShortMonthDayYear(date: Date): string {
+  return `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
 /** True when both times fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return (
@@ -179,4 +184,27 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
 /** A record owns its times: copies keep a caller's later changes to a Date out of it. */
 export function copyDate(date: Date | null): Date | null {
   return date === null ? null : new Date(date.getTime());
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago a time was, in whole elapsed units: "Just now", "5m ago", "3h ago", "Yesterday"
+ * (24 to 48 hours, not the calendar day before), "3d ago", then the date (Mar 5, 2025). A time
+ * after `now` (the clock was set back) shows its date: an "ago" would be untrue.
+ */
+export function formatTimeAgo(time: Date, now: Date): string {
+  const elapsed = now.getTime() - time.getTime();
+  if (elapsed < 0) return formatShortMonthDayYear(time);
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'Yesterday';
+    return days < 7 ? `${days}d ago` : formatShortMonthDayYear(time);
+  }
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours !== 0) return `${hours}h ago`;
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  return minutes === 0 ? 'Just now' : `${minutes}m ago`;
 }

@@ -33,10 +33,24 @@ export interface PullToRefreshProps {
 
 interface Gesture {
   readonly id: number;
+  readonly target: EventTarget | null;
   readonly startX: number;
   readonly startY: number;
   /** Decided once the finger has moved past the slop: a pull, or a scroll or sideways move. */
   mode: 'undecided' | 'pull' | 'ignore';
+}
+
+/**
+ * Whether anything that would scroll the touched content is scrolled down: the page's own scroll
+ * element, a list inside it, or the document around it (up to a fixed layer, which the document
+ * does not move). A pull only starts where all of them are at their top.
+ */
+function scrolledAbove(target: EventTarget | null): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+    if (getComputedStyle(node).position === 'fixed') return false;
+  }
+  return false;
 }
 
 function touchOf(event: TouchEvent, id: number): Touch | undefined {
@@ -98,9 +112,10 @@ export function PullToRefresh(props: PullToRefreshProps) {
       const touch = event.changedTouches[0];
       gesture = {
         id: touch.identifier,
+        target: event.target,
         startX: touch.clientX,
         startY: touch.clientY,
-        mode: el.scrollTop <= 0 ? 'undecided' : 'ignore',
+        mode: scrolledAbove(event.target) ? 'ignore' : 'undecided',
       };
     };
 
@@ -113,7 +128,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
       if (gesture.mode === 'undecided') {
         if (Math.abs(dy) < slop && Math.abs(dx) < slop) return;
         // Only a downward move at the very top is a pull; anything else scrolls as usual.
-        if (dy <= 0 || Math.abs(dx) > dy || el.scrollTop > 0) {
+        if (dy <= 0 || Math.abs(dx) > dy || scrolledAbove(gesture.target)) {
           gesture.mode = 'ignore';
           return;
         }

@@ -23,8 +23,11 @@ export interface BottomSheetOptions {
    * and its scrolling area grows by the keyboard's height, so every field can be scrolled above it.
    */
   readonly moveWithKeyboard?: boolean;
-  /** A header of the caller's own in place of the title row; the title still names the sheet. */
-  readonly header?: ComponentChildren;
+  /**
+   * A header of the caller's own in place of the title row (given `close` when it is a function,
+   * for a close control of its own); the title still names the sheet.
+   */
+  readonly header?: SheetChild<never>;
 }
 
 export const UniversalBottomSheet = {
@@ -43,7 +46,9 @@ export const UniversalBottomSheet = {
           onDismiss={() => close()}
           maxHeightRatio={options.maxHeightRatio}
           moveWithKeyboard={options.moveWithKeyboard}
-          header={options.header}
+          header={
+            typeof options.header === 'function' ? options.header(() => close()) : options.header
+          }
         >
           {typeof child === 'function' ? child((result) => close(result)) : child}
         </BottomSheetFrame>
@@ -72,7 +77,8 @@ function revealFocusedField(body: HTMLElement): void {
   if (delta !== 0) body.scrollTop += delta;
 }
 
-interface FrameProps extends BottomSheetOptions {
+interface FrameProps extends Omit<BottomSheetOptions, 'header'> {
+  readonly header?: ComponentChildren;
   readonly title: string;
   readonly leaving: boolean;
   readonly onDismiss: () => void;
@@ -106,6 +112,8 @@ export function BottomSheetFrame(props: FrameProps) {
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0) return;
+    // A press on a control of the header is a tap on it, not the start of a drag.
+    if (event.target instanceof Element && event.target.closest('button, a, input')) return;
     drag.current = { id: event.pointerId, startY: event.clientY, startT: event.timeStamp, dy: 0 };
     (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
     setDragging(true);

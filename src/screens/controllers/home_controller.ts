@@ -6,8 +6,7 @@ import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
-import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
-import { formatClockTime, isSameLocalDay } from '../../core/utils/time.ts';
+import { isSameLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -19,6 +18,7 @@ import type { WashTypeRepository } from '../../features/wash_types/domain/reposi
 import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { sumPaidAmounts } from './wash_entry_lists.ts';
+import { washEntryTexts } from './wash_entry_texts.ts';
 
 /** The loading placeholders stay up at least this long. */
 export const MIN_LOADING_MS = 800;
@@ -138,22 +138,22 @@ export class HomeController {
   }
 
   getEmployeeNamesString(names: readonly string[]): string {
-    return names.join(', ');
+    return washEntryTexts.getEmployeeNamesString(names);
   }
 
   getEmployeeDisplayText(names: readonly string[]): string {
-    return names.length === 1 ? names[0] : `${names.length} employees`;
+    return washEntryTexts.getEmployeeDisplayText(names);
   }
 
   getWashEntryTypeText(first: string, second: string): string {
-    return `${first} - ${second}`;
+    return washEntryTexts.getWashEntryTypeText(first, second);
   }
 
   formatTime(time: Date): string {
-    return formatClockTime(time);
+    return washEntryTexts.formatTime(time);
   }
 
   formatNumberWithCommas(value: number, isInteger = false): string {
-    return formatNumberWithCommas(value, isInteger);
+    return washEntryTexts.formatNumberWithCommas(value, isInteger);
   }
 }

@@ -341,6 +341,14 @@ export class WashesController {
     return formatNumberWithCommas(value, isInteger);
   }
 
+  /**
+   * Turns hide-deleted off without a reload (the filter sheet's "Clear All"): the history
+   * changes at the next `applyFilters` or reload.
+   */
+  clearHideDeletedEntries(): void {
+    this._hideDeletedEntries.value = false;
+  }
+
   private _cancelSearchDebounce(): void {
     if (this._searchDebounce !== null) clearTimeout(this._searchDebounce);
     this._searchDebounce = null;
