@@ -50,7 +50,7 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallback: 'index.html',
         // Test-only pages are served as themselves, never as the app shell.
-        navigateFallbackDenylist: [/^\/src\//, /^\/e2e\//],
+        navigateFallbackDenylist: [/^\/src\//, /^\/e2e\//, /^\/bench\//],
         cleanupOutdatedCaches: true,
       },
     }),
