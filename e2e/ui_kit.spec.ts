@@ -127,6 +127,22 @@ test.describe('dropdown', () => {
     await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 2');
   });
 
+  test('a dropdown given no value reports each pick and keeps its hint, marking nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    const adder = page.getByRole('button', { name: /^Add Car Type/ });
+    const list = page.getByRole('listbox', { name: 'Add Car Type' });
+    for (const item of ['SUV', 'Bus']) {
+      await adder.click();
+      await expect(list.getByRole('option', { selected: true })).toHaveCount(0);
+      await list.getByRole('option', { name: item, exact: true }).click();
+      await expect(list).toHaveCount(0);
+      await expect(adder).toContainText('Add a car type');
+    }
+    await expect(page.getByTestId('dropdown-added')).toHaveText('Added: SUV, Bus');
+  });
+
   test('a tap outside closes the menu and keeps the selection', async ({ page }) => {
     await open(page);
     const washType = page.getByRole('button', { name: /^Wash Type/ });
