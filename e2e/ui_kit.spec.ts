@@ -96,6 +96,10 @@ test.describe('dropdown', () => {
     await search.fill('SED');
     const list = page.getByRole('listbox', { name: 'Car Type' });
     await expect(list.getByRole('option')).toHaveText(['Sedan']);
+    // No browser-drawn clear cross sits at the field's end: a tap there leaves the text.
+    const field = (await search.boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width - 10, field.y + field.height / 2);
+    await expect(search).toHaveValue('SED');
     await search.fill('');
     await expect(list.getByRole('option')).toHaveCount(7);
     await search.fill('zzz');
