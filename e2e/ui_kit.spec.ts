@@ -470,6 +470,34 @@ test.describe('overlays', () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test('a closing sheet leaves the accessibility tree at once while it animates out', async ({
+    page,
+  }) => {
+    await open(page);
+    // Notes how each overlay looks the moment it starts to leave (it is still drawn for 250 ms).
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { leaving: string[] }).leaving = seen;
+      new MutationObserver(() => {
+        for (const layer of document.querySelectorAll('.lu-overlay .lu-leaving')) {
+          const overlay = layer.closest<HTMLElement>('.lu-overlay')!;
+          if (overlay.dataset.noted) continue;
+          overlay.dataset.noted = 'yes';
+          const focused = overlay.contains(document.activeElement);
+          seen.push(`hidden=${overlay.ariaHidden} inert=${overlay.inert} focused=${focused}`);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const sheet = page.getByRole('dialog', { name: 'Add Car Type' });
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(page.locator('.lu-overlay')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { leaving: string[] }).leaving)).toEqual(
+      ['hidden=true inert=true focused=false'],
+    );
+  });
+
   test('back closes the top dialog, then the sheet, then the route, in order', async ({ page }) => {
     await open(page);
     await page.evaluate(() => {
