@@ -1,4 +1,6 @@
 // The lumora command: reaches the same core as the app, over store files in a directory.
+import { setDigestStreams } from '../platform/digest/digest_streams.ts';
+import { nodeDigestStreams } from '../platform/digest/node_digest_streams.ts';
 import { runBackupCommand } from './backup/backup_command.ts';
 import { runStoreCommand, type CommandOutput } from './store/store_command.ts';
 
@@ -22,6 +24,8 @@ const consoleOutput: CommandOutput = {
 };
 
 export async function main(args: string[], output: CommandOutput = consoleOutput): Promise<number> {
+  // The tool hashes backups with Node's native digests, which take any number of pieces.
+  setDigestStreams(nodeDigestStreams);
   const [command, ...rest] = args;
   if (command === undefined || command === '--help' || command === '-h') {
     (command === undefined ? output.err : output.out)(usage);

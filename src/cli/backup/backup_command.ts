@@ -1,9 +1,9 @@
 // `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { basename, dirname, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
@@ -22,19 +22,24 @@ import {
 } from '../../core/services/backup_service.ts';
 import { backupDetails } from '../../core/services/backup/backup_details.ts';
 import {
-  createBackupDocument,
   decodeDocument,
   isAcceptedBackupForm,
 } from '../../core/services/backup/backup_document.ts';
-import { toPrettyJson } from '../../core/services/backup/backup_json.ts';
+import { writeBackupFile } from '../../core/services/backup/backup_file_writer.ts';
+import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
+import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
 import { decodeUtf8 } from '../../platform/share/backup_files.ts';
-import { NodeBackupDirectory, NodeBackupFiles } from '../../platform/share/node_backup_files.ts';
+import { NodeBackupFiles, NodeFileWriter } from '../../platform/share/node_backup_files.ts';
+import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
+import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
+import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
+import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
+import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { CommandOutput } from '../store/store_command.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
@@ -113,18 +118,51 @@ function requireDirectory(dir: string): void {
   }
 }
 
+/** The names the stores and the tool's settings use for their files in a store directory. */
+const STORE_NAMES = [
+  EMPLOYEES_STORE,
+  WASH_TYPES_STORE,
+  CAR_TYPES_STORE,
+  REVENUE_PERCENTAGE_STORE,
+  WASH_ENTRIES_STORE,
+];
+
+function realPathOf(path: string): string {
+  const absolute = resolve(path);
+  if (existsSync(absolute)) return realpathSync(absolute);
+  return join(
+    existsSync(dirname(absolute)) ? realpathSync(dirname(absolute)) : dirname(absolute),
+    basename(absolute),
+  );
+}
+
+/** A backup written over a store's data, lock or kept-aside file would destroy what it backs up. */
+function refuseStoreFile(dir: string, file: string): void {
+  const target = realPathOf(file);
+  if (dirname(target) !== realpathSync(dir)) return;
+  const name = basename(target).toLowerCase();
+  if (name === PREFERENCES_FILE || STORE_NAMES.some((store) => name.startsWith(`${store}.`))) {
+    throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
+  }
+}
+
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
   requireDirectory(dir);
+  refuseStoreFile(dir, file);
+  const target = resolve(file);
   const { db, close } = await openDatabase(dir, output);
+  let writer: NodeFileWriter | null = null;
   try {
-    const text = toPrettyJson(await createBackupDocument(backupStoresOf(db)));
-    const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
-      basename(file),
-      text,
-    );
-    output.out(`Backup written to ${written.path}`);
+    const gathered = await gatherSections(backupStoresOf(db));
+    writer = await NodeFileWriter.create(target);
+    await writeBackupFile(gathered, writer);
+    // Flushed and in place before it is reported.
+    await writer.commit();
+    writer = null;
+    output.out(`Backup written to ${target}`);
     return 0;
   } catch (error) {
+    await writer?.discard();
     output.err(`Failed to export backup: ${errorText(error)}`);
     return 1;
   } finally {

@@ -91,9 +91,9 @@ function requireStringMap(parent: JsonObject, key: string): Record<string, strin
 }
 
 /** A computation's outcome, kept until it is looked at. */
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-function settledValue<T>(settled: Settled<T>): T {
+export function settledValue<T>(settled: Settled<T>): T {
   if (!settled.ok) throw settled.error;
   return settled.value;
 }
@@ -107,7 +107,7 @@ async function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
 }
 
 /** The sections that get a digest, in the listed order, or why they cannot. */
-function checksumSections(members: DataMembers): Settled<string[]> {
+export function checksumSections(members: Pick<DataMembers, 'keys' | 'typeOf'>): Settled<string[]> {
   const present = new Set(members.keys);
   const sections: string[] = [];
   for (const section of CHECKSUM_SECTIONS) {

@@ -27,11 +27,12 @@ import {
   importErrorText,
   isAcceptedBackupForm,
 } from './backup/backup_document.ts';
-import { toPrettyJson } from './backup/backup_json.ts';
+import { writeBackupFile } from './backup/backup_file_writer.ts';
 import {
   type BackupStores,
+  type GatheredSection,
   type PreparedImport,
-  gatherData,
+  gatherSections,
   prepareImport,
 } from './backup/backup_section.ts';
 import { replaceAllData } from './backup/backup_store_writer.ts';
@@ -117,10 +118,10 @@ export class BackupService {
   async shareBackup(): Promise<void> {
     const m = this._messages;
     try {
-      const text = await this._buildBackupText();
+      const pieces = await this._buildBackupFile();
       const directory = await this._files().temporaryDirectory();
       await this._step('Preparing to share...', 1.0, 600);
-      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
       m.closeLoadingMessage();
       const outcome = await this._files().shareFile(
         file,
@@ -150,7 +151,7 @@ export class BackupService {
         m.showErrorMessage('Storage permission is required to download backup');
         return;
       }
-      const text = await this._buildBackupText();
+      const pieces = await this._buildBackupFile();
       const directory = await this._files().downloadDirectory();
       if (directory === null) {
         m.closeLoadingMessage();
@@ -158,7 +159,7 @@ export class BackupService {
         return;
       }
       await this._step('Saving backup file...', 1.0, 600);
-      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
       m.closeLoadingMessage();
       m.showSuccessMessage(
         `Backup downloaded successfully!\nSaved to: ${file.name}`,
@@ -230,9 +231,12 @@ export class BackupService {
     }
   }
 
-  /** Every section from the data sources; a section that cannot be read fails the export. */
-  async _getAllData(): Promise<JsonObject> {
-    return gatherData(this._stores());
+  /**
+   * Every section's records from the data sources, each turned into JSON only as the file is
+   * written; a section that cannot be read fails the export.
+   */
+  async _getAllData(): Promise<GatheredSection[]> {
+    return gatherSections(this._stores());
   }
 
   async _requestStoragePermission(): Promise<boolean> {
@@ -264,15 +268,20 @@ export class BackupService {
     return this._dialogs().showImportConfirmationDialog(document);
   }
 
-  /** Export steps 1 to 4, shared by share and download: the file's text. */
-  private async _buildBackupText(): Promise<string> {
+  /**
+   * Export steps 1 to 4, shared by share and download: the file's bytes, in the pieces they were
+   * made in. The records are signed, checked and written in one pass while the processing step
+   * shows.
+   */
+  private async _buildBackupFile(): Promise<Uint8Array<ArrayBuffer>[]> {
     await this._step('Preparing backup...', 0.2, 800);
     await this._step('Collecting employee data...', 0.4, 600);
-    const data = await this._getAllData();
+    const gathered = await this._getAllData();
     await this._step('Processing wash entries...', 0.6, 700);
-    const document = await BackupIntegrityService.createTamperProofBackup(data);
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    await writeBackupFile(gathered, { write: async (bytes) => void pieces.push(bytes) });
     await this._step('Creating tamper-proof backup file...', 0.8, 500);
-    return toPrettyJson(document);
+    return pieces;
   }
 
   /** Closes the open progress dialog, shows the next and waits its fixed time. */

@@ -16,8 +16,8 @@ export interface WrittenBackupFile {
 }
 
 export interface BackupDirectory {
-  /** Writes the whole file as UTF-8, replacing a file of the same name. */
-  writeTextFile(name: string, text: string): Promise<WrittenBackupFile>;
+  /** Writes the file from its pieces, in order, replacing a file of the same name. */
+  writeFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): Promise<WrittenBackupFile>;
 }
 
 /**

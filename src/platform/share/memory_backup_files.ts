@@ -21,8 +21,14 @@ class MemoryDirectory implements BackupDirectory {
   readonly files = new Map<string, string>();
   constructor(private readonly prefix: string) {}
 
-  async writeTextFile(name: string, text: string): Promise<WrittenBackupFile> {
-    this.files.set(name, text);
+  async writeFile(
+    name: string,
+    pieces: readonly Uint8Array<ArrayBuffer>[],
+  ): Promise<WrittenBackupFile> {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    let text = '';
+    for (const piece of pieces) text += decoder.decode(piece, { stream: true });
+    this.files.set(name, text + decoder.decode());
     return { name, path: `${this.prefix}/${name}` };
   }
 }

@@ -3,7 +3,7 @@
 // loses nothing.
 
 import { wrapError } from '../../utils/app_error.ts';
-import { type BackupStores, PreparedImport } from './backup_section.ts';
+import { type BackupStores, PreparedImport, writeSectionRecords } from './backup_section.ts';
 
 /** An import failed and the records as they were could not all be written back either. */
 export class ImportRestoreError extends Error {
@@ -22,7 +22,7 @@ export async function writeSections(stores: BackupStores, records: PreparedImpor
     const sectionRecords = records.of(section);
     if (sectionRecords === null) continue;
     try {
-      await section.write(sectionRecords);
+      await writeSectionRecords(section, sectionRecords);
     } catch (error) {
       throw wrapError(section.importPrefix, error);
     }

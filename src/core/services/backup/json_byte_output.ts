@@ -26,7 +26,7 @@ export type ByteConsumer = (bytes: Uint8Array) => void;
 export const OUTPUT_PIECE_BYTES = 1 << 18;
 
 export class JsonByteOutput {
-  private buffer: Uint8Array;
+  private buffer: Uint8Array<ArrayBuffer>;
   /** Bytes written and not yet handed over. */
   length = 0;
 
@@ -51,7 +51,7 @@ export class JsonByteOutput {
   }
 
   /** A copy of the bytes written so far; the output starts empty again. */
-  take(): Uint8Array {
+  take(): Uint8Array<ArrayBuffer> {
     const bytes = this.buffer.slice(0, this.length);
     this.length = 0;
     return bytes;

@@ -2,9 +2,8 @@
 // employee object form, and back. An import keeps each employee under its id, with no name or
 // phone checks.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection } from '../../../../core/services/backup/backup_section.ts';
 import {
-  elementsOf,
   isoOrNull,
   isoText,
   readBoolean,
@@ -51,16 +50,16 @@ export interface EmployeeBackupStore {
 
 export function employeeBackupSection(
   store: EmployeeBackupStore,
-): BackupSection<readonly EmployeeModel[]> {
+): ListSection<EmployeeModel> {
   return {
+    kind: 'list',
     key: 'employees',
     importPrefix: 'Failed to import employees: ',
     async gather() {
-      return (await store.getAllEmployees()).map(employeeToJson);
+      const employees = await store.getAllEmployees();
+      return { length: employees.length, json: (i) => employeeToJson(employees[i]) };
     },
-    read(value) {
-      return elementsOf(value, 'employees').map(employeeFromJson);
-    },
+    elementReader: () => employeeFromJson,
     async snapshot() {
       const employees = await store.getAllEmployees();
       return () => employees.map((e) => EmployeeModel.fromEntity(e));
