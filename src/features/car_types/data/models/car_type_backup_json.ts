@@ -12,9 +12,7 @@ export interface CarTypeBackupStore {
   createCarType(model: CarTypeModel): Promise<void>;
 }
 
-export function carTypeBackupSection(
-  store: CarTypeBackupStore,
-): ListSection<CarTypeModel> {
+export function carTypeBackupSection(store: CarTypeBackupStore): ListSection<CarTypeModel> {
   return catalogBackupSection(
     {
       key: 'carTypes',

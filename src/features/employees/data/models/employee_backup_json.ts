@@ -48,9 +48,7 @@ export interface EmployeeBackupStore {
   insertEmployeeModel(model: EmployeeModel): Promise<void>;
 }
 
-export function employeeBackupSection(
-  store: EmployeeBackupStore,
-): ListSection<EmployeeModel> {
+export function employeeBackupSection(store: EmployeeBackupStore): ListSection<EmployeeModel> {
   return {
     kind: 'list',
     key: 'employees',

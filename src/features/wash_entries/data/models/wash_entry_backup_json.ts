@@ -2,10 +2,7 @@
 // back. An imported entry takes its names from the catalogs of the same file, as they will be
 // stored; the names written in the file are not read.
 
-import type {
-  ListSection,
-  ReadSections,
-} from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection, ReadSections } from '../../../../core/services/backup/backup_section.ts';
 import {
   isoText,
   readBoolean,

@@ -12,9 +12,7 @@ export interface WashTypeBackupStore {
   createWashType(model: WashTypeModel): Promise<void>;
 }
 
-export function washTypeBackupSection(
-  store: WashTypeBackupStore,
-): ListSection<WashTypeModel> {
+export function washTypeBackupSection(store: WashTypeBackupStore): ListSection<WashTypeModel> {
   return catalogBackupSection(
     {
       key: 'washTypes',
