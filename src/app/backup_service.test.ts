@@ -350,7 +350,9 @@ describe('import', () => {
     const h = await backupHarness();
     expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
     expect(h.dialogs.shown).toEqual(['import']);
-    expect(h.dialogs.importDocuments[0]).toEqual(plain);
+    // The dialog is given the file's details; its records are read piece by piece, not kept.
+    const { data: _records, ...details } = plain;
+    expect(h.dialogs.importDocuments[0]).toMatchObject(details);
     expect((await h.db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
       'e3',
       'e2',

@@ -135,17 +135,23 @@ export function checksumSections(members: Pick<DataMembers, 'keys' | 'typeOf'>):
   return { ok: true, value: sections };
 }
 
-interface DocumentDigests {
+/** What the checks compare with the integrity object: each digest, or why it could not be made. */
+export interface DocumentDigests {
   readonly signature: Settled<string>;
   readonly recordChecksums: Settled<Record<string, string>>;
   readonly dataHash: Settled<string>;
+}
+
+/** The digests of a document's "data", the signature also covering the given metadata. */
+export interface DataDigests {
+  digests(metadata: JsonObject): Promise<DocumentDigests>;
 }
 
 /**
  * The signature, the section digests and the data digest in one pass: each member's canonical
  * text is written once, in key order, and handed to every digest that covers it.
  */
-async function documentDigests(
+export async function documentDigests(
   members: DataMembers,
   metadata: JsonObject,
 ): Promise<DocumentDigests> {
@@ -187,6 +193,10 @@ async function documentDigests(
     const failed = { ok: false as const, error };
     return { signature: failed, recordChecksums: failed, dataHash: failed };
   }
+}
+
+function treeDigests(data: JsonObject): DataDigests {
+  return { digests: (metadata) => documentDigests(treeMembers(data), metadata) };
 }
 
 /** The metadata of an export made now. */
@@ -265,22 +275,22 @@ export class BackupIntegrityService {
   }
 
   /**
-   * The checks of `verifyTamperProofBackup`, with the members of "data" given apart when the
-   * document was read from a file that kept their canonical text instead of their records.
+   * The checks of `verifyTamperProofBackup`, with the digests of "data" given apart when the
+   * document was read from a file piece by piece and its records were not kept as values.
    */
   static async verifyDocument(
     document: JsonObject,
-    dataMembers: DataMembers | null,
+    dataDigests: DataDigests | null,
   ): Promise<BackupVerificationResult> {
     try {
       if (!hasMember(document, 'integrity')) {
         return BackupVerificationResult.invalid(VerificationMessages.notTamperProof);
       }
       const integrity = requireObject(document, 'integrity');
-      const members = dataMembers ?? treeMembers(requireObject(document, 'data'));
+      const data = dataDigests ?? treeDigests(requireObject(document, 'data'));
       const metadata = requireObject(document, 'metadata');
       const signature = requireString(integrity, 'signature');
-      const digests = await documentDigests(members, metadata);
+      const digests = await data.digests(metadata);
       if (!digests.signature.ok || digests.signature.value !== signature) {
         return BackupVerificationResult.invalid(VerificationMessages.badSignature);
       }

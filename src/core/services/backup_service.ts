@@ -18,15 +18,16 @@ import { ServiceType, serviceRegistry } from '../../platform/service_registry.ts
 import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
+  type PickedBackupFile,
 } from '../../platform/share/backup_files.ts';
 import { BackupIntegrityService } from './backup_integrity_service.ts';
 import {
   backupFileName,
   dataOf,
-  decodeDocument,
   importErrorText,
   isAcceptedBackupForm,
 } from './backup/backup_document.ts';
+import { readBackupFile } from './backup/backup_file_reader.ts';
 import { writeBackupFile } from './backup/backup_file_writer.ts';
 import {
   type BackupStores,
@@ -79,6 +80,11 @@ export interface BackupServiceOptions {
 }
 
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** A picked file that gives its text only in one piece. */
+async function* textPieces(picked: PickedBackupFile): AsyncGenerator<Uint8Array> {
+  yield new TextEncoder().encode(await picked.readText());
+}
 
 const SHARE_SUBJECT = 'Lumora Data Backup';
 
@@ -178,11 +184,15 @@ export class BackupService {
       const picked = await this._files().pickJsonFile();
       if (picked === null || picked.path === null) return 'cancelled';
 
+      // Read piece by piece: the records are kept as their canonical text only, until the
+      // user has confirmed and they are converted.
       await this._step('Reading backup file...', 1 / 9, 600);
-      const text = await picked.readText();
+      const file = await readBackupFile(() => picked.readPieces?.() ?? textPieces(picked), {
+        sections: this._stores().sections,
+      });
 
       await this._step('Validating backup file...', 2 / 9, 500);
-      const document = decodeDocument(text);
+      const { document } = file;
 
       if (!this._validateBackupFile(document)) {
         m.closeLoadingMessage();
@@ -191,7 +201,7 @@ export class BackupService {
       }
 
       if (hasMember(document, 'integrity')) {
-        const result = await BackupIntegrityService.verifyTamperProofBackup(document);
+        const result = await BackupIntegrityService.verifyDocument(document, file.data);
         m.closeLoadingMessage();
         if (!result.isValid) {
           m.showErrorMessage(
@@ -208,7 +218,10 @@ export class BackupService {
 
       // The whole file is read and checked before any store is touched.
       await this._step('Preparing database...', 3 / 9, 700);
-      const records = prepareImport(this._stores(), dataOf(document));
+      const records =
+        file.data === null
+          ? prepareImport(this._stores(), dataOf(document))
+          : file.data.prepare(this._stores());
 
       await this._step('Importing employees...', 4 / 9, 800);
       await this._step('Importing wash types...', 5 / 9, 600);

@@ -32,6 +32,11 @@ export interface PickedBackupFile {
   readonly path: string | null;
   /** The whole file as UTF-8 text; invalid UTF-8 is an error. */
   readText(): Promise<string>;
+  /**
+   * The file's bytes in pieces, where the platform can give them so; a large file is then never
+   * held whole. A piece may be reused for the next: it is valid until the next is asked for.
+   */
+  readPieces?(): AsyncIterable<Uint8Array>;
 }
 
 export interface BackupFilePlatform {

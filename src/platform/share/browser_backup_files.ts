@@ -59,6 +59,20 @@ class TemporaryDirectory implements BackupDirectory {
   }
 }
 
+/** A picked file read a piece at a time, so a large backup is never held whole. */
+async function* blobPieces(blob: Blob): AsyncGenerator<Uint8Array> {
+  const reader = blob.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
 function errorName(error: unknown): string {
   return error instanceof Error || error instanceof DOMException ? error.name : '';
 }
@@ -140,6 +154,7 @@ export class BrowserBackupFiles implements BackupFilePlatform {
           name: file.name,
           path: file.name,
           readText: async () => decodeUtf8(new Uint8Array(await file.arrayBuffer())),
+          readPieces: () => blobPieces(file),
         });
       });
       input.addEventListener('cancel', () => finish(null));

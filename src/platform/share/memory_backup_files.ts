@@ -11,6 +11,8 @@ import type {
 } from './backup_files.ts';
 import { decodeUtf8 } from './backup_files.ts';
 
+const MEMORY_PIECE_BYTES = 97;
+
 export interface SharedFileRecord {
   readonly file: WrittenBackupFile;
   readonly subject: string;
@@ -75,6 +77,16 @@ export class MemoryBackupFiles implements BackupFilePlatform {
   /** Makes the next pick yield a file with this content (text or raw bytes). */
   pickText(content: string | Uint8Array, name = 'backup.json'): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-    this.nextPick = { name, path: `picked/${name}`, readText: async () => decodeUtf8(bytes) };
+    this.nextPick = {
+      name,
+      path: `picked/${name}`,
+      readText: async () => decodeUtf8(bytes),
+      // Small pieces, so a test's file is read across many of them.
+      async *readPieces() {
+        for (let at = 0; at < bytes.length; at += MEMORY_PIECE_BYTES) {
+          yield bytes.subarray(at, at + MEMORY_PIECE_BYTES);
+        }
+      },
+    };
   }
 }

@@ -96,7 +96,32 @@ export class NodeBackupDirectory implements BackupDirectory {
 
 /** Reads a file given by path as one picked by the user. */
 export function nodePickedFile(path: string): PickedBackupFile {
-  return { name: basename(path), path, readText: async () => decodeUtf8(await readFile(path)) };
+  return {
+    name: basename(path),
+    path,
+    readText: async () => decodeUtf8(await readFile(path)),
+    readPieces: () => filePieces(path),
+  };
+}
+
+const READ_PIECE_BYTES = 1 << 20;
+
+/**
+ * The file's bytes through one buffer, refilled for each piece: reading a large file then leaves
+ * no trail of buffers behind it for the collector.
+ */
+async function* filePieces(path: string): AsyncGenerator<Uint8Array> {
+  const file = await open(path, 'r');
+  try {
+    const buffer = new Uint8Array(READ_PIECE_BYTES);
+    for (;;) {
+      const { bytesRead } = await file.read(buffer, 0, buffer.length, null);
+      if (bytesRead === 0) return;
+      yield buffer.subarray(0, bytesRead);
+    }
+  } finally {
+    await file.close();
+  }
 }
 
 export interface NodeBackupFilesOptions {
