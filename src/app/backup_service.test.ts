@@ -469,6 +469,22 @@ describe('import', () => {
         },
       ],
       [
+        'a name with a lone surrogate, which the stores cannot keep',
+        () => plainWith({ carTypes: [carType('a', 'Van \ud800')] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import car types: Exception: "name" holds the lone surrogate \\ud800, which cannot be stored',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a real too small for a double, which would be stored as zero',
+        () => plainWith({ revenuePercentage: 'x' }).replace('"x"', '1e-400'),
+        {
+          text: 'Failed to import backup: Exception: Number out of range: 1e-400',
+          title: 'Import Error',
+        },
+      ],
+      [
         'a JSON array',
         () => '[1, 2]',
         {

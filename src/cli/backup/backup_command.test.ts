@@ -1,8 +1,17 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import { writeFrames } from '../../core/record_store/testing/independent_format.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { setBackupSigningConfig } from '../../core/services/backup_config.ts';
 import { VerificationMessages } from '../../core/services/backup_integrity_service.ts';
@@ -204,6 +213,70 @@ describe('lumora backup', () => {
       expect(existsSync(fresh)).toBe(false);
       expect(await run(['import', file, fresh, '--yes'])).toBe(0);
       expect(readdirSync(fresh)).toContain('employees.store');
+    });
+  });
+
+  describe('refuses, with one line and nothing changed,', () => {
+    it("an export over one of the store directory's own files", async () => {
+      const shop = join(work, 'shop');
+      const before = storeFiles(shop);
+      for (const name of ['employees.store', 'wash_entries.lock', 'preferences.json']) {
+        expect(await run(['export', shop, join(shop, name)])).toBe(2);
+        expect(err.at(-1)).toMatch(/is a file of the stores in/);
+      }
+      expect(storeFiles(shop)).toEqual(before);
+    });
+
+    it('an export of a record its own import would refuse, writing no file', async () => {
+      const shop = join(work, 'shop');
+      // A setting stamped with a time no date can hold, as a damaged or foreign file may.
+      writeFileSync(
+        join(shop, 'revenue_percentage.store'),
+        writeFrames([
+          {
+            key: 'revenue_percentage_settings',
+            value: {
+              type: 3,
+              fields: [
+                [0, { real: 60 }],
+                [1, { real: 40 }],
+                [2, { time: 1e20, utc: false }],
+              ],
+            },
+          },
+        ]),
+      );
+      const file = join(work, 'backup.json');
+      expect(await run(['export', shop, file])).toBe(1);
+      expect(err.at(-1)).toBe(
+        'Failed to export backup: Exception: "revenuePercentage" would not import back: Exception: Invalid date format: 0NaN-NaN-NaNTNaN:NaN:NaN.NaN',
+      );
+      expect(readdirSync(work).filter((name) => name.startsWith('backup'))).toEqual([]);
+    });
+
+    it.each([
+      ['a device, which could be read forever', () => '/dev/zero', /is not a regular file$/],
+      ['a directory', () => work, /is not a regular file$/],
+      [
+        'a file larger than a backup can be',
+        () => {
+          const big = join(work, 'big.json');
+          writeFileSync(big, '');
+          truncateSync(big, 1024 * 1024 * 1024 + 1);
+          return big;
+        },
+        /is larger than a backup can be \(1 GiB\)$/,
+      ],
+    ])('a verify and an import of %s, before any store is opened', async (_name, path, line) => {
+      const file = path();
+      expect(await run(['verify', file])).toBe(1);
+      expect(err).toHaveLength(1);
+      expect(err[0]).toMatch(line);
+      const fresh = join(work, 'fresh');
+      expect(await run(['import', file, fresh, '--yes'])).toBe(1);
+      expect(err).toHaveLength(2);
+      expect(err[1]).toMatch(line);
+      expect(existsSync(fresh)).toBe(false);
     });
   });
 

@@ -2,7 +2,6 @@
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
 import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
@@ -21,10 +20,12 @@ import {
   BackupService,
 } from '../../core/services/backup_service.ts';
 import { backupDetails } from '../../core/services/backup/backup_details.ts';
+import { isAcceptedBackupForm } from '../../core/services/backup/backup_document.ts';
+import { readBackupFile } from '../../core/services/backup/backup_file_reader.ts';
 import {
-  decodeDocument,
-  isAcceptedBackupForm,
-} from '../../core/services/backup/backup_document.ts';
+  BACKUP_FILE_MAX_BYTES,
+  BackupFileReadError,
+} from '../../core/services/backup/text_window.ts';
 import { writeBackupFile } from '../../core/services/backup/backup_file_writer.ts';
 import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
@@ -33,8 +34,11 @@ import { errorText } from '../../core/utils/app_error.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
-import { decodeUtf8 } from '../../platform/share/backup_files.ts';
-import { NodeBackupFiles, NodeFileWriter } from '../../platform/share/node_backup_files.ts';
+import {
+  NodeBackupFiles,
+  NodeFileWriter,
+  nodePickedFile,
+} from '../../platform/share/node_backup_files.ts';
 import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
 import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
 import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
@@ -96,13 +100,19 @@ function stdinInput(): CommandInput {
   };
 }
 
-async function openDatabase(dir: string, output: CommandOutput) {
+/** The database of the stores in the directory, not opened yet. */
+function databaseIn(dir: string, output: CommandOutput) {
   const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
   const db = new DatabaseService({
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
   });
+  return { db, host };
+}
+
+async function openDatabase(dir: string, output: CommandOutput) {
+  const { db, host } = databaseIn(dir, output);
   try {
     await db.init();
   } catch (error) {
@@ -170,23 +180,44 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
   }
 }
 
-async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
-  let bytes: Uint8Array;
+/**
+ * Why the path cannot be a backup file, checked before it is read: missing, not a regular file
+ * (a device or a pipe could be read forever), or larger than a backup can be. Null when it can.
+ */
+function backupFileProblem(file: string): string | null {
+  let stats;
   try {
-    bytes = await readFile(file);
+    stats = statSync(file);
   } catch (error) {
-    output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+    return `cannot read "${file}": ${errorText(error)}`;
+  }
+  if (!stats.isFile()) return `"${file}" is not a regular file`;
+  if (stats.size > BACKUP_FILE_MAX_BYTES) {
+    return `"${file}" is larger than a backup can be (1 GiB)`;
+  }
+  return null;
+}
+
+async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
+  const problem = backupFileProblem(file);
+  if (problem !== null) {
+    output.err(`lumora backup verify: ${problem}`);
     return 1;
   }
   // Bytes that are not UTF-8 text are no backup of either form, like text that is not JSON.
-  let document;
+  let read;
   try {
-    document = decodeDocument(decodeUtf8(bytes));
+    read = await readBackupFile(() => nodePickedFile(file).readPieces!());
   } catch (error) {
+    if (error instanceof BackupFileReadError) {
+      output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+      return 1;
+    }
     output.out('Invalid backup file format');
     output.err(errorText(error));
     return 1;
   }
+  const { document } = read;
   if (!isAcceptedBackupForm(document)) {
     output.out('Invalid backup file format');
     return 1;
@@ -195,7 +226,7 @@ async function verifyBackup(file: string, output: CommandOutput): Promise<number
     output.out(VerificationMessages.notTamperProof);
     return 3;
   }
-  const result = await BackupIntegrityService.verifyTamperProofBackup(document);
+  const result = await BackupIntegrityService.verifyDocument(document, read.data);
   output.out(
     result.isValid ? 'valid' : (result.errorMessage ?? 'Backup integrity verification failed'),
   );
@@ -253,24 +284,30 @@ async function importBackup(
   if (existsSync(dir) && !statSync(dir).isDirectory()) {
     throw new UsageError(`"${dir}" is not a directory`);
   }
+  const problem = backupFileProblem(file);
+  if (problem !== null) {
+    output.err(`lumora backup import: ${problem}`);
+    return 1;
+  }
   // A refused import into a directory that did not exist leaves no empty stores behind.
   const createdHere = !existsSync(dir);
   let outcome: Awaited<ReturnType<BackupService['importBackup']>> = 'failed';
-  const { db, close } = await openDatabase(dir, output);
+  const { db, host } = databaseIn(dir, output);
   try {
-    const messages = terminalMessages(output);
     const service = new BackupService({
       stores: () => backupStoresOf(db),
       files: () => new NodeBackupFiles({ pickPath: file }),
       dialogs: () => terminalDialogs(yes, input, output),
-      messages,
+      messages: terminalMessages(output),
       delay: async () => {},
+      // The stores are opened, and locked, only once the file has been read and confirmed.
+      openStores: async () => void (await db.init()),
     });
     outcome = await service.importBackup();
     if (outcome === 'cancelled') output.err('Import cancelled; nothing was changed.');
     return outcome === 'imported' ? 0 : 1;
   } finally {
-    await close();
+    await host.closeAll();
     if (createdHere && outcome !== 'imported') rmSync(dir, { recursive: true, force: true });
   }
 }

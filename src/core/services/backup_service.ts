@@ -77,6 +77,11 @@ export interface BackupServiceOptions {
   readonly messages?: BackupMessages;
   /** The pacing delays; real timers unless replaced. */
   readonly delay?: (ms: number) => Promise<void>;
+  /**
+   * Opens the stores before an import first touches them, once the file has been read, checked
+   * and confirmed; the app's are open from start-up, the command-line tool opens its then.
+   */
+  readonly openStores?: () => Promise<void>;
 }
 
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -103,6 +108,7 @@ export class BackupService {
   private readonly _dialogs: () => BackupDialogs;
   private readonly _messages: BackupMessages;
   private readonly _delay: (ms: number) => Promise<void>;
+  private readonly _openStores: () => Promise<void>;
 
   constructor(options: BackupServiceOptions) {
     this._stores = options.stores;
@@ -110,6 +116,7 @@ export class BackupService {
     this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
     this._messages = options.messages ?? appMessages;
     this._delay = options.delay ?? realDelay;
+    this._openStores = options.openStores ?? (async () => {});
   }
 
   /** The registered instance. */
@@ -223,6 +230,7 @@ export class BackupService {
           ? prepareImport(this._stores(), dataOf(document))
           : file.data.prepare(this._stores());
 
+      await this._openStores();
       await this._step('Importing employees...', 4 / 9, 800);
       await this._step('Importing wash types...', 5 / 9, 600);
       await this._step('Importing car types...', 6 / 9, 500);

@@ -19,7 +19,12 @@ import {
 import { type KeptData, readKeptData } from './kept_data.ts';
 import { CLOSE_OBJECT, OPEN_OBJECT, memberName, nextMember } from './members.ts';
 import { readStreamedData } from './streamed_data.ts';
-import { BACKUP_FILE_MAX_BYTES, TextSource, TextWindow } from './text_window.ts';
+import {
+  BACKUP_FILE_MAX_BYTES,
+  BackupFileReadError,
+  TextSource,
+  TextWindow,
+} from './text_window.ts';
 
 /** A backup file as read: its top-level members, and what was read of "data" when it is an object. */
 export interface ReadBackupFile {
@@ -101,9 +106,10 @@ async function readOnce(
       await source.close();
       throw error;
     }
+    if (error instanceof BackupFileReadError) throw error;
     await source.drain();
     if (source.encodingError !== null) throw source.encodingError;
-    throw error instanceof AppException
+    throw error instanceof AppException || error instanceof BackupFileReadError
       ? error
       : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
   }

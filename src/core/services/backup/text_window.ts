@@ -15,6 +15,14 @@ export const TOO_LARGE_MESSAGE = 'The backup file is larger than a backup can be
 // full collection and swell the memory a large file's reading takes.
 const TEXT_PIECE_BYTES = 32 * 1024;
 
+/** The file's bytes could not be read: a failure of the disk or the platform, not of the text. */
+export class BackupFileReadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'BackupFileReadError';
+  }
+}
+
 /** The text of the file's pieces, as strict UTF-8, refused once past the size a backup can have. */
 export class TextSource {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
@@ -39,7 +47,12 @@ export class TextSource {
       if (this.done) return null;
       try {
         if (this.rest === null) {
-          const piece = await this.bytes.next();
+          let piece: IteratorResult<Uint8Array>;
+          try {
+            piece = await this.bytes.next();
+          } catch (error) {
+            throw new BackupFileReadError(error);
+          }
           if (piece.done) {
             this.done = true;
             return this.decoder.decode();
@@ -55,9 +68,11 @@ export class TextSource {
         const text = this.decoder.decode(part, { stream: true });
         if (text !== '') return text;
       } catch (error) {
-        if (!(error instanceof AppException)) this.encodingError = error;
+        if (!(error instanceof AppException) && !(error instanceof BackupFileReadError)) {
+          this.encodingError = error;
+        }
         this.done = true;
-        await this.bytes.return?.();
+        await this.bytes.return?.().catch(() => {});
         throw error;
       }
     }
