@@ -4,15 +4,16 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
+    // Build outputs and reports: generated, never linted.
     ignores: [
+      'node_modules',
       'dist',
       'dist-test',
       'dist-cli',
-      'node_modules',
+      'coverage',
+      '.test-results',
       'test-results',
       'playwright-report',
-      '.test-results',
-      'coverage',
     ],
   },
   js.configs.recommended,
@@ -37,6 +38,23 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // Dependencies point down: a feature knows no screen and not the app that wires it.
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens)/',
+              message: 'Features must not import src/app or src/screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Dependencies point down: platform, core, features, screens, app. Core and platform name no
   // feature, screen or app module; only the database service and the legacy migration, which
   // hold the feature data sources, do.
@@ -58,6 +76,36 @@ export default tseslint.config(
               message: 'Core and platform must not import features, screens or the app.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A leading underscore marks a member only its class (and a subclass) uses.
+    files: ['**/*.ts', '**/*.tsx'],
+    // Not renamed yet, while they are being reworked: the record store, the backup modules and
+    // three files that change with them.
+    ignores: [
+      'src/core/record_store/**',
+      'src/core/services/backup/**',
+      'src/core/utils/record_fields.ts',
+      'src/platform/files/memory_file_port.ts',
+      'src/features/wash_entries/data/datasources/wash_entry_hive_data_source.ts',
+    ],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: 'memberLike',
+          modifiers: ['private'],
+          format: null,
+          leadingUnderscore: 'require',
+        },
+        {
+          selector: 'memberLike',
+          modifiers: ['protected'],
+          format: null,
+          leadingUnderscore: 'require',
         },
       ],
     },

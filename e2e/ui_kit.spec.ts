@@ -96,11 +96,22 @@ test.describe('dropdown', () => {
     await search.fill('SED');
     const list = page.getByRole('listbox', { name: 'Car Type' });
     await expect(list.getByRole('option')).toHaveText(['Sedan']);
+    // No browser-drawn clear cross sits at the field's end: a tap there leaves the text.
+    const field = (await search.boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width - 10, field.y + field.height / 2);
+    await expect(search).toHaveValue('SED');
     await search.fill('');
     await expect(list.getByRole('option')).toHaveCount(7);
     await search.fill('zzz');
     await expect(page.getByText('No car types match')).toBeVisible();
     await expect(page.getByText('Try another name')).toBeVisible();
+    // The empty state lies inside the menu's visible box, not under its clipped edge.
+    const panel = (await page.locator('.lu-dropdown__panel').boundingBox())!;
+    for (const text of ['No car types match', 'Try another name']) {
+      const box = (await page.getByText(text).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(panel.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height);
+    }
     await search.fill('sed');
     await list.getByRole('option', { name: 'Sedan' }).click();
     await expect(list).toHaveCount(0);
@@ -118,6 +129,22 @@ test.describe('dropdown', () => {
     );
     await list.getByRole('option', { name: 'Sedan' }).click();
     await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 2');
+  });
+
+  test('a dropdown given no value reports each pick and keeps its hint, marking nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    const adder = page.getByRole('button', { name: /^Add Car Type/ });
+    const list = page.getByRole('listbox', { name: 'Add Car Type' });
+    for (const item of ['SUV', 'Bus']) {
+      await adder.click();
+      await expect(list.getByRole('option', { selected: true })).toHaveCount(0);
+      await list.getByRole('option', { name: item, exact: true }).click();
+      await expect(list).toHaveCount(0);
+      await expect(adder).toContainText('Add a car type');
+    }
+    await expect(page.getByTestId('dropdown-added')).toHaveText('Added: SUV, Bus');
   });
 
   test('a tap outside closes the menu and keeps the selection', async ({ page }) => {
@@ -153,6 +180,65 @@ test.describe('dropdown', () => {
     await washType.click();
     const below = (await page.getByRole('listbox', { name: 'Wash Type' }).boundingBox())!;
     expect(below.y).toBeGreaterThan(box.y + box.height - 8 - 1);
+  });
+
+  test('inside a sheet the menu lies above the sheet: a pick sets the value, the sheet stays', async ({
+    page,
+  }) => {
+    // Wider than the column too, so the sheet's layer is offset from the screen's edge.
+    for (const width of [390, 800]) {
+      await page.setViewportSize({ width, height: 844 });
+      await open(page);
+      await page.getByRole('button', { name: 'Open form sheet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Form Sheet' });
+      await expect(sheet).toBeVisible();
+      const field = sheet.getByRole('button', { name: /^Sheet Wash Type/ });
+      await field.tap();
+      const list = sheet.getByRole('listbox', { name: 'Sheet Wash Type' });
+      await expect(list).toBeVisible();
+      // Once grown in, the menu hangs from the field, its left edge on the field's.
+      const fieldBox = (await field.boundingBox())!;
+      await expect.poll(async () => Math.round((await list.boundingBox())!.x - fieldBox.x)).toBe(0);
+      // The item itself is what a tap at its centre reaches, not the sheet's barrier.
+      const option = list.getByRole('option', { name: 'Exterior Only' });
+      const onTop = await option.evaluate((el) => {
+        const rect = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+        );
+        return hit !== null && el.contains(hit);
+      });
+      expect(onTop).toBe(true);
+      await option.tap();
+      await expect(list).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByTestId('sheet-wash-type')).toHaveText('Picked: Exterior Only');
+      await expect(field).toContainText('Exterior Only');
+      await sheet.getByRole('button', { name: 'Done' }).tap();
+      await expect(page.getByTestId('sheet-result')).toHaveText('Closed with: Exterior Only');
+    }
+  });
+
+  test("inside a dialog the menu reaches past the dialog's card, unclipped", async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open form dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Form Dialog' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: /^Sheet Wash Type/ }).tap();
+    const last = dialog.getByRole('option', { name: 'Interior Only' });
+    await expect(last).toBeVisible();
+    const card = (await dialog.boundingBox())!;
+    const menu = (await dialog.getByRole('listbox').boundingBox())!;
+    expect(menu.y + menu.height).toBeGreaterThan(card.y + card.height);
+    const reachable = await last.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(reachable).toBe(true);
+    await last.tap();
+    await expect(dialog.getByTestId('sheet-wash-type')).toHaveText('Picked: Interior Only');
   });
 
   test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
@@ -231,6 +317,47 @@ async function pinClock(page: Page) {
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
 }
 
+/** The contrast ratio of two computed rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('white text on every message bar and the busy dots on their grey fill read at 4.5:1', async ({
+  page,
+}) => {
+  await open(page);
+  for (const name of ['Success', 'Error', 'Warning', 'Info']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    const bar = page.locator('.lu-message:not(.lu-message--leaving)');
+    const [fill, text] = await bar.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.backgroundColor, style.color];
+    });
+    expect(contrast(fill, text), name).toBeGreaterThanOrEqual(4.5);
+    await bar.getByRole('button', { name: 'Close message' }).click();
+    await expect(bar).toHaveCount(0);
+  }
+  const [fill, dots] = await page
+    .getByRole('button', { name: 'Saving' })
+    .evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.querySelector('.lu-dots > span')!).backgroundColor,
+    ]);
+  expect(fill).toBe('rgb(224, 224, 224)');
+  expect(contrast(fill, dots)).toBeGreaterThanOrEqual(4.5);
+});
+
 test.describe('message bars', () => {
   test('show one at a time: green for 2 s, then red for 3 s', async ({ page }) => {
     await pinClock(page);
@@ -241,7 +368,7 @@ test.describe('message bars', () => {
     await expect(success).toContainText('Success');
     await expect(error).toHaveCount(0);
     expect(await success.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(51, 197, 80)',
+      'rgb(35, 136, 55)',
     );
     await page.clock.runFor(1900);
     await expect(success).toBeVisible();
@@ -333,11 +460,42 @@ test.describe('overlays', () => {
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(300);
     const handle = (await sheet.getByRole('heading', { name: 'Add Car Type' }).boundingBox())!;
+    const before = (await sheet.boundingBox())!.y;
     await page.mouse.move(handle.x + 20, handle.y + 5);
     await page.mouse.down();
     await page.mouse.move(handle.x + 20, handle.y + 200, { steps: 8 });
+    // The sheet follows the finger down before it lets go.
+    expect((await sheet.boundingBox())!.y).toBeGreaterThan(before + 150);
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test('a closing sheet leaves the accessibility tree at once while it animates out', async ({
+    page,
+  }) => {
+    await open(page);
+    // Notes how each overlay looks the moment it starts to leave (it is still drawn for 250 ms).
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { leaving: string[] }).leaving = seen;
+      new MutationObserver(() => {
+        for (const layer of document.querySelectorAll('.lu-overlay .lu-leaving')) {
+          const overlay = layer.closest<HTMLElement>('.lu-overlay')!;
+          if (overlay.dataset.noted) continue;
+          overlay.dataset.noted = 'yes';
+          const focused = overlay.contains(document.activeElement);
+          seen.push(`hidden=${overlay.ariaHidden} inert=${overlay.inert} focused=${focused}`);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const sheet = page.getByRole('dialog', { name: 'Add Car Type' });
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(page.locator('.lu-overlay')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { leaving: string[] }).leaving)).toEqual(
+      ['hidden=true inert=true focused=false'],
+    );
   });
 
   test('back closes the top dialog, then the sheet, then the route, in order', async ({ page }) => {
@@ -417,6 +575,33 @@ test('the gallery has no serious or critical accessibility violations', async ({
   );
 });
 
+test('the analytics dropdown keeps its 140 width beside a long heading and is 44 px to touch', async ({
+  page,
+}) => {
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await open(page);
+    const period = page.getByRole('button', { name: /^Analytics range/ });
+    await period.scrollIntoViewIfNeeded();
+    const box = (await period.boundingBox())!;
+    expect(box.width).toBe(140);
+    expect(box.height).toBe(40);
+    // 2 px beyond the top and bottom edges still reach it: 44 in all.
+    const reach = await period.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const hits = (y: number) => document.elementFromPoint(x, y) === el;
+      return [
+        hits(rect.top - 1.5),
+        hits(rect.bottom + 1.5),
+        hits(rect.top - 4),
+        hits(rect.bottom + 4),
+      ];
+    });
+    expect(reach).toEqual([true, true, false, false]);
+  }
+});
+
 test('the analytics menu of a selector at the right edge stays on screen', async ({ page }) => {
   await open(page);
   const period = page.getByRole('button', { name: /^Analytics range/ });
@@ -449,5 +634,41 @@ test('the theme app bar is white and flat with a dark 20 px semibold title', asy
     shadow: 'none',
     title: ['rgb(34, 40, 49)', '20px', '600', 'Urbanist, system-ui, sans-serif'],
     icon: 'rgb(34, 40, 49)',
+  });
+});
+
+test.describe('switch and chip', () => {
+  test('a switch is named by its label and flips by tap, by its row and by the keyboard', async ({
+    page,
+  }) => {
+    await open(page);
+    const hide = page.getByRole('switch', { name: 'Hide Deleted Entries' });
+    const state = page.getByTestId('switch-state');
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    await hide.tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'true');
+    await expect(state).toContainText('Hide deleted: on');
+    // A tap on the row's text flips it too, exactly once.
+    await page.getByText('Hide wash entries with deleted employees').tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    const notify = page.getByRole('switch', { name: 'Notifications' });
+    await notify.focus();
+    await page.keyboard.press('Space');
+    await expect(notify).toHaveAttribute('aria-checked', 'false');
+    await expect(state).toHaveText('Hide deleted: off, notifications: off');
+    const box = (await hide.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  });
+
+  test("a chip's cross removes it; a chip without one has none", async ({ page }) => {
+    await open(page);
+    const chips = page.getByTestId('chips');
+    await chips.getByRole('button', { name: 'Remove Sedan (Deleted)' }).tap();
+    await expect(chips.getByText('Sedan (Deleted)')).toHaveCount(0);
+    await expect(chips.getByText('Abebe Kebede')).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove Fixed' })).toHaveCount(0);
+    // The long label is cut inside the column rather than widening the page.
+    const long = (await chips.getByText(/^Minibus/).boundingBox())!;
+    expect(long.x + long.width).toBeLessThanOrEqual(390);
   });
 });

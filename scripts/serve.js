@@ -1,13 +1,19 @@
 // Serves the built app (dist/) on a local address. Unknown paths fall back to index.html so
-// named routes survive a reload.
+// named routes survive a reload. With --https (or LUMORA_HTTPS=1) it serves over HTTPS on every
+// network address, with a certificate made locally on first use, so a phone on the same network
+// can open it.
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { networkInterfaces } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { lanAddresses, localCertificate } from './local_certificate.js';
 
 const args = process.argv.slice(2);
+const secure = args.includes('--https') || process.env.LUMORA_HTTPS === '1';
 const portArg = args.indexOf('--port');
 const port = portArg >= 0 ? Number(args[portArg + 1]) : Number(process.env.PORT ?? 4173);
-const host = process.env.HOST ?? '127.0.0.1';
+const host = process.env.HOST ?? (secure ? '0.0.0.0' : '127.0.0.1');
 const quiet = args.includes('--quiet');
 const rootArg = args.indexOf('--root');
 const root = resolve(rootArg >= 0 ? args[rootArg + 1] : 'dist');
@@ -32,7 +38,7 @@ async function fileFor(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
   // Resolve inside dist only: a path with ".." never leaves it.
   const target = normalize(join(root, decoded));
-  if (!target.startsWith(root)) return undefined;
+  if (target !== root && !target.startsWith(root + sep)) return undefined;
   try {
     const info = await stat(target);
     if (info.isFile()) return target;
@@ -46,7 +52,7 @@ async function fileFor(urlPath) {
   return extname(decoded) ? undefined : join(root, 'index.html');
 }
 
-const server = createServer(async (req, res) => {
+async function handle(req, res) {
   try {
     const file = await fileFor(req.url ?? '/');
     if (!file) {
@@ -64,8 +70,24 @@ const server = createServer(async (req, res) => {
     res.writeHead(500, { 'content-type': 'text/plain' });
     res.end(String(error));
   }
-});
+}
 
-server.listen(port, host, () => {
-  if (!quiet) console.log(`Lumora is running at http://${host}:${port}/ (Ctrl+C stops it)`);
-});
+if (secure) {
+  const addresses = lanAddresses(networkInterfaces());
+  const { key, cert, created } = await localCertificate(
+    resolve('.lumora-data', 'https'),
+    addresses,
+  );
+  createSecureServer({ key, cert }, handle).listen(port, host, () => {
+    if (quiet) return;
+    if (created) console.log('Made a local HTTPS certificate in .lumora-data/https/');
+    console.log(`Lumora is running at https://localhost:${port}/ (Ctrl+C stops it)`);
+    for (const address of addresses)
+      console.log(`On a phone on the same network: https://${address}:${port}/`);
+    console.log('The phone warns once that the certificate is self-made; accept it to continue.');
+  });
+} else {
+  createServer(handle).listen(port, host, () => {
+    if (!quiet) console.log(`Lumora is running at http://${host}:${port}/ (Ctrl+C stops it)`);
+  });
+}

@@ -3,13 +3,16 @@ import './theme.css';
 import { useEffect, useState } from 'preact/hooks';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost } from '../core/widgets/overlay_host.tsx';
+import { AppUpdate, browserServiceWorkerPort } from '../platform/app_update.ts';
 import { appNavigator } from '../platform/navigator.ts';
 import { BaseScreen } from '../screens/base_screen.tsx';
 import { SplashScreen } from '../screens/splash_screen.tsx';
 import { routes, runRouteBinding } from './routes.tsx';
+import { UpdateBar } from './update_bar.tsx';
 
 export function LumoraApp() {
   const [shellShown, setShellShown] = useState(false);
+  const [update] = useState(() => new AppUpdate(browserServiceWorkerPort()));
   // A route on top covers the shell: nothing under it can be focused or read out.
   const routeOpen = appNavigator().stack.value.some((entry) => entry.kind === 'route');
   useEffect(() => {
@@ -27,6 +30,7 @@ export function LumoraApp() {
             <BaseScreen />
           </div>
           <RouteStack />
+          <UpdateBar update={update} />
         </>
       ) : (
         // A plain replacement: the splash is no history entry, so back never returns to it.

@@ -19,7 +19,7 @@ export type BackupDatabase = Pick<
   | 'carTypeDataSource'
   | 'revenuePercentageDataSource'
   | 'washEntryDataSource'
-  | 'clearAllData'
+  | 'replaceAllData'
 >;
 
 export function backupStoresOf(db: BackupDatabase): BackupStores {
@@ -53,6 +53,6 @@ export function backupStoresOf(db: BackupDatabase): BackupStores {
   );
   return {
     sections: [employees, washTypes, carTypes, revenuePercentage, washEntries],
-    clearAllData: () => db.clearAllData(),
+    replaceAllData: (write) => db.replaceAllData((fresh) => write(backupStoresOf(fresh))),
   };
 }

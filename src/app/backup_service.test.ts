@@ -5,8 +5,8 @@ import {
 } from '../core/services/backup_integrity_service.ts';
 import { backupFileName } from '../core/services/backup/backup_document.ts';
 import type { PermissionStatus } from '../platform/share/backup_files.ts';
-import { inspectStore } from '../core/record_store/store_inspector.ts';
-import type { StoreValue } from '../core/record_store/types.ts';
+import { WashEntryModel } from '../features/wash_entries/data/models/wash_entry_model.ts';
+import { inspectedRecords, inspectStore } from '../core/record_store/store_inspector.ts';
 import type { RawRecordFields } from '../core/record_store/value_reader.ts';
 import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
 import type { JsonObject } from '../core/services/backup/json_value.ts';
@@ -170,6 +170,24 @@ describe('export', () => {
       ).toBe(0);
     },
   );
+
+  it('fails, writing no file, on a record its own import would refuse: a date no text can hold', async () => {
+    const h = await backupHarness();
+    await seedBusiness(h.db);
+    const [entry] = await h.db.washEntryDataSource.getAllWashEntryModels();
+    h.db.washEntryDataSource.getAllWashEntryModels = async () => [
+      new WashEntryModel({ ...entry, createdAt: new Date(Number.NaN) }),
+    ];
+    await run(h.service.downloadBackup());
+    expect(h.messages.bars).toEqual([
+      {
+        kind: 'error',
+        text: 'Failed to download backup: Exception: Entry 1 of "washEntries" would not import back: Exception: Invalid date format: 0NaN-NaN-NaNTNaN:NaN:NaN.NaN',
+        title: 'Download Error',
+      },
+    ]);
+    expect(h.files.downloads.files.size).toBe(0);
+  });
 
   it.each<[string, PermissionStatus, PermissionStatus | '', string[], boolean]>([
     ['granted', 'granted', '', ['storage'], true],
@@ -616,11 +634,18 @@ describe('a plain-form import, read back from the store files', () => {
     expect(await h.service.importBackup()).toBe('imported');
 
     const fieldsOf = async (store: string) => {
-      const inspection = await inspectStore<StoreValue>(h.fs.root('stores'), store, null);
-      return inspection.entries.map(([key, value]) => {
+      const root = h.fs.root('stores');
+      const inspection = await inspectStore(root, store, { codecs: null });
+      const records = [];
+      for await (const [key, value] of inspectedRecords(root, inspection)) {
         if (value.kind !== 'record') throw new Error(`not a record: ${value.kind}`);
-        return { key, typeId: value.typeId, fields: new Map(value.value as RawRecordFields) };
-      });
+        records.push({
+          key,
+          typeId: value.typeId,
+          fields: new Map(value.value as RawRecordFields),
+        });
+      }
+      return records;
     };
     const [entry] = await fieldsOf('wash_entries');
     expect(entry.key).toBe('1714561402999');

@@ -2,16 +2,24 @@
 // binding registers belongs to that route and is closed with it.
 import type { ComponentType } from 'preact';
 import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
+import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
 import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
+import { CarTypeDetailPage } from '../features/car_types/presentation/pages/car_type_detail_page.tsx';
+import { CarTypesPage } from '../features/car_types/presentation/pages/car_types_page.tsx';
 import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
+import { EmployeeDetailPage } from '../features/employees/presentation/pages/employee_detail_page.tsx';
+import { EmployeesPage } from '../features/employees/presentation/pages/employees_page.tsx';
+import { ProfitPage } from '../features/profit/presentation/pages/profit_page.tsx';
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
+import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
 import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
 import { SettingsPage } from '../features/settings/presentation/pages/settings_page.tsx';
 import { WashTypeBindings } from '../features/wash_types/presentation/bindings/wash_type_bindings.ts';
+import { WashTypeDetailPage } from '../features/wash_types/presentation/pages/wash_type_detail_page.tsx';
+import { WashTypesPage } from '../features/wash_types/presentation/pages/wash_types_page.tsx';
 import type { NavEntry } from '../platform/navigator.ts';
 import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
 import { WashesScreen } from '../screens/washes_screen.tsx';
-import { notBuiltPage } from './not_built_page.tsx';
 
 export interface RoutePageProps {
   /** The navigator entry of this route (its arguments among them). */
@@ -25,23 +33,20 @@ export interface RouteDefinition {
 
 export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
   ['/washes', { page: WashesScreen, binding: new WashesBindings() }],
-  ['/employees', { page: notBuiltPage('Employees'), binding: new EmployeeBindings() }],
-  ['/employee-detail', { page: notBuiltPage('Employee Details'), binding: new EmployeeBindings() }],
-  ['/wash-types', { page: notBuiltPage('Wash Types'), binding: new WashTypeBindings() }],
-  [
-    '/wash-type-detail',
-    { page: notBuiltPage('Wash Type Details'), binding: new WashTypeBindings() },
-  ],
-  ['/car-types', { page: notBuiltPage('Car Types'), binding: new CarTypeBindings() }],
-  ['/car-type-detail', { page: notBuiltPage('Car Type Details'), binding: new CarTypeBindings() }],
+  ['/employees', { page: EmployeesPage, binding: new EmployeeBindings() }],
+  ['/employee-detail', { page: EmployeeDetailPage, binding: new EmployeeBindings() }],
+  ['/wash-types', { page: WashTypesPage, binding: new WashTypeBindings() }],
+  ['/wash-type-detail', { page: WashTypeDetailPage, binding: new WashTypeBindings() }],
+  ['/car-types', { page: CarTypesPage, binding: new CarTypeBindings() }],
+  ['/car-type-detail', { page: CarTypeDetailPage, binding: new CarTypeBindings() }],
   [
     '/revenue-percentage',
-    { page: notBuiltPage('Revenue Percentage'), binding: new RevenuePercentageBindings() },
+    { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
   ],
-  ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
+  ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage }],
-  ['/backup', { page: notBuiltPage('Backup & Restore') }],
+  ['/backup', { page: BackupPage }],
 ]);
 
 /** Runs the binding of a route that has just come on top. */

@@ -1,6 +1,7 @@
 // Every kit component in its states, for development and the browser tests (never shipped).
 import '../app/theme.css';
 import './gallery.css';
+import { signal, type Signal } from '@preact/signals';
 import { render, type ComponentChildren } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { EditableText } from '../platform/editable_text.ts';
@@ -19,7 +20,13 @@ import { UniversalForm } from '../core/widgets/form.tsx';
 import { FormState } from '../core/widgets/form_state.ts';
 import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
-import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
+import { OverlayHost, showDialog, showOverlay } from '../core/widgets/overlay_host.tsx';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { Switch, SwitchTile } from '../core/widgets/switch.tsx';
+import { Chip } from '../core/widgets/chip.tsx';
+import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
+import { periodPickerRequest } from '../core/utils/date_range_picker.ts';
+import { toIsoLocalString } from '../core/utils/time.ts';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -147,6 +154,7 @@ function DropdownsSection() {
   const [wash, setWash] = useState<string | null>('Full Wash');
   const [changes, setChanges] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
+  const [added, setAdded] = useState<readonly string[]>([]);
   return (
     <Section title="Dropdowns">
       <div class="gallery__stack">
@@ -183,6 +191,20 @@ function DropdownsSection() {
         />
         <output class="gallery__note" data-testid="dropdown-changes">
           Changes: {changes}
+        </output>
+        {/* Given no value, as the selectors that only add are: it keeps showing its hint. */}
+        <UniversalDropdown.standard
+          items={carTypes}
+          itemLabel={(item) => item}
+          onChanged={(item) => setAdded((list) => [...list, item])}
+          hint="Add a car type"
+          label="Add Car Type"
+          showLabel
+          isLoading={false}
+          showSearch={false}
+        />
+        <output class="gallery__note" data-testid="dropdown-added">
+          Added: {added.join(', ')}
         </output>
         <UniversalDropdown.standard
           items={[]}
@@ -278,6 +300,35 @@ function ButtonsSection() {
   );
 }
 
+/** A sheet's form with a dropdown, as the wash form and the filter sheet have. */
+function SheetDropdownForm({ close }: { close: (result?: string) => void }) {
+  const [wash, setWash] = useState<string | null>(null);
+  return (
+    <div class="gallery__stack">
+      <UniversalDropdown.standard
+        items={washTypes}
+        value={wash}
+        itemLabel={(item) => item}
+        onChanged={setWash}
+        hint="Select wash type"
+        label="Sheet Wash Type"
+        isRequired
+        showLabel
+        isLoading={false}
+        showSearch
+      />
+      <output class="gallery__note" data-testid="sheet-wash-type">
+        Picked: {wash ?? 'none'}
+      </output>
+      <ButtonWidget
+        label="Done"
+        type={ButtonType.primary}
+        onPressed={() => close(wash ?? 'none')}
+      />
+    </div>
+  );
+}
+
 function SheetsSection() {
   const [result, setResult] = useState('none');
   const open = async (tall: boolean) => {
@@ -296,6 +347,45 @@ function SheetsSection() {
         </div>
       ),
     );
+    setResult(value ?? 'none');
+  };
+  const openFormSheet = async () => {
+    const value = await UniversalBottomSheet.show<string>('Form Sheet', (close) => (
+      <SheetDropdownForm close={close} />
+    ));
+    setResult(value ?? 'none');
+  };
+  const openKeyboardSheet = async (moving: boolean) => {
+    const fields = Array.from({ length: 7 }, () => new EditableText());
+    const value = await UniversalBottomSheet.show<string>(
+      moving ? 'Moving Sheet' : 'Keyboard Sheet',
+      (close) => (
+        <div class="gallery__stack">
+          {fields.map((field, i) => (
+            <UniversalInput key={i} controller={field} label={`Field ${i + 1}`} hint="Type here" />
+          ))}
+          <ButtonWidget label="Save" type={ButtonType.primary} onPressed={() => close('saved')} />
+        </div>
+      ),
+      moving
+        ? {
+            moveWithKeyboard: true,
+            maxHeightRatio: 0.85,
+            header: (
+              <div class="gallery__sheet-header">
+                <Icon name="search" size={22} />
+                <h2 class="gallery__sheet-title">Moving Sheet</h2>
+              </div>
+            ),
+          }
+        : {},
+    );
+    setResult(value ?? 'none');
+  };
+  const openFormDialog = async () => {
+    const value = await showDialog<string>((close) => <SheetDropdownForm close={close} />, {
+      label: 'Form Dialog',
+    });
     setResult(value ?? 'none');
   };
   const openDialog = async () => {
@@ -337,9 +427,29 @@ function SheetsSection() {
           onPressed={() => void open(true)}
         />
         <ButtonWidget
+          label="Open form sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormSheet()}
+        />
+        <ButtonWidget
+          label="Open keyboard sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(false)}
+        />
+        <ButtonWidget
+          label="Open moving sheet"
+          type={ButtonType.secondary}
+          onPressed={() => void openKeyboardSheet(true)}
+        />
+        <ButtonWidget
           label="Open dialog"
           type={ButtonType.secondary}
           onPressed={() => void openDialog()}
+        />
+        <ButtonWidget
+          label="Open form dialog"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormDialog()}
         />
       </div>
       <output class="gallery__note" data-testid="sheet-result">
@@ -430,7 +540,7 @@ function AnalyticsSection() {
       <div class="gallery__spread">
         <div>
           <div class="gallery__strong">{range}</div>
-          <div class="gallery__note">Performance data for Abebe Kebede</div>
+          <div class="gallery__note">Performance data for Abebe Kebede Tesfaye Woldemariam</div>
         </div>
         <AnalyticsDropdown
           items={periods}
@@ -440,6 +550,177 @@ function AnalyticsSection() {
           backgroundColor="#F5F5F5"
           ariaLabel="Analytics range"
         />
+      </div>
+    </Section>
+  );
+}
+
+function SwitchesAndChipsSection() {
+  const [hideDeleted, setHideDeleted] = useState(false);
+  const [notify, setNotify] = useState(true);
+  const [chips, setChips] = useState([
+    { label: 'Abebe Kebede', color: '#009688' },
+    { label: 'Full Wash', color: '#3C85F8' },
+    { label: 'Sedan (Deleted)', color: '#33C550' },
+    { label: 'Minibus with a very long title that does not fit', color: '#33C550' },
+  ]);
+  return (
+    <Section title="Switches and chips">
+      <div class="gallery__stack">
+        <SwitchTile
+          leading={<Icon name="visibility_off" size={22} />}
+          title="Hide Deleted Entries"
+          subtitle="Hide wash entries with deleted employees, wash types, or car types"
+          checked={hideDeleted}
+          onChange={setHideDeleted}
+        />
+        <div class="gallery__row">
+          <Switch checked={notify} onChange={setNotify} label="Notifications" />
+          <span class="gallery__note" data-testid="switch-state">
+            Hide deleted: {hideDeleted ? 'on' : 'off'}, notifications: {notify ? 'on' : 'off'}
+          </span>
+        </div>
+        <div class="gallery__row gallery__chips" data-testid="chips">
+          {chips.map((chip) => (
+            <Chip
+              key={chip.label}
+              label={chip.label}
+              color={chip.color}
+              onRemove={() => setChips((all) => all.filter((c) => c !== chip))}
+            />
+          ))}
+          <Chip label="Fixed" />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
+function DateRangeSection() {
+  const [result, setResult] = useState('none');
+  const pick = async (preselect: boolean) => {
+    const now = new Date();
+    const range = await showDateRangePicker(
+      periodPickerRequest(
+        now,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6) : null,
+        preselect ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : null,
+      ),
+    );
+    setResult(
+      range ? `${toIsoLocalString(range.start)} to ${toIsoLocalString(range.end)}` : 'cancelled',
+    );
+  };
+  return (
+    <Section title="Date range picker">
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Pick a range"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(false)}
+        />
+        <ButtonWidget
+          label="Change last 7 days"
+          type={ButtonType.secondary}
+          onPressed={() => void pick(true)}
+        />
+      </div>
+      <output class="gallery__note" data-testid="range-result">
+        Range: {result}
+      </output>
+    </Section>
+  );
+}
+
+// The refreshes the browser tests finish by hand, so they can see the spinner while one runs.
+const pendingRefreshes: ((failed: boolean) => void)[] = [];
+function finishRefreshes(failed = false): number {
+  const count = pendingRefreshes.length;
+  pendingRefreshes.splice(0).forEach((finish) => finish(failed));
+  return count;
+}
+
+const refreshCounts = { short: signal(0), tall: signal(0), inline: signal(0) };
+
+function countingRefresh(count: Signal<number>) {
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      pendingRefreshes.push((failed) => {
+        if (failed) {
+          reject(new Error('Refresh failed'));
+          return;
+        }
+        count.value += 1;
+        resolve();
+      });
+    });
+}
+
+/** A full-screen page whose body is pulled to refresh, as the tab screens are. */
+function RefreshPage({ tall, close }: { tall: boolean; close: () => void }) {
+  const count = tall ? refreshCounts.tall : refreshCounts.short;
+  const name = tall ? 'Tall refresh page' : 'Short refresh page';
+  return (
+    <div
+      class="lu-layer gallery__page"
+      role="dialog"
+      aria-modal="true"
+      aria-label={name}
+      data-testid={tall ? 'pull-tall' : 'pull-short'}
+    >
+      <UniversalAppBar title={name} canGoBack onBack={close} />
+      <PullToRefresh
+        onRefresh={countingRefresh(count)}
+        class="gallery__pull-content"
+        refreshLabel={tall ? 'Refresh tall page' : 'Refresh'}
+      >
+        <output class="gallery__note" data-testid="pull-count">
+          Refreshed: {count.value}
+        </output>
+        {tall &&
+          Array.from({ length: 40 }, (_, i) => (
+            <p key={i} class="gallery__line">
+              Entry {i + 1}
+            </p>
+          ))}
+        {tall && (
+          <ButtonWidget label="Load more" type={ButtonType.text} onPressed={() => undefined} />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function PullToRefreshSection() {
+  const openPage = (tall: boolean) =>
+    showOverlay('dialog', ({ close }) => <RefreshPage tall={tall} close={() => close()} />, {
+      name: tall ? 'Tall refresh page' : 'Short refresh page',
+    });
+  return (
+    <Section title="Pull to refresh">
+      <div class="gallery__row">
+        <ButtonWidget
+          label="Open short page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(false)}
+        />
+        <ButtonWidget
+          label="Open tall page"
+          type={ButtonType.secondary}
+          onPressed={() => openPage(true)}
+        />
+      </div>
+      <p class="gallery__note">Inside a scrolled page, a downward drag scrolls the page first.</p>
+      <div class="gallery__pull-box" data-testid="pull-inline">
+        <PullToRefresh
+          onRefresh={countingRefresh(refreshCounts.inline)}
+          class="gallery__pull-content"
+          refreshLabel="Refresh inline box"
+        >
+          <output class="gallery__note" data-testid="pull-count">
+            Refreshed: {refreshCounts.inline.value}
+          </output>
+        </PullToRefresh>
       </div>
     </Section>
   );
@@ -468,6 +749,9 @@ function Gallery() {
         <SheetsSection />
         <MessagesSection />
         <AnalyticsSection />
+        <PullToRefreshSection />
+        <DateRangeSection />
+        <SwitchesAndChipsSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />
@@ -532,7 +816,12 @@ function Gallery() {
 
 // Hooks for the browser tests: the navigator and the progress dialog.
 Object.assign(window, {
-  lumoraGallery: { navigator: appNavigator(), showLoadingMessage, closeLoadingMessage },
+  lumoraGallery: {
+    navigator: appNavigator(),
+    showLoadingMessage,
+    closeLoadingMessage,
+    finishRefreshes,
+  },
 });
 
 render(<Gallery />, document.getElementById('app')!);

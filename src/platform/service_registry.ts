@@ -40,20 +40,20 @@ function runStep(instance: unknown, step: keyof Lifecycle): void {
 }
 
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceKey<unknown>, Entry>();
-  private readonly routes: string[] = [];
-  private readonly pending = new Map<ServiceKey<unknown>, Promise<unknown>>();
+  private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
+  private readonly _routes: string[] = [];
+  private readonly _pending = new Map<ServiceKey<unknown>, Promise<unknown>>();
 
   /** The route on top, or null before any route was entered. */
   get currentRoute(): string | null {
-    return this.routes.at(-1) ?? null;
+    return this._routes.at(-1) ?? null;
   }
 
   /** Registers an instance now. A type already registered keeps its registration. */
   put<T>(key: ServiceKey<T>, instance: T): void {
-    if (this.entries.has(key)) return;
-    this.entries.set(key, { instance, created: true, owner: this.currentRoute });
-    this.start(instance);
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { instance, created: true, owner: this.currentRoute });
+    this._start(instance);
   }
 
   /**
@@ -61,41 +61,41 @@ export class ServiceRegistry {
    * calls for the same type wait for the same result instead of starting another.
    */
   async putAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>): Promise<T> {
-    if (this.entries.has(key)) return this.find(key);
-    const running = this.pending.get(key);
+    if (this._entries.has(key)) return this.find(key);
+    const running = this._pending.get(key);
     if (running) return running as Promise<T>;
     const owner = this.currentRoute;
     const work = factory().then(
       (instance) => {
-        this.pending.delete(key);
-        if (this.entries.has(key)) return this.find(key);
-        this.entries.set(key, { instance, created: true, owner });
-        this.start(instance);
+        this._pending.delete(key);
+        if (this._entries.has(key)) return this.find(key);
+        this._entries.set(key, { instance, created: true, owner });
+        this._start(instance);
         return instance;
       },
       (error: unknown) => {
-        this.pending.delete(key);
+        this._pending.delete(key);
         throw error;
       },
     );
-    this.pending.set(key, work);
+    this._pending.set(key, work);
     return work;
   }
 
   /** Registers a factory that runs at the first lookup. */
   lazyPut<T>(key: ServiceKey<T>, factory: () => T): void {
-    if (this.entries.has(key)) return;
-    this.entries.set(key, { created: false, factory, owner: null });
+    if (this._entries.has(key)) return;
+    this._entries.set(key, { created: false, factory, owner: null });
   }
 
   /** True when the type has an instance or a factory waiting for its first lookup. */
   isRegistered(key: ServiceKey<unknown>): boolean {
-    return this.entries.has(key);
+    return this._entries.has(key);
   }
 
   /** The instance of a type, creating it now when it was registered lazily. */
   find<T>(key: ServiceKey<T>): T {
-    const entry = this.entries.get(key);
+    const entry = this._entries.get(key);
     if (!entry) throw new Error(`${keyName(key)} is not registered`);
     if (!entry.created) {
       const factory = entry.factory!;
@@ -103,22 +103,22 @@ export class ServiceRegistry {
       entry.instance = factory();
       entry.created = true;
       entry.factory = undefined;
-      this.start(entry.instance);
+      this._start(entry.instance);
     }
     return entry.instance as T;
   }
 
   /** Removes a registration, closing its instance if one was created. */
   remove(key: ServiceKey<unknown>): void {
-    const entry = this.entries.get(key);
+    const entry = this._entries.get(key);
     if (!entry) return;
-    this.entries.delete(key);
+    this._entries.delete(key);
     if (entry.created) runStep(entry.instance, 'onClose');
   }
 
   /** A route came on top: instances created from now on belong to it. */
   enterRoute(routeId: string): void {
-    this.routes.push(routeId);
+    this._routes.push(routeId);
   }
 
   /**
@@ -126,22 +126,24 @@ export class ServiceRegistry {
    * whose instance was never created stay registered.
    */
   leaveRoute(routeId: string): void {
-    const index = this.routes.lastIndexOf(routeId);
+    const index = this._routes.lastIndexOf(routeId);
     if (index < 0) return;
-    this.routes.splice(index, 1);
-    if (this.routes.includes(routeId)) return;
-    const owned = [...this.entries].filter(([, entry]) => entry.created && entry.owner === routeId);
+    this._routes.splice(index, 1);
+    if (this._routes.includes(routeId)) return;
+    const owned = [...this._entries].filter(
+      ([, entry]) => entry.created && entry.owner === routeId,
+    );
     for (const [key] of owned.reverse()) this.remove(key);
   }
 
   /** Empties the registry without running close steps: for tests and a fresh start. */
   reset(): void {
-    this.entries.clear();
-    this.pending.clear();
-    this.routes.length = 0;
+    this._entries.clear();
+    this._pending.clear();
+    this._routes.length = 0;
   }
 
-  private start(instance: unknown): void {
+  private _start(instance: unknown): void {
     runStep(instance, 'onInit');
     runStep(instance, 'onReady');
   }

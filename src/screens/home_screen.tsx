@@ -1,11 +1,172 @@
-// The home tab: today's figures and washes.
+// The home tab: a welcome with today's date, today's figures and today's washes, newest first,
+// and the button that records a new wash.
+import { useRef } from 'preact/hooks';
+import { clock } from '../core/utils/clock.ts';
+import { formatMonthDayYear } from '../core/utils/time.ts';
+import { Icon } from '../core/widgets/icons.tsx';
+import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { useVirtualRows } from '../core/widgets/virtual_rows.ts';
+import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { showWashEntryForm } from '../features/wash_entries/presentation/show_wash_entry_form.tsx';
+import { serviceRegistry } from '../platform/service_registry.ts';
+import { BirrIcon } from '../widgets/birr_icon.tsx';
+import { HomeBindings } from './bindings/home_bindings.ts';
+import { washEntryFormBindings } from './bindings/wash_entry_form_bindings.ts';
+import { HomeController } from './controllers/home_controller.ts';
+import { StatsCard, StatsCardRow } from './widgets/stats_card.tsx';
+import { WashEntryCard, WashEntryCardPlaceholders } from './widgets/wash_entry_card.tsx';
+import './home_screen.css';
+
+/** From this many washes on, only the cards on screen are drawn. */
+const VIRTUAL_FROM = 30;
+/** A first guess of one card's height with its gap, before it is measured. */
+const CARD_ESTIMATE = 150;
+
+/** `_getCurrentDate`: March 5, 2025. */
+function getCurrentDate(): string {
+  return formatMonthDayYear(clock.now());
+}
+
+/** `_showWashEntryModal`: the form for a new wash; today's data reloads however it closed. */
+async function showWashEntryModal(controller: HomeController): Promise<void> {
+  await showWashEntryForm(washEntryFormBindings());
+  void controller.refreshData();
+}
+
 export function HomeScreen() {
+  new HomeBindings().dependencies();
+  const controller = serviceRegistry.find(HomeController);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const opening = useRef(false);
+  const stats = controller.todayStats.value;
+
+  const openForm = () => {
+    // A second tap while the sheet rises would stack a second form.
+    if (opening.current) return;
+    opening.current = true;
+    void showWashEntryModal(controller).finally(() => {
+      opening.current = false;
+    });
+  };
+
   return (
-    <div class="lu-screen">
+    <div class="lu-screen lu-home">
       <header class="lu-theme-app-bar">
         <h1 class="lu-theme-app-bar__title">Teko's Car Wash</h1>
       </header>
-      <div class="lu-screen__body" />
+      <PullToRefresh
+        onRefresh={() => controller.refreshData()}
+        scrollRef={(el) => {
+          scrollRef.current = el;
+          // It scrolls even when it holds nothing focusable (placeholders, the empty box).
+          if (el) el.tabIndex = 0;
+        }}
+        class="lu-home__body"
+        refreshLabel="Refresh today's data"
+      >
+        <section class="lu-home__banner" aria-label="Welcome">
+          <div>
+            <p class="lu-home__welcome">Welcome Back!</p>
+            <p class="lu-home__date">{getCurrentDate()}</p>
+          </div>
+          <span class="lu-home__banner-icon" aria-hidden="true">
+            <Icon name="local_car_wash" size={28} />
+          </span>
+        </section>
+
+        <section class="lu-home__section">
+          <h2 class="lu-section-title">Today's Overview</h2>
+          <StatsCardRow>
+            <StatsCard
+              title="Cars Washed"
+              value={controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}
+              color="var(--lu-teal)"
+              icon="local_car_wash"
+            />
+            <StatsCard
+              title="Revenue"
+              value={controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}
+              color="var(--lu-money)"
+              customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
+            />
+          </StatsCardRow>
+        </section>
+
+        <section class="lu-home__section">
+          <h2 class="lu-section-title">Today's Wash Entries</h2>
+          <TodayList controller={controller} scrollElement={() => scrollRef.current} />
+        </section>
+      </PullToRefresh>
+      <button type="button" class="lu-home__fab" aria-label="Add wash entry" onClick={openForm}>
+        <Icon name="add" size={30} />
+      </button>
+    </div>
+  );
+}
+
+interface TodayListProps {
+  readonly controller: HomeController;
+  readonly scrollElement: () => HTMLElement | null;
+}
+
+function TodayList({ controller, scrollElement }: TodayListProps) {
+  const entries = controller.todayWashEntries.value;
+  if (controller.isLoading.value) return <WashEntryCardPlaceholders count={3} />;
+  if (entries.length === 0) {
+    return (
+      <div class="lu-home__empty">
+        <Icon name="local_car_wash" size={48} />
+        <p class="lu-home__empty-title">No wash entries today</p>
+        <p class="lu-home__empty-text">Tap the + button to add your first wash entry</p>
+      </div>
+    );
+  }
+  if (entries.length < VIRTUAL_FROM) {
+    return (
+      <div class="lu-home__list">
+        {entries.map((entry) => (
+          <WashEntryCard key={entry.id} entry={entry} texts={controller} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <VirtualTodayList controller={controller} entries={entries} scrollElement={scrollElement} />
+  );
+}
+
+interface VirtualTodayListProps extends TodayListProps {
+  readonly entries: readonly WashEntryEntity[];
+}
+
+/** A busy day's list: only the cards in and near the screen are drawn. */
+function VirtualTodayList({ controller, entries, scrollElement }: VirtualTodayListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualRows({
+    count: entries.length,
+    scrollElement,
+    listElement: () => listRef.current,
+    estimateSize: CARD_ESTIMATE,
+    getItemKey: (index) => entries[index].id,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div
+      ref={listRef}
+      class="lu-home__list lu-home__list--virtual"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={(el) => virtualizer.measureElement(el)}
+          class="lu-home__row"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
+        >
+          <WashEntryCard entry={entries[row.index]} texts={controller} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -52,15 +52,15 @@ export type ShownEvent =
 
 export class RecordingMessages implements BackupMessages {
   readonly events: ShownEvent[] = [];
-  private open = false;
+  private _open = false;
 
   showLoadingMessage(text: string, progress: number): void {
-    this.open = true;
+    this._open = true;
     this.events.push({ kind: 'loading', text, progress, at: Date.now() });
   }
   closeLoadingMessage(): void {
-    if (!this.open) return;
-    this.open = false;
+    if (!this._open) return;
+    this._open = false;
     this.events.push({ kind: 'close', at: Date.now() });
   }
   showSuccessMessage(text: string, title?: string): void {
@@ -74,7 +74,7 @@ export class RecordingMessages implements BackupMessages {
   }
 
   get isLoadingOpen(): boolean {
-    return this.open;
+    return this._open;
   }
   /** The message bars shown, without the progress dialog. */
   get bars(): { kind: string; text: string; title: string | undefined }[] {

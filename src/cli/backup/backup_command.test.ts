@@ -11,7 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
-import { writeFrames } from '../../core/record_store/testing/independent_format.ts';
+import {
+  type PlainValue,
+  writeFrames,
+} from '../../core/record_store/testing/independent_format.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { setBackupSigningConfig } from '../../core/services/backup_config.ts';
 import { VerificationMessages } from '../../core/services/backup_integrity_service.ts';
@@ -227,29 +230,32 @@ describe('lumora backup', () => {
       expect(storeFiles(shop)).toEqual(before);
     });
 
-    it('an export of a record its own import would refuse, writing no file', async () => {
+    it('an export of records its own import would refuse, writing no file', async () => {
       const shop = join(work, 'shop');
-      // A setting stamped with a time no date can hold, as a damaged or foreign file may.
+      // Two active wash types of one name, as an older version or a damaged file may leave:
+      // the store opens them, but an import refuses the second.
+      const washType = (id: string, name: string) => ({
+        key: id,
+        value: {
+          type: 1,
+          fields: [
+            [0, id],
+            [1, name],
+            [2, null],
+            [3, true],
+            [4, { time: new Date(2024, 0, 1).getTime(), utc: false }],
+            [5, null],
+          ] as [number, PlainValue][],
+        },
+      });
       writeFileSync(
-        join(shop, 'revenue_percentage.store'),
-        writeFrames([
-          {
-            key: 'revenue_percentage_settings',
-            value: {
-              type: 3,
-              fields: [
-                [0, { real: 60 }],
-                [1, { real: 40 }],
-                [2, { time: 1e20, utc: false }],
-              ],
-            },
-          },
-        ]),
+        join(shop, 'wash_types.store'),
+        writeFrames([washType('w1', 'Full'), washType('w2', 'FULL')]),
       );
       const file = join(work, 'backup.json');
       expect(await run(['export', shop, file])).toBe(1);
       expect(err.at(-1)).toBe(
-        'Failed to export backup: Exception: "revenuePercentage" would not import back: Exception: Invalid date format: 0NaN-NaN-NaNTNaN:NaN:NaN.NaN',
+        'Failed to export backup: Exception: Entry 2 of "washTypes" would not import back: Exception: A wash type with this name already exists',
       );
       expect(readdirSync(work).filter((name) => name.startsWith('backup'))).toEqual([]);
     });

@@ -5,6 +5,8 @@ import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
+import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
+import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
@@ -77,7 +79,8 @@ form, which carries no signature.`,
 
 Checks <file> as the app does (form, signature and digests, every record), asks before
 replacing the data in <dir> unless --yes is given, and then replaces every store's records.
-A file that fails a check changes nothing; if writing fails, the previous data is put back.`,
+A file that fails a check changes nothing. The new records are written beside the old and
+replace them in one step: if writing fails, or the import is killed, the data stays as it was.`,
 };
 
 class UsageError extends Error {}
@@ -323,6 +326,8 @@ export async function runBackupCommand(
     (command === undefined ? output.err : output.out)(BACKUP_USAGE);
     return command === undefined ? 2 : 0;
   }
+  // The tool hashes backups with Node's native digests, which take any number of pieces.
+  setDigestStreams(nodeDigestStreams);
   const help = COMMAND_HELP[command];
   if (help === undefined) {
     output.err(`lumora backup: unknown command "${command}"\n\n${BACKUP_USAGE}`);

@@ -1,14 +1,27 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
-import { writeFrames } from '../../core/record_store/testing/independent_format.ts';
+import {
+  writeFrames,
+  type PlainValue,
+} from '../../core/record_store/testing/independent_format.ts';
 import { EmployeeModel } from '../../features/employees/data/models/employee_model.ts';
 import { EmployeeModelAdapter } from '../../features/employees/data/models/employee_model_adapter.ts';
+import { MemoryFileSystem } from '../../platform/files/memory_file_port.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { main } from '../main.ts';
 import { appCodecs } from './app_codecs.ts';
+import { compactStore } from './store_command.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -99,8 +112,9 @@ describe('lumora store dump', () => {
       },
       { key: 7, value: { list: [{ int: 3 }, null, 'x'] } },
     ]);
-    writeFileSync(join(dir, 'revenue_percentage.store'), bytes);
-    const { code, out } = await run('store', 'dump', dir, 'revenue_percentage');
+    // Not one of the app's five stores, so a value that is not a record is allowed in it.
+    writeFileSync(join(dir, 'settings.store'), bytes);
+    const { code, out } = await run('store', 'dump', dir, 'settings');
     expect(code).toBe(0);
     expect(out.split('\n')).toEqual([
       '{"key": 7, "value": [3, null, "x"]}',
@@ -118,7 +132,9 @@ describe('lumora store dump', () => {
     const { code, out, err } = await run('store', 'dump', dir, 'employees');
     expect(code).toBe(0);
     expect(out.split('\n')).toHaveLength(2);
-    expect(err).toBe(`employees: 3 damaged bytes from offset ${good.length} on were not read`);
+    expect(err).toBe(
+      `employees: 3 damaged bytes from offset ${good.length} on were not read (short header)`,
+    );
     expect(snapshot(dir)).toEqual(before);
   });
 });
@@ -139,7 +155,8 @@ describe('lumora store check', () => {
     result = await run('store', 'check', dir);
     expect(result.code).toBe(1);
     expect(result.out).toContain(
-      'car_types: 0 frames, 0 live keys, 0 superseded, 5 damaged bytes: damaged',
+      'car_types: 0 frames, 0 live keys, 0 superseded, 5 damaged bytes: damaged\n' +
+        '  5 damaged bytes from offset 0 on were not read (length out of range)',
     );
     expect(snapshot(dir)).toEqual(before);
   });
@@ -168,6 +185,141 @@ describe('lumora store check', () => {
   });
 });
 
+/** A frame with one byte more after its value, its length and checksum made right. */
+function withByteAfterValue(frame: Buffer): Buffer {
+  const body = Buffer.concat([frame.subarray(0, frame.length - 4), Buffer.from([0])]);
+  body.writeUInt32LE(body.length + 4, 0);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32LE(crc32(body));
+  return Buffer.concat([body, sum]);
+}
+
+const employeeFields = (createdAt: number): [number, PlainValue][] => [
+  [0, '1'],
+  [1, 'Abebe'],
+  [2, '911223344'],
+  [3, null],
+  [4, true],
+  [5, { time: createdAt, utc: false }],
+  [6, null],
+];
+
+describe('what check passes, the app can read', () => {
+  // Each file holds one frame whose checksum is right and whose content the app cannot use.
+  it.each<[string, string, Buffer, string]>([
+    [
+      'a bare boolean',
+      'wash_entries',
+      writeFrames([{ key: '1', value: true }]),
+      'holds a boolean where a record of type number 4 is expected',
+    ],
+    [
+      'a bare real',
+      'wash_entries',
+      writeFrames([{ key: '1', value: { real: 5 } }]),
+      'holds a real where',
+    ],
+    ['a bare text', 'wash_entries', writeFrames([{ key: '1', value: 'x' }]), 'holds a text where'],
+    [
+      'a bare date-time',
+      'wash_entries',
+      writeFrames([{ key: '1', value: { time: 0, utc: false } }]),
+      'holds a date-time where',
+    ],
+    [
+      'a record of another store',
+      'wash_entries',
+      writeFrames([{ key: '1', value: { type: 0, fields: employeeFields(0) } }]),
+      'holds a record of type number 0 where',
+    ],
+    [
+      'an employee without fields',
+      'employees',
+      writeFrames([{ key: '1', value: { type: 0, fields: [] } }]),
+      'field 0 (id) is missing',
+    ],
+    [
+      'a time that is not a number',
+      'employees',
+      writeFrames([{ key: '1', value: { type: 0, fields: employeeFields(Number.NaN) } }]),
+      'is not a time a date can hold (NaN ms)',
+    ],
+    [
+      'a time past what a date holds',
+      'employees',
+      writeFrames([{ key: '1', value: { type: 0, fields: employeeFields(9e15) } }]),
+      'is not a time a date can hold',
+    ],
+    [
+      'a share that is not a number',
+      'revenue_percentage',
+      writeFrames([
+        {
+          key: 'revenue_percentage_settings',
+          value: {
+            type: 3,
+            fields: [
+              [0, { real: Number.NaN }],
+              [1, { real: 40 }],
+              [2, { time: 0, utc: false }],
+            ],
+          },
+        },
+      ]),
+      'field 0 (companyPercentage) holds NaN, not a finite number',
+    ],
+    [
+      'a byte after the value',
+      'notes',
+      withByteAfterValue(writeFrames([{ key: 'k', value: 'x' }])),
+      'has 1 bytes after its value',
+    ],
+  ])('%s: check fails, dump prints nothing of it and fails', async (_, store, bytes, message) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, `${store}.store`), bytes);
+    const before = snapshot(dir);
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(1);
+    expect(checked.out).toContain(
+      `${store}: 1 frames, 0 live keys, 0 superseded, 0 damaged bytes: unreadable`,
+    );
+    expect(checked.out).toContain(message);
+    const dumped = await run('store', 'dump', dir, store);
+    expect(dumped).toMatchObject({ code: 1, out: '' });
+    expect(dumped.err).toContain(`${store}: the frame at offset 0 cannot be read: `);
+    expect(dumped.err).toContain(message);
+    expect(snapshot(dir)).toEqual(before);
+  });
+
+  it('refuses a store file that is a symbolic link, even a dangling one', async () => {
+    const dir = tempDir();
+    const outside = tempDir();
+    symlinkSync(join(outside, 'elsewhere.store'), join(dir, 'wash_entries.store'));
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(1);
+    expect(checked.out).toBe(
+      `wash_entries: cannot be checked: wash_entries.store in ${dir} is a symbolic link; store files must be plain files, so it was left alone`,
+    );
+    const compacted = await run('store', 'compact', dir, 'wash_entries');
+    expect(compacted.code).toBe(1);
+    expect(compacted.err).toContain('is a symbolic link');
+    expect(readdirSync(outside)).toEqual([]);
+  });
+
+  it('matches store file names exactly', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'Wash_Entries.store'), Buffer.from([1, 2, 3]));
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(1);
+    expect(checked.out).toBe(
+      'Wash_Entries.store: not a store file: the app names store files in lower case and would not open it',
+    );
+    expect((await run('store', 'dump', dir, 'wash_entries')).err).toContain(
+      'there is no store "wash_entries"',
+    );
+  });
+});
+
 describe('lumora store compact', () => {
   it('compacts whatever the threshold and leaves the records as they were', async () => {
     const dir = tempDir();
@@ -183,6 +335,30 @@ describe('lumora store compact', () => {
     expect(after * 2).toBe(before);
     expect((await run('store', 'dump', dir, 'employees')).out).toBe(dumped);
     expect(readdirSync(dir)).toEqual(['employees.store']);
+  });
+
+  it('takes the lock before it reads, and reads nothing of a store open elsewhere', async () => {
+    const fs = new MemoryFileSystem();
+    fs.writeFile(
+      'stores',
+      'employees.store',
+      writeFrames([{ key: '1', value: { type: 0, fields: employeeFields(0) } }]),
+    );
+    const output = { out: () => undefined, err: () => undefined };
+    await compactStore(fs.root('stores'), 'employees', output);
+    // Nothing of a file is looked at before the lock: at most the directory is listed.
+    const beforeLock = fs.operations.slice(0, fs.operations.indexOf('lock'));
+    expect(beforeLock.filter((op) => op !== 'ensureExists' && op !== 'list')).toEqual([]);
+
+    const app = new FileRecordStoreHost({ log: () => undefined });
+    app.setRoot(fs.root('stores'));
+    app.registerCodec(new EmployeeModelAdapter());
+    await app.openStore('employees', new EmployeeModelAdapter());
+    const before = fs.operationCount;
+    await expect(compactStore(fs.root('stores'), 'employees', output)).rejects.toThrow(
+      'store is open elsewhere',
+    );
+    expect(fs.operations.slice(before)).not.toContain('read');
   });
 
   it('refuses a store that does not exist without creating it', async () => {

@@ -2,18 +2,34 @@
 // only read (no lock, no change), so they are safe on a running app's files and on copies.
 
 import { existsSync, statSync } from 'node:fs';
+import type { CodecRegistry } from '../../core/record_store/codec_registry.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
-import { inspectStore, type StoreInspection } from '../../core/record_store/store_inspector.ts';
-import { COMPACTION_EXTENSION, DATA_EXTENSION } from '../../core/record_store/store_files.ts';
-import type { StoreValue } from '../../core/record_store/types.ts';
+import {
+  inspectedRecords,
+  inspectStore,
+  type StoreInspection,
+} from '../../core/record_store/store_inspector.ts';
+import {
+  COMPACTION_EXTENSION,
+  DATA_EXTENSION,
+  storeFileNames,
+} from '../../core/record_store/store_files.ts';
+import type { FileRoot } from '../../platform/files/file_port.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { appCodecRegistry, appCodecs } from './app_codecs.ts';
+import { appCodecForStore, appCodecRegistry, appCodecs } from './app_codecs.ts';
 import { entryJson } from './record_json.ts';
 
 /** Where the command's lines go. */
 export interface CommandOutput {
   out(text: string): void;
   err(text: string): void;
+  /**
+   * `out` for long outputs: resolves once the text is handed on, so that a command writes no
+   * faster than its reader reads.
+   */
+  write?(text: string): Promise<void>;
+  /** True once the reader of `out` has gone (a closed pipe): the command stops quietly. */
+  closed?(): boolean;
 }
 
 export const STORE_USAGE = `Usage: lumora store <command> [options]
@@ -30,8 +46,9 @@ const COMMAND_HELP: Record<string, string> = {
 
 Prints each live record of the store <store> in <dir>, in key order, one JSON object per line:
   {"key": <key>, "value": {<field>: <value>, ...}}
-Date-times are local ISO text, absent values null. Damaged bytes are reported on stderr; the
-records before them are still printed. Reads only: takes no lock and changes no file.`,
+Date-times are local ISO text, absent values null. Damaged bytes, and records the app cannot
+read, are reported on stderr (exit 1 for a record that cannot be read); every other record is
+still printed. Reads only: takes no lock and changes no file.`,
   check: `Usage: lumora store check <dir>
 
 For every store in <dir>: frames read, live keys, superseded frames and damaged bytes.
@@ -73,9 +90,9 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
       throw new UsageError(`"${dir}" is not a directory`);
     }
     const root = new NodeFileRoot(dir);
-    if (command === 'dump') return await dump(root, rest[1], output);
-    if (command === 'check') return await check(root, output);
-    return await compact(root, rest[1], output);
+    if (command === 'dump') return await dumpStore(root, rest[1], output);
+    if (command === 'check') return await checkStores(root, output);
+    return await compactStore(root, rest[1], output);
   } catch (error) {
     if (error instanceof UsageError) {
       output.err(`lumora store ${command}: ${error.message}\n\n${help}`);
@@ -88,69 +105,111 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
   }
 }
 
-function describeDamage(inspection: StoreInspection<unknown>): string {
-  return `${inspection.damagedBytes} damaged bytes from offset ${inspection.damagedAt} on were not read`;
+/** How the app reads a store: its codecs, and the record type of its values when it is one of the five. */
+function appReading(name: string): { codecs: CodecRegistry; recordType: number | undefined } {
+  return { codecs: appCodecRegistry(), recordType: appCodecForStore(name)?.typeId };
 }
 
-async function dump(root: NodeFileRoot, name: string, output: CommandOutput): Promise<number> {
-  const inspection = await inspectStore<StoreValue>(root, name, null);
+function describeDamage(inspection: StoreInspection): string {
+  return `${inspection.damagedBytes} damaged bytes from offset ${inspection.damagedAt} on were not read (${inspection.stopReason})`;
+}
+
+function describeUndecodable(inspection: StoreInspection): string[] {
+  return inspection.undecodable.map(
+    (frame) => `the frame at offset ${frame.offset} cannot be read: ${frame.error.message}`,
+  );
+}
+
+async function handOn(output: CommandOutput, text: string): Promise<void> {
+  if (output.write) await output.write(text);
+  else output.out(text);
+}
+
+/** Dump output is handed on in pieces of about this many characters. */
+const DUMP_CHUNK = 64 * 1024;
+
+/**
+ * Prints each live record as one JSON line, as the records are read. A record the app could not
+ * read is not printed (its raw fields would pass for a record); it is reported on stderr.
+ */
+export async function dumpStore(
+  root: FileRoot,
+  name: string,
+  output: CommandOutput,
+): Promise<number> {
+  const inspection = await inspectStore(root, name, appReading(storeFileNames(name).store));
   if (inspection.source === 'none') {
-    output.err(`lumora store dump: there is no store "${inspection.store}" in ${root.path}`);
+    output.err(`lumora store dump: there is no store "${inspection.store}" in ${root.description}`);
     return 1;
   }
   const codecs = appCodecRegistry();
-  // Written in chunks: a store of 100,000 records is 100,000 lines.
-  let chunk: string[] = [];
-  for (const [key, value] of inspection.entries) {
-    chunk.push(entryJson(key, value, codecs));
-    if (chunk.length === 1000) {
-      output.out(chunk.join('\n'));
-      chunk = [];
+  let chunk = '';
+  for await (const [key, value] of inspectedRecords(root, inspection)) {
+    chunk += (chunk === '' ? '' : '\n') + entryJson(key, value, codecs);
+    if (chunk.length >= DUMP_CHUNK) {
+      await handOn(output, chunk);
+      chunk = '';
+      if (output.closed?.()) return 0;
     }
   }
-  if (chunk.length > 0) output.out(chunk.join('\n'));
+  if (chunk !== '') await handOn(output, chunk);
+  if (output.closed?.()) return 0;
   if (inspection.source === 'compaction') {
     output.err(`${inspection.store}: read from its compaction file (the data file is missing)`);
   }
   if (inspection.damagedBytes > 0) output.err(`${inspection.store}: ${describeDamage(inspection)}`);
-  for (const frame of inspection.undecodable) {
-    output.err(
-      `${inspection.store}: the frame at offset ${frame.offset} cannot be read: ${frame.error.message}`,
-    );
-  }
+  for (const problem of describeUndecodable(inspection))
+    output.err(`${inspection.store}: ${problem}`);
   return inspection.undecodable.length > 0 ? 1 : 0;
 }
 
-async function check(root: NodeFileRoot, output: CommandOutput): Promise<number> {
-  const names = new Set<string>();
-  for (const file of await root.list()) {
-    for (const extension of [DATA_EXTENSION, COMPACTION_EXTENSION]) {
-      if (file.endsWith(extension) && file.length > extension.length) {
-        names.add(file.slice(0, -extension.length));
-      }
+/** The store a file belongs to, by its exact name; null for a file that is no store's. */
+function storeOfFile(file: string): { store: string; exact: boolean } | null {
+  for (const extension of [DATA_EXTENSION, COMPACTION_EXTENSION]) {
+    if (file.endsWith(extension) && file.length > extension.length) {
+      const store = file.slice(0, -extension.length);
+      // The app names its files in lower case and opens no other: "Wash_Entries.store" is not
+      // the file of "wash_entries", and checking that one instead would hide it.
+      return { store, exact: store === store.toLowerCase() };
     }
   }
-  if (names.size === 0) {
-    output.out(`no record stores in ${root.path}`);
+  return null;
+}
+
+export async function checkStores(root: FileRoot, output: CommandOutput): Promise<number> {
+  const names = new Set<string>();
+  const strangers: string[] = [];
+  for (const file of await root.list()) {
+    const owner = storeOfFile(file);
+    if (owner === null) continue;
+    if (owner.exact) names.add(owner.store);
+    else strangers.push(file);
+  }
+  if (names.size === 0 && strangers.length === 0) {
+    output.out(`no record stores in ${root.description}`);
     return 0;
   }
-  const codecs = appCodecRegistry();
-  let clean = true;
+  let clean = strangers.length === 0;
+  for (const file of strangers) {
+    output.out(
+      `${file}: not a store file: the app names store files in lower case and would not open it`,
+    );
+  }
   for (const name of [...names].sort()) {
-    let inspection: StoreInspection<unknown>;
+    let inspection: StoreInspection;
     try {
-      inspection = await inspectStore<unknown>(root, name, codecs);
+      inspection = await inspectStore(root, name, appReading(name));
     } catch (error) {
       clean = false;
-      output.out(`${name}: unreadable: ${error instanceof Error ? error.message : String(error)}`);
+      output.out(
+        `${name}: cannot be checked: ${error instanceof Error ? error.message : String(error)}`,
+      );
       continue;
     }
     const figures = `${inspection.frames} frames, ${inspection.entries.length} live keys, ${inspection.superseded} superseded, ${inspection.damagedBytes} damaged bytes`;
     const problems: string[] = [];
     if (inspection.damagedBytes > 0) problems.push(describeDamage(inspection));
-    for (const frame of inspection.undecodable) {
-      problems.push(`the frame at offset ${frame.offset} cannot be read: ${frame.error.message}`);
-    }
+    problems.push(...describeUndecodable(inspection));
     if (inspection.source === 'compaction') {
       problems.push('only its compaction file exists (the app restores it at the next opening)');
     }
@@ -163,17 +222,22 @@ async function check(root: NodeFileRoot, output: CommandOutput): Promise<number>
   return clean ? 0 : 1;
 }
 
-async function compact(root: NodeFileRoot, name: string, output: CommandOutput): Promise<number> {
-  const inspection = await inspectStore<unknown>(root, name, null);
-  if (inspection.source === 'none') {
-    output.err(`lumora store compact: there is no store "${inspection.store}" in ${root.path}`);
-    return 1;
-  }
+/**
+ * Compacts one store. Its lock is taken before anything of it is read, and a store with no file
+ * is refused without creating one.
+ */
+export async function compactStore(
+  root: FileRoot,
+  name: string,
+  output: CommandOutput,
+): Promise<number> {
   const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
   host.setRoot(root);
   for (const codec of appCodecs()) host.registerCodec(codec);
-  const store = await host.openFileStore(name);
   try {
+    const store = await host.openFileStore(name, appCodecForStore(storeFileNames(name).store), {
+      create: false,
+    });
     const before = store.fileSize;
     await store.compact();
     output.out(

@@ -1,6 +1,6 @@
 // The record codecs of one host, by type number.
 
-import { RecordStoreError } from './errors.ts';
+import { StoreMisuseError } from './errors.ts';
 import type { RecordCodec } from './types.ts';
 import { MAX_TYPE_ID } from './value_tags.ts';
 
@@ -18,14 +18,19 @@ export class CodecRegistry {
   register(codec: RecordCodec<unknown>): void {
     const { typeId } = codec;
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
-      throw new RecordStoreError(
+      throw new StoreMisuseError(
         `Record type number ${typeId} is out of range: it must be a whole number from 0 to ${MAX_TYPE_ID}`,
       );
     }
     if (this.byTypeId.has(typeId)) {
-      throw new RecordStoreError(`Record type number ${typeId} is already registered`);
+      throw new StoreMisuseError(`Record type number ${typeId} is already registered`);
     }
     this.byTypeId.set(typeId, codec);
+  }
+
+  /** Every registered codec, in the order of registration. */
+  all(): RecordCodec<unknown>[] {
+    return [...this.byTypeId.values()];
   }
 
   /** The first registered codec that claims the value, if any. */

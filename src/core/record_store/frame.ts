@@ -1,9 +1,10 @@
 // Frames of the data file: length, key, value (none for a deletion), CRC-32 of everything before
-// the checksum. Little-endian throughout.
+// the checksum. Little-endian throughout. The whole format, with a worked example, is described
+// in docs/store_format.md.
 
 import type { CodecRegistry } from './codec_registry.ts';
 import { crc32 } from './crc32.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreMisuseError } from './errors.ts';
 import type { RecordCodec, StoreKey } from './types.ts';
 import { utf8Length } from './utf8.ts';
 import type { BufferValueWriter } from './value_writer.ts';
@@ -19,18 +20,18 @@ export const MIN_FRAME_LENGTH = 8;
 export function checkKey(key: StoreKey): number {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
-      throw new RecordStoreError(
+      throw new StoreMisuseError(
         `Integer keys must be whole numbers from 0 to ${MAX_INT_KEY}, got ${key}`,
       );
     }
     return 4;
   }
   if (typeof key !== 'string') {
-    throw new RecordStoreError(`A key must be a text or an integer, got ${typeof key}`);
+    throw new StoreMisuseError(`A key must be a text or an integer, got ${typeof key}`);
   }
   const length = utf8Length(key);
   if (length > MAX_KEY_BYTES) {
-    throw new RecordStoreError(
+    throw new StoreMisuseError(
       `Key is too long: at most ${MAX_KEY_BYTES} bytes of UTF-8 are allowed, this one has ${length}`,
     );
   }
@@ -58,7 +59,7 @@ export function writeStoredValue(
   else if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {
     writer.writeTextList(value);
   } else {
-    throw new RecordStoreError(
+    throw new StoreMisuseError(
       'No record codec for this value: open the store with its codec or register one that claims it',
     );
   }

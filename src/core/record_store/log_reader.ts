@@ -3,12 +3,19 @@
 
 import type { CodecRegistry } from './codec_registry.ts';
 import { crc32 } from './crc32.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreCorruptionError } from './errors.ts';
 import { KEY_KIND_INT, KEY_KIND_TEXT, MIN_FRAME_LENGTH } from './frame.ts';
 import type { StoreIndex } from './store_index.ts';
 import type { StoreKey, StoreValue } from './types.ts';
 import { BufferValueReader } from './value_reader.ts';
 import { RECORD_TAG_BASE } from './value_tags.ts';
+
+/**
+ * Why reading stopped before the end of the file: fewer than the 4 bytes of a length field
+ * left, a length below the smallest frame or past the end of the file, or a checksum that does
+ * not match the frame's bytes.
+ */
+export type StopReason = 'short header' | 'length out of range' | 'checksum mismatch';
 
 export interface LogScan {
   /** Good frames read, deletions included. */
@@ -17,6 +24,8 @@ export interface LogScan {
   end: number;
   /** Bytes from `end` to the end of the file (0 for a clean file). */
   damagedBytes: number;
+  /** Why reading stopped at `end`; null when it reached the end of the file. */
+  stopReason: StopReason | null;
   /** Frames whose value could not be decoded (only when they are skipped). */
   undecodable: UndecodableFrame[];
 }
@@ -26,14 +35,28 @@ export interface UndecodableFrame {
   length: number;
   /** Null when the key itself could not be read. */
   key: StoreKey | null;
-  error: Error;
+  error: StoreCorruptionError;
 }
 
 export interface ScanOptions {
   /** Records through their codecs (the app) or as raw fields (tools: `null`). */
   codecs: CodecRegistry | null;
+  /**
+   * The type number every value of the store must be a record of (the store's codec). A frame
+   * holding anything else (a bare text, number, boolean or date-time, another kind of record)
+   * is not a record the store's users can read, so it is corruption like a record cut short.
+   */
+  recordType?: number;
   /** Skip frames whose value cannot be decoded instead of failing (salvage, tools). */
   skipUndecodable?: boolean;
+}
+
+/** What one checked frame holds. */
+export interface DecodedFrame {
+  key: StoreKey;
+  /** Undefined for a deletion. */
+  value: unknown;
+  deletion: boolean;
 }
 
 /** A stored value as the app sees it: a record's decoded object, or a plain value. */
@@ -54,9 +77,92 @@ function readKey(reader: BufferValueReader, frameOffset: number): StoreKey {
   const kind = reader.readByte();
   if (kind === KEY_KIND_TEXT) return reader.readUtf8(reader.readByte());
   if (kind === KEY_KIND_INT) return reader.readUint32();
-  throw new RecordStoreError(
+  throw new StoreCorruptionError(
     `Unsupported key type ${kind} in the frame at offset ${frameOffset}: the frame may be damaged`,
   );
+}
+
+/** The checks a frame must pass before it is used: its length, or why reading stops at it. */
+export function checkFrame(
+  bytes: Uint8Array,
+  view: DataView,
+  at: number,
+  available: number,
+): number | StopReason {
+  if (available - at < 4) return 'short header';
+  const length = view.getUint32(at, true);
+  if (length < MIN_FRAME_LENGTH || length > available - at) return 'length out of range';
+  const checksumAt = at + length - 4;
+  if (crc32(bytes, at, checksumAt, view) !== view.getUint32(checksumAt, true)) {
+    return 'checksum mismatch';
+  }
+  return length;
+}
+
+/**
+ * Decodes a frame that passed its checks, lying at `at` in the reader's bytes and at
+ * `fileOffset` in its file. Whatever goes wrong decoding bytes whose checksum matched is
+ * corruption: it is raised as `StoreCorruptionError`, never as a failure of the program.
+ */
+export function decodeFrame(
+  reader: BufferValueReader,
+  bytes: Uint8Array,
+  at: number,
+  length: number,
+  fileOffset: number,
+  options: ScanOptions,
+  into: { key: StoreKey | null },
+): DecodedFrame {
+  const checksumAt = at + length - 4;
+  reader.window(at + 4, checksumAt);
+  into.key = null;
+  try {
+    const key = readKey(reader, fileOffset);
+    into.key = key;
+    if (reader.position === checksumAt) return { key, value: undefined, deletion: true };
+    const { codecs, recordType } = options;
+    const tag = bytes[reader.position];
+    if (recordType !== undefined && tag !== RECORD_TAG_BASE + recordType) {
+      throw new StoreCorruptionError(
+        `The frame at offset ${fileOffset} holds ${describeTag(tag)} where a record of type number ${recordType} is expected`,
+      );
+    }
+    let value: unknown;
+    if (codecs === null) value = reader.readValue();
+    else if (tag >= RECORD_TAG_BASE) value = reader.readRecord();
+    else value = plainValue(reader.readValue());
+    // The value fills its frame: bytes left over mean the frame is not what was written.
+    if (reader.position !== checksumAt) {
+      throw new StoreCorruptionError(
+        `The frame at offset ${fileOffset} has ${checksumAt - reader.position} bytes after its value`,
+      );
+    }
+    return { key, value, deletion: false };
+  } catch (error) {
+    if (error instanceof StoreCorruptionError) throw error;
+    // A codec that refuses a value in its own way: still a value the store cannot use.
+    const message = error instanceof Error ? error.message : String(error);
+    throw new StoreCorruptionError(
+      `The frame at offset ${fileOffset} cannot be decoded: ${message}`,
+      { cause: error },
+    );
+  }
+}
+
+const TAG_NAMES: Readonly<Record<number, string>> = {
+  0: 'a null value',
+  1: 'an integer',
+  2: 'a real',
+  3: 'a boolean',
+  4: 'a text',
+  9: 'a list of texts',
+  10: 'a list',
+  18: 'a date-time',
+};
+
+function describeTag(tag: number): string {
+  if (tag >= RECORD_TAG_BASE) return `a record of type number ${tag - RECORD_TAG_BASE}`;
+  return TAG_NAMES[tag] ?? `a value with tag ${tag}`;
 }
 
 export function scanLog(
@@ -64,45 +170,39 @@ export function scanLog(
   index: StoreIndex<unknown>,
   options: ScanOptions,
 ): LogScan {
-  const { codecs } = options;
-  const reader = new BufferValueReader(bytes, codecs);
+  const reader = new BufferValueReader(bytes, options.codecs);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const size = bytes.length;
   const undecodable: UndecodableFrame[] = [];
+  const seen: { key: StoreKey | null } = { key: null };
+  let stopReason: StopReason | null = null;
   let frames = 0;
   let offset = 0;
   index.beginLoad();
   while (offset < size) {
-    if (size - offset < 4) break;
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_LENGTH || length > size - offset) break;
-    const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt, view) !== view.getUint32(checksumAt, true)) break;
-
-    reader.window(offset + 4, checksumAt);
-    let key: StoreKey | null = null;
-    let value: unknown;
-    let deletion = false;
+    const checked = checkFrame(bytes, view, offset, size);
+    if (typeof checked !== 'number') {
+      stopReason = checked;
+      break;
+    }
+    const length = checked;
+    let frame: DecodedFrame;
     try {
-      key = readKey(reader, offset);
-      if (reader.position === checksumAt) deletion = true;
-      else if (codecs === null) value = reader.readValue();
-      else if (bytes[reader.position] >= RECORD_TAG_BASE) value = reader.readRecord();
-      else value = plainValue(reader.readValue());
+      frame = decodeFrame(reader, bytes, offset, length, offset, options, seen);
     } catch (error) {
-      if (!options.skipUndecodable || !(error instanceof Error)) throw error;
+      if (!options.skipUndecodable || !(error instanceof StoreCorruptionError)) throw error;
       // The newest frame of this key cannot be read: an older version must not stand in for it.
-      if (key !== null) index.loadDeletion(key, offset, length);
-      undecodable.push({ offset, length, key, error });
+      if (seen.key !== null) index.loadDeletion(seen.key, offset, length);
+      undecodable.push({ offset, length, key: seen.key, error });
       frames++;
       offset += length;
       continue;
     }
-    if (deletion) index.loadDeletion(key!, offset, length);
-    else index.loadFrame(key!, value, offset, length);
+    if (frame.deletion) index.loadDeletion(frame.key, offset, length);
+    else index.loadFrame(frame.key, frame.value, offset, length);
     frames++;
     offset += length;
   }
   index.finishLoad();
-  return { frames, end: offset, damagedBytes: size - offset, undecodable };
+  return { frames, end: offset, damagedBytes: size - offset, stopReason, undecodable };
 }

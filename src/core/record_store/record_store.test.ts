@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../platform/files/memory_file_port.ts';
 import { crc32 } from './crc32.ts';
+import {
+  NotEnoughBytesError,
+  StoreCorruptionError,
+  StoreIoError,
+  StoreMisuseError,
+} from './errors.ts';
 import type { FileRecordStore } from './record_store.ts';
 import { FileRecordStoreHost } from './record_store_host.ts';
+import { writeFrames } from './testing/independent_format.ts';
 import { sampleCodec, sampleRecord, type SampleRecord } from './testing/sample_codec.ts';
 
 const DIR = 'stores';
@@ -24,6 +31,13 @@ async function reopened(fs: MemoryFileSystem, name = 'washes') {
   const entries = store.entries();
   await host.closeAll();
   return { entries, lines };
+}
+
+/** The bytes of one frame with its checksum made right again after a change. */
+function rechecked(frame: Uint8Array): Uint8Array {
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
 }
 
 function frameLengths(bytes: Uint8Array): number[] {
@@ -204,12 +218,67 @@ describe('opening', () => {
     const frame = new Uint8Array([13, 0, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0]);
     new DataView(frame.buffer).setUint32(9, crc32(frame, 0, 9), true);
     fs.writeFile(DIR, 'odd.store', frame);
-    await expect(setup(fs).open('odd')).rejects.toThrow(
+    const failure = await setup(fs)
+      .open('odd')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StoreCorruptionError);
+    expect((failure as Error).message).toBe(
       'Unsupported key type 2 in the frame at offset 0: the frame may be damaged',
     );
     // The failed opening let go of the lock.
     fs.writeFile(DIR, 'odd.store', new Uint8Array(0));
     await expect(setup(fs).open('odd')).resolves.toBeDefined();
+  });
+
+  it('tells corruption, an I/O failure and misuse apart', async () => {
+    const kinds: [string, (fs: MemoryFileSystem) => Promise<unknown>, unknown][] = [
+      [
+        'a record cut short',
+        async (fs) => {
+          // A field count of 6 with no fields after it, under a checksum that matches.
+          const bytes = writeFrames([{ key: 'a', value: { type: 7, fields: [] } }]);
+          const patched = Buffer.from(bytes);
+          patched[patched.length - 5] = 6;
+          fs.writeFile(DIR, 'washes.store', rechecked(patched));
+          return setup(fs).open();
+        },
+        NotEnoughBytesError,
+      ],
+      [
+        'a record the codec refuses',
+        async (fs) => {
+          const bytes = writeFrames([{ key: 'a', value: { type: 7, fields: [[0, true]] } }]);
+          fs.writeFile(DIR, 'washes.store', bytes);
+          return setup(fs).open();
+        },
+        StoreCorruptionError,
+      ],
+      [
+        'a short read',
+        async (fs) => {
+          fs.writeFile(DIR, 'washes.store', writeFrames([{ key: 'a', value: 'text' }]));
+          fs.failAt({ nth: 1, operation: 'read', partial: true });
+          return setup(fs).open();
+        },
+        StoreIoError,
+      ],
+      [
+        'a closed store',
+        async (fs) => {
+          const store = await setup(fs).open();
+          await store.close();
+          return store.put('a', sampleRecord(1));
+        },
+        StoreMisuseError,
+      ],
+    ];
+    for (const [name, run, kind] of kinds) {
+      const error = await run(new MemoryFileSystem()).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error, name).toBeInstanceOf(kind);
+    }
   });
 
   it('refuses a second holder with "store is open elsewhere" until the first closes', async () => {

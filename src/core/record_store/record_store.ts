@@ -8,7 +8,12 @@ import {
   type FileRoot,
 } from '../../platform/files/file_port.ts';
 import type { CodecRegistry } from './codec_registry.ts';
-import { RecordStoreError, StoreOpenElsewhereError } from './errors.ts';
+import {
+  StoreIoError,
+  StoreMisuseError,
+  StoreNotFoundError,
+  StoreOpenElsewhereError,
+} from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
 import { scanLog } from './log_reader.ts';
 import { RequestQueue } from './request_queue.ts';
@@ -29,6 +34,11 @@ export interface StoreEnvironment {
   /** The store machinery's only output: a line when a file is repaired or restored. */
   readonly log: (line: string) => void;
   readonly now: () => number;
+}
+
+export interface OpenStoreOptions {
+  /** Make the store's data file when it has none (the default); false refuses such a store. */
+  readonly create?: boolean;
 }
 
 /** Superseded frames above 60 and above 15 % of the live keys; an empty store is always over. */
@@ -56,12 +66,16 @@ export class FileRecordStore<T> implements RecordStore<T> {
     private readonly onClosed: (store: FileRecordStore<T>) => void,
   ) {}
 
-  /** Opens (creating, restoring or repairing as needed) the store's files. */
+  /**
+   * Opens (creating, restoring or repairing as needed) the store's files. With `create` false a
+   * store that has no file is refused with `StoreNotFoundError`, and no file is made.
+   */
   static async open<T>(
     env: StoreEnvironment,
     files: StoreFileNames,
     codec: RecordCodec<T> | undefined,
     onClosed: (store: FileRecordStore<T>) => void,
+    options: OpenStoreOptions = {},
   ): Promise<FileRecordStore<T>> {
     const store = new FileRecordStore<T>(env, files, codec, onClosed);
     const { root } = env;
@@ -70,6 +84,10 @@ export class FileRecordStore<T> implements RecordStore<T> {
     // (a compaction file being written, a tail being repaired).
     store.lock = await FileRecordStore.lockFor(root, files);
     try {
+      if (options.create === false) {
+        const found = (await root.exists(files.data)) || (await root.exists(files.compaction));
+        if (!found) throw new StoreNotFoundError(files.store, root.description);
+      }
       if (await root.exists(files.data)) {
         if (await root.exists(files.compaction)) await root.remove(files.compaction);
       } else if (await root.exists(files.compaction)) {
@@ -186,8 +204,12 @@ export class FileRecordStore<T> implements RecordStore<T> {
         await this.handle?.close();
       } finally {
         this.handle = null;
-        await this.releaseLock();
-        this.onClosed(this);
+        try {
+          await this.releaseLock();
+        } finally {
+          // Forgotten by its host even when the lock could not be let go of.
+          this.onClosed(this);
+        }
       }
     });
     return this.closing;
@@ -195,7 +217,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
 
   private request<R>(run: () => Promise<R>): Promise<R> {
     if (!this.open) {
-      return Promise.reject(new RecordStoreError(`Store "${this.files.store}" is closed`));
+      return Promise.reject(new StoreMisuseError(`Store "${this.files.store}" is closed`));
     }
     return this.queue.run(async () => {
       if (this.needsReload) await this.load();
@@ -204,7 +226,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
   }
 
   private requireHandle(): FileHandle {
-    if (!this.handle) throw new RecordStoreError(`Store "${this.files.store}" has no open file`);
+    if (!this.handle) throw new StoreIoError(`Store "${this.files.store}" has no open file`);
     return this.handle;
   }
 
@@ -223,7 +245,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     this.handle = handle;
     const bytes = await readWhole(handle);
     const index = new StoreIndex<T>();
-    const scan = scanLog(bytes, index, { codecs });
+    const scan = scanLog(bytes, index, { codecs, recordType: this.codec?.typeId });
     if (scan.damagedBytes > 0) {
       // The damaged bytes are kept in their own file, flushed, before the data file is cut.
       const aside = await freeAsideName(root, this.files.store, 'damaged', this.env.now());
@@ -231,7 +253,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       await handle.truncate(scan.end);
       await handle.flush();
       this.env.log(
-        `Repairing damaged store "${this.files.store}": ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
+        `Repairing damaged store "${this.files.store}" (${scan.stopReason} at offset ${scan.end}): ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
       );
     }
     this.index = index;
@@ -405,7 +427,7 @@ async function copyFrames(
         blockStart = position;
         block = await source.read(position, COMPACTION_BLOCK_SIZE);
         if (block.length === 0) {
-          throw new RecordStoreError(
+          throw new StoreIoError(
             `Could not compact: the end of the file came too early at offset ${position}`,
           );
         }

@@ -54,8 +54,10 @@ describe('a damaged data file', () => {
       const { host, lines } = hostOn(fs);
       const store = await host.openFileStore<SampleRecord>('washes');
       expect(store.keys()).toEqual(['k1', 'k2']);
+      // Under four bytes there is no length field; with one, the frame runs past the end.
+      const reason = cut - lastStart < 4 ? 'short header' : 'length out of range';
       expect(lines).toEqual([
-        `Repairing damaged store "washes": ${cut - lastStart} bytes from offset ${lastStart} on were kept in washes.damaged-${NOW}`,
+        `Repairing damaged store "washes" (${reason} at offset ${lastStart}): ${cut - lastStart} bytes from offset ${lastStart} on were kept in washes.damaged-${NOW}`,
       ]);
       const aside = fs.readFile(DIR, `washes.damaged-${NOW}`)!;
       expect(Buffer.compare(aside, bytes.subarray(lastStart, cut))).toBe(0);
@@ -73,8 +75,14 @@ describe('a damaged data file', () => {
       damaged[second + (bit >> 3)] ^= 1 << (bit & 7);
       const fs = new MemoryFileSystem();
       fs.writeFile(DIR, 'washes.store', damaged);
-      const store = await openOn(fs);
+      const { host, lines } = hostOn(fs);
+      const store = await host.openFileStore<SampleRecord>('washes');
       expect(store.keys()).toEqual(['k1']);
+      // A flip in the length field makes the frame too short or too long for the file, or
+      // moves where the checksum is read; anywhere else the checksum catches it.
+      const reason =
+        bit < 32 ? /\((length out of range|checksum mismatch) at/ : /\(checksum mismatch at/;
+      expect(lines[0]).toMatch(reason);
       expect(fs.readFile(DIR, 'washes.store')!.length).toBe(second);
       const aside = fs.readFile(DIR, `washes.damaged-${NOW}`)!;
       expect(Buffer.compare(aside, damaged.subarray(second))).toBe(0);

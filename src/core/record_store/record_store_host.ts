@@ -3,10 +3,15 @@
 
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { CodecRegistry } from './codec_registry.ts';
-import { RecordStoreError } from './errors.ts';
-import { FileRecordStore, type StoreEnvironment } from './record_store.ts';
-import { storeFileNames } from './store_files.ts';
+import { StoreMisuseError } from './errors.ts';
+import { FileRecordStore, type OpenStoreOptions, type StoreEnvironment } from './record_store.ts';
+import { stagingFileNames, storeFileNames, type StoreFileNames } from './store_files.ts';
 import { salvageStoreFile } from './store_salvage.ts';
+import {
+  ReplacementPendingError,
+  settleStoreSet,
+  StoreSetTransaction,
+} from './store_set_transaction.ts';
 import type { RecordCodec, RecordStore, RecordStoreHost, StoreSalvage } from './types.ts';
 
 export interface HostOptions {
@@ -14,6 +19,11 @@ export interface HostOptions {
   readonly log?: (line: string) => void;
   /** The clock that names files kept aside. */
   readonly now?: () => number;
+}
+
+/** A host over the staged files of a replacement: only the stores being replaced open. */
+interface Staging {
+  readonly stores: readonly string[];
 }
 
 export class FileRecordStoreHost implements RecordStoreHost {
@@ -24,14 +34,20 @@ export class FileRecordStoreHost implements RecordStoreHost {
   private readonly opened = new Map<string, FileRecordStore<unknown>>();
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  /** The settling of an interrupted replacement, done before the first store opens. */
+  private settled: Promise<unknown> | null = null;
 
-  constructor(options: HostOptions = {}) {
+  constructor(
+    options: HostOptions = {},
+    private readonly staging: Staging | null = null,
+  ) {
     this.log = options.log ?? ((line) => console.log(line));
     this.now = options.now ?? (() => Date.now());
   }
 
   setRoot(root: FileRoot): void {
     this.root = root;
+    this.settled = null;
   }
 
   hasRoot(): boolean {
@@ -52,7 +68,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
   }
 
   private environment(): StoreEnvironment {
-    if (!this.root) throw new RecordStoreError('The store root is not set');
+    if (!this.root) throw new StoreMisuseError('The store root is not set');
     return { root: this.root, codecs: this.codecs, log: this.log, now: this.now };
   }
 
@@ -60,25 +76,47 @@ export class FileRecordStoreHost implements RecordStoreHost {
     return this.openFileStore(name, codec);
   }
 
-  /** `openStore` with the engine's own store type (its file size and superseded count). */
-  async openFileStore<T>(name: string, codec?: RecordCodec<T>): Promise<FileRecordStore<T>> {
-    const files = storeFileNames(name);
+  /**
+   * `openStore` with the engine's own store type (its file size and superseded count); tools
+   * pass `{ create: false }` to work only on a store that exists.
+   */
+  async openFileStore<T>(
+    name: string,
+    codec?: RecordCodec<T>,
+    options: OpenStoreOptions = {},
+  ): Promise<FileRecordStore<T>> {
+    const files = this.fileNames(name);
     const existing = this.stores.get(files.store);
     if (existing) {
       const store = (await existing) as FileRecordStore<T>;
       if (store.isOpen) return store;
       // Being closed: once that is done, the name is opened afresh rather than handed back shut.
-      await store.close();
-      return this.openFileStore(name, codec);
+      // A close that failed is no reason not to try: the opening says what stands in its way.
+      await store.close().catch(() => undefined);
+      return this.openFileStore(name, codec, options);
+    }
+    if (codec && !this.codecs.has(codec.typeId)) {
+      // Its records could not be read back; that would pass for damage in the file.
+      throw new StoreMisuseError(
+        `Store "${files.store}" is opened with the codec of type number ${codec.typeId}, which is not registered`,
+      );
     }
     const env = this.environment();
-    const opening = FileRecordStore.open<T>(env, files, codec, (closed) => {
-      // Only forget the store that closed, not one opened under the same name since.
-      if (this.opened.get(files.store) === closed) {
-        this.opened.delete(files.store);
-        this.stores.delete(files.store);
-      }
-    });
+    const opening = this.settle(env.root).then(() =>
+      FileRecordStore.open<T>(
+        env,
+        files,
+        codec,
+        (closed) => {
+          // Only forget the store that closed, not one opened under the same name since.
+          if (this.opened.get(files.store) === closed) {
+            this.opened.delete(files.store);
+            this.stores.delete(files.store);
+          }
+        },
+        options,
+      ),
+    );
     this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
     try {
       const store = await opening;
@@ -87,6 +125,70 @@ export class FileRecordStoreHost implements RecordStoreHost {
     } catch (error) {
       this.stores.delete(files.store);
       throw error;
+    }
+  }
+
+  private fileNames(name: string): StoreFileNames {
+    if (this.staging === null) return storeFileNames(name);
+    const files = stagingFileNames(name);
+    if (!this.staging.stores.includes(files.store)) {
+      throw new StoreMisuseError(`Store "${files.store}" is not one of the stores being replaced`);
+    }
+    return files;
+  }
+
+  /**
+   * Finishes or discards what an interrupted replacement left, once, before any store of the
+   * root opens; a failure is tried again at the next opening.
+   */
+  private settle(root: FileRoot): Promise<unknown> {
+    if (this.staging !== null) return Promise.resolve();
+    this.settled ??= settleStoreSet(root, this.log).catch((error: unknown) => {
+      this.settled = null;
+      throw error;
+    });
+    return this.settled;
+  }
+
+  async replaceStores(
+    names: readonly string[],
+    write: (fresh: RecordStoreHost) => Promise<void>,
+  ): Promise<void> {
+    if (this.staging !== null) throw new StoreMisuseError('A staging host replaces no stores');
+    const { root } = this.environment();
+    const stores = names.map((name) => storeFileNames(name).store);
+    await this.settle(root);
+    const transaction = await StoreSetTransaction.begin(root, stores, this.log);
+    const fresh = new FileRecordStoreHost({ log: this.log, now: this.now }, { stores });
+    fresh.setRoot(root);
+    for (const codec of this.codecs.all()) fresh.registerCodec(codec);
+    try {
+      await write(fresh);
+      await fresh.closeAll();
+    } catch (error) {
+      await fresh.closeAll().catch(() => undefined);
+      await transaction.abort();
+      throw error;
+    }
+    // The current stores let go of their files before those are replaced.
+    try {
+      for (const store of stores) {
+        const open = this.stores.get(store);
+        if (open) await (await open.catch(() => null))?.close();
+      }
+    } catch (error) {
+      await transaction.abort();
+      throw error;
+    }
+    try {
+      await transaction.commit();
+    } catch (error) {
+      if (!(error instanceof ReplacementPendingError)) throw error;
+      // Decided but not all in place: settle now, or at the next opening if that fails too.
+      this.settled = null;
+      await this.settle(root).catch(() => {
+        throw error;
+      });
     }
   }
 
@@ -112,15 +214,15 @@ export class FileRecordStoreHost implements RecordStoreHost {
     await root.remove(files.lock);
   }
 
-  async salvageStore(name: string): Promise<StoreSalvage> {
+  async salvageStore(name: string, codec?: RecordCodec<unknown>): Promise<StoreSalvage> {
     const files = storeFileNames(name);
     if (this.stores.has(files.store)) {
-      throw new RecordStoreError(
+      throw new StoreMisuseError(
         `Store "${files.store}" is open: only a store that failed to open is salvaged`,
       );
     }
     const { root, codecs, now } = this.environment();
-    return salvageStoreFile(root, files, codecs, now());
+    return salvageStoreFile(root, files, { codecs, recordType: codec?.typeId }, now());
   }
 
   async closeAll(): Promise<void> {

@@ -1,7 +1,7 @@
 // File steps shared by opening, repairing, compacting and salvaging a store.
 
 import type { FileHandle, FileRoot } from '../../platform/files/file_port.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreIoError } from './errors.ts';
 import { asideFileName } from './store_files.ts';
 
 /** The whole file in one read. */
@@ -10,7 +10,7 @@ export async function readWhole(handle: FileHandle): Promise<Uint8Array> {
   if (size === 0) return new Uint8Array(0);
   const bytes = await handle.read(0, size);
   if (bytes.length !== size) {
-    throw new RecordStoreError(`Could not read ${handle.name}: the end of the file came too early`);
+    throw new StoreIoError(`Could not read ${handle.name}: the end of the file came too early`);
   }
   return bytes;
 }

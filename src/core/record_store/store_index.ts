@@ -224,6 +224,11 @@ export class StoreIndex<T> {
     return this.ordered().map((entry) => [entry.key, entry.value]);
   }
 
+  /** Live entries in key order, with where their frames lie. */
+  liveEntries(): readonly IndexEntry<T>[] {
+    return this.ordered();
+  }
+
   /** Live entries in the order their frames lie in the file. */
   byOffset(): IndexEntry<T>[] {
     return [...this.ordered()].sort((a, b) => a.offset - b.offset);

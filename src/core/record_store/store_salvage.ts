@@ -2,9 +2,8 @@
 // first copied aside unchanged, then the data file is rewritten from the frames that can be read.
 
 import type { FileRoot } from '../../platform/files/file_port.ts';
-import type { CodecRegistry } from './codec_registry.ts';
 import { FileRecordStore } from './record_store.ts';
-import { scanLog } from './log_reader.ts';
+import { scanLog, type ScanOptions } from './log_reader.ts';
 import { closeQuietly, freeAsideName, readWhole, writeNewFile } from './store_file_io.ts';
 import type { StoreFileNames } from './store_files.ts';
 import { StoreIndex } from './store_index.ts';
@@ -13,7 +12,7 @@ import type { StoreSalvage } from './types.ts';
 export async function salvageStoreFile(
   root: FileRoot,
   files: StoreFileNames,
-  codecs: CodecRegistry,
+  reading: Pick<ScanOptions, 'codecs' | 'recordType'>,
   now: number,
 ): Promise<StoreSalvage> {
   await root.ensureExists();
@@ -31,7 +30,7 @@ export async function salvageStoreFile(
     await writeNewFile(root, keptAsideAs, bytes);
 
     const index = new StoreIndex<unknown>();
-    const scan = scanLog(bytes, index, { codecs, skipUndecodable: true });
+    const scan = scanLog(bytes, index, { ...reading, skipUndecodable: true });
     const live = index.byOffset();
     let size = 0;
     for (const entry of live) size += entry.length;

@@ -151,8 +151,21 @@ export interface RecordStoreHost {
   /**
    * For a store whose opening failed on a record that cannot be read: copies the data file
    * aside unchanged as "<name>.unreadable-<ms since epoch>", rebuilds the data file from every
-   * frame that can be read (byte for byte), and reports what it did. Open the store afterwards.
+   * frame that can be read (byte for byte; with `codec`, every value must be one of its
+   * records, as when the store is opened with it), and reports what it did. Open the store
+   * afterwards.
    */
-  salvageStore(name: string): Promise<StoreSalvage>;
+  salvageStore(name: string, codec?: RecordCodec<unknown>): Promise<StoreSalvage>;
+  /**
+   * Replaces the named stores as one, all or nothing even across a crash. `write` fills fresh,
+   * empty stores through a host of their own (open them there by the same names), whose files
+   * lie beside the current ones; the current stores stay open and readable meanwhile. Then the
+   * current stores are closed and the fresh ones take their place in one atomic step. If
+   * `write` fails, nothing has changed. Open the stores again afterwards.
+   */
+  replaceStores(
+    names: readonly string[],
+    write: (fresh: RecordStoreHost) => Promise<void>,
+  ): Promise<void>;
   closeAll(): Promise<void>;
 }

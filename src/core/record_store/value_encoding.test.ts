@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecRegistry } from './codec_registry.ts';
-import { NOT_ENOUGH_BYTES } from './errors.ts';
+import { NOT_ENOUGH_BYTES, StoreCorruptionError } from './errors.ts';
 import { sampleCodec, sampleRecord } from './testing/sample_codec.ts';
 import type { StoreValue } from './types.ts';
 import { BufferValueReader } from './value_reader.ts';
@@ -117,9 +117,24 @@ describe('value encoding', () => {
     );
   });
 
+  it.each([Number.NaN, Infinity, -Infinity, 8.64e15, -8.64e15, 1e300])(
+    'reads a date-time of %d ms as corruption, both ways of reading',
+    (ms) => {
+      const bytes = new Uint8Array(10);
+      bytes[0] = 18;
+      new DataView(bytes.buffer).setFloat64(1, ms, true);
+      expect(() => decode(bytes)).toThrow(StoreCorruptionError);
+      expect(() => new BufferValueReader(bytes, null).readDateTime()).toThrow(
+        'The date-time at offset 0 is not a time a date can hold',
+      );
+    },
+  );
+
   it('refuses what it cannot write', () => {
     expect(() => encode((w) => w.writeInt(1.5))).toThrow('whole number');
     expect(() => encode((w) => w.writeDateTime(new Date(Number.NaN)))).toThrow('invalid date');
+    // A Date can hold it, but not every zone's local text of it reads back.
+    expect(() => encode((w) => w.writeDateTime(new Date(8.64e15)))).toThrow('too far');
     expect(() => encode((w) => w.writeRecord(3, {}))).toThrow('type number 3');
   });
 });

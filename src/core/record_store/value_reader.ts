@@ -2,10 +2,11 @@
 // its window from frame to frame instead of making a reader per frame.
 
 import type { CodecRegistry } from './codec_registry.ts';
-import { NotEnoughBytesError, RecordStoreError } from './errors.ts';
+import { NotEnoughBytesError, StoreCorruptionError } from './errors.ts';
 import type { StoreValue, ValueReader } from './types.ts';
 import { decodeUtf8 } from './utf8.ts';
 import {
+  isStorableTime,
   MAX_TYPE_ID,
   RECORD_TAG_BASE,
   RESERVED_TAGS,
@@ -120,9 +121,9 @@ export class BufferValueReader implements ValueReader {
         return { kind: 'list', value: items };
       }
       case TAG_DATE_TIME: {
-        const ms = this.readDouble();
+        const ms = this.readTime(offset);
         const isUtc = this.readByte() !== 0;
-        return { kind: 'dateTime', value: { date: new Date(Math.floor(ms)), isUtc } };
+        return { kind: 'dateTime', value: { date: new Date(ms), isUtc } };
       }
       default:
         return this.readOther(tag, offset);
@@ -134,7 +135,7 @@ export class BufferValueReader implements ValueReader {
 
   private expect(tag: number, expected: number, kind: string, offset: number): void {
     if (tag !== expected) {
-      throw new RecordStoreError(
+      throw new StoreCorruptionError(
         `Expected a ${kind} value at offset ${this.fileOffset + offset}, found tag ${tag}`,
       );
     }
@@ -169,9 +170,20 @@ export class BufferValueReader implements ValueReader {
   readDateTime(): Date {
     const offset = this.position;
     this.expect(this.readByte(), TAG_DATE_TIME, 'date-time', offset);
-    const ms = this.readDouble();
+    const ms = this.readTime(offset);
     this.readByte(); // local or UTC: a Date is the same instant either way
-    return new Date(Math.floor(ms));
+    return new Date(ms);
+  }
+
+  /** A date-time's milliseconds, whole; a time no Date and no ISO text can hold is damage. */
+  private readTime(offset: number): number {
+    const ms = this.readDouble();
+    if (!isStorableTime(ms)) {
+      throw new StoreCorruptionError(
+        `The date-time at offset ${this.fileOffset + offset} is not a time a date can hold (${ms} ms)`,
+      );
+    }
+    return Math.floor(ms);
   }
 
   readOptionalDateTime(): Date | null {
@@ -212,7 +224,7 @@ export class BufferValueReader implements ValueReader {
       if (this.codecs === null) return { kind: 'record', typeId, value: this.readRawFields() };
       const codec = this.codecs.get(typeId);
       if (!codec) {
-        throw new RecordStoreError(
+        throw new StoreCorruptionError(
           `No record codec is registered for type number ${typeId} (tag ${tag} at offset ${at})`,
         );
       }
@@ -220,11 +232,11 @@ export class BufferValueReader implements ValueReader {
     }
     const reserved = RESERVED_TAGS.get(tag);
     if (reserved !== undefined) {
-      throw new RecordStoreError(
+      throw new StoreCorruptionError(
         `Unsupported value tag ${tag} (${reserved}) at offset ${at}: the app does not read this kind of value`,
       );
     }
-    throw new RecordStoreError(`Unknown value tag ${tag} at offset ${at}`);
+    throw new StoreCorruptionError(`Unknown value tag ${tag} at offset ${at}`);
   }
 
   private readRawFields(): RawRecordFields {

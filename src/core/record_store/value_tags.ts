@@ -23,3 +23,14 @@ export const RESERVED_TAGS: ReadonlyMap<number, string> = new Map([
   [16, 'date-time without zone'],
   [17, 'big integer'],
 ]);
+
+/**
+ * The widest time a date-time may hold, in milliseconds either side of the epoch: a day inside
+ * the range of a JavaScript Date, so that its local ISO text, in any time zone, reads back as
+ * the same instant (export writes that text, import reads it).
+ */
+export const MAX_DATE_TIME_MS = 8.64e15 - 86_400_000;
+
+export function isStorableTime(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_DATE_TIME_MS;
+}

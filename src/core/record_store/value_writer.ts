@@ -2,10 +2,11 @@
 // request of many records becomes one buffer and one append.
 
 import type { CodecRegistry } from './codec_registry.ts';
-import { RecordStoreError } from './errors.ts';
+import { StoreMisuseError } from './errors.ts';
 import type { ValueWriter } from './types.ts';
 import { encodeUtf8Into, utf8Length } from './utf8.ts';
 import {
+  isStorableTime,
   MAX_TYPE_ID,
   RECORD_TAG_BASE,
   TAG_BOOL,
@@ -78,7 +79,7 @@ export class BufferValueWriter implements ValueWriter {
 
   writeByte(byte: number): void {
     if (!Number.isInteger(byte) || byte < 0 || byte > 255) {
-      throw new RecordStoreError(`A byte must be a whole number from 0 to 255, got ${byte}`);
+      throw new StoreMisuseError(`A byte must be a whole number from 0 to 255, got ${byte}`);
     }
     this.ensure(1);
     this.bytes[this.position++] = byte;
@@ -86,7 +87,7 @@ export class BufferValueWriter implements ValueWriter {
 
   writeUint32(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > MAX_UINT32) {
-      throw new RecordStoreError(`${value} does not fit in an unsigned 32-bit number`);
+      throw new StoreMisuseError(`${value} does not fit in an unsigned 32-bit number`);
     }
     this.ensure(4);
     this.view.setUint32(this.position, value, true);
@@ -119,7 +120,7 @@ export class BufferValueWriter implements ValueWriter {
 
   writeInt(value: number): void {
     if (!Number.isInteger(value)) {
-      throw new RecordStoreError(`An integer value must be a whole number, got ${value}`);
+      throw new StoreMisuseError(`An integer value must be a whole number, got ${value}`);
     }
     this.writeByte(TAG_INT);
     this.writeDouble(value);
@@ -127,7 +128,7 @@ export class BufferValueWriter implements ValueWriter {
 
   writeReal(value: number): void {
     if (typeof value !== 'number') {
-      throw new RecordStoreError(`A real value must be a number, got ${typeof value}`);
+      throw new StoreMisuseError(`A real value must be a number, got ${typeof value}`);
     }
     this.writeByte(TAG_REAL);
     this.writeDouble(value);
@@ -141,7 +142,7 @@ export class BufferValueWriter implements ValueWriter {
 
   writeText(value: string): void {
     if (typeof value !== 'string') {
-      throw new RecordStoreError(`A text value must be a string, got ${String(value)}`);
+      throw new StoreMisuseError(`A text value must be a string, got ${String(value)}`);
     }
     this.writeByte(TAG_TEXT);
     this.writeUtf8WithLength(value);
@@ -164,7 +165,7 @@ export class BufferValueWriter implements ValueWriter {
     this.writeUint32(value.length);
     for (const item of value) {
       if (typeof item !== 'string') {
-        throw new RecordStoreError(`A list of texts holds a ${typeof item}`);
+        throw new StoreMisuseError(`A list of texts holds a ${typeof item}`);
       }
       this.writeUtf8WithLength(item);
     }
@@ -172,8 +173,10 @@ export class BufferValueWriter implements ValueWriter {
 
   writeDateTime(value: Date, isUtc = false): void {
     const ms = value instanceof Date ? value.getTime() : Number.NaN;
-    if (!Number.isFinite(ms)) {
-      throw new RecordStoreError('Cannot store an invalid date-time');
+    if (!isStorableTime(ms)) {
+      throw new StoreMisuseError(
+        'Cannot store an invalid date-time, or one too far from today for its text to be read back',
+      );
     }
     this.ensure(10);
     this.bytes[this.position++] = TAG_DATE_TIME;
@@ -190,7 +193,7 @@ export class BufferValueWriter implements ValueWriter {
   writeRecord(typeId: number, value: unknown): void {
     const codec = this.codecs.get(typeId);
     if (!codec || typeId > MAX_TYPE_ID) {
-      throw new RecordStoreError(`No record codec is registered for type number ${typeId}`);
+      throw new StoreMisuseError(`No record codec is registered for type number ${typeId}`);
     }
     this.writeByte(RECORD_TAG_BASE + typeId);
     codec.write(this, value);

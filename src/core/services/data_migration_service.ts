@@ -21,14 +21,14 @@ function decodeLegacyEmployees(text: string): EmployeeEntity[] | null {
 }
 
 export class DataMigrationService {
-  constructor(private readonly preferences: Preferences) {}
+  constructor(private readonly _preferences: Preferences) {}
 
   /** Raises only when the preferences themselves cannot be read or written. */
   async migrateIfNeeded(employeeDataSource: EmployeeHiveDataSource): Promise<void> {
-    if ((await this.preferences.getBool(MIGRATION_DONE_KEY)) === true) return;
-    const legacy = await this.preferences.getString(LEGACY_EMPLOYEES_KEY);
+    if ((await this._preferences.getBool(MIGRATION_DONE_KEY)) === true) return;
+    const legacy = await this._preferences.getString(LEGACY_EMPLOYEES_KEY);
     if (legacy === null || legacy === '') {
-      await this.preferences.setBool(MIGRATION_DONE_KEY, true);
+      await this._preferences.setBool(MIGRATION_DONE_KEY, true);
       return;
     }
     const employees = decodeLegacyEmployees(legacy);
@@ -41,7 +41,7 @@ export class DataMigrationService {
         // One employee that cannot be checked or written is skipped; the others still move.
       }
     }
-    await this.preferences.setBool(MIGRATION_DONE_KEY, true);
-    await this.preferences.remove(LEGACY_EMPLOYEES_KEY);
+    await this._preferences.setBool(MIGRATION_DONE_KEY, true);
+    await this._preferences.remove(LEGACY_EMPLOYEES_KEY);
   }
 }

@@ -3,12 +3,12 @@
 // quick taps cannot both pass a check before either has written.
 
 export class AsyncMutex {
-  private tail: Promise<void> = Promise.resolve();
+  private _tail: Promise<void> = Promise.resolve();
 
   /** Runs `task` once every earlier task has settled; a failed task does not block later ones. */
   run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.then(
+    const result = this._tail.then(task);
+    this._tail = result.then(
       () => undefined,
       () => undefined,
     );

@@ -20,11 +20,13 @@ export interface MessageStyle {
   readonly durationMs: number;
 }
 
+// The fills are the darkest needed shades of the app's green, amber and blue (same hue) on which
+// the bars' white text reads at 4.5:1 outdoors; the brand shades themselves give 2.3, 1.9 and 3.6.
 export const messageStyles: Readonly<Record<MessageType, MessageStyle>> = {
-  success: { defaultTitle: 'Success', color: '#33C550', icon: 'check_circle', durationMs: 2000 },
+  success: { defaultTitle: 'Success', color: '#238837', icon: 'check_circle', durationMs: 2000 },
   error: { defaultTitle: 'Error', color: '#A10000', icon: 'error', durationMs: 3000 },
-  warning: { defaultTitle: 'Warning', color: '#FDAD24', icon: 'warning', durationMs: 3000 },
-  info: { defaultTitle: 'Info', color: '#3C85F8', icon: 'info', durationMs: 2000 },
+  warning: { defaultTitle: 'Warning', color: '#A66902', icon: 'warning', durationMs: 3000 },
+  info: { defaultTitle: 'Info', color: '#1A6FF7', icon: 'info', durationMs: 2000 },
 };
 
 /** How long a bar takes to slide in and to slide out. */
@@ -61,14 +63,20 @@ export class MessageQueue {
     return this._waiting.length;
   }
 
-  show(message: string, title: string | undefined, type: MessageType): MessageBar {
+  /** `durationMs` replaces the type's duration, for a text too long to read in it. */
+  show(
+    message: string,
+    title: string | undefined,
+    type: MessageType,
+    durationMs?: number,
+  ): MessageBar {
     const style = messageStyles[type];
     const bar: MessageBar = {
       id: this._nextId++,
       type,
       title: title ?? style.defaultTitle,
       message,
-      durationMs: style.durationMs,
+      durationMs: durationMs ?? style.durationMs,
     };
     this._waiting.push(bar);
     if (this._current.peek() === null) this._showNext();
@@ -125,8 +133,13 @@ export class MessageQueue {
 
 export const messageQueue = new MessageQueue();
 
-export function showMessage(message: string, title: string | undefined, type: MessageType): void {
-  messageQueue.show(message, title, type);
+export function showMessage(
+  message: string,
+  title: string | undefined,
+  type: MessageType,
+  durationMs?: number,
+): void {
+  messageQueue.show(message, title, type, durationMs);
 }
 
 export function showSuccessMessage(message: string, title?: string): void {

@@ -5,6 +5,8 @@ import {
   formatPercent,
   formatShortValue,
   formatShortestReal,
+  formatTwoDecimals,
+  formatWholePercent,
   progressPercentText,
 } from './number_text.ts';
 
@@ -69,6 +71,18 @@ describe('one decimal and short values', () => {
     [-5_000_000, true, '-5000000.00'],
   ])('%s (currency %s) → %s', (value, isCurrency, text) => {
     expect(formatShortValue(value, isCurrency)).toBe(text);
+  });
+});
+
+describe('the wash form figures', () => {
+  it.each([
+    [1234.5, '1234.50', 1234.5, '1235%'],
+    [0, '0.00', 0, '0%'],
+    [33.333333333333336, '33.33', 37.5, '38%'],
+    [1e21, '1000000000000000000000.00', 62.4, '62%'],
+  ])('%s → %s; %s → %s', (amount, amountText, percent, percentText) => {
+    expect(formatTwoDecimals(amount)).toBe(amountText);
+    expect(formatWholePercent(percent)).toBe(percentText);
   });
 });
 

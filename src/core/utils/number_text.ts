@@ -66,6 +66,18 @@ export function formatShortValue(value: number, isCurrency: boolean): string {
   return toFixedPlain(value, 2);
 }
 
+/** Two decimals without grouping, as the wash form's live figures show: 1234.5 → "1234.50". */
+export function formatTwoDecimals(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return toFixedPlain(value, 2);
+}
+
+/** Rounded to a whole percentage, with the sign: 40 → "40%", 37.5 → "38%". */
+export function formatWholePercent(value: number): string {
+  if (!Number.isFinite(value)) return `${String(value)}%`;
+  return `${toFixedPlain(value, 0)}%`;
+}
+
 /** The middle label under the progress bar: whole percent, cut toward zero (7/9 gives "77%"). */
 export function progressPercentText(progress: number): string {
   // Settle binary noise first (0.29 * 100 is 28.999999999999996) so only real fractions are cut.

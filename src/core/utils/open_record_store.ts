@@ -11,8 +11,3 @@ export async function openRecordStore<T>(
   if (!host.isCodecRegistered(codec.typeId)) host.registerCodec(codec);
   return host.openStore<T>(name, codec);
 }
-
-/** Newest `createdAt` first; equal times keep no particular order. */
-export function newestFirst<T extends { readonly createdAt: Date }>(records: T[]): T[] {
-  return records.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-}

@@ -3,7 +3,7 @@
 // another kind; read by a kind's layout, straight through when the record is laid out as written;
 // and written field after field in number order, the count taken from the names.
 
-import { RecordStoreError } from '../record_store/errors.ts';
+import { StoreCorruptionError, StoreMisuseError } from '../record_store/errors.ts';
 import type { StoreValue, ValueReader, ValueWriter } from '../record_store/types.ts';
 
 export class RecordFields {
@@ -25,8 +25,8 @@ export class RecordFields {
     return new RecordFields(kind, fieldNames, table);
   }
 
-  private fail(field: number, problem: string): RecordStoreError {
-    return new RecordStoreError(
+  private fail(field: number, problem: string): StoreCorruptionError {
+    return new StoreCorruptionError(
       `Cannot read ${this.kind}: field ${field} (${this.fieldNames[field]}) ${problem}`,
     );
   }
@@ -41,7 +41,7 @@ export class RecordFields {
     return value;
   }
 
-  private wrongKind(field: number, value: StoreValue, expected: string): RecordStoreError {
+  private wrongKind(field: number, value: StoreValue, expected: string): StoreCorruptionError {
     return this.fail(field, `holds a ${value.kind} value where a ${expected} is expected`);
   }
 
@@ -58,9 +58,11 @@ export class RecordFields {
     return v.value;
   }
 
+  /** A finite real: amounts and percentages that are not numbers could be neither shown nor backed up. */
   real(field: number): number {
     const v = this.value(field, false)!;
     if (v.kind !== 'real') throw this.wrongKind(field, v, 'real');
+    if (!Number.isFinite(v.value)) throw this.fail(field, `holds ${v.value}, not a finite number`);
     return v.value;
   }
 
@@ -171,9 +173,12 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
         case 1:
           values[field] = reader.readOptionalText();
           break;
-        case 2:
-          values[field] = reader.readReal();
+        case 2: {
+          const real = reader.readReal();
+          if (!Number.isFinite(real)) return null;
+          values[field] = real;
           break;
+        }
         case 3:
           values[field] = reader.readBool();
           break;
@@ -238,7 +243,7 @@ export class RecordFieldWriter {
   /** The count is already written, so a field beyond it would make the record unreadable. */
   private next(): ValueWriter {
     if (this.written >= this.fieldNames.length) {
-      throw new RecordStoreError(`Record layout has only ${this.fieldNames.length} fields`);
+      throw new StoreMisuseError(`Record layout has only ${this.fieldNames.length} fields`);
     }
     this.writer.writeByte(this.written++);
     return this.writer;
@@ -255,6 +260,9 @@ export class RecordFieldWriter {
   }
 
   real(value: number): this {
+    if (!Number.isFinite(value)) {
+      throw new StoreMisuseError(`A record's real must be a finite number, got ${value}`);
+    }
     this.next().writeReal(value);
     return this;
   }
@@ -282,7 +290,7 @@ export class RecordFieldWriter {
   end(): void {
     if (this.written < this.fieldNames.length) {
       const missing = this.written;
-      throw new RecordStoreError(
+      throw new StoreMisuseError(
         `Record layout ends before field ${missing} (${this.fieldNames[missing]})`,
       );
     }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   calendarDaysPeriod,
+  formatClockTime,
   formatDateTimeText,
+  formatDayMonthYearTime,
+  formatMonthDayYear,
+  formatTimeAgo,
+  formatShortMonthDayYear,
   lastDaysPeriod,
   localMidnightPlusDays,
   parseIsoLocal,
@@ -69,5 +74,62 @@ describe('day arithmetic', () => {
     const custom = calendarDaysPeriod(new Date(2025, 0, 31, 18), new Date(2025, 1, 2, 1));
     expect(toIsoLocalString(custom.start)).toBe('2025-01-31T00:00:00.000');
     expect(toIsoLocalString(custom.end)).toBe('2025-02-02T23:59:59.000');
+  });
+});
+
+describe('screen date texts', () => {
+  it.each([
+    [
+      new Date(2024, 11, 25, 18, 30),
+      '25/12/2024 18:30',
+      '6:30 PM',
+      'December 25, 2024',
+      'Dec 25, 2024',
+    ],
+    [new Date(2024, 0, 2, 3, 4), '2/1/2024 3:04', '3:04 AM', 'January 2, 2024', 'Jan 2, 2024'],
+    [new Date(2025, 2, 5, 0, 5), '5/3/2025 0:05', '12:05 AM', 'March 5, 2025', 'Mar 5, 2025'],
+    [new Date(2025, 6, 9, 12, 0), '9/7/2025 12:00', '12:00 PM', 'July 9, 2025', 'Jul 9, 2025'],
+    // Late on the last day of a month is still that local day.
+    [
+      new Date(2025, 8, 30, 23, 59),
+      '30/9/2025 23:59',
+      '11:59 PM',
+      'September 30, 2025',
+      'Sep 30, 2025',
+    ],
+  ])('writes %s', (date, dayMonthYearTime, clock, monthDayYear, shortMonthDayYear) => {
+    expect(formatDayMonthYearTime(date)).toBe(dayMonthYearTime);
+    expect(formatClockTime(date)).toBe(clock);
+    expect(formatMonthDayYear(date)).toBe(monthDayYear);
+    expect(formatShortMonthDayYear(date)).toBe(shortMonthDayYear);
+  });
+});
+
+describe('time ago', () => {
+  const now = new Date(2025, 2, 15, 12, 0, 0);
+  const before = (ms: number) => new Date(now.getTime() - ms);
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  it.each([
+    [before(0), 'Just now'],
+    [before(59_999), 'Just now'],
+    [before(90_000), '1m ago'],
+    [before(59 * minute + 59_999), '59m ago'],
+    [before(hour), '1h ago'],
+    [before(23 * hour + 59 * minute), '23h ago'],
+    [before(day), 'Yesterday'],
+    [before(30 * hour), 'Yesterday'],
+    [before(2 * day), '2d ago'],
+    [before(6 * day + 23 * hour), '6d ago'],
+    [before(7 * day), 'Mar 8, 2025'],
+    [before(10 * day), 'Mar 5, 2025'],
+    [new Date(2024, 11, 31, 23, 0), 'Dec 31, 2024'],
+    // The day before on the calendar, but under 24 hours: hours, not "Yesterday".
+    [new Date(2025, 2, 14, 23, 0), '13h ago'],
+    // A time ahead of the clock shows its date.
+    [new Date(2025, 2, 15, 12, 5), 'Mar 15, 2025'],
+  ])('%s reads %s', (time, text) => {
+    expect(formatTimeAgo(time, now)).toBe(text);
   });
 });

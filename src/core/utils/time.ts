@@ -1,5 +1,6 @@
 // Local date-times: the ISO text without a zone that JSON forms carry, its parser, the text form
-// of records' toString, and day arithmetic on whole local calendar days.
+// of records' toString, day arithmetic on whole local calendar days, and the date texts the
+// screens show.
 
 import { AppException } from './app_error.ts';
 
@@ -126,9 +127,49 @@ export function compareLocalDays(a: Date, b: Date): number {
   );
 }
 
+// The screens' date texts, all of the local date and time, numbers without leading zeros unless
+// said otherwise.
+
 /** Day/month/year as plain numbers: 5/3/2025. */
 export function formatDayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** Day/month/year and the 24-hour time, only the minute padded: 5/3/2024 9:07. */
+export function formatDayMonthYearTime(date: Date): string {
+  return `${formatDayMonthYear(date)} ${date.getHours()}:${pad(date.getMinutes(), 2)}`;
+}
+
+/** 12-hour clock time of the hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
+export function formatClockTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${pad(date.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The English month name, the day and the year: March 5, 2025. */
+export function formatMonthDayYear(date: Date): string {
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** The three-letter English month, the day and the year: Mar 5, 2025. */
+export function formatShortMonthDayYear(date: Date): string {
+  return `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** True when both times fall on the same local calendar day. */
@@ -143,4 +184,27 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
 /** A record owns its times: copies keep a caller's later changes to a Date out of it. */
 export function copyDate(date: Date | null): Date | null {
   return date === null ? null : new Date(date.getTime());
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago a time was, in whole elapsed units: "Just now", "5m ago", "3h ago", "Yesterday"
+ * (24 to 48 hours, not the calendar day before), "3d ago", then the date (Mar 5, 2025). A time
+ * after `now` (the clock was set back) shows its date: an "ago" would be untrue.
+ */
+export function formatTimeAgo(time: Date, now: Date): string {
+  const elapsed = now.getTime() - time.getTime();
+  if (elapsed < 0) return formatShortMonthDayYear(time);
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days !== 0) {
+    if (days === 1) return 'Yesterday';
+    return days < 7 ? `${days}d ago` : formatShortMonthDayYear(time);
+  }
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours !== 0) return `${hours}h ago`;
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  return minutes === 0 ? 'Just now' : `${minutes}m ago`;
 }

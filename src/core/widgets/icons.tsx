@@ -14,6 +14,8 @@ import backupSvg from '@material-symbols/svg-400/outlined/backup-fill.svg?raw';
 import backupOutlinedSvg from '@material-symbols/svg-400/outlined/backup.svg?raw';
 import badgeSvg from '@material-symbols/svg-400/outlined/badge.svg?raw';
 import barChartSvg from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
+import businessSvg from '@material-symbols/svg-400/outlined/domain.svg?raw';
+import buildSvg from '@material-symbols/svg-400/outlined/build.svg?raw';
 import calendarMonthSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import calendarTodaySvg from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
@@ -44,6 +46,7 @@ import filterListSvg from '@material-symbols/svg-400/outlined/filter_list.svg?ra
 import formatListBulletedSvg from '@material-symbols/svg-400/outlined/format_list_bulleted.svg?raw';
 import groupSvg from '@material-symbols/svg-400/outlined/group.svg?raw';
 import groupFilledSvg from '@material-symbols/svg-400/outlined/group-fill.svg?raw';
+import groupWorkSvg from '@material-symbols/svg-400/outlined/group_work.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/outlined/groups.svg?raw';
 import historySvg from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeSvg from '@material-symbols/svg-400/outlined/home.svg?raw';
@@ -52,6 +55,7 @@ import infoSvg from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
 import infoOutlinedSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import keyboardArrowDownSvg from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import labelSvg from '@material-symbols/svg-400/outlined/label.svg?raw';
+import lightbulbSvg from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
 import localCarWashSvg from '@material-symbols/svg-400/outlined/local_car_wash.svg?raw';
 import localCarWashFilledSvg from '@material-symbols/svg-400/outlined/local_car_wash-fill.svg?raw';
 import lockSvg from '@material-symbols/svg-400/outlined/lock.svg?raw';
@@ -62,12 +66,14 @@ import percentSvg from '@material-symbols/svg-400/outlined/percent.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/outlined/person_add.svg?raw';
 import personFilledSvg from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import personRemoveSvg from '@material-symbols/svg-400/outlined/person_remove.svg?raw';
 import pieChartSvg from '@material-symbols/svg-400/outlined/pie_chart.svg?raw';
 import receiptLongSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
 import savingsSvg from '@material-symbols/svg-400/outlined/savings.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
@@ -76,6 +82,7 @@ import securitySvg from '@material-symbols/svg-400/outlined/security.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/outlined/shield.svg?raw';
+import shieldPersonSvg from '@material-symbols/svg-400/outlined/shield_person.svg?raw';
 import stickyNote2Svg from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
 import syncSvg from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import taskAltSvg from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
@@ -106,6 +113,8 @@ const sources = {
   backup_outlined: backupOutlinedSvg,
   badge: badgeSvg,
   bar_chart: barChartSvg,
+  business: businessSvg,
+  build: buildSvg,
   calendar_month: calendarMonthSvg,
   calendar_today: calendarTodaySvg,
   call: callSvg,
@@ -136,6 +145,7 @@ const sources = {
   format_list_bulleted: formatListBulletedSvg,
   group: groupSvg,
   group_filled: groupFilledSvg,
+  group_work: groupWorkSvg,
   groups: groupsSvg,
   history: historySvg,
   home: homeSvg,
@@ -144,6 +154,7 @@ const sources = {
   info_outlined: infoOutlinedSvg,
   keyboard_arrow_down: keyboardArrowDownSvg,
   label: labelSvg,
+  lightbulb: lightbulbSvg,
   local_car_wash: localCarWashSvg,
   local_car_wash_filled: localCarWashFilledSvg,
   lock: lockSvg,
@@ -154,12 +165,14 @@ const sources = {
   person: personSvg,
   person_add: personAddSvg,
   person_filled: personFilledSvg,
+  person_off: personOffSvg,
   person_remove: personRemoveSvg,
   pie_chart: pieChartSvg,
   receipt_long: receiptLongSvg,
   redeem: redeemSvg,
   refresh: refreshSvg,
   restart_alt: restartAltSvg,
+  save: saveSvg,
   savings: savingsSvg,
   schedule: scheduleSvg,
   search: searchSvg,
@@ -168,6 +181,7 @@ const sources = {
   settings: settingsSvg,
   share: shareSvg,
   shield: shieldSvg,
+  shield_person: shieldPersonSvg,
   sticky_note_2: stickyNote2Svg,
   sync: syncSvg,
   task_alt: taskAltSvg,

@@ -100,7 +100,14 @@ export function UniversalInput(props: UniversalInputProps) {
       el.setSelectionRange(cursor, cursor);
     }
     controller.setValue(admitted, { start: cursor, end: cursor });
-    setText(admitted);
+    // The owner's listeners may have rewritten the text (a value clamped to its range); the field
+    // shows that at once, even when it equals what was shown before the keystroke.
+    const owned = controller.text;
+    if (owned !== el.value) {
+      el.value = owned;
+      el.setSelectionRange(controller.selection.start, controller.selection.end);
+    }
+    setText(owned);
     // A refused character leaves the text as it was: that is no edit to report.
     if (admitted === previous) return;
     if (type === UniversalInputType.phone) field.validate();

@@ -40,46 +40,46 @@ function plainBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 class WebDigestStream implements DigestStream {
-  private pieces: Uint8Array[] | null = [];
-  private size = 0;
-  private js: JsHash | null = null;
+  private _pieces: Uint8Array[] | null = [];
+  private _size = 0;
+  private _js: JsHash | null = null;
 
   constructor(
-    private readonly makeJs: () => JsHash,
-    private readonly native: (
+    private readonly _makeJs: () => JsHash,
+    private readonly _native: (
       subtle: SubtleCrypto,
       bytes: Uint8Array<ArrayBuffer>,
     ) => Promise<ArrayBuffer>,
   ) {}
 
   update(bytes: Uint8Array): void {
-    if (this.js !== null) {
-      this.js.update(bytes);
+    if (this._js !== null) {
+      this._js.update(bytes);
       return;
     }
-    this.size += bytes.length;
-    if (this.size <= NATIVE_MAX_BYTES && subtle() !== null) {
-      this.pieces!.push(bytes.slice());
+    this._size += bytes.length;
+    if (this._size <= NATIVE_MAX_BYTES && subtle() !== null) {
+      this._pieces!.push(bytes.slice());
       return;
     }
-    const js = this.makeJs();
-    for (const piece of this.pieces!) js.update(piece);
+    const js = this._makeJs();
+    for (const piece of this._pieces!) js.update(piece);
     js.update(bytes);
-    this.pieces = null;
-    this.js = js;
+    this._pieces = null;
+    this._js = js;
   }
 
   async hex(): Promise<string> {
-    if (this.js !== null) return bytesToHex(this.js.digest());
-    const pieces = this.pieces!;
-    this.pieces = null;
+    if (this._js !== null) return bytesToHex(this._js.digest());
+    const pieces = this._pieces!;
+    this._pieces = null;
     const crypto = subtle();
-    if (crypto === null || this.size < NATIVE_MIN_BYTES) {
-      const js = this.makeJs();
+    if (crypto === null || this._size < NATIVE_MIN_BYTES) {
+      const js = this._makeJs();
       for (const piece of pieces) js.update(piece);
       return bytesToHex(js.digest());
     }
-    return bytesToHex(new Uint8Array(await this.native(crypto, joined(pieces, this.size))));
+    return bytesToHex(new Uint8Array(await this._native(crypto, joined(pieces, this._size))));
   }
 }
 

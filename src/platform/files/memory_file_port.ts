@@ -25,8 +25,16 @@ export interface FaultPlan {
   /** Fail the nth operation from now (1 is the next one), counting only `operation` if given. */
   readonly nth: number;
   readonly operation?: FileOperation;
-  /** For a write: write the first half of the bytes, then fail (a torn write). */
+  /**
+   * For a write: write the first half of the bytes, then fail (a torn write). For a read: give
+   * back only the first half of the bytes asked for, without an error (a short read).
+   */
   readonly partial?: boolean;
+  /**
+   * The process dies at this step: it and every later operation fail, so nothing the program
+   * would still do reaches the files. `crash` then shows what the disk kept.
+   */
+  readonly dies?: boolean;
 }
 
 /** The error an injected fault raises. */
@@ -42,6 +50,7 @@ export class MemoryFileSystem {
   private readonly locks = new Set<string>();
   private readonly liveHandles = new Set<MemoryFileHandle>();
   private fault: (FaultPlan & { seen: number }) | null = null;
+  private dead = false;
   /** Every operation so far, in order. */
   readonly operations: FileOperation[] = [];
 
@@ -73,6 +82,7 @@ export class MemoryFileSystem {
     for (const handle of this.liveHandles) handle.lost = true;
     this.liveHandles.clear();
     this.locks.clear();
+    this.dead = false;
   }
 
   root(dir = 'stores'): FileRoot {
@@ -103,12 +113,14 @@ export class MemoryFileSystem {
   /** Counts an operation and raises the planned fault when its turn comes. */
   step(operation: FileOperation): 'ok' | 'partial' {
     this.operations.push(operation);
+    if (this.dead) throw new InjectedFaultError(operation);
     const fault = this.fault;
     if (!fault || (fault.operation !== undefined && fault.operation !== operation)) return 'ok';
     fault.seen++;
     if (fault.seen < fault.nth) return 'ok';
     this.fault = null;
-    if (fault.partial && operation === 'write') return 'partial';
+    if (fault.dies) this.dead = true;
+    if (fault.partial && (operation === 'write' || operation === 'read')) return 'partial';
     throw new InjectedFaultError(operation);
   }
 
@@ -263,8 +275,8 @@ class MemoryFileHandle implements FileHandle {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    this.use('read');
-    const end = Math.min(this.file.size, offset + length);
+    const outcome = this.use('read');
+    const end = Math.min(this.file.size, offset + (outcome === 'partial' ? length >> 1 : length));
     return end > offset ? this.file.data.slice(offset, end) : new Uint8Array(0);
   }
 

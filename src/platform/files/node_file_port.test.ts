@@ -1,5 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -84,6 +92,23 @@ describe('the Node file port', () => {
     const { utimesSync } = await import('node:fs');
     utimesSync(join(dir, 'washes.lock'), new Date(0), new Date(0));
     await expect(openHost(dir).openStore('washes')).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['a dangling data file, which opening would create', false],
+    ['a torn data file, which repair would cut', true],
+  ])('refuses a store whose file is a symbolic link to %s outside', async (_, torn) => {
+    const dir = tempDir();
+    const outside = join(tempDir(), 'elsewhere.store');
+    if (torn) writeFileSync(outside, Buffer.from([1, 2, 3]));
+    symlinkSync(outside, join(dir, 'washes.store'));
+    await expect(openHost(dir).openStore('washes')).rejects.toThrow(
+      `washes.store in ${dir} is a symbolic link`,
+    );
+    expect(torn ? readFileSync(outside) : existsSync(outside)).toEqual(
+      torn ? Buffer.from([1, 2, 3]) : false,
+    );
+    expect(readdirSync(dir).sort()).toEqual(['washes.store']);
   });
 
   it('keeps every acknowledged write of a process killed at random points', async () => {

@@ -7,6 +7,7 @@ import {
   fstatSync,
   fsyncSync,
   ftruncateSync,
+  lstatSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -22,6 +23,7 @@ import { join } from 'node:path';
 import {
   checkFileName,
   FileLockedError,
+  LinkedFileError,
   type FileHandle,
   type FileLock,
   type FileRoot,
@@ -52,13 +54,18 @@ export class NodeFileRoot implements FileRoot {
     return this.path;
   }
 
-  private pathOf(name: string): string {
+  /** The path of a file of the directory; a name that is a symbolic link is refused. */
+  private _pathOf(name: string): string {
     checkFileName(name);
-    return join(this.path, name);
+    const path = join(this.path, name);
+    if (lstatSync(path, { throwIfNoEntry: false })?.isSymbolicLink()) {
+      throw new LinkedFileError(name, this.path);
+    }
+    return path;
   }
 
   /** Makes the directory's entries (a new, renamed or removed file) durable. */
-  private syncDirectory(): void {
+  private _syncDirectory(): void {
     const fd = openSync(this.path, 'r');
     try {
       fsyncSync(fd);
@@ -72,7 +79,8 @@ export class NodeFileRoot implements FileRoot {
   }
 
   async exists(name: string): Promise<boolean> {
-    return existsSync(this.pathOf(name));
+    // Not existsSync: it follows links, and a dangling one would read as no file at all.
+    return lstatSync(this._pathOf(name), { throwIfNoEntry: false }) !== undefined;
   }
 
   async list(): Promise<string[]> {
@@ -85,25 +93,29 @@ export class NodeFileRoot implements FileRoot {
   }
 
   async open(name: string, options: OpenOptions = {}): Promise<FileHandle> {
-    const path = this.pathOf(name);
-    if (options.readOnly) return new NodeFileHandle(name, openSync(path, 'r'));
+    const path = this._pathOf(name);
+    // O_NOFOLLOW as well, for a link made between the check and the open.
+    if (options.readOnly) {
+      return new NodeFileHandle(name, openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW));
+    }
     const created = options.create === true && !existsSync(path);
-    const flags = constants.O_RDWR | (options.create ? constants.O_CREAT : 0);
+    const flags =
+      constants.O_RDWR | constants.O_NOFOLLOW | (options.create ? constants.O_CREAT : 0);
     const fd = openSync(path, flags, 0o644);
-    if (created) this.syncDirectory();
+    if (created) this._syncDirectory();
     return new NodeFileHandle(name, fd);
   }
 
   async remove(name: string): Promise<void> {
-    const path = this.pathOf(name);
+    const path = this._pathOf(name);
     if (!existsSync(path)) return;
     rmSync(path, { force: true });
-    this.syncDirectory();
+    this._syncDirectory();
   }
 
   async rename(from: string, to: string): Promise<void> {
-    renameSync(this.pathOf(from), this.pathOf(to));
-    this.syncDirectory();
+    renameSync(this._pathOf(from), this._pathOf(to));
+    this._syncDirectory();
   }
 
   /**
@@ -111,14 +123,14 @@ export class NodeFileRoot implements FileRoot {
    * running is stale (its process died) and is taken over.
    */
   async lock(name: string): Promise<FileLock> {
-    const path = this.pathOf(name);
+    const path = this._pathOf(name);
     for (let attempt = 0; attempt < 3; attempt++) {
       let fd: number;
       try {
         fd = openSync(path, 'wx', 0o644);
       } catch (error) {
         if (errorCode(error) !== 'EEXIST') throw error;
-        if (this.lockIsLive(path)) throw new FileLockedError(name);
+        if (this._lockIsLive(path)) throw new FileLockedError(name);
         rmSync(path, { force: true });
         continue;
       }
@@ -133,7 +145,7 @@ export class NodeFileRoot implements FileRoot {
     throw new FileLockedError(name);
   }
 
-  private lockIsLive(path: string): boolean {
+  private _lockIsLive(path: string): boolean {
     let text: string;
     try {
       text = readFileSync(path, 'utf8');
@@ -152,16 +164,16 @@ export class NodeFileRoot implements FileRoot {
 }
 
 class NodeLock implements FileLock {
-  private held = true;
+  private _held = true;
 
-  constructor(private readonly path: string) {}
+  constructor(private readonly _path: string) {}
 
   async release(): Promise<void> {
-    if (!this.held) return;
-    this.held = false;
+    if (!this._held) return;
+    this._held = false;
     try {
       // Only remove the file while it is still ours.
-      if (Number.parseInt(readFileSync(this.path, 'utf8'), 10) === process.pid) rmSync(this.path);
+      if (Number.parseInt(readFileSync(this._path, 'utf8'), 10) === process.pid) rmSync(this._path);
     } catch (error) {
       if (errorCode(error) !== 'ENOENT') throw error;
     }
@@ -169,26 +181,26 @@ class NodeLock implements FileLock {
 }
 
 class NodeFileHandle implements FileHandle {
-  private fd: number | null;
+  private _fd: number | null;
 
   constructor(
     readonly name: string,
     fd: number,
   ) {
-    this.fd = fd;
+    this._fd = fd;
   }
 
-  private descriptor(): number {
-    if (this.fd === null) throw new Error(`${this.name}: the file is closed`);
-    return this.fd;
+  private _descriptor(): number {
+    if (this._fd === null) throw new Error(`${this.name}: the file is closed`);
+    return this._fd;
   }
 
   async size(): Promise<number> {
-    return fstatSync(this.descriptor()).size;
+    return fstatSync(this._descriptor()).size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    const fd = this.descriptor();
+    const fd = this._descriptor();
     const buffer = new Uint8Array(length);
     let filled = 0;
     while (filled < length) {
@@ -200,7 +212,7 @@ class NodeFileHandle implements FileHandle {
   }
 
   async write(offset: number, data: Uint8Array): Promise<void> {
-    const fd = this.descriptor();
+    const fd = this._descriptor();
     let done = 0;
     while (done < data.length) {
       done += writeSync(fd, data, done, data.length - done, offset + done);
@@ -208,17 +220,17 @@ class NodeFileHandle implements FileHandle {
   }
 
   async truncate(length: number): Promise<void> {
-    ftruncateSync(this.descriptor(), length);
+    ftruncateSync(this._descriptor(), length);
   }
 
   async flush(): Promise<void> {
-    fsyncSync(this.descriptor());
+    fsyncSync(this._descriptor());
   }
 
   async close(): Promise<void> {
-    if (this.fd === null) return;
-    const fd = this.fd;
-    this.fd = null;
+    if (this._fd === null) return;
+    const fd = this._fd;
+    this._fd = null;
     closeSync(fd);
   }
 }

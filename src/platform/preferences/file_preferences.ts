@@ -1,31 +1,32 @@
-// Preferences in one JSON file (Node). Every change writes a temporary file and renames it over
-// the old one, so a crash leaves either the old or the new file, never half of one.
+// Preferences in one JSON file (Node). Every change writes a temporary file, flushes it, renames
+// it over the old one and flushes the directory, so a crash leaves either the old or the new
+// file, never half of one, and a change reported done is on the disk.
 
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { PreferenceValue, Preferences } from './preferences.ts';
 
 export const PREFERENCES_FILE = 'preferences.json';
 
 export class FilePreferences implements Preferences {
-  private readonly path: string;
+  private readonly _path: string;
 
   /** Keeps the file in `directory` (the store directory). */
   constructor(directory: string) {
-    this.path = join(directory, PREFERENCES_FILE);
+    this._path = join(directory, PREFERENCES_FILE);
   }
 
-  private async load(): Promise<Record<string, PreferenceValue>> {
+  private async _load(): Promise<Record<string, PreferenceValue>> {
     let text: string;
     try {
-      text = await readFile(this.path, 'utf8');
+      text = await readFile(this._path, 'utf8');
     } catch (error) {
       if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return {};
       throw error;
     }
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new Error(`${this.path} does not hold a preferences object`);
+      throw new Error(`${this._path} does not hold a preferences object`);
     }
     const values: Record<string, PreferenceValue> = {};
     for (const [key, value] of Object.entries(parsed)) {
@@ -34,39 +35,53 @@ export class FilePreferences implements Preferences {
     return values;
   }
 
-  private async save(values: Record<string, PreferenceValue>): Promise<void> {
-    await mkdir(dirname(this.path), { recursive: true });
-    const temporary = `${this.path}.tmp`;
-    await writeFile(temporary, `${JSON.stringify(values, null, 2)}\n`, { flush: true });
-    await rename(temporary, this.path);
+  private async _save(values: Record<string, PreferenceValue>): Promise<void> {
+    const directory = dirname(this._path);
+    await mkdir(directory, { recursive: true });
+    const temporary = `${this._path}.tmp`;
+    const file = await open(temporary, 'w');
+    try {
+      await file.writeFile(`${JSON.stringify(values, null, 2)}\n`);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await rename(temporary, this._path);
+    // The rename is durable only once the directory's entries are.
+    const entries = await open(directory, 'r');
+    try {
+      await entries.sync();
+    } finally {
+      await entries.close();
+    }
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const value = (await this.load())[key];
+    const value = (await this._load())[key];
     return typeof value === 'boolean' ? value : null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    const values = await this.load();
+    const values = await this._load();
     values[key] = value;
-    await this.save(values);
+    await this._save(values);
   }
 
   async getString(key: string): Promise<string | null> {
-    const value = (await this.load())[key];
+    const value = (await this._load())[key];
     return typeof value === 'string' ? value : null;
   }
 
   /** For tools and tests that place a legacy value. */
   async setString(key: string, value: string): Promise<void> {
-    const values = await this.load();
+    const values = await this._load();
     values[key] = value;
-    await this.save(values);
+    await this._save(values);
   }
 
   async remove(key: string): Promise<void> {
-    const values = await this.load();
+    const values = await this._load();
     if (!(key in values)) return;
-    await this.save(Object.fromEntries(Object.entries(values).filter(([k]) => k !== key)));
+    await this._save(Object.fromEntries(Object.entries(values).filter(([k]) => k !== key)));
   }
 }

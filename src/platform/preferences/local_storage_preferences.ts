@@ -17,23 +17,23 @@ function decode(raw: string | null): PreferenceValue | null {
 }
 
 export class LocalStoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(private readonly _storage: Storage = localStorage) {}
 
   async getBool(key: string): Promise<boolean | null> {
-    const value = decode(this.storage.getItem(PREFIX + key));
+    const value = decode(this._storage.getItem(PREFIX + key));
     return typeof value === 'boolean' ? value : null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this._storage.setItem(PREFIX + key, JSON.stringify(value));
   }
 
   async getString(key: string): Promise<string | null> {
-    const value = decode(this.storage.getItem(PREFIX + key));
+    const value = decode(this._storage.getItem(PREFIX + key));
     return typeof value === 'string' ? value : null;
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this._storage.removeItem(PREFIX + key);
   }
 }

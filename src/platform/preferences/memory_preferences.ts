@@ -3,35 +3,35 @@
 import type { PreferenceValue, Preferences } from './preferences.ts';
 
 export class MemoryPreferences implements Preferences {
-  private readonly values = new Map<string, PreferenceValue>();
+  private readonly _values = new Map<string, PreferenceValue>();
 
   constructor(initial: Record<string, PreferenceValue> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+    for (const [key, value] of Object.entries(initial)) this._values.set(key, value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    const value = this.values.get(key);
+    const value = this._values.get(key);
     return typeof value === 'boolean' ? value : null;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
+    this._values.set(key, value);
   }
 
   async getString(key: string): Promise<string | null> {
-    const value = this.values.get(key);
+    const value = this._values.get(key);
     return typeof value === 'string' ? value : null;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    this._values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    this.values.delete(key);
+    this._values.delete(key);
   }
 
   has(key: string): boolean {
-    return this.values.has(key);
+    return this._values.has(key);
   }
 }

@@ -8,24 +8,24 @@ import { MemoryPreferences } from './memory_preferences.ts';
 import type { Preferences } from './preferences.ts';
 
 class MapStorage implements Storage {
-  private readonly items = new Map<string, string>();
+  private readonly _items = new Map<string, string>();
   get length(): number {
-    return this.items.size;
+    return this._items.size;
   }
   clear(): void {
-    this.items.clear();
+    this._items.clear();
   }
   getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
+    return this._items.get(key) ?? null;
   }
   key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
+    return [...this._items.keys()][index] ?? null;
   }
   removeItem(key: string): void {
-    this.items.delete(key);
+    this._items.delete(key);
   }
   setItem(key: string, value: string): void {
-    this.items.set(key, value);
+    this._items.set(key, value);
   }
 }
 

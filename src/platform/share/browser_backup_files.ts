@@ -78,8 +78,8 @@ function errorName(error: unknown): string {
 }
 
 export class BrowserBackupFiles implements BackupFilePlatform {
-  private readonly temporary = new TemporaryDirectory();
-  private readonly downloads = new DownloadsDirectory();
+  private readonly _temporary = new TemporaryDirectory();
+  private readonly _downloads = new DownloadsDirectory();
 
   async requestStoragePermission(): Promise<PermissionStatus> {
     return 'granted';
@@ -90,11 +90,11 @@ export class BrowserBackupFiles implements BackupFilePlatform {
   }
 
   async temporaryDirectory(): Promise<BackupDirectory> {
-    return this.temporary;
+    return this._temporary;
   }
 
   async downloadDirectory(): Promise<BackupDirectory | null> {
-    return this.downloads;
+    return this._downloads;
   }
 
   async shareFile(
@@ -102,9 +102,9 @@ export class BrowserBackupFiles implements BackupFilePlatform {
     subject: string,
     text: string,
   ): Promise<ShareOutcome> {
-    const file = this.temporary.files.get(written.path);
+    const file = this._temporary.files.get(written.path);
     if (file === undefined) throw new Error(`No prepared file ${written.name}`);
-    this.temporary.files.delete(written.path);
+    this._temporary.files.delete(written.path);
     const data: ShareData = { files: [file], title: subject, text };
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {

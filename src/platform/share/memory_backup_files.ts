@@ -21,7 +21,7 @@ export interface SharedFileRecord {
 
 class MemoryDirectory implements BackupDirectory {
   readonly files = new Map<string, string>();
-  constructor(private readonly prefix: string) {}
+  constructor(private readonly _prefix: string) {}
 
   async writeFile(
     name: string,
@@ -31,7 +31,7 @@ class MemoryDirectory implements BackupDirectory {
     let text = '';
     for (const piece of pieces) text += decoder.decode(piece, { stream: true });
     this.files.set(name, text + decoder.decode());
-    return { name, path: `${this.prefix}/${name}` };
+    return { name, path: `${this._prefix}/${name}` };
   }
 }
 

@@ -22,9 +22,9 @@ import { decodeUtf8 } from './backup_files.ts';
  */
 export class NodeFileWriter {
   private constructor(
-    private readonly target: string,
-    private readonly partial: string,
-    private handle: FileHandle | null,
+    private readonly _target: string,
+    private readonly _partial: string,
+    private _handle: FileHandle | null,
   ) {}
 
   static async create(target: string): Promise<NodeFileWriter> {
@@ -34,33 +34,33 @@ export class NodeFileWriter {
   }
 
   async write(bytes: Uint8Array): Promise<void> {
-    if (this.handle === null) throw new Error('The file is already closed');
+    if (this._handle === null) throw new Error('The file is already closed');
     let at = 0;
     while (at < bytes.length) {
-      at += (await this.handle.write(bytes, at, bytes.length - at)).bytesWritten;
+      at += (await this._handle.write(bytes, at, bytes.length - at)).bytesWritten;
     }
   }
 
   /** Puts the complete file in place, replacing a file of the same name. */
   async commit(): Promise<void> {
-    const handle = this.handle;
+    const handle = this._handle;
     if (handle === null) throw new Error('The file is already closed');
-    this.handle = null;
+    this._handle = null;
     try {
       await handle.sync();
     } finally {
       await handle.close();
     }
-    await rename(this.partial, this.target);
-    await syncDirectory(dirname(this.target));
+    await rename(this._partial, this._target);
+    await syncDirectory(dirname(this._target));
   }
 
   /** Leaves no trace of the file. */
   async discard(): Promise<void> {
-    const handle = this.handle;
-    this.handle = null;
+    const handle = this._handle;
+    this._handle = null;
     await handle?.close().catch(() => {});
-    await rm(this.partial, { force: true });
+    await rm(this._partial, { force: true });
   }
 }
 
@@ -133,7 +133,7 @@ export interface NodeBackupFilesOptions {
 }
 
 export class NodeBackupFiles implements BackupFilePlatform {
-  constructor(private readonly options: NodeBackupFilesOptions = {}) {}
+  constructor(private readonly _options: NodeBackupFilesOptions = {}) {}
 
   async requestStoragePermission(): Promise<PermissionStatus> {
     return 'granted';
@@ -144,12 +144,12 @@ export class NodeBackupFiles implements BackupFilePlatform {
   }
 
   async temporaryDirectory(): Promise<BackupDirectory> {
-    return new NodeBackupDirectory(this.options.temporaryDirectory ?? tmpdir());
+    return new NodeBackupDirectory(this._options.temporaryDirectory ?? tmpdir());
   }
 
   async downloadDirectory(): Promise<BackupDirectory | null> {
-    if (this.options.downloadDirectory !== undefined) {
-      return new NodeBackupDirectory(this.options.downloadDirectory);
+    if (this._options.downloadDirectory !== undefined) {
+      return new NodeBackupDirectory(this._options.downloadDirectory);
     }
     const downloads = join(homedir(), 'Downloads');
     return existsSync(downloads) ? new NodeBackupDirectory(downloads) : null;
@@ -160,6 +160,6 @@ export class NodeBackupFiles implements BackupFilePlatform {
   }
 
   async pickJsonFile(): Promise<PickedBackupFile | null> {
-    return this.options.pickPath === undefined ? null : nodePickedFile(this.options.pickPath);
+    return this._options.pickPath === undefined ? null : nodePickedFile(this._options.pickPath);
   }
 }

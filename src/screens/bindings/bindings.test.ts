@@ -1,28 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureMessages, realStores, type RealStores } from '../../app/testing/logic_fixture.ts';
 import {
-  CarTypeRepositoryType,
-  EmployeeRepositoryType,
-  ProfitRepositoryType,
-  RevenuePercentageRepositoryType,
-  WashEntryRepositoryType,
-} from '../../app/service_types.ts';
+  captureMessages,
+  realStores,
+  type RealStores,
+  writable,
+} from '../../features/testing/logic_fixture.ts';
 import { CarTypeHiveDataSource } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
+import { CarTypeRepositoryType } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import { CarTypeBindings } from '../../features/car_types/presentation/bindings/car_type_bindings.ts';
 import { CarTypeController } from '../../features/car_types/presentation/controllers/car_type_controller.ts';
+import { EmployeeRepositoryType } from '../../features/employees/domain/repositories/employee_repository.ts';
 import { EmployeeBindings } from '../../features/employees/presentation/bindings/employee_bindings.ts';
 import { EmployeeController } from '../../features/employees/presentation/controllers/employee_controller.ts';
+import { ProfitRepositoryType } from '../../features/profit/domain/repositories/profit_repository.ts';
 import { ProfitBindings } from '../../features/profit/presentation/bindings/profit_bindings.ts';
 import { ProfitController } from '../../features/profit/presentation/controllers/profit_controller.ts';
+import { RevenuePercentageRepositoryType } from '../../features/revenue_percentage/domain/repositories/revenue_percentage_repository.ts';
 import { RevenuePercentageBindings } from '../../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
 import { RevenuePercentageController } from '../../features/revenue_percentage/presentation/controllers/revenue_percentage_controller.ts';
 import { WashEntryHiveDataSource } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WashEntryBindings } from '../../features/wash_entries/presentation/bindings/wash_entry_bindings.ts';
+import { WashEntryRepositoryType } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import { WashEntryModalController } from '../../features/wash_entries/presentation/controllers/wash_entry_modal_controller.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { WashesController } from '../controllers/washes_controller.ts';
 import { HomeBindings } from './home_bindings.ts';
+import { washEntryFormBindings } from './wash_entry_form_bindings.ts';
 import { WashesBindings } from './washes_bindings.ts';
 
 let stores: RealStores;
@@ -94,9 +97,9 @@ describe('bindings over the registry', () => {
     const repository = serviceRegistry.find(WashEntryRepositoryType);
     expect(dataSource).not.toBe(stores.db.washEntryDataSource);
     new WashesBindings().dependencies();
-    new WashEntryBindings().dependencies();
+    washEntryFormBindings().dependencies();
     const form = serviceRegistry.find(WashEntryModalController);
-    new WashEntryBindings().dependencies();
+    washEntryFormBindings().dependencies();
     expect(serviceRegistry.find(WashEntryModalController)).toBe(form);
     expect(serviceRegistry.find(WashEntryRepositoryType)).toBe(repository);
     expect(serviceRegistry.find(WashEntryHiveDataSource)).toBe(dataSource);
@@ -110,7 +113,7 @@ describe('bindings over the registry', () => {
 
     openRoute('employees#1', new EmployeeBindings());
     const alone = serviceRegistry.find(EmployeeController);
-    alone.selectedEmployee.value = abebe;
+    writable(alone.selectedEmployee).value = abebe;
     await alone.updateEmployee(abebe.id, 'Abebe A.', abebe.phoneNumber, null);
     serviceRegistry.leaveRoute('employees#1');
     const names = async () =>

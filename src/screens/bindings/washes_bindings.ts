@@ -1,16 +1,12 @@
 // What the washes tab needs: the wash entry store, the catalogs' repositories and its controller.
-import {
-  registerCarTypeRepository,
-  registerEmployeeRepository,
-  registerWashEntryRepository,
-  registerWashTypeRepository,
-} from '../../app/repository_registrations.ts';
-import {
-  CarTypeRepositoryType,
-  EmployeeRepositoryType,
-  WashEntryRepositoryType,
-  WashTypeRepositoryType,
-} from '../../app/service_types.ts';
+import { CarTypeRepositoryType } from '../../features/car_types/domain/repositories/car_type_repository.ts';
+import { registerCarTypeRepository } from '../../features/car_types/presentation/bindings/car_type_repository_registration.ts';
+import { EmployeeRepositoryType } from '../../features/employees/domain/repositories/employee_repository.ts';
+import { registerEmployeeRepository } from '../../features/employees/presentation/bindings/employee_repository_registration.ts';
+import { WashEntryRepositoryType } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
+import { registerWashEntryRepository } from '../../features/wash_entries/presentation/bindings/wash_entry_repository_registration.ts';
+import { WashTypeRepositoryType } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
+import { registerWashTypeRepository } from '../../features/wash_types/presentation/bindings/wash_type_repository_registration.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
 import { WashesController } from '../controllers/washes_controller.ts';
 

@@ -4,7 +4,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../app/testing/logic_fixture.ts';
+} from '../../features/testing/logic_fixture.ts';
 import { AppException } from '../../core/utils/app_error.ts';
 import { DELETED_MARKER } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { HomeController } from './home_controller.ts';

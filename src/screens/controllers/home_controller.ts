@@ -4,7 +4,8 @@ import { signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
-import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
+import { newestFirst } from '../../core/utils/newest_first.ts';
+import { readOnly } from '../../core/utils/read_only_signal.ts';
 import { isSameLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
@@ -16,7 +17,8 @@ import type { WashTypeEntity } from '../../features/wash_types/domain/entities/w
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
-import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+import { sumPaidAmounts } from './wash_entry_lists.ts';
+import { washEntryTexts } from './wash_entry_texts.ts';
 
 /** The loading placeholders stay up at least this long. */
 export const MIN_LOADING_MS = 800;
@@ -27,12 +29,19 @@ export interface TodayStats {
 }
 
 export class HomeController {
-  readonly isLoading = signal(false);
-  readonly todayWashEntries = signal<WashEntryEntity[]>([]);
-  readonly todayStats = signal<TodayStats | null>(null);
-  readonly employees = signal<EmployeeEntity[]>([]);
-  readonly washTypes = signal<WashTypeEntity[]>([]);
-  readonly carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _isLoading = signal(false);
+  private readonly _todayWashEntries = signal<WashEntryEntity[]>([]);
+  private readonly _todayStats = signal<TodayStats | null>(null);
+  private readonly _employees = signal<EmployeeEntity[]>([]);
+  private readonly _washTypes = signal<WashTypeEntity[]>([]);
+  private readonly _carTypes = signal<CarTypeEntity[]>([]);
+
+  readonly isLoading = readOnly(this._isLoading);
+  readonly todayWashEntries = readOnly(this._todayWashEntries);
+  readonly todayStats = readOnly(this._todayStats);
+  readonly employees = readOnly(this._employees);
+  readonly washTypes = readOnly(this._washTypes);
+  readonly carTypes = readOnly(this._carTypes);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -55,7 +64,7 @@ export class HomeController {
   }
 
   async loadTodayData(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       await this._loadTodayWashEntries();
       await this._calculateTodayStats();
@@ -63,7 +72,7 @@ export class HomeController {
     } catch (error) {
       showErrorMessage(`Failed to load today's data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
@@ -71,7 +80,7 @@ export class HomeController {
     try {
       const all = await this._washEntryRepository.getAllWashEntries();
       const now = clock.now();
-      this.todayWashEntries.value = newestFirst(
+      this._todayWashEntries.value = newestFirst(
         all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
       );
     } catch {
@@ -81,8 +90,8 @@ export class HomeController {
 
   async _calculateTodayStats(): Promise<void> {
     try {
-      const entries = this.todayWashEntries.peek();
-      this.todayStats.value = {
+      const entries = this._todayWashEntries.peek();
+      this._todayStats.value = {
         totalWashes: entries.length,
         totalRevenue: sumPaidAmounts(entries),
       };
@@ -92,15 +101,15 @@ export class HomeController {
   }
 
   _loadEmployees(): Promise<void> {
-    return loadAllEmployees(this._employeeRepository, this.employees);
+    return loadAllEmployees(this._employeeRepository, this._employees);
   }
 
   _loadWashTypes(): Promise<void> {
-    return loadAllWashTypes(this._washTypeRepository, this.washTypes);
+    return loadAllWashTypes(this._washTypeRepository, this._washTypes);
   }
 
   _loadCarTypes(): Promise<void> {
-    return loadAllCarTypes(this._carTypeRepository, this.carTypes);
+    return loadAllCarTypes(this._carTypeRepository, this._carTypes);
   }
 
   refreshEmployees(): Promise<void> {
@@ -129,30 +138,22 @@ export class HomeController {
   }
 
   getEmployeeNamesString(names: readonly string[]): string {
-    return names.join(', ');
+    return washEntryTexts.getEmployeeNamesString(names);
   }
 
   getEmployeeDisplayText(names: readonly string[]): string {
-    return names.length === 1 ? names[0] : `${names.length} employees`;
+    return washEntryTexts.getEmployeeDisplayText(names);
   }
 
   getWashEntryTypeText(first: string, second: string): string {
-    return `${first} - ${second}`;
+    return washEntryTexts.getWashEntryTypeText(first, second);
   }
 
   formatTime(time: Date): string {
-    return formatClockTime(time);
+    return washEntryTexts.formatTime(time);
   }
 
   formatNumberWithCommas(value: number, isInteger = false): string {
-    return formatNumberWithCommas(value, isInteger);
+    return washEntryTexts.formatNumberWithCommas(value, isInteger);
   }
-}
-
-/** 12-hour clock time of the local hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
-export function formatClockTime(time: Date): string {
-  const hours = time.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

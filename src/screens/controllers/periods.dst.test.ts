@@ -6,7 +6,12 @@ process.env.TZ = 'Europe/Berlin';
 
 import { signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureMessages, realStores, type RealStores } from '../../app/testing/logic_fixture.ts';
+import {
+  captureMessages,
+  realStores,
+  type RealStores,
+  writable,
+} from '../../features/testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
 import { DateFilter as AnalyticsFilter } from '../../features/employees/presentation/controllers/employee_analytics_date_filter.ts';
 import { EmployeeAnalyticsState } from '../../features/employees/presentation/controllers/employee_analytics_state.ts';
@@ -106,7 +111,7 @@ describe('periods across daylight saving (Europe/Berlin)', () => {
     const analytics = new EmployeeAnalyticsState(stores.repos.washEntries, {
       selectedEmployee: signal<EmployeeEntity | null>(employee),
     });
-    analytics.selectedFilter.value = AnalyticsFilter.last7Days;
+    writable(analytics.selectedFilter).value = AnalyticsFilter.last7Days;
     await analytics._loadEmployeeAnalytics();
     expect(analytics.analytics.value?.totalRevenue).toBe(2);
   });

@@ -1,11 +1,6 @@
 // List work the dashboard and the history share.
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 
-/** A copy ordered by `createdAt`, latest first. */
-export function newestFirst(entries: readonly WashEntryEntity[]): WashEntryEntity[] {
-  return [...entries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-}
-
 /** The sum of the paid amounts, added in list order from 0. */
 export function sumPaidAmounts(entries: readonly WashEntryEntity[]): number {
   let total = 0;

@@ -4,7 +4,7 @@ import {
   realStores,
   type RealStores,
   type WashSeed,
-} from '../../app/testing/logic_fixture.ts';
+} from '../../features/testing/logic_fixture.ts';
 import { AppException } from '../../core/utils/app_error.ts';
 import { type DateRangePickerRequest } from '../../core/utils/date_range_picker.ts';
 import { CarTypeUseCase } from '../../features/car_types/domain/usecases/car_type_usecase.ts';

@@ -1,8 +1,9 @@
 // The wash history's logic: a period, a debounced search, record filters that find deleted
 // records by the names the washes kept, day groups and the totals of what is shown.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import {
   compareLocalDays,
+  formatMonthDayYear,
   localMidnightPlusDays,
   startOfLocalDay,
   type DayPeriod,
@@ -12,6 +13,8 @@ import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_ran
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
+import { newestFirst } from '../../core/utils/newest_first.ts';
+import { readOnly } from '../../core/utils/read_only_signal.ts';
 import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
@@ -28,7 +31,7 @@ import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { MIN_LOADING_MS } from './home_controller.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
-import { newestFirst, sumPaidAmounts } from './wash_entry_lists.ts';
+import { sumPaidAmounts } from './wash_entry_lists.ts';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -45,39 +48,41 @@ interface CatalogRecord {
   readonly isActive: boolean;
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 export class WashesController {
-  readonly isLoading = signal(false);
-  readonly washEntries = signal<WashEntryEntity[]>([]);
-  readonly groupedWashEntries = signal<ReadonlyMap<string, WashEntryEntity[]>>(new Map());
-  readonly filteredStats = signal<FilteredStats | null>(null);
-  readonly selectedFilter = signal<DateFilter>(DateFilter.today);
-  readonly customStartDate = signal<Date | null>(null);
-  readonly customEndDate = signal<Date | null>(null);
-  readonly searchQuery = signal('');
-  readonly allEmployees = signal<EmployeeEntity[]>([]);
-  readonly allWashTypes = signal<WashTypeEntity[]>([]);
-  readonly allCarTypes = signal<CarTypeEntity[]>([]);
-  readonly activeFilters = signal<ReadonlyMap<string, ActiveFilterValue>>(new Map());
-  readonly filterEmployees = signal<EmployeeEntity[]>([]);
-  readonly filterWashTypes = signal<WashTypeEntity[]>([]);
-  readonly filterCarTypes = signal<CarTypeEntity[]>([]);
-  readonly hideDeletedEntries = signal(false);
-  searchDebounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly _isLoading = signal(false);
+  private readonly _washEntries = signal<WashEntryEntity[]>([]);
+  private readonly _groupedWashEntries = signal<ReadonlyMap<string, WashEntryEntity[]>>(new Map());
+  private readonly _filteredStats = signal<FilteredStats | null>(null);
+  private readonly _selectedFilter = signal<DateFilter>(DateFilter.today);
+  private readonly _customStartDate = signal<Date | null>(null);
+  private readonly _customEndDate = signal<Date | null>(null);
+  private readonly _searchQuery = signal('');
+  private readonly _allEmployees = signal<EmployeeEntity[]>([]);
+  private readonly _allWashTypes = signal<WashTypeEntity[]>([]);
+  private readonly _allCarTypes = signal<CarTypeEntity[]>([]);
+  private readonly _activeFilters = signal<ReadonlyMap<string, ActiveFilterValue>>(new Map());
+  private readonly _filterEmployees = signal<EmployeeEntity[]>([]);
+  private readonly _filterWashTypes = signal<WashTypeEntity[]>([]);
+  private readonly _filterCarTypes = signal<CarTypeEntity[]>([]);
+  private readonly _hideDeletedEntries = signal(false);
+
+  readonly isLoading = readOnly(this._isLoading);
+  readonly washEntries = readOnly(this._washEntries);
+  readonly groupedWashEntries = readOnly(this._groupedWashEntries);
+  readonly filteredStats = readOnly(this._filteredStats);
+  readonly selectedFilter = readOnly(this._selectedFilter);
+  readonly customStartDate = readOnly(this._customStartDate);
+  readonly customEndDate = readOnly(this._customEndDate);
+  readonly searchQuery = readOnly(this._searchQuery);
+  readonly allEmployees = readOnly(this._allEmployees);
+  readonly allWashTypes = readOnly(this._allWashTypes);
+  readonly allCarTypes = readOnly(this._allCarTypes);
+  readonly activeFilters = readOnly(this._activeFilters);
+  readonly filterEmployees = readOnly(this._filterEmployees);
+  readonly filterWashTypes = readOnly(this._filterWashTypes);
+  readonly filterCarTypes = readOnly(this._filterCarTypes);
+  readonly hideDeletedEntries = readOnly(this._hideDeletedEntries);
+  private _searchDebounce: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -85,6 +90,11 @@ export class WashesController {
     private readonly _washTypeRepository: WashTypeRepository,
     private readonly _carTypeRepository: CarTypeRepository,
   ) {}
+
+  /** The pending delayed reload of a search, if any. */
+  get searchDebounce(): ReturnType<typeof setTimeout> | null {
+    return this._searchDebounce;
+  }
 
   onInit(): void {
     void this._loadFilterData();
@@ -100,14 +110,14 @@ export class WashesController {
   }
 
   async loadWashEntries(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       await Promise.all([this._loadFilteredWashEntries(), delay(MIN_LOADING_MS)]);
       this._calculateFilteredStats();
     } catch (error) {
       showErrorMessage(`Failed to load wash entries: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
@@ -121,8 +131,10 @@ export class WashesController {
           entry.createdAt.getTime() <= end.getTime(),
       );
       const shown = newestFirst(this._applyAdditionalFilters(inPeriod));
-      this.washEntries.value = shown;
-      this._groupWashEntriesByDay(shown);
+      batch(() => {
+        this._washEntries.value = shown;
+        this._groupWashEntriesByDay(shown);
+      });
     } catch {
       showErrorMessage('Failed to load wash entries');
     }
@@ -135,20 +147,20 @@ export class WashesController {
    */
   _getDateRange(): DayPeriod {
     return chosenPeriod(
-      this.selectedFilter.peek(),
+      this._selectedFilter.peek(),
       clock.now(),
-      this.customStartDate.peek(),
-      this.customEndDate.peek(),
+      this._customStartDate.peek(),
+      this._customEndDate.peek(),
     );
   }
 
   /** Search, hide-deleted, then the record filters; an entry must pass every active one. */
   _applyAdditionalFilters(entries: readonly WashEntryEntity[]): WashEntryEntity[] {
-    const query = this.searchQuery.peek().toLowerCase();
-    const hideDeleted = this.hideDeletedEntries.peek();
-    const employees = this.filterEmployees.peek();
-    const washTypes = this.filterWashTypes.peek();
-    const carTypes = this.filterCarTypes.peek();
+    const query = this._searchQuery.peek().toLowerCase();
+    const hideDeleted = this._hideDeletedEntries.peek();
+    const employees = this._filterEmployees.peek();
+    const washTypes = this._filterWashTypes.peek();
+    const carTypes = this._filterCarTypes.peek();
     return entries.filter(
       (entry) =>
         (query === '' || matchesSearch(entry, query)) &&
@@ -168,7 +180,7 @@ export class WashesController {
       if (group) group.push(entry);
       else groups.set(key, [entry]);
     }
-    this.groupedWashEntries.value = groups;
+    this._groupedWashEntries.value = groups;
   }
 
   /** "Today", "Yesterday" (the calendar day before today) or "March 5, 2025". */
@@ -176,13 +188,13 @@ export class WashesController {
     const now = clock.now();
     if (compareLocalDays(time, now) === 0) return 'Today';
     if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
-    return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+    return formatMonthDayYear(time);
   }
 
   _calculateFilteredStats(): void {
     try {
-      const entries = this.washEntries.peek();
-      this.filteredStats.value = {
+      const entries = this._washEntries.peek();
+      this._filteredStats.value = {
         totalWashes: entries.length,
         totalRevenue: sumPaidAmounts(entries),
       };
@@ -200,15 +212,15 @@ export class WashesController {
   }
 
   _loadEmployees(): Promise<void> {
-    return loadAllEmployees(this._employeeRepository, this.allEmployees);
+    return loadAllEmployees(this._employeeRepository, this._allEmployees);
   }
 
   _loadWashTypes(): Promise<void> {
-    return loadAllWashTypes(this._washTypeRepository, this.allWashTypes);
+    return loadAllWashTypes(this._washTypeRepository, this._allWashTypes);
   }
 
   _loadCarTypes(): Promise<void> {
-    return loadAllCarTypes(this._carTypeRepository, this.allCarTypes);
+    return loadAllCarTypes(this._carTypeRepository, this._allCarTypes);
   }
 
   refreshEmployees(): Promise<void> {
@@ -237,7 +249,7 @@ export class WashesController {
   }
 
   setFilter(filter: DateFilter): void {
-    this.selectedFilter.value = filter;
+    this._selectedFilter.value = filter;
     void this.loadWashEntries();
   }
 
@@ -246,34 +258,36 @@ export class WashesController {
     const picked = await pickPeriodRange(
       pickDateRange,
       clock.now(),
-      this.customStartDate.peek(),
-      this.customEndDate.peek(),
+      this._customStartDate.peek(),
+      this._customEndDate.peek(),
     );
     if (picked === null) return;
-    this.customStartDate.value = startOfLocalDay(picked.start);
-    this.customEndDate.value = startOfLocalDay(picked.end);
-    this.selectedFilter.value = DateFilter.custom;
+    batch(() => {
+      this._customStartDate.value = startOfLocalDay(picked.start);
+      this._customEndDate.value = startOfLocalDay(picked.end);
+      this._selectedFilter.value = DateFilter.custom;
+    });
     await this.loadWashEntries();
   }
 
   updateSearchQuery(text: string): void {
-    this.searchQuery.value = text;
+    this._searchQuery.value = text;
     this._cancelSearchDebounce();
-    this.searchDebounce = setTimeout(() => {
-      this.searchDebounce = null;
+    this._searchDebounce = setTimeout(() => {
+      this._searchDebounce = null;
       void this.loadWashEntries();
     }, SEARCH_DEBOUNCE_MS);
   }
 
   clearSearch(): void {
-    this.searchQuery.value = '';
+    this._searchQuery.value = '';
     this._cancelSearchDebounce();
     void this.loadWashEntries();
   }
 
   /** Hides at once; the active-filter count catches up at the next `applyFilters`. */
   toggleHideDeletedEntries(value: boolean): void {
-    this.hideDeletedEntries.value = value;
+    this._hideDeletedEntries.value = value;
     void this.loadWashEntries();
   }
 
@@ -282,42 +296,44 @@ export class WashesController {
     employees: readonly EmployeeEntity[];
     washTypes: readonly WashTypeEntity[];
   }): void {
-    this.filterEmployees.value = [...filters.employees];
-    this.filterWashTypes.value = [...filters.washTypes];
-    this.filterCarTypes.value = [...filters.carTypes];
-    this._updateActiveFilters();
+    batch(() => {
+      this._filterEmployees.value = [...filters.employees];
+      this._filterWashTypes.value = [...filters.washTypes];
+      this._filterCarTypes.value = [...filters.carTypes];
+      this._updateActiveFilters();
+    });
     void this.loadWashEntries();
   }
 
   _updateActiveFilters(): void {
     const active = new Map<string, ActiveFilterValue>();
     const ids = (records: readonly CatalogRecord[]): string[] => records.map((r) => r.id);
-    if (this.filterEmployees.peek().length > 0) {
-      active.set('employees', ids(this.filterEmployees.peek()));
+    if (this._filterEmployees.peek().length > 0) {
+      active.set('employees', ids(this._filterEmployees.peek()));
     }
-    if (this.filterWashTypes.peek().length > 0) {
-      active.set('washTypes', ids(this.filterWashTypes.peek()));
+    if (this._filterWashTypes.peek().length > 0) {
+      active.set('washTypes', ids(this._filterWashTypes.peek()));
     }
-    if (this.filterCarTypes.peek().length > 0) {
-      active.set('carTypes', ids(this.filterCarTypes.peek()));
+    if (this._filterCarTypes.peek().length > 0) {
+      active.set('carTypes', ids(this._filterCarTypes.peek()));
     }
-    if (this.hideDeletedEntries.peek()) active.set('hideDeleted', true);
-    this.activeFilters.value = active;
+    if (this._hideDeletedEntries.peek()) active.set('hideDeleted', true);
+    this._activeFilters.value = active;
   }
 
   hasActiveFilters(): boolean {
-    return this.activeFilters.value.size > 0;
+    return this._activeFilters.value.size > 0;
   }
 
   activeFilterCount(): number {
-    return this.activeFilters.value.size;
+    return this._activeFilters.value.size;
   }
 
   getDateRangeText(): string {
     return chosenPeriodText(
-      this.selectedFilter.value,
-      this.customStartDate.value,
-      this.customEndDate.value,
+      this._selectedFilter.value,
+      this._customStartDate.value,
+      this._customEndDate.value,
     );
   }
 
@@ -325,9 +341,17 @@ export class WashesController {
     return formatNumberWithCommas(value, isInteger);
   }
 
+  /**
+   * Turns hide-deleted off without a reload (the filter sheet's "Clear All"): the history
+   * changes at the next `applyFilters` or reload.
+   */
+  clearHideDeletedEntries(): void {
+    this._hideDeletedEntries.value = false;
+  }
+
   private _cancelSearchDebounce(): void {
-    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
-    this.searchDebounce = null;
+    if (this._searchDebounce !== null) clearTimeout(this._searchDebounce);
+    this._searchDebounce = null;
   }
 }
 

@@ -1,7 +1,7 @@
 // A record kind for the engine's own tests and benchmarks, shaped like a wash entry: texts, a
 // list of texts, reals, a boolean, date-times and an optional text.
 
-import { RecordStoreError } from '../errors.ts';
+import { StoreCorruptionError } from '../errors.ts';
 import type { RecordCodec, StoreValue, ValueReader, ValueWriter } from '../types.ts';
 
 export interface SampleRecord {
@@ -17,7 +17,7 @@ export const SAMPLE_FIELDS = ['id', 'names', 'amount', 'note', 'at', 'done'] as 
 
 function field(fields: Map<number, StoreValue>, number: number): StoreValue {
   const value = fields.get(number);
-  if (!value) throw new RecordStoreError(`Field ${number} is missing`);
+  if (!value) throw new StoreCorruptionError(`Field ${number} is missing`);
   return value;
 }
 
@@ -59,7 +59,7 @@ export function sampleCodec(typeId = 7): RecordCodec<SampleRecord> {
         at.kind !== 'dateTime' ||
         done.kind !== 'bool'
       ) {
-        throw new RecordStoreError('A field holds a value of another kind');
+        throw new StoreCorruptionError('A field holds a value of another kind');
       }
       return {
         id: id.value,

@@ -6,7 +6,6 @@ import { AppException, errorText } from '../../utils/app_error.ts';
 import { toIsoLocalString } from '../../utils/time.ts';
 import { BACKUP_APP_NAME } from '../backup_integrity_service.ts';
 import { parseBackupJson } from './backup_json.ts';
-import { ImportRestoreError } from './backup_store_writer.ts';
 import { type JsonObject, hasMember, isJsonObject, jsonTypeName, member } from './json_value.ts';
 
 /** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
@@ -61,13 +60,7 @@ export function dataOf(document: JsonObject): JsonObject {
   return data;
 }
 
-/** What the user reads when an import fails, and whether the previous data is back. */
+/** What the user reads when an import fails. */
 export function importErrorText(error: unknown): string {
-  if (error instanceof ImportRestoreError) {
-    return (
-      `Failed to import backup: ${errorText(error.importError)}\n` +
-      `The data as it was before could not be put back: ${errorText(error.restoreError)}`
-    );
-  }
   return `Failed to import backup: ${errorText(error)}`;
 }

@@ -42,7 +42,6 @@ const workers: ListSection<{ id: string; name: string }> = {
     if (typeof id !== 'string' || typeof name !== 'string') throw new AppException('no name');
     return { id, name };
   },
-  snapshot: async () => () => [],
   write: async () => {},
 };
 const visits: ListSection<string> = {
@@ -59,7 +58,6 @@ const visits: ListSection<string> = {
       return `${names.get(who) ?? '?'} ${String(member(element, 'n'))}`;
     };
   },
-  snapshot: async () => () => [],
   write: async () => {},
 };
 const setting: ValueSection<number> = {
@@ -71,10 +69,12 @@ const setting: ValueSection<number> = {
     if (typeof value !== 'number') throw new AppException('not a real');
     return value;
   },
-  snapshot: async () => () => 0,
   write: async () => {},
 };
-const stores: BackupStores = { sections: [workers, visits, setting], clearAllData: async () => {} };
+const stores: BackupStores = {
+  sections: [workers, visits, setting],
+  replaceAllData: async () => {},
+};
 
 /** What an import would be given, or why it fails. */
 function outcomeOf(prepare: () => ReturnType<typeof prepareImport>): unknown {

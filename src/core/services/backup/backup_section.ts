@@ -25,9 +25,7 @@ interface SectionBase<R> {
   readonly importPrefix: string;
   /** The sections of the same file whose records this one's reading takes. */
   readonly readsFrom?: readonly SectionBase<unknown>[];
-  /** What the store holds now, kept to be written back if an import fails. */
-  snapshot(): Promise<() => R>;
-  /** Writes the records into the emptied store. */
+  /** Writes the records into the section's store, which is fresh and empty. */
   write(records: R): Promise<void>;
 }
 
@@ -57,11 +55,15 @@ export interface ValueSection<R> extends SectionBase<R> {
 
 export type BackupSection = ListSection<unknown> | ValueSection<unknown>;
 
-/** The stores as the backup sees them: the sections in the file's order, and emptying them all. */
+/** The stores as the backup sees them: the sections in the file's order, and replacing them all. */
 export interface BackupStores {
   readonly sections: readonly BackupSection[];
-  /** Empties every section's store, in the sections' order. */
-  clearAllData(): Promise<void>;
+  /**
+   * Replaces every section's store as one, all or nothing even across a crash: `write` fills
+   * fresh, empty stores through their own sections while the current data stays as it is; then
+   * the fresh stores take its place in one atomic step. If `write` fails, nothing has changed.
+   */
+  replaceAllData(write: (fresh: BackupStores) => Promise<void>): Promise<void>;
 }
 
 /** Every present section of a file, converted and checked; null for one absent or null. */
@@ -127,7 +129,7 @@ export function prepareImport(stores: BackupStores, data: JsonObject): PreparedI
   return prepared;
 }
 
-/** Hands records read for the section, or kept from its store, to the section's write. */
+/** Hands records read for the section to the section's write. */
 export function writeSectionRecords(section: BackupSection, records: unknown): Promise<void> {
   return section.kind === 'list'
     ? section.write(records as readonly unknown[])

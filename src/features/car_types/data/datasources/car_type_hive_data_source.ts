@@ -33,30 +33,30 @@ export class CarTypeHiveDataSource
   }
 
   getAllCarTypes(): Promise<CarTypeModel[]> {
-    return this.getActiveRecords();
+    return this._getActiveRecords();
   }
 
   getAllCarTypesIncludingInactive(): Promise<CarTypeModel[]> {
-    return this.getAllRecords();
+    return this._getAllRecords();
   }
 
   getCarTypeById(id: string): Promise<CarTypeModel | null> {
-    return this.getRecordById(id);
+    return this._getRecordById(id);
   }
 
   createCarType(model: CarTypeModel): Promise<void> {
-    return this.createRecord(model);
+    return this._createRecord(model);
   }
 
   updateCarType(model: CarTypeModel): Promise<void> {
-    return this.updateRecord(model);
+    return this._updateRecord(model);
   }
 
   deleteCarType(id: string): Promise<void> {
-    return this.deleteRecord(id);
+    return this._deleteRecord(id);
   }
 
   clearAllCarTypes(): Promise<void> {
-    return this.clearRecords();
+    return this._clearRecords();
   }
 }

@@ -21,7 +21,6 @@ export function carTypeBackupSection(store: CarTypeBackupStore): ListSection<Car
     },
     {
       active: () => store.getAllCarTypes(),
-      all: () => store.getAllCarTypesIncludingInactive(),
       create: (model) => store.createCarType(model),
     },
     (fields) => new CarTypeModel(fields),

@@ -7,40 +7,40 @@ import type { CarTypeLocalDataSource } from '../datasources/car_type_local_data_
 import { CarTypeModel } from '../models/car_type_model.ts';
 
 export class CarTypeRepositoryImpl implements CarTypeRepository {
-  constructor(private readonly dataSource: CarTypeLocalDataSource) {}
+  constructor(private readonly _dataSource: CarTypeLocalDataSource) {}
 
   getAllCarTypes(): Promise<CarTypeEntity[]> {
     return withErrorPrefix('Failed to get car types: ', async () =>
-      (await this.dataSource.getAllCarTypes()).map((m) => m.toEntity()),
+      (await this._dataSource.getAllCarTypes()).map((m) => m.toEntity()),
     );
   }
 
   getAllCarTypesIncludingInactive(): Promise<CarTypeEntity[]> {
     return withErrorPrefix('Failed to get car types including inactive: ', async () =>
-      (await this.dataSource.getAllCarTypesIncludingInactive()).map((m) => m.toEntity()),
+      (await this._dataSource.getAllCarTypesIncludingInactive()).map((m) => m.toEntity()),
     );
   }
 
   getCarTypeById(id: string): Promise<CarTypeEntity | null> {
     return withErrorPrefix('Failed to get car type: ', async () => {
-      const model = await this.dataSource.getCarTypeById(id);
+      const model = await this._dataSource.getCarTypeById(id);
       return model ? model.toEntity() : null;
     });
   }
 
   createCarType(entity: CarTypeEntity): Promise<void> {
     return withErrorPrefix('Failed to create car type: ', () =>
-      this.dataSource.createCarType(CarTypeModel.fromEntity(entity)),
+      this._dataSource.createCarType(CarTypeModel.fromEntity(entity)),
     );
   }
 
   updateCarType(entity: CarTypeEntity): Promise<void> {
     return withErrorPrefix('Failed to update car type: ', () =>
-      this.dataSource.updateCarType(CarTypeModel.fromEntity(entity)),
+      this._dataSource.updateCarType(CarTypeModel.fromEntity(entity)),
     );
   }
 
   deleteCarType(id: string): Promise<void> {
-    return withErrorPrefix('Failed to delete car type: ', () => this.dataSource.deleteCarType(id));
+    return withErrorPrefix('Failed to delete car type: ', () => this._dataSource.deleteCarType(id));
   }
 }

@@ -1,3 +1,4 @@
+import { ServiceType } from '../../../../platform/service_registry.ts';
 import type { CarTypeEntity } from '../entities/car_type_entity.ts';
 
 /** The car type catalog. Names are unique ignoring case, inactive records included. */
@@ -12,3 +13,6 @@ export interface CarTypeRepository {
   /** Marks an active car type inactive; does nothing for an unknown or inactive id. */
   deleteCarType(id: string): Promise<void>;
 }
+
+/** Its registry key: an interface has no runtime value to key by. */
+export const CarTypeRepositoryType = new ServiceType<CarTypeRepository>('CarTypeRepository');

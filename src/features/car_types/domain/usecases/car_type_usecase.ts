@@ -36,16 +36,16 @@ export class CarTypeUseCase extends CatalogUseCase<CarTypeEntity> {
   }
 
   createCarType(entity: CarTypeEntity): Promise<void> {
-    return this.createEntry(entity);
+    return this._createEntry(entity);
   }
 
   /** Stores the car type and carries a changed name into the washes. */
   updateCarType(entity: CarTypeEntity): Promise<void> {
-    return this.updateEntry(entity);
+    return this._updateEntry(entity);
   }
 
   /** Deactivates the car type and marks its washes. */
   deleteCarType(id: string): Promise<void> {
-    return this.deleteEntry(id);
+    return this._deleteEntry(id);
   }
 }

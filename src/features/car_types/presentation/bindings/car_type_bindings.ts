@@ -1,12 +1,12 @@
 // What the car type screens need. The list and detail routes both run it; the detail finds the
 // list's controller, and closing the list discards that controller.
-import { registeredWashEntryRepository } from '../../../../app/repository_registrations.ts';
-import { CarTypeRepositoryType } from '../../../../app/service_types.ts';
 import { DatabaseService } from '../../../../core/services/database_service.ts';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { CarTypeHiveDataSource } from '../../data/datasources/car_type_hive_data_source.ts';
 import { CarTypeRepositoryImpl } from '../../data/repositories/car_type_repository_impl.ts';
+import { CarTypeRepositoryType } from '../../domain/repositories/car_type_repository.ts';
 import { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
+import { registeredWashEntryRepository } from '../../../wash_entries/presentation/bindings/wash_entry_repository_registration.ts';
 import { CarTypeController } from '../controllers/car_type_controller.ts';
 
 export class CarTypeBindings {

@@ -5,7 +5,8 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+  writable,
+} from '../../../testing/logic_fixture.ts';
 import { DELETED_MARKER } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
 import { CAR_TYPE_DETAIL_ROUTE, CarTypeController } from './car_type_controller.ts';
@@ -89,6 +90,23 @@ describe('CarTypeController create and update', () => {
     expect(controller.isCreating.value).toBe(false);
   });
 
+  it('keeps a save whose form was closed meanwhile without closing the screen under it', async () => {
+    const listRoute = { id: 'route:1', kind: 'route', name: '/car-types' } as const;
+    const form = { id: 'sheet:2', kind: 'sheet', name: 'Add New Car Type' } as const;
+    const entry = (e: typeof listRoute | typeof form) => ({
+      ...e,
+      arguments: undefined,
+      closableByGesture: true,
+    });
+    navigator.stack.value = [entry(listRoute), entry(form)];
+    const saving = controller.createCarType('Van');
+    navigator.stack.value = [entry(listRoute)]; // swiped away while the store wrote
+    await saving;
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(names(controller.allCarTypes.value)).toContain('Van');
+    expect(messages.at(-1)?.message).toBe('Car type "Van" created successfully');
+  });
+
   it('refuses a name a deleted car type holds, in other letter case', async () => {
     await controller.deleteCarType('1');
     navigator.back.mockClear();
@@ -112,7 +130,9 @@ describe('CarTypeController create and update', () => {
 
   it('carries a change of letter case into every wash of the car type', async () => {
     await recordWashes(2, { id: '1', name: 'Sedan' });
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     vi.setSystemTime(new Date(2025, 2, 5, 11, 0));
     await controller.updateCarType('1', 'SEDAN', 'Four doors');
     expect((await washesOf('1')).map((e) => e.carTypeName)).toEqual(['SEDAN', 'SEDAN']);
@@ -124,7 +144,9 @@ describe('CarTypeController create and update', () => {
   it('leaves the washes alone when only the description changes, and clears it when absent', async () => {
     await recordWashes(1, { id: '1', name: 'Sedan' });
     const before = (await washesOf('1'))[0].updatedAt;
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     await controller.updateCarType('1', 'Sedan', null);
     expect((await washesOf('1'))[0].updatedAt).toEqual(before);
     const stored = await stores.repos.carTypes.getCarTypeById('1');
@@ -133,14 +155,16 @@ describe('CarTypeController create and update', () => {
   });
 
   it('refuses a rename to another name, and does nothing without a selection', async () => {
-    controller.selectedCarType.value = controller.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(controller.selectedCarType).value = controller.allCarTypes.value.find(
+      (c) => c.id === '1',
+    )!;
     await controller.updateCarType('1', 'pickup');
     expect(messages.at(-1)).toEqual({
       type: 'error',
       title: 'Failed to Update Car Type',
       message: 'Failed to update car type: A car type with this name already exists',
     });
-    controller.selectedCarType.value = null;
+    writable(controller.selectedCarType).value = null;
     const count = messages.length;
     await controller.updateCarType('1', 'Other');
     expect(messages).toHaveLength(count);
@@ -178,7 +202,7 @@ describe('CarTypeController delete and detail', () => {
     const alone = controllerWith(false);
     await alone.getCarTypes();
     expect(await alone.getAffectedWashEntriesCount('1')).toBe(0);
-    alone.selectedCarType.value = alone.allCarTypes.value.find((c) => c.id === '1')!;
+    writable(alone.selectedCarType).value = alone.allCarTypes.value.find((c) => c.id === '1')!;
     await alone.updateCarType('1', 'Saloon');
     await alone.deleteCarType('1');
     expect((await washesOf('1')).map((e) => e.carTypeName)).toEqual(['Sedan', 'Sedan']);

@@ -1,5 +1,6 @@
 // The car type screens' logic: the shared catalog screen logic under the car type names and
 // texts. An edit that gives no description clears the stored one.
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import {
   CatalogController,
@@ -23,13 +24,13 @@ const CAR_TYPE_TEXTS: CatalogControllerTexts = {
 };
 
 export class CarTypeController extends CatalogController<CarTypeEntity> {
-  readonly allCarTypes = this.all;
-  readonly filteredCarTypes = this.filtered;
-  readonly selectedCarType = this.selected;
+  readonly allCarTypes = readOnly(this._all);
+  readonly filteredCarTypes = readOnly(this._filtered);
+  readonly selectedCarType = readOnly(this._selected);
 
   constructor(
     useCase: CarTypeUseCase,
-    navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
       {
@@ -47,19 +48,19 @@ export class CarTypeController extends CatalogController<CarTypeEntity> {
   }
 
   getCarTypes(): Promise<void> {
-    return this.loadList();
+    return this._loadList();
   }
 
   searchCarTypes(query: string): void {
-    this.search(query);
+    this._search(query);
   }
 
   createCarType(name: string, description?: string | null): Promise<void> {
-    return this.createEntry(name, description ?? null);
+    return this._createEntry(name, description ?? null);
   }
 
   updateCarType(id: string, name: string, description?: string | null): Promise<void> {
-    return this.updateEntry(id, name, (selected, now) =>
+    return this._updateEntry(id, name, (selected, now) =>
       selected.copyWith({
         name,
         description: description ?? null,
@@ -70,14 +71,14 @@ export class CarTypeController extends CatalogController<CarTypeEntity> {
   }
 
   deleteCarType(id: string): Promise<void> {
-    return this.deleteEntry(id);
+    return this._deleteEntry(id);
   }
 
   navigateToCarTypeDetail(carType: CarTypeEntity): void {
-    this.openDetail(carType);
+    this._openDetail(carType);
   }
 
   getCarTypeDetail(): Promise<void> {
-    return this.loadDetail();
+    return this._loadDetail();
   }
 }

@@ -10,7 +10,8 @@ import type {
 import { AppException, errorText, wrapError } from '../../../../core/utils/app_error.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
-import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
+import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import type { CatalogModel } from '../models/catalog_model.ts';
 
 /** The kind's store name, its name message and the prefix each operation gives its failures. */
@@ -39,115 +40,115 @@ export function isNameTakenIn(
 }
 
 export abstract class CatalogHiveDataSource<M extends CatalogModel<M>> {
-  private _store: RecordStore<M> | null = null;
+  private _opened: RecordStore<M> | null = null;
 
   protected constructor(
-    private readonly host: RecordStoreHost,
-    private readonly codec: RecordCodec<M>,
-    private readonly texts: CatalogStoreTexts,
+    private readonly _host: RecordStoreHost,
+    private readonly _codec: RecordCodec<M>,
+    private readonly _texts: CatalogStoreTexts,
   ) {}
 
   async init(): Promise<void> {
-    this._store = await openRecordStore(this.host, this.texts.storeName, this.codec);
+    this._opened = await openRecordStore(this._host, this._texts.storeName, this._codec);
   }
 
-  private get store(): RecordStore<M> {
-    if (!this._store) throw new AppException(this.texts.notOpen);
-    return this._store;
+  private get _store(): RecordStore<M> {
+    if (!this._opened) throw new AppException(this._texts.notOpen);
+    return this._opened;
   }
 
   /** Runs a read-then-write step alone on this store. */
-  private exclusive<T>(task: (store: RecordStore<M>) => Promise<T>): Promise<T> {
-    const store = this.store;
+  private _exclusive<T>(task: (store: RecordStore<M>) => Promise<T>): Promise<T> {
+    const store = this._store;
     return lockOf(store).run(() => task(store));
   }
 
   async isNameExists(name: string, excludeId?: string | null): Promise<boolean> {
     try {
-      return isNameTakenIn(this.store.values(), name, excludeId ?? null);
+      return isNameTakenIn(this._store.values(), name, excludeId ?? null);
     } catch {
       return false;
     }
   }
 
-  protected async getActiveRecords(): Promise<M[]> {
+  protected async _getActiveRecords(): Promise<M[]> {
     try {
-      return newestFirst(this.store.values().filter((m) => m.isActive));
+      return newestFirst(this._store.values().filter((m) => m.isActive));
     } catch (e) {
-      throw wrapError(this.texts.listFailed, e);
+      throw wrapError(this._texts.listFailed, e);
     }
   }
 
-  protected async getAllRecords(): Promise<M[]> {
+  protected async _getAllRecords(): Promise<M[]> {
     try {
-      return newestFirst(this.store.values());
+      return newestFirst(this._store.values());
     } catch (e) {
-      throw wrapError(this.texts.listAllFailed, e);
+      throw wrapError(this._texts.listAllFailed, e);
     }
   }
 
   /** The active record with that id; null when absent, inactive or unreadable. */
-  protected async getRecordById(id: string): Promise<M | null> {
+  protected async _getRecordById(id: string): Promise<M | null> {
     try {
-      return this.findActive(this.store, id);
+      return this._findActive(this._store, id);
     } catch {
       return null;
     }
   }
 
-  protected async createRecord(model: M): Promise<void> {
+  protected async _createRecord(model: M): Promise<void> {
     try {
-      await this.exclusive(async (store) => {
+      await this._exclusive(async (store) => {
         if (isNameTakenIn(store.values(), model.name, null)) {
-          throw new AppException(this.texts.nameTaken);
+          throw new AppException(this._texts.nameTaken);
         }
         await store.put(model.id, model);
       });
     } catch (e) {
-      throw this.unlessNameTaken(this.texts.createFailed, e);
+      throw this._unlessNameTaken(this._texts.createFailed, e);
     }
   }
 
-  protected async updateRecord(model: M): Promise<void> {
+  protected async _updateRecord(model: M): Promise<void> {
     try {
-      await this.exclusive(async (store) => {
+      await this._exclusive(async (store) => {
         if (isNameTakenIn(store.values(), model.name, model.id)) {
-          throw new AppException(this.texts.nameTaken);
+          throw new AppException(this._texts.nameTaken);
         }
         await store.put(model.id, model);
       });
     } catch (e) {
-      throw this.unlessNameTaken(this.texts.updateFailed, e);
+      throw this._unlessNameTaken(this._texts.updateFailed, e);
     }
   }
 
   /** Marks an active record inactive; an unknown or inactive id is left alone. */
-  protected async deleteRecord(id: string): Promise<void> {
+  protected async _deleteRecord(id: string): Promise<void> {
     try {
-      await this.exclusive(async (store) => {
-        const found = this.findActive(store, id);
+      await this._exclusive(async (store) => {
+        const found = this._findActive(store, id);
         if (!found) return;
         await store.put(found.id, found.copyWith({ isActive: false, updatedAt: clock.now() }));
       });
     } catch (e) {
-      throw wrapError(this.texts.deleteFailed, e);
+      throw wrapError(this._texts.deleteFailed, e);
     }
   }
 
-  protected async clearRecords(): Promise<void> {
+  protected async _clearRecords(): Promise<void> {
     try {
-      await this.exclusive((store) => store.clear());
+      await this._exclusive((store) => store.clear());
     } catch (e) {
-      throw wrapError(this.texts.clearFailed, e);
+      throw wrapError(this._texts.clearFailed, e);
     }
   }
 
-  private findActive(store: RecordStore<M>, id: string): M | null {
+  private _findActive(store: RecordStore<M>, id: string): M | null {
     return store.values().find((m) => m.id === id && m.isActive) ?? null;
   }
 
   /** The name message passes unchanged; anything else gets the operation's prefix. */
-  private unlessNameTaken(prefix: string, caught: unknown): unknown {
-    return errorText(caught).includes(this.texts.nameTaken) ? caught : wrapError(prefix, caught);
+  private _unlessNameTaken(prefix: string, caught: unknown): unknown {
+    return errorText(caught).includes(this._texts.nameTaken) ? caught : wrapError(prefix, caught);
   }
 }

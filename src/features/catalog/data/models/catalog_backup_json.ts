@@ -64,8 +64,6 @@ export function catalogReader<T extends CatalogFields>(
 export interface CatalogBackupStore<M> {
   /** The active entries, newest first. */
   active(): Promise<M[]>;
-  /** Every entry, inactive ones included. */
-  all(): Promise<M[]>;
   /** Stores the record under its id; refuses a name already stored. */
   create(model: M): Promise<void>;
 }
@@ -91,10 +89,6 @@ export function catalogBackupSection<M extends CatalogFields>(
       return { length: records.length, json: (i) => catalogToJson(records[i]) };
     },
     elementReader: () => catalogReader(texts.nameTaken, build),
-    async snapshot() {
-      const records = await store.all();
-      return () => records;
-    },
     async write(models) {
       for (const model of models) await store.create(model);
     },

@@ -16,15 +16,15 @@ const CATALOG_FIELDS = [
 
 export abstract class CatalogModelAdapter<M extends CatalogFields> implements RecordCodec<M> {
   readonly fieldNames: readonly string[];
-  private readonly layout: RecordLayout<typeof CATALOG_FIELDS>;
+  private readonly _layout: RecordLayout<typeof CATALOG_FIELDS>;
 
   protected constructor(
     readonly typeId: number,
     modelName: string,
-    private readonly modelClass: new (fields: CatalogFields) => M,
+    private readonly _modelClass: new (fields: CatalogFields) => M,
   ) {
-    this.layout = new RecordLayout(modelName, CATALOG_FIELDS);
-    this.fieldNames = this.layout.fieldNames;
+    this._layout = new RecordLayout(modelName, CATALOG_FIELDS);
+    this.fieldNames = this._layout.fieldNames;
   }
 
   write(writer: ValueWriter, record: M): void {
@@ -39,8 +39,8 @@ export abstract class CatalogModelAdapter<M extends CatalogFields> implements Re
   }
 
   read(reader: ValueReader): M {
-    const v = this.layout.read(reader);
-    return new this.modelClass({
+    const v = this._layout.read(reader);
+    return new this._modelClass({
       id: v[0],
       name: v[1],
       description: v[2],
@@ -51,7 +51,7 @@ export abstract class CatalogModelAdapter<M extends CatalogFields> implements Re
   }
 
   appliesTo(value: unknown): boolean {
-    return value instanceof this.modelClass;
+    return value instanceof this._modelClass;
   }
 
   /** Codecs are interchangeable when they write the same type number. */

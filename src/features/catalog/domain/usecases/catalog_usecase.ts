@@ -32,7 +32,7 @@ export abstract class CatalogUseCase<E extends CatalogFields> {
    * Hands the new record to the store, which refuses a duplicate name. An id that a stored record
    * (active or not) already has moves to the next free millisecond, so nothing is replaced.
    */
-  protected async createEntry(entity: E): Promise<void> {
+  protected async _createEntry(entity: E): Promise<void> {
     const all = await this._kind.getAllIncludingInactive();
     const taken = new Set(all.map((stored) => stored.id));
     const fresh = taken.has(entity.id)
@@ -44,7 +44,7 @@ export abstract class CatalogUseCase<E extends CatalogFields> {
     await this._kind.create(fresh);
   }
 
-  protected async updateEntry(entity: E): Promise<void> {
+  protected async _updateEntry(entity: E): Promise<void> {
     const stored = await this._kind.getById(entity.id);
     await this._kind.update(entity);
     if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
@@ -52,7 +52,7 @@ export abstract class CatalogUseCase<E extends CatalogFields> {
     }
   }
 
-  protected async deleteEntry(id: string): Promise<void> {
+  protected async _deleteEntry(id: string): Promise<void> {
     const stored = await this._kind.getById(id);
     await this._kind.delete(id);
     if (stored !== null && this._washEntryRepository !== null) {

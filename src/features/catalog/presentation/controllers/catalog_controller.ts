@@ -1,12 +1,13 @@
 // The screen logic car types and wash types share: the active list and its search, create, edit,
 // delete after counting the washes it marks, and the detail selection. Each kind gives its use
 // case operations, its texts, how an edit copies the selection, and its public names.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
-import type { Navigator } from '../../../../platform/navigator.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
+import { closeIfStillOnTop, topLayerOf, type Navigator } from '../../../../platform/navigator.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 
 /** A kind's use case operations under neutral names, and how it builds a new record. */
@@ -34,50 +35,60 @@ export interface CatalogControllerTexts {
 }
 
 export abstract class CatalogController<E extends CatalogFields> {
-  /** The active records as last loaded, newest first; the kind exposes it under its own name. */
-  protected readonly all = signal<E[]>([]);
+  // The kind exposes these three, read-only, under its own names.
+  /** The active records as last loaded, newest first. */
+  protected readonly _all = signal<E[]>([]);
   /** What the list shows: all of them, or the search result. */
-  protected readonly filtered = signal<E[]>([]);
+  protected readonly _filtered = signal<E[]>([]);
   /** The record the detail shows and an edit applies to. */
-  protected readonly selected = signal<E | null>(null);
-  readonly isLoading = signal(false);
-  readonly isLoadingDetail = signal(false);
-  readonly isCreating = signal(false);
-  readonly isUpdating = signal(false);
-  readonly isDeleting = signal(false);
+  protected readonly _selected = signal<E | null>(null);
+  private readonly _isLoading = signal(false);
+  private readonly _isLoadingDetail = signal(false);
+  private readonly _isCreating = signal(false);
+  private readonly _isUpdating = signal(false);
+  private readonly _isDeleting = signal(false);
+
+  readonly isLoading = readOnly(this._isLoading);
+  readonly isLoadingDetail = readOnly(this._isLoadingDetail);
+  readonly isCreating = readOnly(this._isCreating);
+  readonly isUpdating = readOnly(this._isUpdating);
+  readonly isDeleting = readOnly(this._isDeleting);
 
   protected constructor(
     private readonly _kind: CatalogControllerKind<E>,
     private readonly _texts: CatalogControllerTexts,
-    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed'>,
+    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'>,
   ) {}
 
   onInit(): void {
-    void this.loadList();
+    void this._loadList();
   }
 
-  protected async loadList(): Promise<void> {
-    this.isLoading.value = true;
+  protected async _loadList(): Promise<void> {
+    this._isLoading.value = true;
     try {
       const records = await this._kind.getAll();
       // A search still typed is not applied again: after a reload every entry shows.
-      this.all.value = records;
-      this.filtered.value = records;
+      batch(() => {
+        this._all.value = records;
+        this._filtered.value = records;
+      });
     } catch {
       showErrorMessage(this._texts.loadFailed);
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
-  protected search(query: string): void {
-    const all = this.all.value;
-    this.filtered.value =
+  protected _search(query: string): void {
+    const all = this._all.value;
+    this._filtered.value =
       query === '' ? all : all.filter((record) => matchesNameOrDescription(record, query));
   }
 
-  protected async createEntry(name: string, description: string | null): Promise<void> {
-    this.isCreating.value = true;
+  protected async _createEntry(name: string, description: string | null): Promise<void> {
+    this._isCreating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       const now = clock.now();
       const record = this._kind.newEntity({
@@ -90,58 +101,60 @@ export abstract class CatalogController<E extends CatalogFields> {
         updatedAt: null,
       });
       await this._kind.create(record);
-      await this.loadList();
-      this._navigator.back();
+      await this._loadList();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(this._texts.created(name));
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.createFailedTitle);
     } finally {
-      this.isCreating.value = false;
+      this._isCreating.value = false;
     }
   }
 
   /** Edits a copy of the selection, made by `edit` at the current time; none selected: nothing. */
-  protected async updateEntry(
+  protected async _updateEntry(
     id: string,
     name: string,
     edit: (selected: E, now: Date) => E,
   ): Promise<void> {
-    this.isUpdating.value = true;
+    this._isUpdating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
-      const selected = this.selected.value;
+      const selected = this._selected.value;
       if (selected === null) return;
       const updated = edit(selected, clock.now());
       await this._kind.update(updated);
-      await this.loadList();
-      this.selectAfterUpdate(
-        this.all.value.find((record) => record.id === id),
+      await this._loadList();
+      this._selectAfterUpdate(
+        this._all.value.find((record) => record.id === id),
         updated,
       );
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(this._texts.updated(name));
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.updateFailedTitle);
     } finally {
-      this.isUpdating.value = false;
+      this._isUpdating.value = false;
     }
   }
 
   /** The reloaded record becomes the selection; without one the selection stays. */
-  protected selectAfterUpdate(reloaded: E | undefined, _edited: E): void {
-    if (reloaded !== undefined) this.selected.value = reloaded;
+  protected _selectAfterUpdate(reloaded: E | undefined, _edited: E): void {
+    if (reloaded !== undefined) this._selected.value = reloaded;
   }
 
-  protected async deleteEntry(id: string): Promise<void> {
-    this.isDeleting.value = true;
+  protected async _deleteEntry(id: string): Promise<void> {
+    this._isDeleting.value = true;
+    const detail = topLayerOf(this._navigator);
     try {
       await this._kind.delete(id);
-      await this.loadList();
-      this._navigator.back();
+      await this._loadList();
+      closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage(this._texts.deleted);
     } catch {
       showErrorMessage(this._texts.deleteFailed, 'Delete Failed');
     } finally {
-      this.isDeleting.value = false;
+      this._isDeleting.value = false;
     }
   }
 
@@ -154,22 +167,22 @@ export abstract class CatalogController<E extends CatalogFields> {
     }
   }
 
-  protected openDetail(record: E): void {
-    this.selected.value = record;
+  protected _openDetail(record: E): void {
+    this._selected.value = record;
     void this._navigator.toNamed(this._texts.detailRoute);
   }
 
-  protected async loadDetail(): Promise<void> {
-    const selected = this.selected.value;
+  protected async _loadDetail(): Promise<void> {
+    const selected = this._selected.value;
     if (selected === null) return;
-    this.isLoadingDetail.value = true;
+    this._isLoadingDetail.value = true;
     try {
       const record = await this._kind.getById(selected.id);
-      if (record !== null) this.selected.value = record;
+      if (record !== null) this._selected.value = record;
     } catch {
       showErrorMessage(this._texts.detailFailed);
     } finally {
-      this.isLoadingDetail.value = false;
+      this._isLoadingDetail.value = false;
     }
   }
 }

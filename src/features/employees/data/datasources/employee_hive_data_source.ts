@@ -8,7 +8,8 @@ import { AppException } from '../../../../core/utils/app_error.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
-import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
+import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import { isNameTakenIn } from '../../../catalog/data/datasources/catalog_hive_data_source.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeModel } from '../models/employee_model.ts';
@@ -20,40 +21,40 @@ export const EMPLOYEE_NAME_TAKEN = 'An employee with this name already exists';
 export const EMPLOYEE_PHONE_TAKEN = 'An employee with this phone number already exists';
 
 export class EmployeeHiveDataSource {
-  private _store: RecordStore<EmployeeModel> | null = null;
+  private _opened: RecordStore<EmployeeModel> | null = null;
 
   /** `documentsRoot` is where every store lives; set on the host by the first init. */
   constructor(
-    private readonly host: RecordStoreHost,
-    private readonly documentsRoot: FileRoot,
+    private readonly _host: RecordStoreHost,
+    private readonly _documentsRoot: FileRoot,
   ) {}
 
   async init(): Promise<void> {
-    if (!this.host.hasRoot()) this.host.setRoot(this.documentsRoot);
-    this._store = await openRecordStore(this.host, EMPLOYEES_STORE, new EmployeeModelAdapter());
+    if (!this._host.hasRoot()) this._host.setRoot(this._documentsRoot);
+    this._opened = await openRecordStore(this._host, EMPLOYEES_STORE, new EmployeeModelAdapter());
   }
 
-  private get store(): RecordStore<EmployeeModel> {
-    if (!this._store) throw new AppException('The employee store is not open');
-    return this._store;
+  private get _store(): RecordStore<EmployeeModel> {
+    if (!this._opened) throw new AppException('The employee store is not open');
+    return this._opened;
   }
 
-  private exclusive<T>(task: (store: RecordStore<EmployeeModel>) => Promise<T>): Promise<T> {
-    const store = this.store;
+  private _exclusive<T>(task: (store: RecordStore<EmployeeModel>) => Promise<T>): Promise<T> {
+    const store = this._store;
     return lockOf(store).run(() => task(store));
   }
 
   async getEmployees(): Promise<EmployeeEntity[]> {
-    return newestFirst(this.store.values().filter((m) => m.isActive)).map((m) => m.toEntity());
+    return newestFirst(this._store.values().filter((m) => m.isActive)).map((m) => m.toEntity());
   }
 
   async getAllEmployees(): Promise<EmployeeEntity[]> {
-    return newestFirst(this.store.values()).map((m) => m.toEntity());
+    return newestFirst(this._store.values()).map((m) => m.toEntity());
   }
 
   async getEmployeeById(id: string): Promise<EmployeeEntity | null> {
     return (
-      this.store
+      this._store
         .values()
         .find((m) => m.id === id)
         ?.toEntity() ?? null
@@ -62,7 +63,7 @@ export class EmployeeHiveDataSource {
 
   async isNameExists(name: string, excludeId?: string | null): Promise<boolean> {
     try {
-      return isNameTakenIn(this.store.values(), name, excludeId ?? null);
+      return isNameTakenIn(this._store.values(), name, excludeId ?? null);
     } catch {
       return false;
     }
@@ -73,9 +74,9 @@ export class EmployeeHiveDataSource {
     phoneNumber: string,
     description?: string | null,
   ): Promise<void> {
-    await this.exclusive(async (store) => {
+    await this._exclusive(async (store) => {
       if (isNameTakenIn(store.values(), name, null)) throw new AppException(EMPLOYEE_NAME_TAKEN);
-      if (this.phoneTaken(store, phoneNumber, null)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      if (this._phoneTaken(store, phoneNumber, null)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
       const now = clock.now();
       const id = freeClockId(now, (candidate) => store.has(candidate));
       const model = new EmployeeModel({
@@ -97,11 +98,11 @@ export class EmployeeHiveDataSource {
     phoneNumber: string,
     description?: string | null,
   ): Promise<EmployeeEntity> {
-    return this.exclusive(async (store) => {
+    return this._exclusive(async (store) => {
       const stored = store.get(id);
       if (!stored) throw new AppException(EMPLOYEE_NOT_FOUND);
       if (isNameTakenIn(store.values(), name, id)) throw new AppException(EMPLOYEE_NAME_TAKEN);
-      if (this.phoneTaken(store, phoneNumber, id)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      if (this._phoneTaken(store, phoneNumber, id)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
       const updated = stored.copyWith({
         name,
         phoneNumber,
@@ -115,7 +116,7 @@ export class EmployeeHiveDataSource {
   }
 
   async deleteEmployee(id: string): Promise<boolean> {
-    return this.exclusive(async (store) => {
+    return this._exclusive(async (store) => {
       const stored = store.get(id);
       if (!stored) return false;
       await store.put(id, stored.copyWith({ isActive: false, updatedAt: clock.now() }));
@@ -124,15 +125,15 @@ export class EmployeeHiveDataSource {
   }
 
   async clearAllEmployees(): Promise<void> {
-    await this.exclusive((store) => store.clear());
+    await this._exclusive((store) => store.clear());
   }
 
   /** Stores the model under its id exactly as given: no checks (legacy migration, import). */
   async insertEmployeeModel(model: EmployeeModel): Promise<void> {
-    await this.exclusive((store) => store.put(model.id, model));
+    await this._exclusive((store) => store.put(model.id, model));
   }
 
-  private phoneTaken(
+  private _phoneTaken(
     store: RecordStore<EmployeeModel>,
     phoneNumber: string,
     excludeId: string | null,

@@ -58,10 +58,6 @@ export function employeeBackupSection(store: EmployeeBackupStore): ListSection<E
       return { length: employees.length, json: (i) => employeeToJson(employees[i]) };
     },
     elementReader: () => employeeFromJson,
-    async snapshot() {
-      const employees = await store.getAllEmployees();
-      return () => employees.map((e) => EmployeeModel.fromEntity(e));
-    },
     async write(models) {
       for (const model of models) await store.insertEmployeeModel(model);
     },

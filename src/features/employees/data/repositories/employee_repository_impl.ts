@@ -6,22 +6,22 @@ import type { EmployeeRepository } from '../../domain/repositories/employee_repo
 import type { EmployeeHiveDataSource } from '../datasources/employee_hive_data_source.ts';
 
 export class EmployeeRepositoryImpl implements EmployeeRepository {
-  constructor(private readonly dataSource: EmployeeHiveDataSource) {}
+  constructor(private readonly _dataSource: EmployeeHiveDataSource) {}
 
   getEmployees(): Promise<EmployeeEntity[]> {
-    return this.dataSource.getEmployees();
+    return this._dataSource.getEmployees();
   }
 
   getAllEmployees(): Promise<EmployeeEntity[]> {
-    return this.dataSource.getAllEmployees();
+    return this._dataSource.getAllEmployees();
   }
 
   getEmployeeById(id: string): Promise<EmployeeEntity | null> {
-    return this.dataSource.getEmployeeById(id);
+    return this._dataSource.getEmployeeById(id);
   }
 
   createEmployee(name: string, phoneNumber: string, description?: string | null): Promise<void> {
-    return this.dataSource.createEmployee(name, phoneNumber, description);
+    return this._dataSource.createEmployee(name, phoneNumber, description);
   }
 
   updateEmployee(
@@ -30,10 +30,10 @@ export class EmployeeRepositoryImpl implements EmployeeRepository {
     phoneNumber: string,
     description?: string | null,
   ): Promise<EmployeeEntity> {
-    return this.dataSource.updateEmployee(id, name, phoneNumber, description);
+    return this._dataSource.updateEmployee(id, name, phoneNumber, description);
   }
 
   deleteEmployee(id: string): Promise<boolean> {
-    return this.dataSource.deleteEmployee(id);
+    return this._dataSource.deleteEmployee(id);
   }
 }

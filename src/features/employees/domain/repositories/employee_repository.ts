@@ -1,3 +1,4 @@
+import { ServiceType } from '../../../../platform/service_registry.ts';
 import type { EmployeeEntity } from '../entities/employee_entity.ts';
 
 /** The employee catalog. Names (ignoring case) and phone numbers are unique, inactive included. */
@@ -19,3 +20,6 @@ export interface EmployeeRepository {
   /** Marks the employee inactive; false when no such employee is stored. */
   deleteEmployee(id: string): Promise<boolean>;
 }
+
+/** Its registry key: an interface has no runtime value to key by. */
+export const EmployeeRepositoryType = new ServiceType<EmployeeRepository>('EmployeeRepository');

@@ -5,7 +5,8 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+  writable,
+} from '../../../testing/logic_fixture.ts';
 import { AppException } from '../../../../core/utils/app_error.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
@@ -68,7 +69,7 @@ describe('EmployeeAnalyticsState', () => {
     });
     expect(state.analytics.value?.totalRevenue).toBe(30);
     expect(state._getDateRangeText()).toBe('5/3/2025 - 5/3/2025');
-    state.customEndDate.value = new Date(2025, 3, 12);
+    writable(state.customEndDate).value = new Date(2025, 3, 12);
     expect(state._getDateRangeText()).toBe('5/3/2025 - 12/4/2025');
   });
 
@@ -106,7 +107,7 @@ describe('EmployeeAnalyticsState', () => {
     expect(state.analytics.value).toBe(before);
     expect(messages).toEqual([]);
     selected.value = null;
-    state.analytics.value = null;
+    writable(state.analytics).value = null;
     await state._loadEmployeeAnalytics();
     expect(state.analytics.value).toBeNull();
   });

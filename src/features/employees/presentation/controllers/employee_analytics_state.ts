@@ -1,12 +1,13 @@
 // The employee detail screen's "Performance Analytics": the chosen period and one employee's
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { compareLocalDays } from '../../../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
 import { pickPeriodRange, type DateRangePicker } from '../../../../core/utils/date_range_picker.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
@@ -29,11 +30,17 @@ export interface SelectedEmployeeSource {
 }
 
 export class EmployeeAnalyticsState {
-  readonly selectedFilter = signal<DateFilter>(DateFilter.today);
-  readonly customStartDate = signal<Date | null>(null);
-  readonly customEndDate = signal<Date | null>(null);
-  readonly analytics = signal<EmployeeAnalytics | null>(null);
-  readonly isLoadingAnalytics = signal(false);
+  private readonly _selectedFilter = signal<DateFilter>(DateFilter.today);
+  private readonly _customStartDate = signal<Date | null>(null);
+  private readonly _customEndDate = signal<Date | null>(null);
+  private readonly _analytics = signal<EmployeeAnalytics | null>(null);
+  private readonly _isLoadingAnalytics = signal(false);
+
+  readonly selectedFilter = readOnly(this._selectedFilter);
+  readonly customStartDate = readOnly(this._customStartDate);
+  readonly customEndDate = readOnly(this._customEndDate);
+  readonly analytics = readOnly(this._analytics);
+  readonly isLoadingAnalytics = readOnly(this._isLoadingAnalytics);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -44,7 +51,7 @@ export class EmployeeAnalyticsState {
   async _loadEmployeeAnalytics(): Promise<void> {
     const employee = this._employees.selectedEmployee.peek();
     if (employee === null) return;
-    this.isLoadingAnalytics.value = true;
+    this._isLoadingAnalytics.value = true;
     try {
       const entries = await this._washEntryRepository.getAllWashEntries();
       const { start, end } = this._getDateRange();
@@ -61,7 +68,7 @@ export class EmployeeAnalyticsState {
         totalRevenue += entry.paidAmount;
         employeeEarnings += entry.employeeAmountPerPerson;
       }
-      this.analytics.value = {
+      this._analytics.value = {
         carsWashed,
         totalRevenue,
         employeeEarnings,
@@ -70,22 +77,22 @@ export class EmployeeAnalyticsState {
     } catch {
       // The previous figures stay on screen; the section has nothing to report.
     } finally {
-      this.isLoadingAnalytics.value = false;
+      this._isLoadingAnalytics.value = false;
     }
   }
 
   /** From 00:00:00 of the first day to 23:59:59.000 of the last, on calendar days. */
   _getDateRange(): DayPeriod {
     return chosenPeriod(
-      this.selectedFilter.peek(),
+      this._selectedFilter.peek(),
       clock.now(),
-      this.customStartDate.peek(),
-      this.customEndDate.peek(),
+      this._customStartDate.peek(),
+      this._customEndDate.peek(),
     );
   }
 
   _setFilter(filter: DateFilter): void {
-    this.selectedFilter.value = filter;
+    this._selectedFilter.value = filter;
     void this._loadEmployeeAnalytics();
   }
 
@@ -94,13 +101,15 @@ export class EmployeeAnalyticsState {
     const picked = await pickPeriodRange(
       pickDateRange,
       clock.now(),
-      this.customStartDate.peek(),
-      this.customEndDate.peek(),
+      this._customStartDate.peek(),
+      this._customEndDate.peek(),
     );
     if (picked === null) return;
-    this.customStartDate.value = picked.start;
-    this.customEndDate.value = picked.end;
-    this.selectedFilter.value = DateFilter.custom;
+    batch(() => {
+      this._customStartDate.value = picked.start;
+      this._customEndDate.value = picked.end;
+      this._selectedFilter.value = DateFilter.custom;
+    });
     await this._loadEmployeeAnalytics();
   }
 
@@ -113,9 +122,9 @@ export class EmployeeAnalyticsState {
 
   _getDateRangeText(): string {
     return chosenPeriodText(
-      this.selectedFilter.value,
-      this.customStartDate.value,
-      this.customEndDate.value,
+      this._selectedFilter.value,
+      this._customStartDate.value,
+      this._customEndDate.value,
     );
   }
 

@@ -5,7 +5,8 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+  writable,
+} from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
 import { EMPLOYEE_DETAIL_ROUTE, EmployeeController } from './employee_controller.ts';
@@ -83,7 +84,7 @@ describe('EmployeeController', () => {
 
   it('carries a rename into the washes at the employee position only', async () => {
     await stores.recordWash({ at: new Date(2025, 2, 1), employees: [kebede, abebe], paid: 100 });
-    controller.selectedEmployee.value = abebe;
+    writable(controller.selectedEmployee).value = abebe;
     await controller.updateEmployee(abebe.id, 'Abebe B.', abebe.phoneNumber, null);
     const [entry] = await stores.repos.washEntries.getAllWashEntries();
     expect(entry.employeeNames).toEqual(['Kebede', 'Abebe B.']);

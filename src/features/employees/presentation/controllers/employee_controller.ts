@@ -1,28 +1,43 @@
 // The employee screens' logic: the active list and its search by name or phone, create, edit
 // with the rename carried into washes, delete after counting its washes, and the selection.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { containsIgnoringCase } from '../../../../core/utils/catalog_search.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
-import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
+import {
+  appNavigator,
+  closeIfStillOnTop,
+  topLayerOf,
+  type Navigator,
+} from '../../../../platform/navigator.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import type { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
 
 export const EMPLOYEE_DETAIL_ROUTE = '/employee-detail';
 
 export class EmployeeController {
-  readonly allEmployees = signal<EmployeeEntity[]>([]);
-  readonly filteredEmployees = signal<EmployeeEntity[]>([]);
-  readonly selectedEmployee = signal<EmployeeEntity | null>(null);
-  readonly isLoading = signal(false);
-  readonly isLoadingDetail = signal(false);
-  readonly isCreating = signal(false);
-  readonly isUpdating = signal(false);
-  readonly isDeleting = signal(false);
+  private readonly _allEmployees = signal<EmployeeEntity[]>([]);
+  private readonly _filteredEmployees = signal<EmployeeEntity[]>([]);
+  private readonly _selectedEmployee = signal<EmployeeEntity | null>(null);
+  private readonly _isLoading = signal(false);
+  private readonly _isLoadingDetail = signal(false);
+  private readonly _isCreating = signal(false);
+  private readonly _isUpdating = signal(false);
+  private readonly _isDeleting = signal(false);
+
+  readonly allEmployees = readOnly(this._allEmployees);
+  readonly filteredEmployees = readOnly(this._filteredEmployees);
+  readonly selectedEmployee = readOnly(this._selectedEmployee);
+  readonly isLoading = readOnly(this._isLoading);
+  readonly isLoadingDetail = readOnly(this._isLoadingDetail);
+  readonly isCreating = readOnly(this._isCreating);
+  readonly isUpdating = readOnly(this._isUpdating);
+  readonly isDeleting = readOnly(this._isDeleting);
 
   constructor(
     private readonly _useCase: EmployeeUseCase,
-    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {}
 
   onInit(): void {
@@ -30,19 +45,21 @@ export class EmployeeController {
   }
 
   async getEmployees(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       const employees = await this._useCase.getEmployees();
-      this.allEmployees.value = employees;
-      this.filteredEmployees.value = employees;
+      batch(() => {
+        this._allEmployees.value = employees;
+        this._filteredEmployees.value = employees;
+      });
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
   searchEmployees(query: string): void {
-    const all = this.allEmployees.value;
-    this.filteredEmployees.value =
+    const all = this._allEmployees.value;
+    this._filteredEmployees.value =
       query === ''
         ? all
         : all.filter(
@@ -57,16 +74,17 @@ export class EmployeeController {
     phoneNumber: string,
     description?: string | null,
   ): Promise<void> {
-    this.isCreating.value = true;
+    this._isCreating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       await this._useCase.createEmployee(name, phoneNumber, description ?? null);
       await this.getEmployees();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(`Employee "${name}" created successfully`);
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Create Employee');
     } finally {
-      this.isCreating.value = false;
+      this._isCreating.value = false;
     }
   }
 
@@ -77,32 +95,34 @@ export class EmployeeController {
     phoneNumber: string,
     description?: string | null,
   ): Promise<void> {
-    this.isUpdating.value = true;
+    this._isUpdating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       const updated = await this._useCase.updateEmployee(id, name, phoneNumber, description);
       if (!updated) return;
       await this.getEmployees();
-      const reloaded = this.allEmployees.value.find((employee) => employee.id === id);
-      if (reloaded !== undefined) this.selectedEmployee.value = reloaded;
-      this._navigator.back();
+      const reloaded = this._allEmployees.value.find((employee) => employee.id === id);
+      if (reloaded !== undefined) this._selectedEmployee.value = reloaded;
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(`Employee "${name}" updated successfully`);
     } finally {
-      this.isUpdating.value = false;
+      this._isUpdating.value = false;
     }
   }
 
   async deleteEmployee(id: string): Promise<void> {
-    this.isDeleting.value = true;
+    this._isDeleting.value = true;
+    const detail = topLayerOf(this._navigator);
     try {
       const deleted = await this._useCase.deleteEmployee(id);
       if (!deleted) return;
       await this.getEmployees();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage('Employee deleted successfully');
     } catch {
       showErrorMessage('Failed to delete employee. Please try again.', 'Delete Failed');
     } finally {
-      this.isDeleting.value = false;
+      this._isDeleting.value = false;
     }
   }
 
@@ -115,19 +135,19 @@ export class EmployeeController {
   }
 
   navigateToEmployeeDetail(employee: EmployeeEntity): void {
-    this.selectedEmployee.value = employee;
+    this._selectedEmployee.value = employee;
     void this._navigator.toNamed(EMPLOYEE_DETAIL_ROUTE);
   }
 
   async getEmployeeDetail(): Promise<void> {
-    const selected = this.selectedEmployee.value;
+    const selected = this._selectedEmployee.value;
     if (selected === null) return;
-    this.isLoadingDetail.value = true;
+    this._isLoadingDetail.value = true;
     try {
       const employee = await this._useCase.getEmployeeById(selected.id);
-      if (employee !== null) this.selectedEmployee.value = employee;
+      if (employee !== null) this._selectedEmployee.value = employee;
     } finally {
-      this.isLoadingDetail.value = false;
+      this._isLoadingDetail.value = false;
     }
   }
 }

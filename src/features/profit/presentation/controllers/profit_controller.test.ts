@@ -4,7 +4,7 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+} from '../../../testing/logic_fixture.ts';
 import { AppException } from '../../../../core/utils/app_error.ts';
 import { toIsoLocalString } from '../../../../core/utils/time.ts';
 import { ProfitRepositoryImpl } from '../../data/repositories/profit_repository_impl.ts';

@@ -1,19 +1,26 @@
 // The profit screen's logic: the chosen period, worked out afresh on every load, and its figures.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { calendarDaysPeriod } from '../../../../core/utils/time.ts';
 import { type PickedDateRange } from '../../../../core/utils/date_range_picker.ts';
 import { showErrorMessage } from '../../../../core/utils/message.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
 import { DateFilter, DateFilterExtension } from '../../domain/entities/date_filter.ts';
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
 
 export class ProfitController {
-  readonly profitData = signal<ProfitEntity | null>(null);
-  readonly selectedFilter = signal<DateFilter>(DateFilter.last30Days);
-  readonly customStartDate = signal<Date | null>(null);
-  readonly customEndDate = signal<Date | null>(null);
-  readonly isLoading = signal(false);
+  private readonly _profitData = signal<ProfitEntity | null>(null);
+  private readonly _selectedFilter = signal<DateFilter>(DateFilter.last30Days);
+  private readonly _customStartDate = signal<Date | null>(null);
+  private readonly _customEndDate = signal<Date | null>(null);
+  private readonly _isLoading = signal(false);
+
+  readonly profitData = readOnly(this._profitData);
+  readonly selectedFilter = readOnly(this._selectedFilter);
+  readonly customStartDate = readOnly(this._customStartDate);
+  readonly customEndDate = readOnly(this._customEndDate);
+  readonly isLoading = readOnly(this._isLoading);
 
   constructor(private readonly _useCase: ProfitUseCase) {}
 
@@ -22,40 +29,47 @@ export class ProfitController {
   }
 
   async loadProfitData(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       const { start, end } = this._getDateRange();
-      this.profitData.value = await this._useCase.getProfitData(start, end);
+      this._profitData.value = await this._useCase.getProfitData(start, end);
     } catch {
       showErrorMessage('Failed to load profit data. Please try again.');
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
   /** A custom range covers its days whole; otherwise the member's own period. */
   _getDateRange(): DayPeriod {
-    const start = this.customStartDate.peek();
-    const end = this.customEndDate.peek();
-    if (this.selectedFilter.peek() === DateFilter.custom && start !== null && end !== null) {
+    const start = this._customStartDate.peek();
+    const end = this._customEndDate.peek();
+    if (this._selectedFilter.peek() === DateFilter.custom && start !== null && end !== null) {
       return calendarDaysPeriod(start, end);
     }
-    return DateFilterExtension.dateRange(this.selectedFilter.peek());
+    return DateFilterExtension.dateRange(this._selectedFilter.peek());
   }
 
   async onFilterChanged(filter: DateFilter): Promise<void> {
-    this.selectedFilter.value = filter;
     // The screen opens the range picker for `custom` instead; choosing it here loads nothing.
-    if (filter === DateFilter.custom) return;
-    this.customStartDate.value = null;
-    this.customEndDate.value = null;
+    if (filter === DateFilter.custom) {
+      this._selectedFilter.value = filter;
+      return;
+    }
+    batch(() => {
+      this._selectedFilter.value = filter;
+      this._customStartDate.value = null;
+      this._customEndDate.value = null;
+    });
     await this.loadProfitData();
   }
 
   async onCustomDateRangeSelected(range: PickedDateRange): Promise<void> {
-    this.customStartDate.value = range.start;
-    this.customEndDate.value = range.end;
-    this.selectedFilter.value = DateFilter.custom;
+    batch(() => {
+      this._customStartDate.value = range.start;
+      this._customEndDate.value = range.end;
+      this._selectedFilter.value = DateFilter.custom;
+    });
     await this.loadProfitData();
   }
 

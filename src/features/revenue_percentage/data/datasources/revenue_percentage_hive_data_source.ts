@@ -15,17 +15,17 @@ export const REVENUE_PERCENTAGE_KEY = 'revenue_percentage_settings';
 export class RevenuePercentageHiveDataSource implements RevenuePercentageLocalDataSource {
   private _store: RecordStore<RevenuePercentageModel> | null = null;
 
-  constructor(private readonly host: RecordStoreHost) {}
+  constructor(private readonly _host: RecordStoreHost) {}
 
   async init(): Promise<void> {
     this._store = await openRecordStore(
-      this.host,
+      this._host,
       REVENUE_PERCENTAGE_STORE,
       new RevenuePercentageModelAdapter(),
     );
   }
 
-  private exclusive<T>(
+  private _exclusive<T>(
     prefix: string,
     task: (store: RecordStore<RevenuePercentageModel>) => Promise<T>,
   ): Promise<T> {
@@ -41,7 +41,7 @@ export class RevenuePercentageHiveDataSource implements RevenuePercentageLocalDa
   }
 
   getRevenuePercentage(): Promise<RevenuePercentageModel> {
-    return this.exclusive('Failed to get revenue percentage: ', async (store) => {
+    return this._exclusive('Failed to get revenue percentage: ', async (store) => {
       const stored = store.get(REVENUE_PERCENTAGE_KEY);
       if (stored) return stored;
       const defaults = RevenuePercentageModel.defaultValues();
@@ -51,18 +51,18 @@ export class RevenuePercentageHiveDataSource implements RevenuePercentageLocalDa
   }
 
   updateRevenuePercentage(model: RevenuePercentageModel): Promise<void> {
-    return this.exclusive('Failed to update revenue percentage: ', (store) =>
+    return this._exclusive('Failed to update revenue percentage: ', (store) =>
       store.put(REVENUE_PERCENTAGE_KEY, model),
     );
   }
 
   resetToDefault(): Promise<void> {
-    return this.exclusive('Failed to reset revenue percentage: ', (store) =>
+    return this._exclusive('Failed to reset revenue percentage: ', (store) =>
       store.put(REVENUE_PERCENTAGE_KEY, RevenuePercentageModel.defaultValues()),
     );
   }
 
   clearAllData(): Promise<void> {
-    return this.exclusive('Failed to clear revenue percentage data: ', (store) => store.clear());
+    return this._exclusive('Failed to clear revenue percentage data: ', (store) => store.clear());
   }
 }

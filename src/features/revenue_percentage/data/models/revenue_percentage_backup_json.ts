@@ -48,10 +48,6 @@ export function revenuePercentageBackupSection(
     read(value) {
       return revenuePercentageFromJson(objectOf(value, 'revenuePercentage'));
     },
-    async snapshot() {
-      const setting = await store.getRevenuePercentage();
-      return () => setting;
-    },
     write(model) {
       return store.updateRevenuePercentage(model);
     },

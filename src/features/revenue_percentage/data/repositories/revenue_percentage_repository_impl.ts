@@ -7,11 +7,11 @@ import type { RevenuePercentageLocalDataSource } from '../datasources/revenue_pe
 import { RevenuePercentageModel } from '../models/revenue_percentage_model.ts';
 
 export class RevenuePercentageRepositoryImpl implements RevenuePercentageRepository {
-  constructor(private readonly dataSource: RevenuePercentageLocalDataSource) {}
+  constructor(private readonly _dataSource: RevenuePercentageLocalDataSource) {}
 
   async getRevenuePercentage(): Promise<RevenuePercentageEntity> {
     try {
-      return (await this.dataSource.getRevenuePercentage()).toEntity();
+      return (await this._dataSource.getRevenuePercentage()).toEntity();
     } catch (e) {
       throw wrapError('Failed to get revenue percentage: ', e);
     }
@@ -19,7 +19,7 @@ export class RevenuePercentageRepositoryImpl implements RevenuePercentageReposit
 
   async updateRevenuePercentage(entity: RevenuePercentageEntity): Promise<void> {
     try {
-      await this.dataSource.updateRevenuePercentage(RevenuePercentageModel.fromEntity(entity));
+      await this._dataSource.updateRevenuePercentage(RevenuePercentageModel.fromEntity(entity));
     } catch (e) {
       throw wrapError('Failed to update revenue percentage: ', e);
     }
@@ -27,7 +27,7 @@ export class RevenuePercentageRepositoryImpl implements RevenuePercentageReposit
 
   async resetToDefault(): Promise<void> {
     try {
-      await this.dataSource.resetToDefault();
+      await this._dataSource.resetToDefault();
     } catch (e) {
       throw wrapError('Failed to reset revenue percentage: ', e);
     }

@@ -1,3 +1,4 @@
+import { ServiceType } from '../../../../platform/service_registry.ts';
 import type { RevenuePercentageEntity } from '../entities/revenue_percentage_entity.ts';
 
 /** The one revenue-share setting; reading never finds it missing (defaults are stored first). */
@@ -8,3 +9,8 @@ export interface RevenuePercentageRepository {
   /** Stores 60/40 stamped now. */
   resetToDefault(): Promise<void>;
 }
+
+/** Its registry key: an interface has no runtime value to key by. */
+export const RevenuePercentageRepositoryType = new ServiceType<RevenuePercentageRepository>(
+  'RevenuePercentageRepository',
+);

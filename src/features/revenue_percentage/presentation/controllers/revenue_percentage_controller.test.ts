@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  captureMessages,
-  realStores,
-  type RealStores,
-} from '../../../../app/testing/logic_fixture.ts';
+import { captureMessages, realStores, type RealStores } from '../../../testing/logic_fixture.ts';
 import { RevenuePercentageUseCase } from '../../domain/usecases/revenue_percentage_usecase.ts';
 import { RevenuePercentageController } from './revenue_percentage_controller.ts';
 

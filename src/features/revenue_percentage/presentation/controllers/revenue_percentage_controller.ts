@@ -1,10 +1,11 @@
 // The revenue-share screen's logic: two editable percentages kept complementary, validated on
 // every change, saved through the use case and reset to the defaults.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { formatOneDecimal } from '../../../../core/utils/number_text.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import type { RevenuePercentageEntity } from '../../domain/entities/revenue_percentage_entity.ts';
 import {
@@ -13,14 +14,21 @@ import {
 } from '../../domain/usecases/revenue_percentage_usecase.ts';
 
 export class RevenuePercentageController {
-  readonly currentSetting = signal<RevenuePercentageEntity | null>(null);
   readonly companyPercentageField = new EditableText();
   readonly employeePercentageField = new EditableText();
-  readonly isLoading = signal(false);
-  readonly isUpdating = signal(false);
-  readonly isResetting = signal(false);
-  readonly isFormValid = signal(false);
-  readonly validationMessage = signal('');
+  private readonly _currentSetting = signal<RevenuePercentageEntity | null>(null);
+  private readonly _isLoading = signal(false);
+  private readonly _isUpdating = signal(false);
+  private readonly _isResetting = signal(false);
+  private readonly _isFormValid = signal(false);
+  private readonly _validationMessage = signal('');
+
+  readonly currentSetting = readOnly(this._currentSetting);
+  readonly isLoading = readOnly(this._isLoading);
+  readonly isUpdating = readOnly(this._isUpdating);
+  readonly isResetting = readOnly(this._isResetting);
+  readonly isFormValid = readOnly(this._isFormValid);
+  readonly validationMessage = readOnly(this._validationMessage);
 
   private readonly _onTextChanged = (): void => this._validateForm();
   private _closed = false;
@@ -40,56 +48,47 @@ export class RevenuePercentageController {
   }
 
   async getRevenuePercentage(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       const setting = await this._useCase.getRevenuePercentage();
-      this.currentSetting.value = setting;
+      this._currentSetting.value = setting;
       // A load that ends after the screen closed has no texts left to fill; that is no failure.
       if (this._closed) return;
-      this.companyPercentageField.text = formatOneDecimal(setting.companyPercentage);
-      this.employeePercentageField.text = formatOneDecimal(setting.employeePercentage);
-      this._validateForm();
+      batch(() => {
+        this.companyPercentageField.text = formatOneDecimal(setting.companyPercentage);
+        this.employeePercentageField.text = formatOneDecimal(setting.employeePercentage);
+        this._validateForm();
+      });
     } catch {
       showErrorMessage('Failed to load revenue percentage settings. Please try again.');
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
   /** Checks the rules in order and keeps the first failure's message. */
   _validateForm(): void {
-    this.validationMessage.value = '';
-    this.isFormValid.value = false;
+    const message = this._firstBrokenRule();
+    batch(() => {
+      this._validationMessage.value = message;
+      this._isFormValid.value = message === '';
+    });
+  }
+
+  /** The message of the first rule the texts break; empty when they break none. */
+  private _firstBrokenRule(): string {
     const companyText = this.companyPercentageField.text.trim();
     const employeeText = this.employeePercentageField.text.trim();
-    if (companyText === '' || employeeText === '') {
-      this.validationMessage.value = 'Both percentages are required';
-      return;
-    }
+    if (companyText === '' || employeeText === '') return 'Both percentages are required';
     const company = parseDecimalText(companyText);
-    if (company === null) {
-      this.validationMessage.value = 'Company percentage must be a valid number';
-      return;
-    }
+    if (company === null) return 'Company percentage must be a valid number';
     const employee = parseDecimalText(employeeText);
-    if (employee === null) {
-      this.validationMessage.value = 'Employee percentage must be a valid number';
-      return;
-    }
-    if (!isPercentage(company)) {
-      this.validationMessage.value = 'Company percentage must be between 0 and 100';
-      return;
-    }
-    if (!isPercentage(employee)) {
-      this.validationMessage.value = 'Employee percentage must be between 0 and 100';
-      return;
-    }
+    if (employee === null) return 'Employee percentage must be a valid number';
+    if (!isPercentage(company)) return 'Company percentage must be between 0 and 100';
+    if (!isPercentage(employee)) return 'Employee percentage must be between 0 and 100';
     const sum = company + employee;
-    if (sum === 100) {
-      this.isFormValid.value = true;
-      return;
-    }
-    this.validationMessage.value = `Percentages must add up to 100% (currently ${formatOneDecimal(sum)}%)`;
+    if (sum === 100) return '';
+    return `Percentages must add up to 100% (currently ${formatOneDecimal(sum)}%)`;
   }
 
   /** The user edited the company text: the employee text becomes its complement. */
@@ -103,11 +102,11 @@ export class RevenuePercentageController {
   }
 
   async updateRevenuePercentage(): Promise<void> {
-    if (!this.isFormValid.value) {
-      showErrorMessage(this.validationMessage.value, 'Invalid Input');
+    if (!this._isFormValid.value) {
+      showErrorMessage(this._validationMessage.value, 'Invalid Input');
       return;
     }
-    this.isUpdating.value = true;
+    this._isUpdating.value = true;
     try {
       const company = parseDecimalText(this.companyPercentageField.text.trim()) ?? Number.NaN;
       const employee = parseDecimalText(this.employeePercentageField.text.trim()) ?? Number.NaN;
@@ -117,12 +116,12 @@ export class RevenuePercentageController {
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Update');
     } finally {
-      this.isUpdating.value = false;
+      this._isUpdating.value = false;
     }
   }
 
   async resetToDefault(): Promise<void> {
-    this.isResetting.value = true;
+    this._isResetting.value = true;
     try {
       await this._useCase.resetToDefault();
       await this.getRevenuePercentage();
@@ -130,7 +129,7 @@ export class RevenuePercentageController {
     } catch {
       showErrorMessage('Failed to reset revenue percentage. Please try again.', 'Reset Failed');
     } finally {
-      this.isResetting.value = false;
+      this._isResetting.value = false;
     }
   }
 }

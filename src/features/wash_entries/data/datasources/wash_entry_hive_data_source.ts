@@ -2,7 +2,7 @@
 // the data sources made by route bindings start without one. A store that cannot be read is
 // salvaged, never emptied: the old file is kept aside and every readable entry is kept.
 
-import { RecordStoreError, StoreOpenElsewhereError } from '../../../../core/record_store/errors.ts';
+import { isCorruption } from '../../../../core/record_store/errors.ts';
 import type {
   RecordStore,
   RecordStoreHost,
@@ -11,7 +11,8 @@ import type {
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
-import { newestFirst, openRecordStore } from '../../../../core/utils/open_record_store.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
+import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import {
   DELETED_MARKER,
   type WashEntryEntity,
@@ -74,18 +75,14 @@ export class WashEntryHiveDataSource {
     try {
       return await openRecordStore(this.host, WASH_ENTRIES_STORE, codec);
     } catch (openError) {
-      // Only a file whose content cannot be read is salvaged. Held by another tab, or a read
-      // that failed (the disk, not the records): salvaging would not help and would tell the user
-      // of unreadable washes that are not there, so the failure is reported and retried as is.
-      if (
-        !(openError instanceof RecordStoreError) ||
-        openError instanceof StoreOpenElsewhereError
-      ) {
-        throw openError;
-      }
+      // Only bytes that cannot be decoded are salvaged. Held by another tab, a read that failed
+      // or came back short (the disk, not the records), a store used wrongly: salvaging would
+      // move the user's washes aside and rebuild the store from what happened to be read, so the
+      // failure is reported, no file is changed, and the next try reads the file as it is.
+      if (!isCorruption(openError)) throw openError;
       let salvage: StoreSalvage;
       try {
-        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE);
+        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE, codec);
       } catch {
         throw openError;
       }

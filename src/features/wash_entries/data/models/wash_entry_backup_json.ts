@@ -147,11 +147,6 @@ export function washEntryBackupSection(
       const names = namesIn(earlier);
       return (element) => washEntryFromJson(element, names);
     },
-    async snapshot() {
-      // Records are values that no one changes, so the store's own can be written back.
-      const entries = await store.getAllWashEntryModels();
-      return () => entries;
-    },
     async write(entries) {
       const ordered = inIdOrder(entries);
       for (let start = 0; start < ordered.length; start += WASH_ENTRY_BATCH_SIZE) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../../../core/record_store/record_store_host.ts';
+import { writeFrames } from '../../../../core/record_store/testing/independent_format.ts';
 import type { RecordCodec, StoreValue } from '../../../../core/record_store/types.ts';
 import { DatabaseService } from '../../../../core/services/database_service.ts';
 import {
@@ -302,20 +303,66 @@ describe('wash entry store: opening', () => {
     expect(told).toEqual([]);
   });
 
-  it('does not salvage, nor report unreadable washes, when the file fails to read', async () => {
+  it('salvages a store holding a value that is no wash entry, keeping the file aside', async () => {
     const { stores } = await seeded([{}, {}]);
     await stores.host.closeAll();
-    const host = new FileRecordStoreHost({ log: () => undefined });
-    host.setRoot(stores.root);
-    const told: unknown[] = [];
-    const ds = new WashEntryHiveDataSource(host, (s) => told.push(s));
-    stores.fs.failAt({ nth: 1, operation: 'read' });
-    await expect(ds.init()).rejects.toThrow('Injected I/O failure during read');
-    expect([told, ds.lastSalvage]).toEqual([[], null]);
-    expect(stores.fs.fileNames(STORE_DIR).some((n) => n.includes('unreadable'))).toBe(false);
-    // Once the file reads again, every entry is there.
-    expect(await ds.getAllWashEntries()).toHaveLength(2);
+    // A frame whose checksum is right but whose value is a bare boolean, not a record.
+    const good = stores.fs.readFile(STORE_DIR, 'wash_entries.store')!;
+    const withBoolean = Buffer.concat([good, writeFrames([{ key: 'w9', value: true }])]);
+    stores.fs.writeFile(STORE_DIR, 'wash_entries.store', withBoolean);
+    const db = new DatabaseService({
+      host: new FileRecordStoreHost({ log: () => undefined, now: () => 1_750_000_000_000 }),
+      documentsRoot: stores.root,
+      preferences: new MemoryPreferences(),
+    });
+    await db.init();
+    expect(db.washEntrySalvage).toMatchObject({ keptRecords: 2, unreadableFrames: 1 });
+    expect(stores.fs.readFile(STORE_DIR, 'wash_entries.unreadable-1750000000000')).toEqual(
+      new Uint8Array(withBoolean),
+    );
+    expect(stores.fs.readFile(STORE_DIR, 'wash_entries.store')).toEqual(good);
+    expect((await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+      'w2',
+      'w1',
+    ]);
   });
+
+  it.each([
+    ['fails', false, 'Injected I/O failure during read'],
+    [
+      'comes back short',
+      true,
+      'Could not read wash_entries.store: the end of the file came too early',
+    ],
+  ])(
+    'changes no file and reports no unreadable washes when the read at start-up %s',
+    async (_, partial, message) => {
+      const { stores } = await seeded([{}, {}, {}]);
+      await stores.host.closeAll();
+      const before = stores.fs.readFile(STORE_DIR, 'wash_entries.store');
+      const host = new FileRecordStoreHost({ log: () => undefined });
+      const db = new DatabaseService({
+        host,
+        documentsRoot: stores.root,
+        preferences: new MemoryPreferences(),
+      });
+      // The other stores are empty files, read without a read: the first is the wash entries'.
+      stores.fs.failAt({ nth: 1, operation: 'read', partial });
+      await expect(db.init()).rejects.toThrow(message);
+      expect(stores.fs.faultPending).toBe(false);
+      expect(db.washEntrySalvage).toBeNull();
+      expect(stores.fs.readFile(STORE_DIR, 'wash_entries.store')).toEqual(before);
+      expect(stores.fs.fileNames(STORE_DIR).filter((n) => !/\.(store|lock)$/.test(n))).toEqual([]);
+      // Retry, as the failure screen offers: every entry is there.
+      await db.init();
+      expect((await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+        'w3',
+        'w2',
+        'w1',
+      ]);
+      expect(db.washEntrySalvage).toBeNull();
+    },
+  );
 
   it('does not salvage a store that another tab holds', async () => {
     const { stores } = await seeded([{}]);

@@ -6,65 +6,65 @@ import type { WashEntryRepository } from '../../domain/repositories/wash_entry_r
 import type { WashEntryHiveDataSource } from '../datasources/wash_entry_hive_data_source.ts';
 
 export class WashEntryRepositoryImpl implements WashEntryRepository {
-  constructor(private readonly dataSource: WashEntryHiveDataSource) {}
+  constructor(private readonly _dataSource: WashEntryHiveDataSource) {}
 
   getAllWashEntries(): Promise<WashEntryEntity[]> {
     return withErrorPrefix('Failed to get wash entries: ', () =>
-      this.dataSource.getAllWashEntries(),
+      this._dataSource.getAllWashEntries(),
     );
   }
 
   getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
     return withErrorPrefix('Failed to get wash entries by date range: ', () =>
-      this.dataSource.getWashEntriesByDateRange(start, end),
+      this._dataSource.getWashEntriesByDateRange(start, end),
     );
   }
 
   createWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
     return withErrorPrefix('Failed to create wash entry: ', () =>
-      this.dataSource.createWashEntry(entry),
+      this._dataSource.createWashEntry(entry),
     );
   }
 
   updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
     return withErrorPrefix('Failed to update wash entry: ', () =>
-      this.dataSource.updateWashEntry(entry),
+      this._dataSource.updateWashEntry(entry),
     );
   }
 
   updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void> {
     return withErrorPrefix('Failed to update car type name in washes: ', () =>
-      this.dataSource.updateCarTypeNameInWashes(carTypeId, newName),
+      this._dataSource.updateCarTypeNameInWashes(carTypeId, newName),
     );
   }
 
   updateWashTypeNameInWashes(washTypeId: string, newName: string): Promise<void> {
     return withErrorPrefix('Failed to update wash type name in washes: ', () =>
-      this.dataSource.updateWashTypeNameInWashes(washTypeId, newName),
+      this._dataSource.updateWashTypeNameInWashes(washTypeId, newName),
     );
   }
 
   updateEmployeeNameInWashes(employeeId: string, newName: string): Promise<void> {
     return withErrorPrefix('Failed to update employee name in washes: ', () =>
-      this.dataSource.updateEmployeeNameInWashes(employeeId, newName),
+      this._dataSource.updateEmployeeNameInWashes(employeeId, newName),
     );
   }
 
   updateCarTypeIdToDeleted(carTypeId: string): Promise<void> {
     return withErrorPrefix('Failed to update car type ID to deleted: ', () =>
-      this.dataSource.updateCarTypeIdToDeleted(carTypeId),
+      this._dataSource.updateCarTypeIdToDeleted(carTypeId),
     );
   }
 
   updateWashTypeIdToDeleted(washTypeId: string): Promise<void> {
     return withErrorPrefix('Failed to update wash type ID to deleted: ', () =>
-      this.dataSource.updateWashTypeIdToDeleted(washTypeId),
+      this._dataSource.updateWashTypeIdToDeleted(washTypeId),
     );
   }
 
   updateEmployeeIdToDeleted(employeeId: string): Promise<void> {
     return withErrorPrefix('Failed to update employee ID to deleted: ', () =>
-      this.dataSource.updateEmployeeIdToDeleted(employeeId),
+      this._dataSource.updateEmployeeIdToDeleted(employeeId),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { ServiceType } from '../../../../platform/service_registry.ts';
 import type { WashEntryEntity } from '../entities/wash_entry_entity.ts';
 
 /** Recorded washes, and the catalog changes carried into them. */
@@ -17,3 +18,6 @@ export interface WashEntryRepository {
   updateWashTypeIdToDeleted(washTypeId: string): Promise<void>;
   updateEmployeeIdToDeleted(employeeId: string): Promise<void>;
 }
+
+/** Its registry key: an interface has no runtime value to key by. */
+export const WashEntryRepositoryType = new ServiceType<WashEntryRepository>('WashEntryRepository');

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   captureMessages,
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+  writable,
+} from '../../../testing/logic_fixture.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
-import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import { HomeController } from '../../../../screens/controllers/home_controller.ts';
-import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
+import { RevenuePercentageEntity } from '../../../revenue_percentage/domain/entities/revenue_percentage_entity.ts';
 import { DELETED_MARKER } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModalController } from './wash_entry_modal_controller.ts';
 
@@ -18,6 +17,7 @@ let stores: RealStores;
 let controller: WashEntryModalController;
 let messages: ShownMessage[];
 let team: EmployeeEntity[];
+let afterSave: Mock<() => void>;
 
 function newController(): WashEntryModalController {
   const { repos } = stores;
@@ -27,6 +27,7 @@ function newController(): WashEntryModalController {
     repos.washTypes,
     repos.carTypes,
     repos.revenue,
+    afterSave,
   );
 }
 
@@ -45,6 +46,7 @@ beforeEach(async () => {
   await stores.addCarType('21', 'Sedan');
   await stores.addCarType('22', 'SUV');
   messages = captureMessages();
+  afterSave = vi.fn();
   controller = newController();
   controller.onInit();
   await controller.refreshAllData();
@@ -164,25 +166,8 @@ describe('WashEntryModalController validation', () => {
 });
 
 describe('WashEntryModalController saving', () => {
-  it('creates an entry with the names of now, clears the form and reloads both tabs', async () => {
+  it('creates an entry with the names of now, clears the form and asks for the reloads', async () => {
     const { repos } = stores;
-    const order: string[] = [];
-    const washes = new WashesController(
-      repos.washEntries,
-      repos.employees,
-      repos.washTypes,
-      repos.carTypes,
-    );
-    const home = new HomeController(
-      repos.washEntries,
-      repos.employees,
-      repos.washTypes,
-      repos.carTypes,
-    );
-    vi.spyOn(washes, 'refreshData').mockImplementation(async () => void order.push('washes'));
-    vi.spyOn(home, 'refreshData').mockImplementation(async () => void order.push('home'));
-    serviceRegistry.put(HomeController, home);
-    serviceRegistry.put(WashesController, washes);
     fillForm('300');
     controller.noteField.text = '  inside too  ';
     const form = closable();
@@ -206,12 +191,24 @@ describe('WashEntryModalController saving', () => {
       title: 'Success',
       message: 'Wash entry created successfully with 3 employee(s)!',
     });
-    expect(order).toEqual(['washes', 'home']);
+    expect(afterSave).toHaveBeenCalledOnce();
     expect(form.close).toHaveBeenCalledOnce();
     expect(controller.selectedEmployees.value).toEqual([]);
     expect(controller.paidAmountField.text).toBe('');
     expect(controller.companyPercentageField.text).toBe('60.0');
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('counts the save as done when the reloads it asks for throw', async () => {
+    afterSave.mockImplementation(() => {
+      throw new Error('no tab');
+    });
+    fillForm('300');
+    const form = closable();
+    await controller.saveWashEntry(form);
+    expect(await stores.repos.washEntries.getAllWashEntries()).toHaveLength(1);
+    expect(form.close).toHaveBeenCalledOnce();
+    expect(messages.map((m) => m.type)).toEqual(['success']);
   });
 
   it('records one wash when save is pressed twice while the first is running', async () => {
@@ -240,6 +237,7 @@ describe('WashEntryModalController saving', () => {
     // The store's own prefixes stay; the error class's display prefix does not.
     expect(shown.message).not.toContain('Exception: ');
     expect(form.close).not.toHaveBeenCalled();
+    expect(afterSave).not.toHaveBeenCalled();
     expect(controller.selectedEmployees.value).toHaveLength(3);
     expect(controller.paidAmountField.text).toBe('300');
     expect(controller.isLoading.value).toBe(false);
@@ -299,7 +297,7 @@ describe('WashEntryModalController editing', () => {
     const entry = await storedWash();
     await controller.initializeForEdit(entry);
     controller.paidAmountField.setValue('500.0', { start: 0, end: 0 });
-    controller.employeeAmountPerPerson.value = -1;
+    writable(controller.employeeAmountPerPerson).value = -1;
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.employeeAmountPerPerson.value).toBe(75);
   });
@@ -316,7 +314,7 @@ describe('WashEntryModalController editing', () => {
 
     await vi.advanceTimersByTimeAsync(5000);
     late.setCarType(null);
-    late.carTypes.value = [];
+    writable(late.carTypes).value = [];
     await late.refreshCarTypes();
     expect(late.selectedCarType.value).toBeNull();
     late.onClose();
@@ -331,5 +329,86 @@ describe('WashEntryModalController editing', () => {
     expect(controller.selectedEmployees.value).toEqual([]);
     expect(controller.companyPercentageField.text).toBe('70.0');
     expect(controller.paidAmount.value).toBe(0);
+  });
+});
+
+describe('WashEntryModalController closed while loading', () => {
+  let closing: WashEntryModalController;
+
+  beforeEach(async () => {
+    await stores.repos.revenue.updateRevenuePercentage(
+      new RevenuePercentageEntity({
+        companyPercentage: 70,
+        employeePercentage: 30,
+        updatedAt: NOW,
+      }),
+    );
+    messages.length = 0;
+    closing = newController();
+  });
+
+  /** Every load started before the close has ended. */
+  async function loadsEnd(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(closing.isLoading.value).toBe(false));
+  }
+
+  it.each([
+    ['succeed', false],
+    ['fail', true],
+  ])('lets loads that %s after the close change nothing and show nothing', async (_, fail) => {
+    if (fail) {
+      const refuse = () => Promise.reject(new Error('disk gone'));
+      vi.spyOn(stores.repos.employees, 'getEmployees').mockImplementation(refuse);
+      vi.spyOn(stores.repos.washTypes, 'getAllWashTypes').mockImplementation(refuse);
+      vi.spyOn(stores.repos.carTypes, 'getAllCarTypes').mockImplementation(refuse);
+      vi.spyOn(stores.repos.revenue, 'getRevenuePercentage').mockImplementation(refuse);
+    }
+    closing.onInit();
+    closing.onClose();
+    await loadsEnd();
+    expect(messages).toEqual([]);
+    expect([closing.employees.value, closing.washTypes.value, closing.carTypes.value]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(closing.companyPercentage.value).toBe(60);
+    expect(closing.companyPercentageField.text).toBe('');
+  });
+
+  it('lets an edit opened just before the close end quietly, the form untouched', async () => {
+    const entry = await stores.recordWash({
+      at: new Date(2025, 3, 1, 9, 0),
+      employees: [team[0]],
+      paid: 500,
+    });
+    closing.onInit();
+    const opening = closing.initializeForEdit(entry);
+    closing.onClose();
+    await expect(opening).resolves.toBeUndefined();
+    await loadsEnd();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(messages).toEqual([]);
+    expect(closing.paidAmountField.text).toBe('');
+    expect(closing.selectedEmployees.value).toEqual([]);
+    expect(closing.companyAmount.value).toBe(0);
+  });
+
+  it('keeps a save that ends after the close, says so and reloads the tabs', async () => {
+    closing.onInit();
+    await closing.refreshAllData();
+    for (const employee of closing.employees.value) closing.addEmployee(employee);
+    closing.setWashType(closing.washTypes.value[0]);
+    closing.setCarType(closing.carTypes.value[0]);
+    closing.paidAmountField.text = '300';
+    const form = closable();
+    const saving = closing.saveWashEntry(form);
+    closing.onClose();
+    await expect(saving).resolves.toBeUndefined();
+    expect(await stores.repos.washEntries.getAllWashEntries()).toHaveLength(1);
+    expect(messages.map((m) => m.type)).toEqual(['success']);
+    expect(afterSave).toHaveBeenCalledOnce();
+    expect(closing.isLoading.value).toBe(false);
   });
 });

@@ -1,15 +1,13 @@
 // The wash entry form's logic, for a new wash and for an edit: the active catalogs and the stored
 // split, the amounts recomputed on every keystroke, validation, and the save.
-import { signal, type Signal } from '@preact/signals-core';
+import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { formatShortestReal } from '../../../../core/utils/number_text.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
-import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import { HomeController } from '../../../../screens/controllers/home_controller.ts';
-import { WashesController } from '../../../../screens/controllers/washes_controller.ts';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../../car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
@@ -25,6 +23,12 @@ export interface ClosableForm {
   close(): void;
 }
 
+/**
+ * Run once a wash is stored: the openers reload what shows washes. It is not waited for, and its
+ * failures are its own.
+ */
+export type AfterWashSaved = () => void;
+
 /** Selections of an edited entry are restored from lists that arrive within this time. */
 const SELECTION_WATCH_MS = 5000;
 const EMPLOYEE_RECALCULATION_MS = 50;
@@ -35,27 +39,49 @@ export class WashEntryModalController {
   readonly companyPercentageField = new EditableText();
   readonly noteField = new EditableText();
 
-  readonly isLoading = signal(false);
-  readonly isEditMode = signal(false);
-  readonly editingEntry = signal<WashEntryEntity | null>(null);
+  private readonly _isLoading = signal(false);
+  private readonly _isEditMode = signal(false);
+  private readonly _editingEntry = signal<WashEntryEntity | null>(null);
 
-  readonly employees = signal<EmployeeEntity[]>([]);
-  readonly washTypes = signal<WashTypeEntity[]>([]);
-  readonly carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _employees = signal<EmployeeEntity[]>([]);
+  private readonly _washTypes = signal<WashTypeEntity[]>([]);
+  private readonly _carTypes = signal<CarTypeEntity[]>([]);
 
-  readonly selectedEmployees = signal<EmployeeEntity[]>([]);
-  readonly selectedWashType = signal<WashTypeEntity | null>(null);
-  readonly selectedCarType = signal<CarTypeEntity | null>(null);
+  private readonly _selectedEmployees = signal<EmployeeEntity[]>([]);
+  private readonly _selectedWashType = signal<WashTypeEntity | null>(null);
+  private readonly _selectedCarType = signal<CarTypeEntity | null>(null);
 
-  readonly companyPercentage = signal(60);
-  readonly employeePercentage = signal(40);
-  readonly companyAmount = signal(0);
-  readonly employeeAmountPerPerson = signal(0);
-  readonly totalEmployeeAmount = signal(0);
-  readonly paidAmount = signal(0);
+  private readonly _companyPercentage = signal(60);
+  private readonly _employeePercentage = signal(40);
+  private readonly _companyAmount = signal(0);
+  private readonly _employeeAmountPerPerson = signal(0);
+  private readonly _totalEmployeeAmount = signal(0);
+  private readonly _paidAmount = signal(0);
+
+  // What the form shows; only the operations below change it.
+  readonly isLoading = readOnly(this._isLoading);
+  readonly isEditMode = readOnly(this._isEditMode);
+  readonly editingEntry = readOnly(this._editingEntry);
+  readonly employees = readOnly(this._employees);
+  readonly washTypes = readOnly(this._washTypes);
+  readonly carTypes = readOnly(this._carTypes);
+  readonly selectedEmployees = readOnly(this._selectedEmployees);
+  readonly selectedWashType = readOnly(this._selectedWashType);
+  readonly selectedCarType = readOnly(this._selectedCarType);
+  readonly companyPercentage = readOnly(this._companyPercentage);
+  readonly employeePercentage = readOnly(this._employeePercentage);
+  readonly companyAmount = readOnly(this._companyAmount);
+  readonly employeeAmountPerPerson = readOnly(this._employeeAmountPerPerson);
+  readonly totalEmployeeAmount = readOnly(this._totalEmployeeAmount);
+  readonly paidAmount = readOnly(this._paidAmount);
 
   /** A save under way: a second one would record the same wash twice. */
   private _saving = false;
+  /**
+   * The form went away and its texts were released: what ends later (a load, an edit's opening,
+   * a save) leaves the form alone and raises no false error bars.
+   */
+  private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _watches = new Set<() => void>();
   private readonly _onPaidAmountChanged = (): void => this._calculateAmounts();
@@ -67,6 +93,7 @@ export class WashEntryModalController {
     private readonly _washTypeRepository: WashTypeRepository,
     private readonly _carTypeRepository: CarTypeRepository,
     private readonly _revenuePercentageRepository: RevenuePercentageRepository,
+    private readonly _afterSave: AfterWashSaved,
   ) {}
 
   onInit(): void {
@@ -75,6 +102,7 @@ export class WashEntryModalController {
   }
 
   onClose(): void {
+    this._closed = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     for (const stop of this._watches) stop();
@@ -85,7 +113,7 @@ export class WashEntryModalController {
   }
 
   async _initializeData(): Promise<void> {
-    this.isLoading.value = true;
+    this._isLoading.value = true;
     try {
       await Promise.all([
         this._loadEmployees(),
@@ -94,48 +122,56 @@ export class WashEntryModalController {
         this._loadRevenuePercentage(),
       ]);
     } catch (error) {
+      if (this._closed) return;
       showErrorMessage(`Failed to load data: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
   async _loadEmployees(): Promise<void> {
     try {
       const all = await this._employeeRepository.getEmployees();
-      this.employees.value = all.filter((employee) => employee.isActive);
+      if (this._closed) return;
+      this._employees.value = all.filter((employee) => employee.isActive);
     } catch {
-      showErrorMessage('Failed to load employees');
+      if (!this._closed) showErrorMessage('Failed to load employees');
     }
   }
 
   async _loadWashTypes(): Promise<void> {
     try {
       const all = await this._washTypeRepository.getAllWashTypes();
-      this.washTypes.value = all.filter((washType) => washType.isActive);
+      if (this._closed) return;
+      this._washTypes.value = all.filter((washType) => washType.isActive);
     } catch {
-      showErrorMessage('Failed to load wash types');
+      if (!this._closed) showErrorMessage('Failed to load wash types');
     }
   }
 
   async _loadCarTypes(): Promise<void> {
     try {
       const all = await this._carTypeRepository.getAllCarTypes();
-      this.carTypes.value = all.filter((carType) => carType.isActive);
+      if (this._closed) return;
+      this._carTypes.value = all.filter((carType) => carType.isActive);
     } catch {
-      showErrorMessage('Failed to load car types');
+      if (!this._closed) showErrorMessage('Failed to load car types');
     }
   }
 
   async _loadRevenuePercentage(): Promise<void> {
     try {
       const setting = await this._revenuePercentageRepository.getRevenuePercentage();
-      this.companyPercentage.value = setting.companyPercentage;
-      this.employeePercentage.value = setting.employeePercentage;
-      this._writePercentageText(setting.companyPercentage);
+      if (this._closed) return;
+      batch(() => {
+        this._companyPercentage.value = setting.companyPercentage;
+        this._employeePercentage.value = setting.employeePercentage;
+        this._writePercentageText(setting.companyPercentage);
+      });
     } catch {
+      if (this._closed) return;
       showErrorMessage('Failed to load revenue percentage');
-      this._writePercentageText(this.companyPercentage.peek());
+      this._writePercentageText(this._companyPercentage.peek());
     }
   }
 
@@ -162,54 +198,62 @@ export class WashEntryModalController {
 
   /** Keeps the typed share within 0 to 100; typing 150 leaves 100.0 in the field. */
   _onCompanyPercentageChanged(): void {
-    const text = this.companyPercentageField.text;
-    if (text === '') {
-      this.companyPercentage.value = 0;
-      this.employeePercentage.value = 100;
-    } else {
-      const typed = parseDecimalText(text) ?? 0;
-      const clamped = Math.min(100, Math.max(0, typed));
-      // A text that does not parse stays as typed, and so does one within range ("05").
-      if (clamped !== typed) this.companyPercentageField.text = formatShortestReal(clamped);
-      this.companyPercentage.value = clamped;
-      this.employeePercentage.value = 100 - clamped;
-    }
-    this._calculateAmounts();
+    batch(() => {
+      const text = this.companyPercentageField.text;
+      if (text === '') {
+        this._companyPercentage.value = 0;
+        this._employeePercentage.value = 100;
+      } else {
+        const typed = parseDecimalText(text) ?? 0;
+        const clamped = Math.min(100, Math.max(0, typed));
+        // A text that does not parse stays as typed, and so does one within range ("05").
+        if (clamped !== typed) this.companyPercentageField.text = formatShortestReal(clamped);
+        this._companyPercentage.value = clamped;
+        this._employeePercentage.value = 100 - clamped;
+      }
+      this._calculateAmounts();
+    });
   }
 
   _calculateAmounts(): void {
     const paid = parseDecimalText(this.paidAmountField.text) ?? 0;
-    this.paidAmount.value = paid;
-    this.companyAmount.value = (paid * this.companyPercentage.peek()) / 100;
-    const total = (paid * this.employeePercentage.peek()) / 100;
-    this.totalEmployeeAmount.value = total;
-    const count = this.selectedEmployees.peek().length;
-    this.employeeAmountPerPerson.value = count === 0 ? 0 : total / count;
+    const total = (paid * this._employeePercentage.peek()) / 100;
+    const count = this._selectedEmployees.peek().length;
+    batch(() => {
+      this._paidAmount.value = paid;
+      this._companyAmount.value = (paid * this._companyPercentage.peek()) / 100;
+      this._totalEmployeeAmount.value = total;
+      this._employeeAmountPerPerson.value = count === 0 ? 0 : total / count;
+    });
   }
 
   addEmployee(employee: EmployeeEntity): void {
-    const selected = this.selectedEmployees.peek();
+    const selected = this._selectedEmployees.peek();
     if (selected.some((chosen) => chosen.id === employee.id)) {
       showErrorMessage(`${employee.name} is already selected`);
       return;
     }
-    this.selectedEmployees.value = [...selected, employee];
-    this._calculateAmounts();
+    batch(() => {
+      this._selectedEmployees.value = [...selected, employee];
+      this._calculateAmounts();
+    });
   }
 
   removeEmployee(employee: EmployeeEntity): void {
-    const selected = this.selectedEmployees.peek();
+    const selected = this._selectedEmployees.peek();
     const remaining = selected.filter((chosen) => chosen.id !== employee.id);
-    if (remaining.length !== selected.length) this.selectedEmployees.value = remaining;
-    this._calculateAmounts();
+    batch(() => {
+      if (remaining.length !== selected.length) this._selectedEmployees.value = remaining;
+      this._calculateAmounts();
+    });
   }
 
   setWashType(value: WashTypeEntity | null): void {
-    this.selectedWashType.value = value;
+    this._selectedWashType.value = value;
   }
 
   setCarType(value: CarTypeEntity | null): void {
-    this.selectedCarType.value = value;
+    this._selectedCarType.value = value;
   }
 
   /** The first failed rule, shown as an error; true when every rule passes. */
@@ -218,11 +262,11 @@ export class WashEntryModalController {
       showErrorMessage(message);
       return false;
     };
-    if (this.selectedEmployees.peek().length === 0) {
+    if (this._selectedEmployees.peek().length === 0) {
       return fail('Please select at least one employee');
     }
-    if (this.selectedWashType.peek() === null) return fail('Please select a wash type');
-    if (this.selectedCarType.peek() === null) return fail('Please select a car type');
+    if (this._selectedWashType.peek() === null) return fail('Please select a wash type');
+    if (this._selectedCarType.peek() === null) return fail('Please select a car type');
     const paid = parseDecimalText(this.paidAmountField.text);
     // Over 308 digits read as infinity, which no figure or backup can carry.
     if (paid === null || !Number.isFinite(paid) || paid <= 0) {
@@ -238,11 +282,11 @@ export class WashEntryModalController {
   async saveWashEntry(form: ClosableForm): Promise<void> {
     if (this._saving || !this._validateForm()) return;
     this._saving = true;
-    this.isLoading.value = true;
-    const isEdit = this.isEditMode.peek();
+    this._isLoading.value = true;
+    const isEdit = this._isEditMode.peek();
     try {
       try {
-        const employeeCount = this.selectedEmployees.peek().length;
+        const employeeCount = this._selectedEmployees.peek().length;
         const entry = this._buildEntry(isEdit);
         if (isEdit) {
           await this._washEntryRepository.updateWashEntry(entry);
@@ -259,12 +303,14 @@ export class WashEntryModalController {
         showErrorMessage(`${prefix}${removeExceptionPrefix(errorText(error))}`);
         return;
       }
-      this._refreshOtherScreens();
+      this._runAfterSave();
+      // A form closed meanwhile has nothing left to clear or close; the wash stays recorded.
+      if (this._closed) return;
       this.clearForm();
       form.close();
     } finally {
       this._saving = false;
-      this.isLoading.value = false;
+      this._isLoading.value = false;
     }
   }
 
@@ -272,10 +318,10 @@ export class WashEntryModalController {
   private _buildEntry(isEdit: boolean): WashEntryEntity {
     const paid = parseDecimalText(this.paidAmountField.text) ?? 0;
     const company = parseDecimalText(this.companyPercentageField.text) ?? 0;
-    const employees = this.selectedEmployees.peek();
-    const washType = this.selectedWashType.peek()!;
-    const carType = this.selectedCarType.peek()!;
-    const editing = this.editingEntry.peek();
+    const employees = this._selectedEmployees.peek();
+    const washType = this._selectedWashType.peek()!;
+    const carType = this._selectedCarType.peek()!;
+    const editing = this._editingEntry.peek();
     const now = clock.now();
     const totalEmployeeAmount = (paid * (100 - company)) / 100;
     const note = this.noteField.text.trim();
@@ -301,62 +347,63 @@ export class WashEntryModalController {
     });
   }
 
-  /** The history, then the dashboard, reload; neither is waited for and neither can fail this. */
-  private _refreshOtherScreens(): void {
-    for (const key of [WashesController, HomeController]) {
-      try {
-        if (serviceRegistry.isRegistered(key)) {
-          serviceRegistry
-            .find<{ refreshData(): Promise<void> }>(key)
-            .refreshData()
-            .catch(() => undefined);
-        }
-      } catch {
-        // The save stands; a screen that cannot be found reloads at its next visit.
-      }
+  private _runAfterSave(): void {
+    try {
+      this._afterSave();
+    } catch {
+      // The save stands; a screen that could not reload does so at its next visit.
     }
   }
 
   clearForm(): void {
-    this.selectedEmployees.value = [];
-    this.selectedWashType.value = null;
-    this.selectedCarType.value = null;
-    this.paidAmountField.clear();
-    this.noteField.clear();
-    this.isEditMode.value = false;
-    this.editingEntry.value = null;
-    this._writePercentageText(this.companyPercentage.peek());
-    this._zeroAmounts();
+    batch(() => {
+      this._selectedEmployees.value = [];
+      this._selectedWashType.value = null;
+      this._selectedCarType.value = null;
+      this.paidAmountField.clear();
+      this.noteField.clear();
+      this._isEditMode.value = false;
+      this._editingEntry.value = null;
+      this._writePercentageText(this._companyPercentage.peek());
+      this._zeroAmounts();
+    });
   }
 
   resetForCreate(): void {
-    this.isEditMode.value = false;
-    this.editingEntry.value = null;
-    this.selectedEmployees.value = [];
-    this.selectedWashType.value = null;
-    this.selectedCarType.value = null;
-    this.paidAmountField.clear();
-    this.noteField.clear();
-    this._zeroAmounts();
-    this._writePercentageText(this.companyPercentage.peek());
+    batch(() => {
+      this._isEditMode.value = false;
+      this._editingEntry.value = null;
+      this._selectedEmployees.value = [];
+      this._selectedWashType.value = null;
+      this._selectedCarType.value = null;
+      this.paidAmountField.clear();
+      this.noteField.clear();
+      this._zeroAmounts();
+      this._writePercentageText(this._companyPercentage.peek());
+    });
   }
 
   async initializeForEdit(entry: WashEntryEntity): Promise<void> {
-    this.isEditMode.value = true;
-    this.editingEntry.value = entry;
+    batch(() => {
+      this._isEditMode.value = true;
+      this._editingEntry.value = entry;
+    });
     await this._loadRevenuePercentage();
-    this.paidAmountField.text = formatShortestReal(entry.paidAmount);
-    this.noteField.text = entry.note ?? '';
-    // The form shows the split stored with the wash, not the current setting.
-    if (entry.companyPercentage !== this.companyPercentage.peek()) {
-      this.companyPercentage.value = entry.companyPercentage;
-      this.employeePercentage.value = entry.employeePercentage;
-    }
-    this._writePercentageText(entry.companyPercentage);
-    this.companyAmount.value = entry.companyAmount;
-    this.employeeAmountPerPerson.value = entry.employeeAmountPerPerson;
-    this.totalEmployeeAmount.value = entry.totalEmployeeAmount;
-    this.paidAmount.value = entry.paidAmount;
+    if (this._closed) return;
+    batch(() => {
+      this.paidAmountField.text = formatShortestReal(entry.paidAmount);
+      this.noteField.text = entry.note ?? '';
+      // The form shows the split stored with the wash, not the current setting.
+      if (entry.companyPercentage !== this._companyPercentage.peek()) {
+        this._companyPercentage.value = entry.companyPercentage;
+        this._employeePercentage.value = entry.employeePercentage;
+      }
+      this._writePercentageText(entry.companyPercentage);
+      this._companyAmount.value = entry.companyAmount;
+      this._employeeAmountPerPerson.value = entry.employeeAmountPerPerson;
+      this._totalEmployeeAmount.value = entry.totalEmployeeAmount;
+      this._paidAmount.value = entry.paidAmount;
+    });
     this._setSelectedEmployees(entry);
     this._setSelectedWashType(entry);
     this._setSelectedCarType(entry);
@@ -366,23 +413,23 @@ export class WashEntryModalController {
   /** The active employees of the entry, in the list's order; deleted ones are left out. */
   _setSelectedEmployees(entry: WashEntryEntity): void {
     const choose = (employees: EmployeeEntity[]): void => {
-      this.selectedEmployees.value = employees.filter((employee) =>
+      this._selectedEmployees.value = employees.filter((employee) =>
         entry.employeeIds.includes(employee.id),
       );
       this._after(EMPLOYEE_RECALCULATION_MS, () => this._calculateAmounts());
     };
-    this._chooseNowOrWhenLoaded(this.employees, choose);
+    this._chooseNowOrWhenLoaded(this._employees, choose);
   }
 
   _setSelectedWashType(entry: WashEntryEntity): void {
-    this._chooseNowOrWhenLoaded(this.washTypes, (washTypes) => {
-      this.selectedWashType.value = washTypes.find((w) => w.id === entry.washTypeId) ?? null;
+    this._chooseNowOrWhenLoaded(this._washTypes, (washTypes) => {
+      this._selectedWashType.value = washTypes.find((w) => w.id === entry.washTypeId) ?? null;
     });
   }
 
   _setSelectedCarType(entry: WashEntryEntity): void {
-    this._chooseNowOrWhenLoaded(this.carTypes, (carTypes) => {
-      this.selectedCarType.value = carTypes.find((c) => c.id === entry.carTypeId) ?? null;
+    this._chooseNowOrWhenLoaded(this._carTypes, (carTypes) => {
+      this._selectedCarType.value = carTypes.find((c) => c.id === entry.carTypeId) ?? null;
     });
   }
 
@@ -390,13 +437,13 @@ export class WashEntryModalController {
    * Chooses from the list now, or, while it is still loading, from each non-empty list it
    * receives in edit mode during the next five seconds.
    */
-  private _chooseNowOrWhenLoaded<T>(list: Signal<T[]>, choose: (items: T[]) => void): void {
+  private _chooseNowOrWhenLoaded<T>(list: ReadonlySignal<T[]>, choose: (items: T[]) => void): void {
     if (list.peek().length > 0) {
       choose(list.peek());
       return;
     }
     const stop = list.subscribe((items) => {
-      if (items.length > 0 && this.isEditMode.peek()) choose(items);
+      if (items.length > 0 && this._isEditMode.peek()) choose(items);
     });
     this._watches.add(stop);
     this._after(SELECTION_WATCH_MS, () => {
@@ -410,10 +457,10 @@ export class WashEntryModalController {
   }
 
   private _zeroAmounts(): void {
-    this.companyAmount.value = 0;
-    this.employeeAmountPerPerson.value = 0;
-    this.totalEmployeeAmount.value = 0;
-    this.paidAmount.value = 0;
+    this._companyAmount.value = 0;
+    this._employeeAmountPerPerson.value = 0;
+    this._totalEmployeeAmount.value = 0;
+    this._paidAmount.value = 0;
   }
 
   private _after(ms: number, run: () => void): void {

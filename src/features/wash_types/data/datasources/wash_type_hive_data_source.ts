@@ -33,30 +33,30 @@ export class WashTypeHiveDataSource
   }
 
   getAllWashTypes(): Promise<WashTypeModel[]> {
-    return this.getActiveRecords();
+    return this._getActiveRecords();
   }
 
   getAllWashTypesIncludingInactive(): Promise<WashTypeModel[]> {
-    return this.getAllRecords();
+    return this._getAllRecords();
   }
 
   getWashTypeById(id: string): Promise<WashTypeModel | null> {
-    return this.getRecordById(id);
+    return this._getRecordById(id);
   }
 
   createWashType(model: WashTypeModel): Promise<void> {
-    return this.createRecord(model);
+    return this._createRecord(model);
   }
 
   updateWashType(model: WashTypeModel): Promise<void> {
-    return this.updateRecord(model);
+    return this._updateRecord(model);
   }
 
   deleteWashType(id: string): Promise<void> {
-    return this.deleteRecord(id);
+    return this._deleteRecord(id);
   }
 
   clearAllWashTypes(): Promise<void> {
-    return this.clearRecords();
+    return this._clearRecords();
   }
 }

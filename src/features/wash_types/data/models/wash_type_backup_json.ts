@@ -21,7 +21,6 @@ export function washTypeBackupSection(store: WashTypeBackupStore): ListSection<W
     },
     {
       active: () => store.getAllWashTypes(),
-      all: () => store.getAllWashTypesIncludingInactive(),
       create: (model) => store.createWashType(model),
     },
     (fields) => new WashTypeModel(fields),

@@ -7,42 +7,42 @@ import type { WashTypeLocalDataSource } from '../datasources/wash_type_local_dat
 import { WashTypeModel } from '../models/wash_type_model.ts';
 
 export class WashTypeRepositoryImpl implements WashTypeRepository {
-  constructor(private readonly dataSource: WashTypeLocalDataSource) {}
+  constructor(private readonly _dataSource: WashTypeLocalDataSource) {}
 
   getAllWashTypes(): Promise<WashTypeEntity[]> {
     return withErrorPrefix('Failed to get wash types: ', async () =>
-      (await this.dataSource.getAllWashTypes()).map((m) => m.toEntity()),
+      (await this._dataSource.getAllWashTypes()).map((m) => m.toEntity()),
     );
   }
 
   getAllWashTypesIncludingInactive(): Promise<WashTypeEntity[]> {
     return withErrorPrefix('Failed to get wash types including inactive: ', async () =>
-      (await this.dataSource.getAllWashTypesIncludingInactive()).map((m) => m.toEntity()),
+      (await this._dataSource.getAllWashTypesIncludingInactive()).map((m) => m.toEntity()),
     );
   }
 
   getWashTypeById(id: string): Promise<WashTypeEntity | null> {
     return withErrorPrefix('Failed to get wash type: ', async () => {
-      const model = await this.dataSource.getWashTypeById(id);
+      const model = await this._dataSource.getWashTypeById(id);
       return model ? model.toEntity() : null;
     });
   }
 
   createWashType(entity: WashTypeEntity): Promise<void> {
     return withErrorPrefix('Failed to create wash type: ', () =>
-      this.dataSource.createWashType(WashTypeModel.fromEntity(entity)),
+      this._dataSource.createWashType(WashTypeModel.fromEntity(entity)),
     );
   }
 
   updateWashType(entity: WashTypeEntity): Promise<void> {
     return withErrorPrefix('Failed to update wash type: ', () =>
-      this.dataSource.updateWashType(WashTypeModel.fromEntity(entity)),
+      this._dataSource.updateWashType(WashTypeModel.fromEntity(entity)),
     );
   }
 
   deleteWashType(id: string): Promise<void> {
     return withErrorPrefix('Failed to delete wash type: ', () =>
-      this.dataSource.deleteWashType(id),
+      this._dataSource.deleteWashType(id),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { ServiceType } from '../../../../platform/service_registry.ts';
 import type { WashTypeEntity } from '../entities/wash_type_entity.ts';
 
 /** The wash type catalog. Names are unique ignoring case, inactive records included. */
@@ -12,3 +13,6 @@ export interface WashTypeRepository {
   /** Marks an active wash type inactive; does nothing for an unknown or inactive id. */
   deleteWashType(id: string): Promise<void>;
 }
+
+/** Its registry key: an interface has no runtime value to key by. */
+export const WashTypeRepositoryType = new ServiceType<WashTypeRepository>('WashTypeRepository');

@@ -36,16 +36,16 @@ export class WashTypeUseCase extends CatalogUseCase<WashTypeEntity> {
   }
 
   createWashType(entity: WashTypeEntity): Promise<void> {
-    return this.createEntry(entity);
+    return this._createEntry(entity);
   }
 
   /** Stores the wash type and carries a changed name into the washes. */
   updateWashType(entity: WashTypeEntity): Promise<void> {
-    return this.updateEntry(entity);
+    return this._updateEntry(entity);
   }
 
   /** Deactivates the wash type and marks its washes. */
   deleteWashType(id: string): Promise<void> {
-    return this.deleteEntry(id);
+    return this._deleteEntry(id);
   }
 }

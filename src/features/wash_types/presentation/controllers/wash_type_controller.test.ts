@@ -5,7 +5,8 @@ import {
   realStores,
   type RealStores,
   type ShownMessage,
-} from '../../../../app/testing/logic_fixture.ts';
+  writable,
+} from '../../../testing/logic_fixture.ts';
 import { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
 import { WashTypeController } from './wash_type_controller.ts';
 
@@ -37,7 +38,9 @@ describe('WashTypeController', () => {
       washType: { id: '1', name: 'Full Wash' },
       paid: 100,
     });
-    controller.selectedWashType.value = controller.allWashTypes.value.find((w) => w.id === '1')!;
+    writable(controller.selectedWashType).value = controller.allWashTypes.value.find(
+      (w) => w.id === '1',
+    )!;
     await controller.updateWashType('1', 'Deluxe', 'Inside and out');
     const [entry] = await stores.repos.washEntries.getAllWashEntries();
     expect(entry.washTypeName).toBe('Deluxe');
@@ -48,7 +51,7 @@ describe('WashTypeController', () => {
     await stores.repos.washTypes.deleteWashType('2');
     const all = await stores.repos.washTypes.getAllWashTypesIncludingInactive();
     const quick = all.find((w) => w.id === '2')!;
-    controller.selectedWashType.value = quick;
+    writable(controller.selectedWashType).value = quick;
     await controller.updateWashType('2', 'Quick Rinse', null);
     expect(controller.selectedWashType.value).not.toBe(quick);
     expect(controller.selectedWashType.value?.name).toBe('Quick Rinse');

@@ -1,6 +1,7 @@
 // The wash type screens' logic: the shared catalog screen logic under the wash type names and
 // texts. An edit takes the given description as it is, and an edited wash type that is no
 // longer in the reloaded list stays selected as the edited copy.
+import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import {
   CatalogController,
@@ -24,13 +25,13 @@ const WASH_TYPE_TEXTS: CatalogControllerTexts = {
 };
 
 export class WashTypeController extends CatalogController<WashTypeEntity> {
-  readonly allWashTypes = this.all;
-  readonly filteredWashTypes = this.filtered;
-  readonly selectedWashType = this.selected;
+  readonly allWashTypes = readOnly(this._all);
+  readonly filteredWashTypes = readOnly(this._filtered);
+  readonly selectedWashType = readOnly(this._selected);
 
   constructor(
     useCase: WashTypeUseCase,
-    navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
       {
@@ -48,40 +49,40 @@ export class WashTypeController extends CatalogController<WashTypeEntity> {
   }
 
   getWashTypes(): Promise<void> {
-    return this.loadList();
+    return this._loadList();
   }
 
   searchWashTypes(query: string): void {
-    this.search(query);
+    this._search(query);
   }
 
   createWashType(name: string, description?: string | null): Promise<void> {
-    return this.createEntry(name, description ?? null);
+    return this._createEntry(name, description ?? null);
   }
 
   updateWashType(id: string, name: string, description?: string | null): Promise<void> {
-    return this.updateEntry(id, name, (selected, now) =>
+    return this._updateEntry(id, name, (selected, now) =>
       selected.copyWith({ name, description: description ?? null, updatedAt: now }),
     );
   }
 
   /** Not in the reloaded list: the detail shows the edited copy instead. */
-  protected override selectAfterUpdate(
+  protected override _selectAfterUpdate(
     reloaded: WashTypeEntity | undefined,
     edited: WashTypeEntity,
   ): void {
-    this.selected.value = reloaded ?? edited;
+    this._selected.value = reloaded ?? edited;
   }
 
   deleteWashType(id: string): Promise<void> {
-    return this.deleteEntry(id);
+    return this._deleteEntry(id);
   }
 
   navigateToWashTypeDetail(washType: WashTypeEntity): void {
-    this.openDetail(washType);
+    this._openDetail(washType);
   }
 
   getWashTypeDetail(): Promise<void> {
-    return this.loadDetail();
+    return this._loadDetail();
   }
 }

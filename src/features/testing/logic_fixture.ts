@@ -1,19 +1,21 @@
 // Test fixture for the controllers: the real stores over a memory file system, registered as
 // start-up does, the five repositories over them, seeding helpers and the message bars shown.
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { vi } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { openDatabase } from '../../core/services/testing/memory_database.ts';
 import { messageQueue, type MessageType } from '../../core/utils/message.ts';
-import { CarTypeRepositoryImpl } from '../../features/car_types/data/repositories/car_type_repository_impl.ts';
-import { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
-import { EmployeeRepositoryImpl } from '../../features/employees/data/repositories/employee_repository_impl.ts';
-import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
-import { RevenuePercentageRepositoryImpl } from '../../features/revenue_percentage/data/repositories/revenue_percentage_repository_impl.ts';
-import { WashEntryModel } from '../../features/wash_entries/data/models/wash_entry_model.ts';
-import { WashEntryRepositoryImpl } from '../../features/wash_entries/data/repositories/wash_entry_repository_impl.ts';
-import { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
-import { WashTypeRepositoryImpl } from '../../features/wash_types/data/repositories/wash_type_repository_impl.ts';
-import { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
+import { CarTypeRepositoryImpl } from '../car_types/data/repositories/car_type_repository_impl.ts';
+import { CarTypeEntity } from '../car_types/domain/entities/car_type_entity.ts';
+import { EmployeeRepositoryImpl } from '../employees/data/repositories/employee_repository_impl.ts';
+import type { EmployeeEntity } from '../employees/domain/entities/employee_entity.ts';
+import { RevenuePercentageRepositoryImpl } from '../revenue_percentage/data/repositories/revenue_percentage_repository_impl.ts';
+import { WashEntryModel } from '../wash_entries/data/models/wash_entry_model.ts';
+import { WashEntryRepositoryImpl } from '../wash_entries/data/repositories/wash_entry_repository_impl.ts';
+import { WashEntryEntity } from '../wash_entries/domain/entities/wash_entry_entity.ts';
+import { WashTypeRepositoryImpl } from '../wash_types/data/repositories/wash_type_repository_impl.ts';
+import { WashTypeEntity } from '../wash_types/domain/entities/wash_type_entity.ts';
+import type { NavEntry } from '../../platform/navigator.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
 
 export interface ShownMessage {
@@ -136,5 +138,12 @@ export function fakeNavigator() {
   return {
     back: vi.fn((_result?: unknown): boolean => true),
     toNamed: vi.fn(async (_name: string, _args?: unknown): Promise<undefined> => undefined),
+    /** What is stacked: a test puts entries here to stand for open forms and screens. */
+    stack: signal<readonly NavEntry[]>([]),
   };
+}
+
+/** A controller's read-only view as the signal it is, for a test to put a state in place. */
+export function writable<T>(view: ReadonlySignal<T>): Signal<T> {
+  return view as Signal<T>;
 }

@@ -1,0 +1,226 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousA11yIssues } from './support/axe.ts';
+import { seedStores } from './support/seed.ts';
+import { settleAnimations } from './support/settle.ts';
+import { bar, catalogs, formSheet, openForm, openHome, pick } from './support/wash_fixtures.ts';
+
+const selector = (sheet: Locator) => sheet.getByRole('button', { name: /^Add Employee/ });
+const selectedRows = (sheet: Locator) => sheet.getByRole('listitem');
+
+/** Saves and expects the message bar of the first rule that fails, then lets it go. */
+async function expectSaveRefused(page: Page, sheet: Locator, message: string) {
+  await sheet.getByRole('button', { name: 'Add Entry' }).click();
+  await expect(bar(page, message)).toBeVisible();
+  await bar(page, message).getByRole('button', { name: 'Close message' }).click();
+  await expect(bar(page, message)).toHaveCount(0);
+}
+
+test('an incomplete form is refused with the first missing piece, and nothing is stored', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  await expect(sheet.getByText('No employees selected')).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+
+  await expectSaveRefused(page, sheet, 'Please select at least one employee');
+  // The fields' own marks show beside the controller's message.
+  await expect(sheet.getByText('Paid Amount is required')).toBeVisible();
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await expectSaveRefused(page, sheet, 'Please select a wash type');
+  await pick(page, sheet, 'Wash Type', 'Full Wash');
+  await expectSaveRefused(page, sheet, 'Please select a car type');
+  await pick(page, sheet, 'Car Type', 'Sedan');
+  await expectSaveRefused(page, sheet, 'Please enter a valid paid amount');
+  await sheet.getByLabel('Paid Amount').fill('0');
+  // A fixed field loses its message as soon as it is typed into.
+  await expect(sheet.getByText('Paid Amount is required')).toHaveCount(0);
+  await expectSaveRefused(page, sheet, 'Please enter a valid paid amount');
+  await sheet.getByLabel('Paid Amount').fill('200');
+  await sheet.getByLabel('Company % (0-100)').fill('');
+  await expect(sheet.getByTestId('employee-percentage')).toHaveText('100%');
+  await expectSaveRefused(page, sheet, 'Please enter a valid company percentage (0-100)');
+  await expectNoSeriousA11yIssues(page);
+
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(formSheet(page)).toHaveCount(0);
+  await expect(page.getByText('No wash entries today')).toBeVisible();
+});
+
+test('the split and summary follow the typing, and each share is written in birr', async ({
+  page,
+}) => {
+  await seedStores(page, {
+    ...catalogs,
+    revenue: { companyPercentage: 62.5, employeePercentage: 37.5 },
+  });
+  await openHome(page);
+  const sheet = await openForm(page);
+  // A new entry starts from the stored split.
+  await expect(sheet.getByLabel('Company % (0-100)')).toHaveValue('62.5');
+  await expect(sheet.getByTestId('employee-percentage')).toHaveText('38%');
+  const summary = sheet.getByRole('region', { name: 'Summary' });
+
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await sheet.getByLabel('Paid Amount').fill('1000');
+  await expect(summary).toContainText('Total Amount1000.00');
+  await expect(summary).toContainText('Company Amount625.00');
+  await expect(summary).toContainText('Employee Amount375.00');
+  await expect(summary).not.toContainText('Per Employee');
+  await expect(selectedRows(sheet)).toHaveText([/Abebe Kebede.*375\.00/]);
+  await expect(selectedRows(sheet).first().getByRole('img', { name: 'Birr' })).toBeVisible();
+
+  await pick(page, sheet, 'Add Employee', 'Tigist Alemu');
+  await expect(sheet.getByText('Selected Employees (2)')).toBeVisible();
+  await expect(summary).toContainText('Total Employee Amount375.00');
+  await expect(summary).toContainText('Per Employee (2)187.50');
+  await expect(selectedRows(sheet)).toHaveText([/187\.50/, /187\.50/]);
+
+  await sheet.getByLabel('Company % (0-100)').fill('150');
+  await expect(sheet.getByLabel('Company % (0-100)')).toHaveValue('100.0');
+  await expect(sheet.getByTestId('employee-percentage')).toHaveText('0%');
+  // Typing on past 100 again is turned back at once as well.
+  await sheet.getByLabel('Company % (0-100)').press('End');
+  await sheet.getByLabel('Company % (0-100)').press('5');
+  await expect(sheet.getByLabel('Company % (0-100)')).toHaveValue('100.0');
+  await expect(summary).toContainText('Company Amount1000.00');
+});
+
+test('selecting every active employee leaves an inert "All employees selected"', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  // The selector shows its hint again and offers only who is left (the inactive one never).
+  await expect(selector(sheet)).toContainText('Select employee to add');
+  await selector(sheet).click();
+  await expect(page.getByRole('listbox', { name: 'Add Employee' }).getByRole('option')).toHaveText([
+    'Tigist Alemu',
+    'Dawit Haile',
+  ]);
+  await page.getByRole('option', { name: 'Tigist Alemu' }).click();
+  await pick(page, sheet, 'Add Employee', 'Dawit Haile');
+
+  await expect(selector(sheet)).toHaveCount(0);
+  await expect(sheet.getByText('All employees selected')).toBeVisible();
+  await expect(sheet.getByText('Selected Employees (3)')).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+
+  await sheet.getByRole('button', { name: 'Remove Tigist Alemu' }).click();
+  await expect(sheet.getByText('All employees selected')).toHaveCount(0);
+  await selector(sheet).click();
+  await expect(page.getByRole('listbox', { name: 'Add Employee' }).getByRole('option')).toHaveText([
+    'Tigist Alemu',
+  ]);
+});
+
+test('with no active employees the selector says so and offers a refresh', async ({ page }) => {
+  await seedStores(page, { ...catalogs, employees: [] });
+  await openHome(page);
+  const sheet = await openForm(page);
+  await expect(selector(sheet)).toContainText('No employees available');
+  await expect(sheet.getByText('No employees selected')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Refresh Add Employee' }).click();
+  await expect(selector(sheet)).toContainText('No employees available');
+  await expectNoSeriousA11yIssues(page);
+});
+
+test('a swipe, a tap outside or back keep what was typed; the close icon and Cancel clear it', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const paid = (sheet: Locator) => sheet.getByLabel('Paid Amount');
+
+  let sheet = await openForm(page);
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await paid(sheet).fill('450');
+  await page.mouse.click(195, 40);
+  await expect(formSheet(page)).toHaveCount(0);
+  sheet = await openForm(page);
+  await expect(paid(sheet)).toHaveValue('450');
+  await expect(sheet.getByText('Selected Employees (1)')).toBeVisible();
+
+  // Dragging the handle down far enough dismisses the sheet.
+  await settleAnimations(page);
+  const handle = (await sheet.locator('.lu-sheet__handle').boundingBox())!;
+  await page.mouse.move(handle.x + 20, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 20, handle.y + 300, { steps: 8 });
+  await page.mouse.up();
+  await expect(formSheet(page)).toHaveCount(0);
+  sheet = await openForm(page);
+  await expect(paid(sheet)).toHaveValue('450');
+
+  await page.goBack();
+  await expect(formSheet(page)).toHaveCount(0);
+  sheet = await openForm(page);
+  await expect(paid(sheet)).toHaveValue('450');
+
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(formSheet(page)).toHaveCount(0);
+  sheet = await openForm(page);
+  await expect(paid(sheet)).toHaveValue('');
+  await expect(sheet.getByText('No employees selected')).toBeVisible();
+
+  await paid(sheet).fill('90');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(formSheet(page)).toHaveCount(0);
+  sheet = await openForm(page);
+  await expect(paid(sheet)).toHaveValue('');
+});
+
+test('the paid amount stays in sight above the keyboard while it is typed', async ({ page }) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  const field = sheet.getByLabel('Paid Amount');
+  await field.focus();
+  const keyboard = 330;
+  // The phone's keyboard shrinks the visual viewport and leaves the layout viewport as it was.
+  await page.evaluate((height) => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', {
+      configurable: true,
+      get: () => window.innerHeight - height,
+    });
+    viewport.dispatchEvent(new Event('resize'));
+  }, keyboard);
+  await expect(sheet.getByTestId('sheet-body')).toHaveCSS('padding-bottom', `${20 + keyboard}px`);
+  await expect
+    .poll(async () => {
+      const box = (await field.boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThanOrEqual(844 - keyboard);
+  const top = (await field.boundingBox())!.y;
+  expect(top).toBeGreaterThanOrEqual((await sheet.getByTestId('sheet-body').boundingBox())!.y);
+  await field.pressSequentially('125');
+  await expect(sheet.getByRole('region', { name: 'Summary' })).toContainText('125.00');
+});
+
+test('a wash type dropdown opens above the sheet and its pick lands in the form', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  await sheet.getByRole('button', { name: /^Car Type/ }).click();
+  const menu = page.getByRole('listbox', { name: 'Car Type' });
+  await expect(menu).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+  // The option is the topmost element where it is drawn: nothing of the sheet covers it.
+  const option = menu.getByRole('option', { name: 'SUV' });
+  const box = (await option.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="option"]')?.textContent ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toContain('SUV');
+  await option.click();
+  await expect(sheet.getByRole('button', { name: /^Car Type/ })).toContainText('SUV');
+  await expect(formSheet(page)).toBeVisible();
+});

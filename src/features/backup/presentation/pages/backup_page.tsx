@@ -1,0 +1,121 @@
+// The backup screen: what a backup holds and how it is protected, and the two ways in: export
+// and import. It keeps no state; the backup service does the work and reports it.
+import type { ComponentChildren } from 'preact';
+import { BackupService } from '../../../../core/services/backup_service.ts';
+import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
+import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
+import './backup_page.css';
+
+export function BackupPage() {
+  return (
+    <div class="lu-screen lu-backup">
+      <UniversalAppBar title="Backup & Restore" />
+      <div class="lu-screen__body lu-backup__body">
+        <section class="lu-backup__card lu-backup__actions" aria-label="Backup actions">
+          {_buildActionTile({
+            tone: 'green',
+            icon: 'upload',
+            title: 'Export Data',
+            subtitle: 'Download or share a backup of all your data',
+            onTap: () => void BackupService.to.exportBackup(),
+          })}
+          <div class="lu-backup__divider" aria-hidden="true" />
+          {_buildActionTile({
+            tone: 'blue',
+            icon: 'download',
+            title: 'Import Data',
+            subtitle: 'Restore data from a backup file',
+            onTap: () => void BackupService.to.importBackup(),
+          })}
+        </section>
+
+        <h2 class="lu-backup__section-title">Information</h2>
+
+        <InfoCard tone="blue" badge="info" heading="What gets backed up?">
+          {_buildInfoRow('group', 'All employee records')}
+          {_buildInfoRow('local_car_wash', 'Wash types and car types')}
+          {_buildInfoRow('percent', 'Revenue percentage settings')}
+          {_buildInfoRow('history', 'Complete wash entry history')}
+        </InfoCard>
+
+        <InfoCard tone="green" badge="shield" heading="Security Features">
+          {_buildInfoRow('verified_user', 'Tamper-proof backups with digital signatures')}
+          {_buildInfoRow('task_alt', 'Data integrity verification')}
+          {_buildInfoRow('lock', 'Protection against file modification')}
+          {_buildInfoRow('security', 'Automatic security validation on import')}
+        </InfoCard>
+
+        <InfoCard tone="orange" badge="warning" heading="Important Notes">
+          {_buildWarningPoint('Export offers download or share options')}
+          {_buildWarningPoint('Import will replace ALL existing data')}
+          {_buildWarningPoint('Always backup before importing new data')}
+          {_buildWarningPoint('Keep backup files in a safe location')}
+        </InfoCard>
+      </div>
+    </div>
+  );
+}
+
+type Tone = 'green' | 'blue' | 'orange';
+
+interface ActionTile {
+  readonly tone: Tone;
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+function _buildActionTile({ tone, icon, title, subtitle, onTap }: ActionTile) {
+  return (
+    <button type="button" class="lu-backup__tile" onClick={onTap}>
+      <span class={`lu-backup__square lu-backup--${tone}`}>
+        <Icon name={icon} size={24} />
+      </span>
+      <span class="lu-backup__tile-text">
+        <span class="lu-backup__tile-title">{title}</span>
+        <span class="lu-backup__tile-subtitle">{subtitle}</span>
+      </span>
+      <Icon name="chevron_right" size={24} class="lu-backup__chevron" />
+    </button>
+  );
+}
+
+interface InfoCardProps {
+  readonly tone: Tone;
+  readonly badge: IconName;
+  readonly heading: string;
+  readonly children: ComponentChildren;
+}
+
+function InfoCard({ tone, badge, heading, children }: InfoCardProps) {
+  return (
+    <section class={`lu-backup__card lu-backup__info lu-backup__info--${tone}`}>
+      <h3 class="lu-backup__info-heading">
+        <span class={`lu-backup__badge lu-backup--${tone}`}>
+          <Icon name={badge} size={20} />
+        </span>
+        {heading}
+      </h3>
+      <ul class="lu-backup__rows">{children}</ul>
+    </section>
+  );
+}
+
+function _buildInfoRow(icon: IconName, text: string) {
+  return (
+    <li class="lu-backup__row">
+      <Icon name={icon} size={20} class="lu-backup__row-icon" />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function _buildWarningPoint(text: string) {
+  return (
+    <li class="lu-backup__row lu-backup__point">
+      <span class="lu-backup__dot" aria-hidden="true" />
+      <span>{text}</span>
+    </li>
+  );
+}

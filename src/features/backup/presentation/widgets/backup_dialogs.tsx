@@ -1,0 +1,240 @@
+// The three dialogs through which the backup service asks the user: how to export, whether to go
+// on after a verified file, and whether to replace all data with the file's. A tap outside or the
+// back gesture answers like "Cancel".
+import type { ComponentChildren } from 'preact';
+import {
+  backupDetails,
+  type BackupDetails,
+} from '../../../../core/services/backup/backup_details.ts';
+import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
+import { BackupService, type BackupDialogs } from '../../../../core/services/backup_service.ts';
+import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
+import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
+import { showDialog } from '../../../../core/widgets/overlay_host.tsx';
+import './backup_dialogs.css';
+
+// The strong shades of the meaning colours: white text on them reads at 4.5:1.
+const green = 'var(--lu-success-strong)';
+const orange = 'var(--lu-warning-strong)';
+
+export class BackupScreenDialogs implements BackupDialogs {
+  constructor(private readonly _service: () => BackupService = () => BackupService.to) {}
+
+  async showExportOptionsDialog(): Promise<void> {
+    // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
+    const choice = await showDialog<'download' | 'share'>(
+      (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
+      { label: 'Export Backup', maxWidth: 420 },
+    );
+    if (choice === 'download') void this._service().downloadBackup();
+    if (choice === 'share') void this._service().shareBackup();
+  }
+
+  async showSecurityConfirmationDialog(): Promise<boolean> {
+    const answer = await showDialog<boolean>(
+      (close) => <SecurityConfirmationDialog answer={close} />,
+      {
+        label: 'Backup Verified',
+        maxWidth: 420,
+      },
+    );
+    return answer === true;
+  }
+
+  async showImportConfirmationDialog(document: JsonObject): Promise<boolean> {
+    // Fails here, before anything shows, when the file lacks a readable date or version.
+    const details = backupDetails(document);
+    const answer = await showDialog<boolean>(
+      (close) => <ImportConfirmationDialog details={details} answer={close} />,
+      { label: details.isTamperProof ? 'Import Secure Backup' : 'Import Backup', maxWidth: 420 },
+    );
+    return answer === true;
+  }
+}
+
+function DialogHeader(props: {
+  readonly icon: IconName;
+  readonly tone: 'green' | 'orange';
+  readonly title: string;
+  readonly text: string;
+}) {
+  return (
+    <>
+      <span class={`lu-backup-dialog__badge lu-backup-dialog--${props.tone}`}>
+        <Icon name={props.icon} size={32} />
+      </span>
+      <h2 class="lu-backup-dialog__title">{props.title}</h2>
+      <p class="lu-backup-dialog__text">{props.text}</p>
+    </>
+  );
+}
+
+function ExportOptionsDialog(props: {
+  readonly choose: (choice: 'download' | 'share') => void;
+  readonly cancel: () => void;
+}) {
+  return (
+    <div class="lu-backup-dialog">
+      <DialogHeader
+        icon="upload"
+        tone="green"
+        title="Export Backup"
+        text="Choose how you want to export your backup data"
+      />
+      <div class="lu-backup-dialog__options">
+        {_buildExportOptionTile({
+          tone: 'blue',
+          icon: 'download',
+          title: 'Download to Device',
+          subtitle: 'Save backup file to your Downloads folder',
+          onTap: () => props.choose('download'),
+        })}
+        {_buildExportOptionTile({
+          tone: 'green',
+          icon: 'share',
+          title: 'Share Backup',
+          subtitle: 'Share backup file via email, messaging, etc.',
+          onTap: () => props.choose('share'),
+        })}
+      </div>
+      <ButtonWidget label="Cancel" type={ButtonType.secondary} fullWidth onPressed={props.cancel} />
+    </div>
+  );
+}
+
+function _buildExportOptionTile(option: {
+  readonly tone: 'blue' | 'green';
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" class="lu-backup-dialog__option" onClick={option.onTap}>
+      <span class={`lu-backup-dialog__square lu-backup-dialog--${option.tone}`}>
+        <Icon name={option.icon} size={24} />
+      </span>
+      <span class="lu-backup-dialog__option-text">
+        <span class="lu-backup-dialog__option-title">{option.title}</span>
+        <span class="lu-backup-dialog__option-subtitle">{option.subtitle}</span>
+      </span>
+      <Icon name="chevron_right" size={22} class="lu-backup-dialog__chevron" />
+    </button>
+  );
+}
+
+function Answers(props: {
+  readonly answer: (value: boolean) => void;
+  readonly confirm: string;
+  readonly color: string;
+}) {
+  return (
+    <div class="lu-backup-dialog__answers">
+      <ButtonWidget
+        label="Cancel"
+        type={ButtonType.secondary}
+        onPressed={() => props.answer(false)}
+      />
+      <ButtonWidget
+        label={props.confirm}
+        type={ButtonType.primary}
+        color={props.color}
+        onPressed={() => props.answer(true)}
+      />
+    </div>
+  );
+}
+
+function SecurityConfirmationDialog({ answer }: { readonly answer: (value: boolean) => void }) {
+  return (
+    <div class="lu-backup-dialog">
+      <DialogHeader
+        icon="shield_person"
+        tone="green"
+        title="Backup Verified"
+        text="This backup has passed all security checks and is safe to import."
+      />
+      <Box tone="green">
+        <h3 class="lu-backup-dialog__box-heading">Security Features Verified</h3>
+        <ul class="lu-backup-dialog__features">
+          {_buildSecurityFeature('Digital signature verified')}
+          {_buildSecurityFeature('Data integrity confirmed')}
+          {_buildSecurityFeature('No tampering detected')}
+        </ul>
+      </Box>
+      <Answers answer={answer} confirm="Continue" color={green} />
+    </div>
+  );
+}
+
+function _buildSecurityFeature(text: string) {
+  return (
+    <li class="lu-backup-dialog__feature">
+      <Icon name="check_circle" size={20} />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function Box(props: {
+  readonly tone: 'green' | 'grey' | 'red';
+  readonly children: ComponentChildren;
+}) {
+  return (
+    <div class={`lu-backup-dialog__box lu-backup-dialog__box--${props.tone}`}>{props.children}</div>
+  );
+}
+
+function ImportConfirmationDialog(props: {
+  readonly details: BackupDetails;
+  readonly answer: (value: boolean) => void;
+}) {
+  const { details } = props;
+  const secure = details.isTamperProof;
+  return (
+    <div class="lu-backup-dialog">
+      <DialogHeader
+        icon={secure ? 'verified' : 'download'}
+        tone={secure ? 'green' : 'orange'}
+        title={secure ? 'Import Secure Backup' : 'Import Backup'}
+        text="This will replace all current data with the backup data."
+      />
+      {secure && (
+        <Box tone="green">
+          <p class="lu-backup-dialog__line">
+            <Icon name="shield" size={20} />
+            This backup is tamper-proof and verified secure
+          </p>
+        </Box>
+      )}
+      <Box tone="grey">
+        <h3 class="lu-backup-dialog__box-heading">Backup Details</h3>
+        <dl class="lu-backup-dialog__details">
+          {_buildDetailRow('calendar_today', 'Export Date', details.exportDateText)}
+          {_buildDetailRow('info_outlined', 'Version', details.version)}
+          {secure && _buildDetailRow('security', 'Security', 'Tamper-Proof')}
+        </dl>
+      </Box>
+      <Box tone="red">
+        <p class="lu-backup-dialog__line lu-backup-dialog__warning-heading">
+          <Icon name="warning" size={20} />
+          Warning
+        </p>
+        <p class="lu-backup-dialog__warning-text">This action cannot be undone!</p>
+      </Box>
+      <Answers answer={props.answer} confirm="Import" color={orange} />
+    </div>
+  );
+}
+
+function _buildDetailRow(icon: IconName, label: string, value: string) {
+  return (
+    <div class="lu-backup-dialog__detail">
+      <dt>
+        <Icon name={icon} size={18} />
+        {label}:{' '}
+      </dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}

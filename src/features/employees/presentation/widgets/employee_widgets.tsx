@@ -1,0 +1,110 @@
+// The employee screens' pieces: the shared catalog screens under the employee texts and icons,
+// with the phone number on the card, in the form and on the detail card.
+import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { Icon } from '../../../../core/widgets/icons.tsx';
+import type { CatalogScreenFamily } from '../../../catalog/presentation/catalog_screen_family.ts';
+import { CatalogCard } from '../../../catalog/presentation/widgets/catalog_card.tsx';
+import {
+  CatalogDetailCard,
+  InfoSection,
+} from '../../../catalog/presentation/widgets/catalog_detail_card.tsx';
+import { makeAddEditForm } from '../../../catalog/presentation/widgets/catalog_form.tsx';
+import {
+  CatalogStatus,
+  catalogStatusText,
+} from '../../../catalog/presentation/widgets/catalog_status_chip.tsx';
+import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
+import { EmployeeController } from '../controllers/employee_controller.ts';
+
+export const EmployeeStatus = CatalogStatus;
+export type EmployeeStatus = CatalogStatus;
+export const employeeStatusText = (status: EmployeeStatus): string =>
+  catalogStatusText('EmployeeStatus', status);
+
+export const employeeScreens: CatalogScreenFamily<EmployeeEntity> = {
+  texts: {
+    listTitle: 'Employees',
+    searchHint: 'Search employees...',
+    addTitle: 'Add New Employee',
+    editTitle: 'Edit Employee',
+    emptyTitle: 'No employees found',
+    emptyHint: 'Add your first employee to get started',
+    nameLabel: 'Employee Name',
+    nameHint: 'Enter employee name',
+    nameRequired: 'Employee name is required',
+    descriptionHint: 'Enter employee description (optional)',
+    detailTitle: 'Employee Details',
+    deleteMenuEntry: 'Delete Employee',
+    detailEmptyTitle: 'Employee not found',
+    detailEmptyText: 'Unable to load employee details',
+    deleteTitle: 'Delete Employee',
+    deleteFirstBullet: '• Employee will be deactivated (soft delete)',
+  },
+  icons: { entry: 'person', emptyList: 'group', emptyDetail: 'person_off' },
+  controller: () => {
+    const c = serviceRegistry.find(EmployeeController);
+    return {
+      entries: c.filteredEmployees,
+      selected: c.selectedEmployee,
+      isLoading: c.isLoading,
+      isLoadingDetail: c.isLoadingDetail,
+      isCreating: c.isCreating,
+      isUpdating: c.isUpdating,
+      isDeleting: c.isDeleting,
+      load: () => c.getEmployees(),
+      search: (query) => c.searchEmployees(query),
+      create: (values) => c.createEmployee(values.name, values.phoneNumber, values.description),
+      update: (id, values) =>
+        c.updateEmployee(id, values.name, values.phoneNumber, values.description),
+      openDetail: (entry) => c.navigateToEmployeeDetail(entry),
+      loadDetail: () => c.getEmployeeDetail(),
+      countAffected: (id) => c.getAffectedWashEntriesCount(id),
+      delete: (id) => c.deleteEmployee(id),
+    };
+  },
+};
+
+export const AddEditEmployeeForm = makeAddEditForm(employeeScreens, true);
+
+const hasText = (text: string | null): text is string => text !== null && text !== '';
+
+export function EmployeeCard({
+  employee,
+  onTap,
+}: {
+  readonly employee: EmployeeEntity;
+  readonly onTap: () => void;
+}) {
+  return (
+    <CatalogCard icon="person" name={employee.name} isActive={employee.isActive} onTap={onTap}>
+      <span class="lu-catalog-card__line lu-catalog-card__phone">
+        <Icon name="call" size={16} />
+        {employee.phoneNumber}
+      </span>
+      {hasText(employee.description) && (
+        <span class="lu-catalog-card__line">{employee.description}</span>
+      )}
+    </CatalogCard>
+  );
+}
+
+/** The phone number as stored and the description when there is one; no dates. */
+export function EmployeeDetailCard({ employee }: { readonly employee: EmployeeEntity }) {
+  return (
+    <CatalogDetailCard
+      name={employee.name}
+      editLabel="Edit Employee"
+      onEdit={() => void AddEditEmployeeForm.showEdit(employee)}
+    >
+      <InfoSection icon="call" title="Phone Number" value={employee.phoneNumber} />
+      {hasText(employee.description) && (
+        <InfoSection
+          icon="description"
+          title="Description"
+          value={employee.description}
+          isDescription
+        />
+      )}
+    </CatalogDetailCard>
+  );
+}

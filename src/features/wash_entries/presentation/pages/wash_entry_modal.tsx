@@ -1,0 +1,263 @@
+// The wash entry form, the content of its bottom sheet: it finds the form's controller, shows
+// its state and forwards the user's acts. All logic is the controller's.
+import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import {
+  formatShortestReal,
+  formatTwoDecimals,
+  formatWholePercent,
+} from '../../../../core/utils/number_text.ts';
+import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
+import { UniversalForm } from '../../../../core/widgets/form.tsx';
+import { FormState } from '../../../../core/widgets/form_state.ts';
+import { Icon } from '../../../../core/widgets/icons.tsx';
+import { UniversalDropdown } from '../../../../core/widgets/universal_dropdown.tsx';
+import { UniversalInput, UniversalInputType } from '../../../../core/widgets/universal_input.tsx';
+import type { EditableTextValue } from '../../../../platform/editable_text.ts';
+import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
+import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
+import type { WashTypeEntity } from '../../../wash_types/domain/entities/wash_type_entity.ts';
+import { WashEntryModalController } from '../controllers/wash_entry_modal_controller.ts';
+import { EmployeeSelectionWidget } from '../widgets/employee_selection_widget.tsx';
+import './wash_entry_modal.css';
+
+export interface WashEntryModalProps {
+  /** Closes the sheet. */
+  readonly close: () => void;
+}
+
+type Initialization =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'ready'; readonly controller: WashEntryModalController };
+
+/**
+ * `_initializeController`: finds the controller and, for a new entry, reloads the catalogs and
+ * starts from the stored revenue split.
+ */
+function useFormController(): Initialization {
+  const [init, setInit] = useState<Initialization>({ state: 'loading' });
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const controller = serviceRegistry.find(WashEntryModalController);
+        if (!controller.isEditMode.peek()) {
+          await controller.refreshAllData();
+          if (!shown) return;
+          controller.companyPercentageField.text = formatShortestReal(
+            controller.companyPercentage.peek(),
+          );
+        }
+        if (shown) setInit({ state: 'ready', controller });
+      } catch {
+        if (shown) setInit({ state: 'failed' });
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return init;
+}
+
+export function WashEntryModal({ close }: WashEntryModalProps) {
+  const init = useFormController();
+  if (init.state === 'loading') {
+    return (
+      <div class="lu-wash-form__state" role="status">
+        <span class="lu-spinner lu-wash-form__spinner" aria-hidden="true" />
+        <span>Loading...</span>
+      </div>
+    );
+  }
+  if (init.state === 'failed') {
+    return (
+      <div class="lu-wash-form__state" role="alert">
+        <Icon name="error_outlined" size={48} color="var(--lu-danger)" />
+        <span>Failed to load wash entry form</span>
+        <ButtonWidget label="Close" type={ButtonType.primary} onPressed={close} />
+      </div>
+    );
+  }
+  return <WashEntryForm controller={init.controller} close={close} />;
+}
+
+interface WashEntryFormProps {
+  readonly controller: WashEntryModalController;
+  readonly close: () => void;
+}
+
+function WashEntryForm({ controller, close }: WashEntryFormProps) {
+  const form = useMemo(() => new FormState(), []);
+  const splitId = useId();
+  const [checked, setChecked] = useState(false);
+  const isLoading = controller.isLoading.value;
+  const isEditMode = controller.isEditMode.value;
+  const washTypes = controller.washTypes.value;
+  const carTypes = controller.carTypes.value;
+
+  // Once a save was tried, typing into a field checks the fields again, so no message stays up
+  // once fixed. An emptied text (the form being cleared as it closes) raises none.
+  useEffect(() => {
+    if (!checked) return;
+    const fields = [controller.paidAmountField, controller.companyPercentageField];
+    const recheck = (value: EditableTextValue) => {
+      if (value.text !== '') form.validate();
+    };
+    for (const field of fields) field.addListener(recheck);
+    return () => {
+      for (const field of fields) field.removeListener(recheck);
+    };
+  }, [checked, controller, form]);
+
+  const save = () => {
+    // The fields show their own marks; the controller's rules decide and report.
+    form.validate();
+    setChecked(true);
+    void controller.saveWashEntry({ close });
+  };
+  const cancel = () => {
+    controller.clearForm();
+    close();
+  };
+
+  return (
+    <UniversalForm form={form} class="lu-wash-form">
+      <EmployeeSelectionWidget controller={controller} />
+
+      <UniversalDropdown.standard<WashTypeEntity>
+        items={washTypes}
+        value={controller.selectedWashType.value}
+        itemLabel={(washType) => washType.name}
+        onChanged={(washType) => controller.setWashType(washType)}
+        hint={washTypes.length === 0 ? 'No wash types available' : 'Select wash type'}
+        label="Wash Type"
+        isRequired
+        showLabel
+        isLoading={isLoading}
+        onRefresh={() => void controller.refreshWashTypes()}
+        showSearch
+        emptyStateMessage="No wash types available"
+        emptyStateSubtitle="Create your first wash type to continue"
+        emptyStateIcon="local_car_wash"
+      />
+
+      <UniversalDropdown.standard<CarTypeEntity>
+        items={carTypes}
+        value={controller.selectedCarType.value}
+        itemLabel={(carType) => carType.name}
+        onChanged={(carType) => controller.setCarType(carType)}
+        hint={carTypes.length === 0 ? 'No car types available' : 'Select car type'}
+        label="Car Type"
+        isRequired
+        showLabel
+        isLoading={isLoading}
+        onRefresh={() => void controller.refreshCarTypes()}
+        showSearch
+        emptyStateMessage="No car types available"
+        emptyStateSubtitle="Create your first car type to continue"
+        emptyStateIcon="directions_car"
+      />
+
+      <UniversalInput
+        controller={controller.paidAmountField}
+        label="Paid Amount"
+        hint="0.00"
+        isRequired
+        type={UniversalInputType.number}
+        prefixIcon={<BirrIcon size={18} color="var(--lu-grey-700)" />}
+      />
+
+      <section class="lu-wash-form__split" aria-labelledby={splitId}>
+        <h3 id={splitId} class="lu-wash-form__box-title">
+          Revenue Split
+        </h3>
+        <div class="lu-wash-form__split-row">
+          <div class="lu-wash-form__split-company">
+            <UniversalInput
+              controller={controller.companyPercentageField}
+              label="Company % (0-100)"
+              hint="70"
+              isRequired
+              type={UniversalInputType.number}
+            />
+          </div>
+          <div class="lu-wash-form__split-employee">
+            <div class="lu-wash-form__caption">Employee %</div>
+            <div class="lu-wash-form__locked" data-testid="employee-percentage">
+              <span>{formatWholePercent(controller.employeePercentage.value)}</span>
+              <Icon name="lock" size={18} label="Locked" />
+            </div>
+          </div>
+        </div>
+      </section>
+
+      <UniversalInput
+        controller={controller.noteField}
+        label="Note"
+        hint="Optional notes about the wash"
+        type={UniversalInputType.multiline}
+        minLines={3}
+        maxLines={3}
+      />
+
+      <WashSummary controller={controller} />
+
+      <div class="lu-wash-form__buttons">
+        <ButtonWidget label="Cancel" type={ButtonType.secondary} onPressed={cancel} fullWidth />
+        <ButtonWidget
+          label={isEditMode ? 'Update Entry' : 'Add Entry'}
+          type={ButtonType.primary}
+          isLoading={isLoading}
+          onPressed={save}
+          fullWidth
+        />
+      </div>
+    </UniversalForm>
+  );
+}
+
+function WashSummary({ controller }: { readonly controller: WashEntryModalController }) {
+  const count = controller.selectedEmployees.value.length;
+  return (
+    <section class="lu-wash-form__summary" aria-label="Summary">
+      <SummaryRow label="Total Amount" value={controller.paidAmount.value} strong />
+      <SummaryRow
+        label="Company Amount"
+        value={controller.companyAmount.value}
+        color="var(--lu-money)"
+      />
+      <SummaryRow
+        label={count > 1 ? 'Total Employee Amount' : 'Employee Amount'}
+        value={controller.totalEmployeeAmount.value}
+        color="var(--lu-blue)"
+      />
+      {count > 1 && (
+        <SummaryRow
+          label={`Per Employee (${count})`}
+          value={controller.employeeAmountPerPerson.value}
+        />
+      )}
+    </section>
+  );
+}
+
+interface SummaryRowProps {
+  readonly label: string;
+  readonly value: number;
+  readonly color?: string;
+  readonly strong?: boolean;
+}
+
+function SummaryRow({ label, value, color = 'var(--lu-dark)', strong = false }: SummaryRowProps) {
+  return (
+    <div class={`lu-wash-form__summary-row${strong ? ' lu-wash-form__summary-row--strong' : ''}`}>
+      <span class="lu-wash-form__summary-label">{label}</span>
+      <span class="lu-wash-form__summary-value" style={{ color }}>
+        <BirrIcon size={14} color={color} label="Birr" />
+        <span>{formatTwoDecimals(value)}</span>
+      </span>
+    </div>
+  );
+}

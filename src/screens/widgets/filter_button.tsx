@@ -1,0 +1,31 @@
+// The history's filter button: a filter icon, highlighted while record filters are applied, with
+// a teal badge counting them.
+import { Icon } from '../../core/widgets/icons.tsx';
+import { filterBadgeText } from '../wash_history_rows.ts';
+import './filter_button.css';
+
+export interface FilterButtonProps {
+  readonly isActive: boolean;
+  /** Applied filter categories; no badge at 0. */
+  readonly count: number;
+  readonly onPressed: () => void;
+}
+
+export function FilterButton({ isActive, count, onPressed }: FilterButtonProps) {
+  const badge = count > 0 ? filterBadgeText(count) : null;
+  return (
+    <button
+      type="button"
+      class={`lu-filter-button${isActive ? ' lu-filter-button--active' : ''}`}
+      aria-label={badge === null ? 'Filters' : `Filters, ${count} applied`}
+      onClick={onPressed}
+    >
+      <Icon name="filter_list" size={24} />
+      {badge !== null && (
+        <span class="lu-filter-button__badge" aria-hidden="true" data-testid="filter-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,210 @@
+// The washes tab's filter sheet: employees, wash types and car types to pick (deleted ones marked),
+// the hide-deleted switch that acts at once, and the choices applied only by "Apply Filters".
+import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
+import { Chip } from '../../core/widgets/chip.tsx';
+import { Icon, type IconName } from '../../core/widgets/icons.tsx';
+import { SwitchTile } from '../../core/widgets/switch.tsx';
+import { UniversalBottomSheet } from '../../core/widgets/universal_bottom_sheet.tsx';
+import { UniversalDropdown } from '../../core/widgets/universal_dropdown.tsx';
+import { serviceRegistry } from '../../platform/service_registry.ts';
+import {
+  WashEntriesFilterModalState,
+  filterChoiceLabel,
+  type FilterChoice,
+  type FilterSelection,
+} from '../controllers/wash_entries_filter_modal_state.ts';
+import { WashesController } from '../controllers/washes_controller.ts';
+import './wash_entries_filter_modal.css';
+
+const sheetTitle = 'Filter Wash Entries';
+
+/** A search field in a section's list only when it has more choices than this. */
+const searchAbove = 5;
+
+type Close = () => void;
+
+type Tone = 'teal' | 'blue' | 'green';
+
+const toneColors: Readonly<Record<Tone, string>> = {
+  teal: 'var(--lu-teal, #00796b)',
+  blue: 'var(--lu-blue, #1565c0)',
+  green: 'var(--lu-money, #2e7d32)',
+};
+
+export const WashEntriesFilterModal = {
+  /** Opens the sheet over the history; completes when it has closed, however it closed. */
+  async show(): Promise<void> {
+    const state = new WashEntriesFilterModalState(serviceRegistry.find(WashesController));
+    await UniversalBottomSheet.show(
+      sheetTitle,
+      (close) => <FilterSheetContent state={state} close={() => close()} />,
+      {
+        maxHeightRatio: 0.85,
+        moveWithKeyboard: true,
+        header: (close) => <FilterSheetHeader state={state} close={() => close()} />,
+      },
+    );
+  },
+};
+
+interface SheetPartProps {
+  readonly state: WashEntriesFilterModalState;
+  readonly close: Close;
+}
+
+function FilterSheetHeader({ state, close }: SheetPartProps) {
+  const count = state.selectedCount.value;
+  return (
+    <div class="lu-filter-sheet__header">
+      <span class="lu-filter-sheet__header-icon" aria-hidden="true">
+        <Icon name="filter_list" size={22} />
+      </span>
+      <h2 class="lu-filter-sheet__title">{sheetTitle}</h2>
+      {count > 0 && (
+        <span
+          class="lu-filter-sheet__badge"
+          data-testid="filter-sheet-badge"
+          aria-label={`${count} selected`}
+        >
+          {count}
+        </span>
+      )}
+      <span class="lu-filter-sheet__spacer" />
+      <button
+        type="button"
+        class="lu-filter-sheet__clear-all"
+        onClick={() => state._clearAllFilters()}
+      >
+        Clear All
+      </button>
+      <button type="button" class="lu-filter-sheet__close" aria-label="Close" onClick={close}>
+        <Icon name="close" size={22} />
+      </button>
+    </div>
+  );
+}
+
+function FilterSheetContent({ state, close }: SheetPartProps) {
+  const controller = state.controller;
+  return (
+    <div class="lu-filter-sheet">
+      <FilterSection
+        title="Employees"
+        icon="person"
+        tone="teal"
+        choices={controller.allEmployees.value}
+        selection={state.employees}
+      />
+      <FilterSection
+        title="Wash Types"
+        icon="local_car_wash"
+        tone="blue"
+        choices={controller.allWashTypes.value}
+        selection={state.washTypes}
+      />
+      <FilterSection
+        title="Car Types"
+        icon="directions_car"
+        tone="green"
+        choices={controller.allCarTypes.value}
+        selection={state.carTypes}
+      />
+      <HideDeletedBox state={state} />
+      <div class="lu-filter-sheet__footer">
+        <ButtonWidget
+          label="Cancel"
+          type={ButtonType.secondary}
+          size={ButtonSize.medium}
+          fullWidth
+          onPressed={close}
+        />
+        <ButtonWidget
+          label="Apply Filters"
+          type={ButtonType.primary}
+          size={ButtonSize.medium}
+          fullWidth
+          onPressed={() => {
+            state._applyFilters();
+            close();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface FilterSectionProps<T extends FilterChoice> {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly tone: Tone;
+  readonly choices: readonly T[];
+  readonly selection: FilterSelection<T>;
+}
+
+function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
+  const { title, icon, tone, choices, selection } = props;
+  const chosen = selection.items.value;
+  const headingId = `filter-section-${title.replace(/\s+/g, '-').toLowerCase()}`;
+  return (
+    <section class={`lu-filter-section lu-filter-section--${tone}`} aria-labelledby={headingId}>
+      <div class="lu-filter-section__head">
+        <Icon name={icon} size={20} class="lu-filter-section__icon" />
+        <h3 id={headingId} class="lu-filter-section__title">
+          {title}
+        </h3>
+        {chosen.length > 0 && (
+          <button
+            type="button"
+            class="lu-filter-section__clear"
+            aria-label={`Clear ${title.toLowerCase()}`}
+            onClick={() => selection.clear()}
+          >
+            <Icon name="close" size={16} />
+            Clear
+          </button>
+        )}
+      </div>
+      {chosen.length > 0 && (
+        <ul class="lu-filter-section__chips" aria-label={`Selected ${title.toLowerCase()}`}>
+          {chosen.map((record) => (
+            <li key={record.id}>
+              <Chip
+                label={filterChoiceLabel(record)}
+                color={toneColors[tone]}
+                onRemove={() => selection.remove(record.id)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      <UniversalDropdown.standard
+        items={choices}
+        value={null}
+        itemLabel={filterChoiceLabel}
+        onChanged={(record) => selection.add(record)}
+        hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
+        label={title}
+        showLabel={false}
+        isLoading={false}
+        showSearch={choices.length > searchAbove}
+        emptyStateMessage={`No ${title.toLowerCase()} found`}
+      />
+    </section>
+  );
+}
+
+function HideDeletedBox({ state }: { readonly state: WashEntriesFilterModalState }) {
+  return (
+    <SwitchTile
+      title="Hide Deleted Entries"
+      subtitle="Hide wash entries with deleted employees, wash types, or car types"
+      leading={
+        <span class="lu-filter-hide-deleted__icon" aria-hidden="true">
+          <Icon name="visibility_off" size={22} />
+        </span>
+      }
+      checked={state.controller.hideDeletedEntries.value}
+      onChange={(value) => state.setHideDeletedEntries(value)}
+    />
+  );
+}

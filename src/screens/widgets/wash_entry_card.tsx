@@ -1,0 +1,113 @@
+// One recorded wash as both tabs list it: what was washed and when, the amount paid, who did it,
+// and, where present, the team's split and the note. It shows the names stored in the entry.
+import { Icon } from '../../core/widgets/icons.tsx';
+import { ShimmerLoading, WashEntryCardShimmer } from '../../core/widgets/shimmer_loading.tsx';
+import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { BirrIcon } from '../../widgets/birr_icon.tsx';
+import './wash_entry_card.css';
+
+/** The texts a card shows; the tab's controller owns them. */
+export interface WashEntryCardTexts {
+  getWashEntryTypeText(first: string, second: string): string;
+  formatTime(time: Date): string;
+  formatNumberWithCommas(value: number, isInteger?: boolean): string;
+  getEmployeeDisplayText(names: readonly string[]): string;
+  getEmployeeNamesString(names: readonly string[]): string;
+}
+
+export interface WashEntryCardProps {
+  readonly entry: WashEntryEntity;
+  readonly texts: WashEntryCardTexts;
+  /** Shows the edit control (the washes tab) and runs on its tap. */
+  readonly onEdit?: (entry: WashEntryEntity) => void;
+}
+
+/** The colour of amounts: a green dark enough to read outdoors. */
+const moneyColor = 'var(--lu-money)';
+
+export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
+  const isTeam = entry.employeeNames.length > 1;
+  const note = entry.note?.trim() ? entry.note : null;
+  const typeText = texts.getWashEntryTypeText(entry.washTypeName, entry.carTypeName);
+  return (
+    <article class="lu-wash-card" aria-label={typeText}>
+      <div class="lu-wash-card__header">
+        <div class="lu-wash-card__heading">
+          <h3 class="lu-wash-card__title">{typeText}</h3>
+          <div class="lu-wash-card__time">
+            <Icon name="schedule" size={16} />
+            <span>{texts.formatTime(entry.createdAt)}</span>
+          </div>
+        </div>
+        <div class="lu-wash-card__aside">
+          {entry.isEdited && <span class="lu-wash-card__badge">EDITED</span>}
+          <span class="lu-wash-card__amount">
+            <BirrIcon size={16} color={moneyColor} label="Birr" />
+            <span>{texts.formatNumberWithCommas(entry.paidAmount)}</span>
+          </span>
+        </div>
+      </div>
+      <div class="lu-wash-card__body">
+        <div class="lu-wash-card__service">
+          <span class="lu-wash-card__avatar" aria-hidden="true">
+            <Icon name={isTeam ? 'group' : 'person'} size={22} />
+          </span>
+          <div class="lu-wash-card__who">
+            <div class="lu-wash-card__caption">{isTeam ? 'Team Service' : 'Service by'}</div>
+            <div class="lu-wash-card__names">
+              {texts.getEmployeeDisplayText(entry.employeeNames)}
+            </div>
+          </div>
+          {onEdit && (
+            <button
+              type="button"
+              class="lu-wash-card__edit"
+              aria-label={`Edit wash entry: ${typeText}, ${texts.formatTime(entry.createdAt)}`}
+              onClick={() => onEdit(entry)}
+            >
+              <Icon name="edit" size={22} />
+            </button>
+          )}
+        </div>
+        {isTeam && (
+          <div class="lu-wash-card__box lu-wash-card__box--team">
+            <div class="lu-wash-card__box-title">
+              <Icon name="group" size={16} />
+              <span>Team Members</span>
+            </div>
+            <div class="lu-wash-card__box-text">
+              {texts.getEmployeeNamesString(entry.employeeNames)}
+            </div>
+            <div class="lu-wash-card__per-person">
+              <span>Amount per person:</span>
+              <span class="lu-wash-card__per-person-value">
+                <BirrIcon size={13} color={moneyColor} label="Birr" />
+                <span>{texts.formatNumberWithCommas(entry.employeeAmountPerPerson)}</span>
+              </span>
+            </div>
+          </div>
+        )}
+        {note !== null && (
+          <div class="lu-wash-card__box lu-wash-card__box--note">
+            <div class="lu-wash-card__box-title">
+              <Icon name="sticky_note_2" size={16} />
+              <span>Note</span>
+            </div>
+            <div class="lu-wash-card__box-text lu-wash-card__note">{note}</div>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}
+
+/** The stand-in of `count` wash cards while a list loads. */
+export function WashEntryCardPlaceholders({ count }: { readonly count: number }) {
+  return (
+    <ShimmerLoading isLoading>
+      {Array.from({ length: count }, (_, index) => (
+        <WashEntryCardShimmer key={index} />
+      ))}
+    </ShimmerLoading>
+  );
+}
