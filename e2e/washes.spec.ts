@@ -137,6 +137,32 @@ test('a deleted employee is found through the name its washes kept', async ({ pa
   await expect(list(page).getByText(/Deleted/)).toHaveCount(0);
 });
 
+test('a section searches only past five choices, and a search that finds nothing says so', async ({
+  page,
+}) => {
+  const data = weekOfWashes();
+  const more = ['Meron Bekele', 'Yonas Tadesse'].map((name, i) => ({ id: `105${i}`, name }));
+  await openWashes(page, { ...data, employees: [...data.employees!, ...more] });
+  await washesTab(page).getByRole('button', { name: 'Filters' }).click();
+
+  // Two wash types: no search field in their list.
+  await sheet(page).getByRole('button', { name: 'Wash Types', exact: true }).click();
+  await expect(page.getByRole('listbox', { name: 'Wash Types' })).toBeVisible();
+  await expect(page.getByRole('searchbox')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+
+  // Six employees: a search, and its empty state in the kit's own words.
+  await sheet(page).getByRole('button', { name: 'Employees', exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Search Employees' }).fill('zz');
+  await expect(page.getByText('No items found', { exact: true })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search Employees' }).fill('yon');
+  await page.getByRole('option', { name: 'Yonas Tadesse' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Employees', exact: true })).toHaveText(
+    'Add more...',
+  );
+});
+
 test('the tab counts applied categories, the sheet counts its working choices', async ({
   page,
 }) => {

@@ -1,18 +1,12 @@
-// The backup document apart from any screen: making the signed document of the stores, naming
-// its file, reading a file's text back into a document, the two accepted forms, and the text of
-// an import's failure. The app's backup service and the command-line tool both use these.
+// The backup document apart from any screen: naming its file, reading a file's text back into a
+// document, the two accepted forms, and the text of an import's failure. The app's backup
+// service and the command-line tool both use these.
 
 import { AppException, errorText } from '../../utils/app_error.ts';
 import { toIsoLocalString } from '../../utils/time.ts';
-import { BACKUP_APP_NAME, BackupIntegrityService } from '../backup_integrity_service.ts';
+import { BACKUP_APP_NAME } from '../backup_integrity_service.ts';
 import { parseBackupJson } from './backup_json.ts';
-import { type BackupStores, gatherData } from './backup_section.ts';
 import { type JsonObject, hasMember, isJsonObject, jsonTypeName, member } from './json_value.ts';
-
-/** Every section gathered and signed: the document an export writes. */
-export async function createBackupDocument(stores: BackupStores): Promise<JsonObject> {
-  return BackupIntegrityService.createTamperProofBackup(await gatherData(stores));
-}
 
 /** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
 export function backupFileName(now: Date): string {

@@ -3,7 +3,7 @@
 // section is written. A failed import, or one cut off by a crash, leaves the data as it was.
 
 import { wrapError } from '../../utils/app_error.ts';
-import { type BackupStores, PreparedImport } from './backup_section.ts';
+import { type BackupStores, PreparedImport, writeSectionRecords } from './backup_section.ts';
 
 /** Writes every present section into fresh, empty stores, in the sections' order. */
 export async function writeSections(stores: BackupStores, records: PreparedImport): Promise<void> {
@@ -11,7 +11,7 @@ export async function writeSections(stores: BackupStores, records: PreparedImpor
     const sectionRecords = records.of(section);
     if (sectionRecords === null) continue;
     try {
-      await section.write(sectionRecords);
+      await writeSectionRecords(section, sectionRecords);
     } catch (error) {
       throw wrapError(section.importPrefix, error);
     }

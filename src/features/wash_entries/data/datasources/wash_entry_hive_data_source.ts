@@ -103,6 +103,16 @@ export class WashEntryHiveDataSource {
     return newestFirst(store.values()).map((m) => m.toEntity());
   }
 
+  /**
+   * The store's own records, newest first, without the copy each caller of
+   * `getAllWashEntries` gets: for a reader that only reads them, such as the backup, which
+   * would otherwise hold a second copy of every wash.
+   */
+  async getAllWashEntryModels(): Promise<readonly WashEntryModel[]> {
+    const store = await this.openStore();
+    return newestFirst(store.values());
+  }
+
   async getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
     const from = start.getTime();
     const to = end.getTime();
