@@ -50,11 +50,13 @@ export default defineConfig({
         clientsClaim: true,
         navigateFallback: 'index.html',
         // Test-only pages are served as themselves, never as the app shell.
-        navigateFallbackDenylist: [/^\/src\//, /^\/e2e\//],
+        navigateFallbackDenylist: [/^\/src\//, /^\/e2e\//, /^\/bench\//],
         cleanupOutdatedCaches: true,
       },
     }),
   ],
+  // Fault hooks for browser tests exist only in the test build (vite.test.config.ts).
+  define: { __LUMORA_TEST_HOOKS__: 'false' },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

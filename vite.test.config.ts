@@ -1,11 +1,11 @@
-// The test build: the app plus the pages only browser tests open (store harness, component
-// gallery). It goes to its own folder so the production build never ships them.
+// The test build: the app plus the pages only browser tests and benchmarks open (store harness,
+// benchmark seed, component gallery). It goes to its own folder so the production build never ships them.
 import { defineConfig, mergeConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import base from './vite.config.ts';
 
-const pageDirs = ['e2e/harness', 'src/gallery'];
+const pageDirs = ['e2e/harness', 'bench/harness', 'src/gallery'];
 const input: Record<string, string> = { main: resolve('index.html') };
 for (const dir of pageDirs) {
   if (!existsSync(dir)) continue;
@@ -17,6 +17,7 @@ for (const dir of pageDirs) {
 export default mergeConfig(
   base,
   defineConfig({
+    define: { __LUMORA_TEST_HOOKS__: 'true' },
     build: { outDir: 'dist-test', emptyOutDir: true, rollupOptions: { input } },
   }),
 );

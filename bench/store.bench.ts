@@ -18,48 +18,13 @@ import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.
 import type { RecordCodec } from '../src/core/record_store/types.ts';
 import { BufferValueWriter } from '../src/core/record_store/value_writer.ts';
 import { toIsoLocalString } from '../src/core/utils/time.ts';
-import { WashEntryModel } from '../src/features/wash_entries/data/models/wash_entry_model.ts';
+import type { WashEntryModel } from '../src/features/wash_entries/data/models/wash_entry_model.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { medianMs, onceMs, type Benchmark } from './bench_kit.ts';
+import { washEntry } from './wash_entry_fixture.ts';
 
-const EMPLOYEES = [
-  'Abebe Kebede',
-  'Tigist Haile',
-  'Dawit Mekonnen',
-  'Selam Tesfaye',
-  'Yonas Alemu',
-];
-const WASH_TYPES = ['Full Wash', 'Exterior Only', 'Interior Detailing', 'Engine Wash'];
-const CAR_TYPES = ['Sedan', 'SUV', 'Minibus', 'Pickup Truck'];
-const BASE_MS = new Date(2023, 0, 1, 8).getTime();
-
-/** A year or two of a busy wash: one to three employees, now and then a note. */
-export function washEntry(n: number, edition = 0): WashEntryModel {
-  const createdAt = new Date(BASE_MS + n * 317_000);
-  const people = 1 + (n % 3);
-  const ids = Array.from({ length: people }, (_, i) => String(1_672_000_000_000 + ((n + i) % 5)));
-  const paid = 150 + (n % 40) * 12.5 + edition;
-  return new WashEntryModel({
-    id: String(createdAt.getTime()),
-    employeeIds: ids,
-    employeeNames: ids.map((_, i) => EMPLOYEES[(n + i) % 5]),
-    washTypeId: String(1_671_000_000_000 + (n % 4)),
-    washTypeName: WASH_TYPES[n % 4],
-    carTypeId: String(1_670_000_000_000 + (n % 4)),
-    carTypeName: CAR_TYPES[n % 4],
-    paidAmount: paid,
-    companyPercentage: 60,
-    employeePercentage: 40,
-    companyAmount: paid * 0.6,
-    employeeAmountPerPerson: (paid * 0.4) / people,
-    totalEmployeeAmount: paid * 0.4,
-    note: n % 5 === 0 ? `Customer asked for extra care on the ${CAR_TYPES[n % 4]}` : null,
-    createdAt,
-    updatedAt: new Date(createdAt.getTime() + (n % 7) * 60_000),
-    isEdited: n % 7 !== 0,
-  });
-}
+export { washEntry } from './wash_entry_fixture.ts';
 
 function openHost(dir: string, codec: RecordCodec<unknown> = new WashEntryModelAdapter()) {
   const host = new FileRecordStoreHost({ log: () => undefined });

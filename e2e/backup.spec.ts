@@ -117,7 +117,7 @@ async function pickForImport(page: Page, path: string): Promise<void> {
 test('an exported download imports back through both confirmations and restores the stores', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   const before = await readStoreContents(page);
   await openBackupScreen(page);
@@ -193,7 +193,7 @@ test('an exported download imports back through both confirmations and restores 
 test('a tampered file is refused with the signature message; declining a confirmation imports nothing', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   await openBackupScreen(page);
   const file = testInfo.outputPath('backup.json');

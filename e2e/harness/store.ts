@@ -62,6 +62,15 @@ const storeHarness = {
     });
     for (const entry of entries) await store!.put(...entry);
   },
+  /** `put`, answering "ok" or the error's name and message instead of failing. */
+  async tryPut(from: number, count: number): Promise<string> {
+    try {
+      await storeHarness.put(from, count);
+      return 'ok';
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }
+  },
   async compact(): Promise<void> {
     await store!.compact();
   },

@@ -1,15 +1,26 @@
-// Shown in place of the app when the stores cannot be opened: the reason and a way to try again.
+// Shown in place of the app when the stores cannot be opened: what happened, what to do about
+// it, the reason itself, and a retry; for a damaged file, also the way to open without it.
 
+import '../theme.css';
+import { useState } from 'preact/hooks';
 import { removeExceptionPrefix } from '../../core/utils/app_error.ts';
+import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
+import { startupFailureAdvice, type StartupFailureCause } from './startup_failure.ts';
 
 export interface StartupFailureProps {
   readonly reason: string;
-  /** True when another tab holds the stores: the fix is to close it. */
-  readonly openElsewhere: boolean;
+  /** What kind of failure it was, which says what the user can do about it. */
+  readonly cause: StartupFailureCause;
   readonly onRetry: () => void;
+  /**
+   * For a damaged file: keeps it aside unchanged and opens with what can be read. Resolves when
+   * the app is on its way back; a failure is shown by the caller in a new failure screen.
+   */
+  readonly onSetAside?: () => Promise<void>;
 }
 
-export function StartupFailureScreen({ reason, openElsewhere, onRetry }: StartupFailureProps) {
+export function StartupFailureScreen({ reason, cause, onRetry, onSetAside }: StartupFailureProps) {
+  const [settingAside, setSettingAside] = useState(false);
   return (
     <main
       role="alert"
@@ -24,29 +35,30 @@ export function StartupFailureScreen({ reason, openElsewhere, onRetry }: Startup
       }}
     >
       <h1 style={{ fontSize: 22, margin: 0 }}>Lumora could not open its data</h1>
-      <p style={{ margin: 0 }}>
-        {openElsewhere
-          ? 'Lumora is already open in another tab or window. Close it there, then retry here.'
-          : 'Your records have not been changed. Retry, and if this keeps happening, contact support with the reason below.'}
-      </p>
+      <p style={{ margin: 0, fontSize: 17, lineHeight: 1.4 }}>{startupFailureAdvice[cause]}</p>
       <p style={{ margin: 0, color: '#b00020', wordBreak: 'break-word' }}>
         {removeExceptionPrefix(reason)}
       </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          padding: '14px 20px',
-          borderRadius: 12,
-          border: 'none',
-          background: '#1f2937',
-          color: '#fff',
-          fontSize: 16,
-          fontWeight: 600,
-        }}
-      >
-        Retry
-      </button>
+      {onSetAside && (
+        <ButtonWidget
+          label="Keep the damaged file aside and open"
+          type={ButtonType.primary}
+          size={ButtonSize.large}
+          fullWidth
+          isLoading={settingAside}
+          onPressed={() => {
+            setSettingAside(true);
+            void onSetAside().finally(() => setSettingAside(false));
+          }}
+        />
+      )}
+      <ButtonWidget
+        label="Retry"
+        type={onSetAside ? ButtonType.secondary : ButtonType.primary}
+        size={ButtonSize.large}
+        fullWidth
+        onPressed={onRetry}
+      />
     </main>
   );
 }

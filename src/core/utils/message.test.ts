@@ -37,6 +37,14 @@ describe('message bars', () => {
     expect(messageQueue.current.value?.bar).toMatchObject({ title, type });
   });
 
+  it('keeps a bar for the duration its caller gives instead of its type default', () => {
+    showMessage('A longer text to read', undefined, MessageType.info, 8000);
+    vi.advanceTimersByTime(7999);
+    expect(shownTitle()).toBe('Info');
+    vi.advanceTimersByTime(1);
+    expect(messageQueue.current.value?.leaving).toBe(true);
+  });
+
   it('shows a success bar for 2 s, then a following error bar for 3 s, one at a time', () => {
     showSuccessMessage('Saved');
     showErrorMessage('Failed');

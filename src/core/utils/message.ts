@@ -63,14 +63,20 @@ export class MessageQueue {
     return this._waiting.length;
   }
 
-  show(message: string, title: string | undefined, type: MessageType): MessageBar {
+  /** `durationMs` replaces the type's duration, for a text too long to read in it. */
+  show(
+    message: string,
+    title: string | undefined,
+    type: MessageType,
+    durationMs?: number,
+  ): MessageBar {
     const style = messageStyles[type];
     const bar: MessageBar = {
       id: this._nextId++,
       type,
       title: title ?? style.defaultTitle,
       message,
-      durationMs: style.durationMs,
+      durationMs: durationMs ?? style.durationMs,
     };
     this._waiting.push(bar);
     if (this._current.peek() === null) this._showNext();
@@ -127,8 +133,13 @@ export class MessageQueue {
 
 export const messageQueue = new MessageQueue();
 
-export function showMessage(message: string, title: string | undefined, type: MessageType): void {
-  messageQueue.show(message, title, type);
+export function showMessage(
+  message: string,
+  title: string | undefined,
+  type: MessageType,
+  durationMs?: number,
+): void {
+  messageQueue.show(message, title, type, durationMs);
 }
 
 export function showSuccessMessage(message: string, title?: string): void {

@@ -118,7 +118,15 @@ export function OverlayHost() {
   return (
     <>
       {shown.map((item) => (
-        <div key={item.entry.id} class="lu-overlay" data-overlay={item.entry.kind}>
+        // A leaving overlay is only a picture of what was: no focus, no taps, and nothing for a
+        // screen reader, which would otherwise find two sheets of the same name.
+        <div
+          key={item.entry.id}
+          class="lu-overlay"
+          data-overlay={item.entry.kind}
+          inert={item.leaving}
+          aria-hidden={item.leaving ? 'true' : undefined}
+        >
           {item.render({
             entry: item.entry,
             leaving: item.leaving,

@@ -70,6 +70,34 @@ export class FileLockedError extends Error {
 }
 
 /**
+ * The device has no room for what was being written: the browser's storage quota is used up or
+ * the disk is full. The operation did not happen; what was stored before it is unchanged.
+ */
+export class StorageFullError extends Error {
+  constructor(readonly fileName: string) {
+    super(
+      "The phone's storage is full, so nothing more can be saved. Free some space on the phone " +
+        '(old photos, videos or apps), then try again; what was saved before is kept.',
+    );
+    this.name = 'StorageFullError';
+  }
+}
+
+/**
+ * The browser will not give the app a place for its files: some private windows refuse it, and
+ * so does a page that was not opened over HTTPS (or from localhost).
+ */
+export class StorageRefusedError extends Error {
+  constructor(readonly detail: string) {
+    super(
+      'This browser does not allow the app to keep files here (a private window, or an address ' +
+        `that is not HTTPS?): ${detail}`,
+    );
+    this.name = 'StorageRefusedError';
+  }
+}
+
+/**
  * A file of the directory is a symbolic link. It is refused, never followed: a link could make a
  * repair cut, or a new store land in, a file outside the directory.
  */

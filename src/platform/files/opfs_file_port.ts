@@ -4,12 +4,20 @@
 import {
   checkFileName,
   FileLockedError,
+  StorageFullError,
+  StorageRefusedError,
   type FileHandle,
   type FileLock,
   type FileRoot,
   type OpenOptions,
 } from './file_port.ts';
-import type { OpfsCall, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+import {
+  STORAGE_REFUSED,
+  type OpfsCall,
+  type OpfsReply,
+  type OpfsRequest,
+  type OpfsResult,
+} from './opfs_protocol.ts';
 
 interface Pending {
   resolve(result: OpfsResult): void;
@@ -19,6 +27,18 @@ interface Pending {
 
 /** Another tab (or worker) holds a sync handle on the file. */
 const HELD_ELSEWHERE = 'NoModificationAllowedError';
+/** The origin's storage quota (or the disk) has no room for the write. */
+const QUOTA_EXCEEDED = 'QuotaExceededError';
+
+/** The worker's failure as the error the store's callers can tell apart and show. */
+function replyError(name: string, message: string, fileName: string): Error {
+  if (name === HELD_ELSEWHERE) return new FileLockedError(fileName);
+  if (name === QUOTA_EXCEEDED) return new StorageFullError(fileName);
+  if (name === STORAGE_REFUSED) return new StorageRefusedError(message);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
 
 class WorkerChannel {
   private readonly _worker: Worker;
@@ -51,12 +71,7 @@ class WorkerChannel {
     if (!pending) return;
     this._pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.result);
-    else if (reply.name === HELD_ELSEWHERE) pending.reject(new FileLockedError(pending.fileName));
-    else {
-      const error = new Error(reply.message);
-      error.name = reply.name;
-      pending.reject(error);
-    }
+    else pending.reject(replyError(reply.name, reply.message, pending.fileName));
   }
 
   call(request: OpfsRequest, fileName = ''): Promise<OpfsResult> {

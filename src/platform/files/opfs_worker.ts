@@ -2,7 +2,16 @@
 // The OPFS worker: holds the synchronous access handles of the open store files and locks. A sync
 // handle is exclusive across tabs, which is what makes a held lock file a cross-tab lock.
 
-import type { OpfsCall, OpfsReply, OpfsRequest, OpfsResult } from './opfs_protocol.ts';
+import {
+  FILE_FAULT_CHANNEL,
+  STORAGE_REFUSED,
+  type FileFaultMessage,
+  type FileFaultPlan,
+  type OpfsCall,
+  type OpfsReply,
+  type OpfsRequest,
+  type OpfsResult,
+} from './opfs_protocol.ts';
 
 interface Movable {
   move(name: string): Promise<void>;
@@ -16,9 +25,37 @@ interface Snapshot {
 const handles = new Map<number, FileSystemSyncAccessHandle | Snapshot>();
 let nextHandle = 1;
 
+/** The origin's private file system; some private windows refuse it, as do insecure pages. */
+async function originRoot(): Promise<FileSystemDirectoryHandle> {
+  try {
+    return await navigator.storage.getDirectory();
+  } catch (error) {
+    const refused = new Error(error instanceof Error ? error.message : String(error));
+    refused.name = STORAGE_REFUSED;
+    throw refused;
+  }
+}
+
 async function directory(name: string, create = false): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(name, { create });
+  return (await originRoot()).getDirectoryHandle(name, { create });
+}
+
+let faults: FileFaultPlan = null;
+if (__LUMORA_TEST_HOOKS__) {
+  const faultChannel = new BroadcastChannel(FILE_FAULT_CHANNEL);
+  faultChannel.onmessage = (event: MessageEvent<FileFaultMessage>) => {
+    if (!('plan' in event.data)) return;
+    faults = event.data.plan;
+    // The test goes on once the plan is in force.
+    faultChannel.postMessage({ applied: faults } satisfies FileFaultMessage);
+  };
+}
+
+/** Test builds: fails the operation as the plan says (a torn write leaves half its bytes). */
+function injectFault(op: 'write' | 'flush' | 'truncate', tear?: () => void): void {
+  if (!__LUMORA_TEST_HOOKS__ || !faults?.operations.includes(op)) return;
+  if (faults.torn) tear?.();
+  throw new DOMException(`Injected ${faults.name} during ${op}`, faults.name);
 }
 
 function isNotFound(error: unknown): boolean {
@@ -124,6 +161,9 @@ async function run(request: OpfsRequest): Promise<OpfsResult> {
     }
     case 'write': {
       const sync = syncHandle(request.handle);
+      injectFault('write', () => {
+        sync.write(request.data.subarray(0, request.data.length >> 1), { at: request.offset });
+      });
       let done = 0;
       while (done < request.data.length) {
         const count = sync.write(request.data.subarray(done), { at: request.offset + done });
@@ -133,9 +173,11 @@ async function run(request: OpfsRequest): Promise<OpfsResult> {
       return null;
     }
     case 'truncate':
+      injectFault('truncate');
       syncHandle(request.handle).truncate(request.length);
       return null;
     case 'flush':
+      injectFault('flush');
       syncHandle(request.handle).flush();
       return null;
     case 'releaseAll':

@@ -9,7 +9,11 @@ import { serviceRegistry } from '../../platform/service_registry.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { WashesController } from '../controllers/washes_controller.ts';
 import { HomeBindings } from './home_bindings.ts';
-import { refreshAfterWashSaved, washEntryFormBindings } from './wash_entry_form_bindings.ts';
+import {
+  refreshAfterWashSaved,
+  WashSavedHook,
+  washEntryFormBindings,
+} from './wash_entry_form_bindings.ts';
 import { WashesBindings } from './washes_bindings.ts';
 
 let stores: RealStores;
@@ -79,5 +83,15 @@ describe('the wash form opened from the tabs', () => {
     order.length = 0;
     expect(() => refreshAfterWashSaved()).not.toThrow();
     expect(order).toEqual(['home']);
+  });
+
+  it("runs the app's hook after the reloads, and a hook that throws fails nothing", () => {
+    bindTab(new HomeBindings(), HomeController, 'home');
+    serviceRegistry.put(WashSavedHook, () => {
+      order.push('hook');
+      throw new Error('hook failed');
+    });
+    expect(() => refreshAfterWashSaved()).not.toThrow();
+    expect(order).toEqual(['home', 'hook']);
   });
 });

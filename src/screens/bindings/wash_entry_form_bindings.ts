@@ -1,13 +1,16 @@
 // The wash form as the tabs open it: its bindings, told to reload the history and then the
 // dashboard after each save.
 import { WashEntryBindings } from '../../features/wash_entries/presentation/bindings/wash_entry_bindings.ts';
-import { serviceRegistry } from '../../platform/service_registry.ts';
+import { serviceRegistry, ServiceType } from '../../platform/service_registry.ts';
 import { HomeController } from '../controllers/home_controller.ts';
 import { WashesController } from '../controllers/washes_controller.ts';
 
+/** What the app adds to every stored wash, beside the reloads; registered where it is wired. */
+export const WashSavedHook = new ServiceType<() => void>('WashSavedHook');
+
 /**
- * Starts the reload of each tab whose controller is registered, history first; neither is
- * waited for, and neither can fail the save that asked for it.
+ * Starts the reload of each tab whose controller is registered, history first, then the app's
+ * own hook; none is waited for, and none can fail the save that asked for it.
  */
 export function refreshAfterWashSaved(): void {
   for (const key of [WashesController, HomeController]) {
@@ -21,6 +24,11 @@ export function refreshAfterWashSaved(): void {
     } catch {
       // The save stands; a tab that cannot be found reloads at its next visit.
     }
+  }
+  try {
+    if (serviceRegistry.isRegistered(WashSavedHook)) serviceRegistry.find(WashSavedHook)();
+  } catch {
+    // The save stands whatever the hook does.
   }
 }
 

@@ -1,0 +1,388 @@
+// The app in Chromium with a year and more of washes (100,000 entries): start-up, the history's
+// reloads, scrolling a year of it, and the memory it takes. It drives the test build served
+// locally, as a phone-sized page, and reports each figure beside its aim or its Node comparison.
+//
+// LUMORA_BENCH_DIST=<folder> uses a test build already made (`vite build --config
+// vite.test.config.ts`) instead of building one; LUMORA_BENCH_CPU_SLOWDOWN=4 has Chromium run
+// four times slower, closer to a mid-range phone.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.js';
+import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
+import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
+import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
+import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
+import { writeStore } from './store.bench.ts';
+import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
+
+const MIN_LOADING_MS = 800;
+const SEARCH_DEBOUNCE_MS = 300;
+const RELOAD_AIM_MS = 100;
+const FRAME_AIM_MS = 50;
+const REPEATS = 3;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+function buildTestApp(outDir: string): void {
+  const built = spawnSync(
+    process.execPath,
+    [
+      resolve('node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'vite.test.config.ts',
+      '--outDir',
+      outDir,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (built.status !== 0) throw new Error(`The test build failed:\n${built.stderr}`);
+}
+
+async function serve(root: string): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    ['scripts/serve.js', '--root', root, '--port', String(port), '--quiet'],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return { url, server };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  server.kill();
+  throw new Error(`The test build was not served at ${url}`);
+}
+
+/**
+ * Runs in the page before its own scripts: notes when start-up reaches each step (from its
+ * console lines and what is on screen), every long task, and the time of every click and key.
+ */
+function installProbes(): void {
+  interface Probe {
+    marks: Record<string, number>;
+    longTasks: { start: number; duration: number }[];
+    lastInput: number;
+  }
+  const probe: Probe = { marks: {}, longTasks: [], lastInput: 0 };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  const mark = (name: string) => {
+    if (!(name in probe.marks)) probe.marks[name] = performance.now();
+  };
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (args[0] === 'Initializing database service...') mark('storesOpening');
+    if (args[0] === 'Database service initialized') mark('storesOpen');
+    log(...args);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  for (const type of ['click', 'keydown']) {
+    addEventListener(type, () => (probe.lastInput = performance.now()), { capture: true });
+  }
+  new MutationObserver(() => {
+    if (document.querySelector('.lu-splash')) mark('splash');
+    const home = document.querySelector('section[aria-label="Home"]');
+    if (!home) return;
+    mark('shell');
+    const loading = home.querySelector('[role="status"][aria-label="Loading"]');
+    if (loading) mark('placeholderAfterSplash');
+    if (!loading && home.querySelector('article')) mark('todayListed');
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+interface Probe {
+  marks: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  lastInput: number;
+}
+
+const probe = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+/**
+ * Waits, in the page, until the washes tab has shown its loading placeholders and taken them
+ * away again (a reload done, its list drawn), and answers with that time.
+ */
+function reloadDone(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const tab = document.querySelector('section[aria-label="Washes"]')!;
+        let seen = false;
+        const check = () => {
+          const loading = tab.querySelector('[role="status"][aria-label="Loading"]') !== null;
+          if (loading) seen = true;
+          if (seen && !loading) {
+            observer.disconnect();
+            done(performance.now());
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(tab, { subtree: true, childList: true, attributes: true });
+        check();
+      }),
+  );
+}
+
+interface Reload {
+  /** From the input to the list drawn, less the minimum the app waits on purpose. */
+  readonly beyondMinimumMs: number;
+  readonly longestTaskMs: number;
+}
+
+async function timedReload(page: Page, act: () => Promise<void>, wait: number): Promise<Reload> {
+  const done = reloadDone(page);
+  await act();
+  const end = await done;
+  const { lastInput, longTasks } = await probe(page);
+  const during = longTasks.filter((t) => t.start >= lastInput && t.start <= end);
+  return {
+    beyondMinimumMs: end - lastInput - wait,
+    longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+  };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Scrolls the history as a fast fling, then in jumps across the whole year, frame by frame. */
+function scrollYear(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
+  return page.evaluate(async () => {
+    const tab = document.querySelector('section[aria-label="Washes"]')!;
+    const scroller = tab.querySelector<HTMLElement>('.lu-pull-refresh__scroll')!;
+    const frames: number[] = [];
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+    let last = await frame();
+    const step = async (to: number) => {
+      scroller.scrollTop = to;
+      const now = await frame();
+      frames.push(now - last);
+      last = now;
+    };
+    for (let i = 1; i <= 300; i++) await step(i * 400);
+    const height = scroller.scrollHeight;
+    for (let i = 0; i < 60; i++) await step(((i * 7919) % 60) * (height / 60));
+    await step(height);
+    observer.disconnect();
+    return { frames, longTasks };
+  });
+}
+
+async function run(context: BenchContext): Promise<BenchResult[]> {
+  const count = context.quick ? 20_000 : 100_000;
+  const slowdown = Number(process.env.LUMORA_BENCH_CPU_SLOWDOWN ?? 1);
+  let dist = process.env.LUMORA_BENCH_DIST;
+  if (!dist) {
+    dist = join(context.scratchDir(), 'dist-test');
+    context.note('building the test app...');
+    buildTestApp(dist);
+  }
+  const { url, server } = await serve(dist);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const version = browser.version();
+    const page = await (
+      await browser.newContext({
+        baseURL: url,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        // Timings of a start from the page's own files, without the worker's precaching.
+        serviceWorkers: 'block',
+      })
+    ).newPage();
+    // tsx keeps function names by wrapping them in a helper the page does not have; the
+    // functions handed to the page call it.
+    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const cdp = await page.context().newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    context.note(
+      `Chromium ${version}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
+    );
+
+    // Seed: the last entry a minute ago, so today has its share of the history.
+    const endMs = Date.now() - 60_000;
+    await page.goto('/bench/harness/washes_seed.html');
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    const fileBytes = await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
+      count,
+      endMs,
+    ] as const);
+
+    // The store's open alone, in the browser and in Node, on the same bytes.
+    const browserOpens: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      browserOpens.push((await page.evaluate(() => window.benchSeed.timeOpen())).ms);
+    }
+    const nodeDir = context.scratchDir();
+    const baseMs = endMs - (count - 1) * ENTRY_SPACING_MS;
+    await writeStore(
+      nodeDir,
+      Array.from({ length: count }, (_, n) => washEntry(n, 0, baseMs)),
+    );
+    const nodeOpen = await medianMs(5, async () => {
+      const host = new FileRecordStoreHost({ log: () => undefined });
+      host.setRoot(new NodeFileRoot(nodeDir));
+      const codec = new WashEntryModelAdapter();
+      host.registerCodec(codec);
+      await host.openStore('wash_entries', codec);
+      await host.closeAll();
+    });
+
+    // Start-up of the app on those stores.
+    await page.addInitScript(installProbes);
+    await page.goto('/');
+    await page.locator('section[aria-label="Home"] article').first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    const start = await probe(page);
+    const { marks } = start;
+    const heapAtHome = await heapMiB(cdp);
+    const startLongest = Math.max(0, ...start.longTasks.map((t) => t.duration));
+    context.note(
+      `start-up: stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
+    );
+    context.note(
+      `memory: JS heap ${heapAtHome.toFixed(1)} MiB on the home tab, the store file ${(fileBytes / 2 ** 20).toFixed(1)} MiB (${(heapAtHome / (fileBytes / 2 ** 20)).toFixed(2)}x)`,
+    );
+
+    // The history's reloads.
+    const washes = page.locator('section[aria-label="Washes"]');
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Washes' })
+      .click();
+    await washes.locator('[role="status"][aria-label="Loading"]').waitFor({ state: 'detached' });
+    const choose = async (label: string) => {
+      await washes.getByRole('button', { name: /^Period:/ }).click();
+      await page.getByRole('option', { name: label }).click();
+    };
+    const periodReloads: Reload[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      periodReloads.push(await timedReload(page, () => choose('Last 365 Days'), MIN_LOADING_MS));
+      await timedReload(page, () => choose('Today'), MIN_LOADING_MS);
+    }
+    await timedReload(page, () => choose('Last 365 Days'), MIN_LOADING_MS);
+    const heapAtYear = await heapMiB(cdp);
+
+    const search = washes.getByLabel('Search wash entries');
+    await search.focus();
+    const searchReloads: Reload[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      const wait = MIN_LOADING_MS + SEARCH_DEBOUNCE_MS;
+      searchReloads.push(await timedReload(page, () => page.keyboard.press('a'), wait));
+      searchReloads.push(await timedReload(page, () => page.keyboard.press('Backspace'), wait));
+    }
+
+    const filterSheet = page.getByRole('dialog', { name: 'Filter Wash Entries' });
+    const filterReloads: Reload[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      for (const employee of ['Abebe Kebede', null]) {
+        await washes.getByRole('button', { name: /^Filters/ }).click();
+        if (employee) {
+          await filterSheet.getByRole('button', { name: 'Employees', exact: true }).click();
+          await page.getByRole('option', { name: employee, exact: true }).click();
+          await page.getByRole('listbox').waitFor({ state: 'detached' });
+        } else {
+          await filterSheet.getByRole('button', { name: 'Clear All' }).click();
+        }
+        const apply = filterSheet.getByRole('button', { name: 'Apply Filters' });
+        filterReloads.push(await timedReload(page, () => apply.click(), MIN_LOADING_MS));
+      }
+    }
+
+    const scrolled = await scrollYear(page);
+    const longestFrame = Math.max(...scrolled.frames);
+    const slowFrames = scrolled.frames.filter((ms) => ms > FRAME_AIM_MS).length;
+    context.note(`memory: JS heap ${heapAtYear.toFixed(1)} MiB with "Last 365 Days" shown`);
+    context.note(
+      `scrolling: ${scrolled.frames.length} frames, median ${median(scrolled.frames).toFixed(1)} ms, ${slowFrames} over ${FRAME_AIM_MS} ms, ${scrolled.longTasks.length} long tasks (longest ${Math.max(0, ...scrolled.longTasks).toFixed(0)} ms)`,
+    );
+    const longest = (reloads: Reload[]) =>
+      Math.max(...reloads.map((r) => r.longestTaskMs)).toFixed(0);
+    context.note(
+      `longest task during a reload: period ${longest(periodReloads)} ms, search ${longest(searchReloads)} ms, filter ${longest(filterReloads)} ms`,
+    );
+
+    const aim = { label: `aim, ${RELOAD_AIM_MS} ms beyond the minimum`, ms: RELOAD_AIM_MS };
+    const beyond = (reloads: Reload[]) => median(reloads.map((r) => r.beyondMinimumMs));
+    return [
+      {
+        subject: { label: 'stores open in Chromium (wash entries)', ms: median(browserOpens) },
+        comparisons: [{ label: 'the same file opened in Node', ms: nodeOpen }],
+      },
+      {
+        subject: {
+          label: "today's list on screen after the splash ended",
+          ms: Math.max(0, marks.todayListed - marks.shell),
+        },
+        comparisons: [{ label: 'the splash itself (1500 + 500 ms)', ms: 2000 }],
+      },
+      {
+        subject: { label: '"Last 365 Days", beyond the 800 ms minimum', ms: beyond(periodReloads) },
+        comparisons: [aim],
+      },
+      {
+        subject: {
+          label: 'one search keystroke, beyond the 300 ms debounce and 800 ms minimum',
+          ms: beyond(searchReloads),
+        },
+        comparisons: [aim],
+      },
+      {
+        subject: {
+          label: 'applying a filter, beyond the 800 ms minimum',
+          ms: beyond(filterReloads),
+        },
+        comparisons: [aim],
+      },
+      {
+        subject: { label: 'longest frame scrolling a year of history', ms: longestFrame },
+        comparisons: [{ label: 'aim', ms: FRAME_AIM_MS }],
+      },
+    ];
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
+}
+
+export const benchmarks: Benchmark[] = [
+  { name: 'browser: the app with 100,000 washes in Chromium', run },
+];

@@ -1,0 +1,4 @@
+// Constants the bundler writes into the build (see vite.config.ts and vite.test.config.ts).
+
+/** True only in the test build: switches on the hooks browser tests use to inject faults. */
+declare const __LUMORA_TEST_HOOKS__: boolean;
