@@ -129,6 +129,7 @@ test('an exported download imports back through both confirmations and restores 
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: /Export Data/ }).click();
   await expect(exportDialog(page)).toBeVisible();
+  await expect(exportDialog(page)).toHaveCSS('border-radius', '20px');
   await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await tapOutside(page);
