@@ -12,6 +12,7 @@ import type {
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
 import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import {
   DELETED_MARKER,
