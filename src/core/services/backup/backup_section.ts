@@ -78,6 +78,11 @@ export class PreparedImport implements ReadSections {
   of<R>(section: SectionBase<R>): R | null {
     return (this.records.get(section.key) ?? null) as R | null;
   }
+
+  /** Lets go of every record: once written, the stores hold their own. */
+  release(): void {
+    this.records.clear();
+  }
 }
 
 /** The error of an element that is not an object, numbered from 1 as the user counts. */
