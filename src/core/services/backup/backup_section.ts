@@ -158,15 +158,3 @@ export async function gatherSections(stores: BackupStores): Promise<GatheredSect
   }
   return gathered;
 }
-
-/** The gathered content as one data object, every record turned into JSON. */
-export function gatheredData(gathered: readonly GatheredSection[]): JsonObject {
-  const data: JsonObject = {};
-  for (const item of gathered) {
-    data[item.section.key] =
-      'list' in item
-        ? Array.from({ length: item.list.length }, (_, i) => item.list.json(i))
-        : item.value;
-  }
-  return data;
-}

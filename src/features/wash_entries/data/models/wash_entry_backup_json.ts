@@ -60,7 +60,8 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
   const employeeNames = employeeIds.map((id) => names.employees.get(id) ?? DELETED_EMPLOYEE_NAME);
   const washTypeId = readString(o, 'washTypeId');
   const carTypeId = readString(o, 'carTypeId');
-  return new WashEntryModel({
+  // The lists and dates are made here for this record alone, so the model can keep them.
+  return WashEntryModel.fromOwnedFields({
     id: readString(o, 'id'),
     employeeIds,
     employeeNames,
