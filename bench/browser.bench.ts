@@ -175,12 +175,18 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
+interface Scrolled {
+  /** Frame times of a fast fling (400 px a frame), then of jumps across the whole year. */
+  readonly fling: number[];
+  readonly jumps: number[];
+  readonly longTasks: number[];
+}
+
 /** Scrolls the history as a fast fling, then in jumps across the whole year, frame by frame. */
-function scrollYear(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
+function scrollYear(page: Page): Promise<Scrolled> {
   return page.evaluate(async () => {
     const tab = document.querySelector('section[aria-label="Washes"]')!;
     const scroller = tab.querySelector<HTMLElement>('.lu-pull-refresh__scroll')!;
-    const frames: number[] = [];
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -188,18 +194,20 @@ function scrollYear(page: Page): Promise<{ frames: number[]; longTasks: number[]
     observer.observe({ type: 'longtask' });
     const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
     let last = await frame();
-    const step = async (to: number) => {
+    const step = async (to: number, into: number[]) => {
       scroller.scrollTop = to;
       const now = await frame();
-      frames.push(now - last);
+      into.push(now - last);
       last = now;
     };
-    for (let i = 1; i <= 300; i++) await step(i * 400);
+    const fling: number[] = [];
+    for (let i = 1; i <= 300; i++) await step(i * 400, fling);
+    const jumps: number[] = [];
     const height = scroller.scrollHeight;
-    for (let i = 0; i < 60; i++) await step(((i * 7919) % 60) * (height / 60));
-    await step(height);
+    for (let i = 0; i < 60; i++) await step(((i * 7919) % 60) * (height / 60), jumps);
+    await step(height, jumps);
     observer.disconnect();
-    return { frames, longTasks };
+    return { fling, jumps, longTasks };
   });
 }
 
@@ -328,11 +336,12 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     }
 
     const scrolled = await scrollYear(page);
-    const longestFrame = Math.max(...scrolled.frames);
-    const slowFrames = scrolled.frames.filter((ms) => ms > FRAME_AIM_MS).length;
+    const frames = [...scrolled.fling, ...scrolled.jumps];
+    const longestFrame = Math.max(...frames);
+    const slow = (list: number[]) => list.filter((ms) => ms > FRAME_AIM_MS).length;
     context.note(`memory: JS heap ${heapAtYear.toFixed(1)} MiB with "Last 365 Days" shown`);
     context.note(
-      `scrolling: ${scrolled.frames.length} frames, median ${median(scrolled.frames).toFixed(1)} ms, ${slowFrames} over ${FRAME_AIM_MS} ms, ${scrolled.longTasks.length} long tasks (longest ${Math.max(0, ...scrolled.longTasks).toFixed(0)} ms)`,
+      `scrolling: a fling of ${scrolled.fling.length} frames (median ${median(scrolled.fling).toFixed(1)} ms, longest ${Math.max(...scrolled.fling).toFixed(0)} ms, ${slow(scrolled.fling)} over ${FRAME_AIM_MS} ms), ${scrolled.jumps.length} jumps across the year (median ${median(scrolled.jumps).toFixed(1)} ms, longest ${Math.max(...scrolled.jumps).toFixed(0)} ms, ${slow(scrolled.jumps)} over ${FRAME_AIM_MS} ms); ${scrolled.longTasks.length} long tasks (longest ${Math.max(0, ...scrolled.longTasks).toFixed(0)} ms)`,
     );
     const longest = (reloads: Reload[]) =>
       Math.max(...reloads.map((r) => r.longestTaskMs)).toFixed(0);

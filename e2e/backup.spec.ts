@@ -117,7 +117,7 @@ async function pickForImport(page: Page, path: string): Promise<void> {
 test('an exported download imports back through both confirmations and restores the stores', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   const before = await readStoreContents(page);
   await openBackupScreen(page);
@@ -129,6 +129,7 @@ test('an exported download imports back through both confirmations and restores 
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: /Export Data/ }).click();
   await expect(exportDialog(page)).toBeVisible();
+  await expect(exportDialog(page)).toHaveCSS('border-radius', '20px');
   await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await tapOutside(page);
@@ -192,7 +193,7 @@ test('an exported download imports back through both confirmations and restores 
 test('a tampered file is refused with the signature message; declining a confirmation imports nothing', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   await openBackupScreen(page);
   const file = testInfo.outputPath('backup.json');

@@ -192,6 +192,11 @@ test('one affected wash is an "entry"; an entry updated before shows both dates'
   await expect(detail.getByText('Jan 6, 2026')).toBeVisible();
   await expect(detail.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
   await expect(detail.getByText('Mar 2, 2026')).toBeVisible();
+  // The section titles read as written, not restyled into capitals.
+  const titles = await detail
+    .getByRole('heading', { level: 3 })
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  expect(titles).toEqual(['Description', 'Created', 'Last Updated']);
   const dialog = await deleteDialog(page, 'Delete Car Type');
   await expect(dialog.getByText('• 1 existing wash entry will be preserved')).toBeVisible();
   // Back closes the dialog first and deletes nothing.
@@ -220,6 +225,23 @@ test('search shows its clear button, both empty states, and a reopened list star
   await expect(search).toHaveValue('');
   await expect(clear).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Car Types' }).getByRole('button')).toHaveCount(2);
+
+  // A tap on the clear button leaves the focus, and so the keyboard, as it was; reached from the
+  // keyboard, the vanishing button hands the focus back to the field.
+  await search.fill('four');
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await clear.tap();
+  await expect(search).toHaveValue('');
+  await expect(search).not.toBeFocused();
+  await search.fill('four');
+  await clear.tap();
+  await expect(search).toBeFocused();
+  await search.fill('four');
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  await expect(clear).toHaveCount(0);
+  await expect(search).toBeFocused();
 
   // Back leaves the list; opening it again starts with an empty search and a new load.
   await search.fill('suv');

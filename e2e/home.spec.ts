@@ -37,8 +37,9 @@ test("the home tab shows today's date, figures and washes, newest first", async 
   });
   await page.clock.install({ time: today });
   await page.goto('/');
-  // Three placeholder cards stand in while the day loads.
-  await expect(placeholders(page).locator('.lu-wash-card-shimmer')).toHaveCount(3);
+  // The day was loaded while the splash played: the shell opens on it, no placeholder first.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10000 });
+  await expect(page.getByRole('article')).toHaveCount(3, { timeout: 0 });
   await expect(placeholders(page)).toHaveCount(0);
 
   await expect(page.getByRole('heading', { name: "Teko's Car Wash", level: 1 })).toBeVisible();
@@ -74,6 +75,12 @@ test("the home tab shows today's date, figures and washes, newest first", async 
 
   await expectNoSeriousA11yIssues(page);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+  // Three placeholder cards stand in while the day loads again (here after the form closes).
+  await openForm(page);
+  await formSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(placeholders(page).locator('.lu-wash-card-shimmer')).toHaveCount(3);
+  await expect(placeholders(page)).toHaveCount(0);
 });
 
 test('with no washes today the home tab says how to add one', async ({ page }) => {

@@ -72,6 +72,8 @@ test('the last 30 days: short figures on the cards, exact ones on a tap, and the
   await openProfitScreen(page);
   await expect(page.getByText('14/2/2026 - 15/3/2026')).toBeVisible();
   await expect(period(page)).toHaveAccessibleName('Period: Last 30 Days');
+  // Only the employee detail's selector is grey; this one keeps the white box.
+  await expect(period(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(card(page, 'Total Washes')).toContainText('3');
   await expect(card(page, 'Total Revenue')).toContainText('12.5K');
   await expect(card(page, 'Total Profit')).toContainText('7.5K');

@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigator.ts';
 import { BaseScreen } from '../screens/base_screen.tsx';
 import { SplashScreen } from '../screens/splash_screen.tsx';
 import { routes, runRouteBinding } from './routes.tsx';
+import { warmUpTabs } from './tab_warm_up.ts';
 import { UpdateBar } from './update_bar.tsx';
 
 export function LumoraApp() {
@@ -19,6 +20,7 @@ export function LumoraApp() {
     document.title = 'Lumora';
     const navigator = appNavigator();
     navigator.setRouteOpenedHook(runRouteBinding);
+    warmUpTabs();
     return () => navigator.setRouteOpenedHook(null);
   }, []);
 

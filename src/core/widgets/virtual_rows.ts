@@ -1,13 +1,9 @@
 // Renders only the rows of a long list that are on screen (and a few around them), inside a
 // scroll element the page already has: the list may start below other content of that page.
-import {
-  Virtualizer,
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-} from '@tanstack/virtual-core';
-import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+// Each frame costs the rows that come into view and O(log n) for the rest (see row_heights.ts),
+// so a year of history scrolls like a day of it.
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { RowHeights } from './row_heights.ts';
 
 export interface VirtualRowsOptions {
   readonly count: number;
@@ -21,41 +17,193 @@ export interface VirtualRowsOptions {
   readonly overscan?: number;
 }
 
+/** One row to draw: `start` counts from the top of the scroll element's content. */
+export interface VirtualRow {
+  readonly index: number;
+  readonly key: string | number;
+  readonly start: number;
+  readonly size: number;
+}
+
+export interface VirtualRows {
+  readonly options: { readonly scrollMargin: number };
+  getVirtualItems(): VirtualRow[];
+  getTotalSize(): number;
+  /** The ref of each drawn row, which carries `data-index`: measures it now and on resizes. */
+  measureElement(element: Element | null): void;
+}
+
 /** Where the list starts within the scrolled content. */
 function listOffset(scroll: HTMLElement, list: HTMLElement): number {
   return list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
 }
 
+/** Measured heights are kept by row key for this many rows, so a reload keeps what it can. */
+const KEPT_MEASUREMENTS = 4000;
+
+class RowWindow implements VirtualRows {
+  options = { scrollMargin: 0 };
+  private _heights = new RowHeights(0, () => 0);
+  private _count = -1;
+  private _estimate: VirtualRowsOptions['estimateSize'] | null = null;
+  private _key: VirtualRowsOptions['getItemKey'] | null = null;
+  private readonly _measured = new Map<string | number, number>();
+  private _scrollTop = 0;
+  private _viewport = 0;
+  private _overscan = 4;
+  private _drawn = { first: 0, last: -1 };
+  private _scroll: HTMLElement | null = null;
+  private _resizes: ResizeObserver | null = null;
+  private _redrawPending = false;
+
+  constructor(private readonly _redraw: () => void) {}
+
+  setOptions(options: VirtualRowsOptions, scrollMargin: number): void {
+    this.options = { scrollMargin };
+    this._overscan = options.overscan ?? 4;
+    const key = options.getItemKey ?? null;
+    if (
+      options.count === this._count &&
+      options.estimateSize === this._estimate &&
+      key === this._key
+    ) {
+      return;
+    }
+    this._count = options.count;
+    this._estimate = options.estimateSize;
+    this._key = key;
+    const estimate = options.estimateSize;
+    const guess = typeof estimate === 'number' ? () => estimate : estimate;
+    const keep = this._measured.size > 0;
+    this._heights = new RowHeights(options.count, (index) => {
+      if (keep) {
+        const known = this._measured.get(this._keyOf(index));
+        if (known !== undefined) return known;
+      }
+      return guess(index);
+    });
+  }
+
+  private _keyOf(index: number): string | number {
+    return this._key ? this._key(index) : index;
+  }
+
+  /** Follows the scroll element's position and height. */
+  attach(scroll: HTMLElement): () => void {
+    this._scroll = scroll;
+    this._scrollTop = scroll.scrollTop;
+    this._viewport = scroll.clientHeight;
+    const onScroll = () => {
+      this._scrollTop = scroll.scrollTop;
+      if (this._leavesDrawnRows()) this._redraw();
+    };
+    scroll.addEventListener('scroll', onScroll, { passive: true });
+    const viewport = new ResizeObserver(() => {
+      this._viewport = scroll.clientHeight;
+      this._redraw();
+    });
+    viewport.observe(scroll);
+    this._resizes = new ResizeObserver((entries) => {
+      for (const entry of entries) this._measure(entry.target);
+    });
+    return () => {
+      scroll.removeEventListener('scroll', onScroll);
+      viewport.disconnect();
+      this._resizes?.disconnect();
+      this._resizes = null;
+      this._scroll = null;
+    };
+  }
+
+  /** The rows the screen needs now, and whether they are all drawn. */
+  private _wanted(): { first: number; last: number } {
+    const top = this._scrollTop - this.options.scrollMargin;
+    return this._heights.range(top, top + this._viewport, this._overscan);
+  }
+
+  private _leavesDrawnRows(): boolean {
+    const wanted = this._wanted();
+    return wanted.first !== this._drawn.first || wanted.last !== this._drawn.last;
+  }
+
+  getVirtualItems(): VirtualRow[] {
+    const { first, last } = this._wanted();
+    this._drawn = { first, last };
+    const rows: VirtualRow[] = [];
+    const margin = this.options.scrollMargin;
+    let start = margin + this._heights.startOf(first);
+    for (let index = first; index <= last; index++) {
+      const size = this._heights.sizeAt(index);
+      rows.push({ index, key: this._keyOf(index), start, size });
+      start += size;
+    }
+    return rows;
+  }
+
+  getTotalSize(): number {
+    return this._heights.total();
+  }
+
+  measureElement = (element: Element | null): void => {
+    if (!element) return;
+    this._resizes?.observe(element);
+    this._measure(element);
+  };
+
+  private _measure(element: Element): void {
+    if (!element.isConnected) {
+      this._resizes?.unobserve(element);
+      return;
+    }
+    const index = Number((element as HTMLElement).dataset.index);
+    if (!Number.isInteger(index) || index < 0 || index >= this._count) return;
+    const size = element.getBoundingClientRect().height;
+    const key = this._keyOf(index);
+    this._measured.delete(key);
+    this._measured.set(key, size);
+    if (this._measured.size > KEPT_MEASUREMENTS) {
+      this._measured.delete(this._measured.keys().next().value!);
+    }
+    const rowTop = this._heights.startOf(index) + this.options.scrollMargin;
+    const delta = this._heights.set(index, size);
+    if (delta === 0) return;
+    // A row above what is on screen grew or shrank: move the scroll position with it, so what
+    // the user is looking at stays where it is.
+    if (this._scroll && rowTop < this._scrollTop) {
+      this._scroll.scrollTop += delta;
+      this._scrollTop = this._scroll.scrollTop;
+    }
+    if (!this._redrawPending) {
+      this._redrawPending = true;
+      queueMicrotask(() => {
+        this._redrawPending = false;
+        this._redraw();
+      });
+    }
+  }
+}
+
 /**
- * The virtualizer of a list in a page's scroll element. Each drawn row must carry
- * `data-index` and pass its element to `measureElement`; a row's `start` counts from the list's
- * top once `scrollMargin` is taken off.
+ * The rows of a list in a page's scroll element. Each drawn row must carry `data-index` and
+ * pass its element to `measureElement`; a row's `start` counts from the list's top once
+ * `options.scrollMargin` is taken off.
  */
-export function useVirtualRows(options: VirtualRowsOptions): Virtualizer<HTMLElement, HTMLElement> {
+export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const estimate = options.estimateSize;
-  const resolved = {
-    count: options.count,
-    getScrollElement: options.scrollElement,
-    estimateSize:
-      typeof estimate === 'number' ? () => estimate : (index: number) => estimate(index),
-    getItemKey: options.getItemKey ?? ((index: number) => index),
-    overscan: options.overscan ?? 4,
-    scrollMargin,
-    scrollToFn: elementScroll,
-    observeElementRect,
-    observeElementOffset,
-    measureElement,
-    onChange: () => redraw(undefined),
-  };
-  const [virtualizer] = useState(() => new Virtualizer<HTMLElement, HTMLElement>(resolved));
-  virtualizer.setOptions(resolved);
+  const held = useRef<RowWindow | null>(null);
+  held.current ??= new RowWindow(() => redraw(undefined));
+  const rows = held.current;
+  rows.setOptions(options, scrollMargin);
 
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
-    virtualizer._willUpdate();
-  });
+    const scroll = options.scrollElement();
+    if (!scroll) return;
+    const detach = rows.attach(scroll);
+    redraw(undefined);
+    return detach;
+    // The scroll element is looked up once, when the list is first drawn.
+  }, []);
 
   // What lies above the list (a banner, figures) may change height; follow its top.
   useLayoutEffect(() => {
@@ -70,5 +218,5 @@ export function useVirtualRows(options: VirtualRowsOptions): Virtualizer<HTMLEle
     // The elements are looked up once, when the list is first drawn.
   }, []);
 
-  return virtualizer;
+  return rows;
 }

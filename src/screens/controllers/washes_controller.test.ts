@@ -9,6 +9,7 @@ import { AppException } from '../../core/utils/app_error.ts';
 import { type DateRangePickerRequest } from '../../core/utils/date_range_picker.ts';
 import { CarTypeUseCase } from '../../features/car_types/domain/usecases/car_type_usecase.ts';
 import { EmployeeUseCase } from '../../features/employees/domain/usecases/employee_usecase.ts';
+import { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { WashTypeUseCase } from '../../features/wash_types/domain/usecases/wash_type_usecase.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
 import { WashesController } from './washes_controller.ts';
@@ -200,6 +201,26 @@ describe('WashesController record filters', () => {
   });
 });
 
+const sampleFields = {
+  id: '',
+  employeeIds: ['e1'],
+  employeeNames: ['Abebe'],
+  washTypeId: 'w1',
+  washTypeName: 'Full',
+  carTypeId: 'c1',
+  carTypeName: 'Sedan',
+  paidAmount: 100,
+  companyPercentage: 60,
+  employeePercentage: 40,
+  companyAmount: 60,
+  employeeAmountPerPerson: 40,
+  totalEmployeeAmount: 40,
+  note: null,
+  createdAt: NOW,
+  updatedAt: NOW,
+  isEdited: false,
+};
+
 describe('WashesController groups and totals', () => {
   it('groups by Today, Yesterday and dates, and totals what is shown', async () => {
     await wash(new Date(2025, 2, 19, 9), 100);
@@ -212,6 +233,24 @@ describe('WashesController groups and totals', () => {
     expect([...groups.keys()]).toEqual(['Today', 'Yesterday', 'March 5, 2025']);
     expect(groups.get('Today')!.map((e) => e.paidAmount)).toEqual([200, 100]);
     expect(controller.filteredStats.value).toEqual({ totalWashes: 4, totalRevenue: 1000.5 });
+  });
+
+  it('groups a list in any order by day, each group in the order its entries came', () => {
+    const at = (day: number, hour: number, minute = 0) =>
+      new WashEntryEntity({
+        ...sampleFields,
+        id: `${day}-${hour}`,
+        createdAt: new Date(2025, 2, day, hour, minute),
+      });
+    // The first and last moments of a day, another day between them.
+    const list = [at(19, 0), at(5, 12), at(19, 23, 59), at(18, 23, 59), at(5, 0)];
+    controller._groupWashEntriesByDay(list);
+    const groups = controller.groupedWashEntries.value;
+    expect([...groups.entries()].map(([key, entries]) => [key, entries.map((e) => e.id)])).toEqual([
+      ['Today', ['19-0', '19-23']],
+      ['March 5, 2025', ['5-12', '5-0']],
+      ['Yesterday', ['18-23']],
+    ]);
   });
 
   it('shows a failed reload without the error class prefix', async () => {

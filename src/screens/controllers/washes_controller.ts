@@ -161,9 +161,10 @@ export class WashesController {
     const employees = this._filterEmployees.peek();
     const washTypes = this._filterWashTypes.peek();
     const carTypes = this._filterCarTypes.peek();
+    const search = query === '' ? null : new SearchTexts(query);
     return entries.filter(
       (entry) =>
-        (query === '' || matchesSearch(entry, query)) &&
+        (search === null || search.matches(entry)) &&
         (!hideDeleted || !refersToDeleted(entry)) &&
         (employees.length === 0 || employees.some((e) => matchesEmployee(entry, e))) &&
         (washTypes.length === 0 ||
@@ -174,18 +175,36 @@ export class WashesController {
 
   _groupWashEntriesByDay(entries: readonly WashEntryEntity[]): void {
     const groups = new Map<string, WashEntryEntity[]>();
+    const now = clock.now();
+    // Runs of the same day (a newest-first list is made of them) share one key: the key is
+    // worked out once per day met, not once per entry.
+    let dayStart = 0;
+    let nextDayStart = 0;
+    let group: WashEntryEntity[] = [];
     for (const entry of entries) {
-      const key = this._formatDateKey(entry.createdAt);
-      const group = groups.get(key);
-      if (group) group.push(entry);
-      else groups.set(key, [entry]);
+      const time = entry.createdAt.getTime();
+      if (time < dayStart || time >= nextDayStart) {
+        dayStart = startOfLocalDay(entry.createdAt).getTime();
+        nextDayStart = localMidnightPlusDays(entry.createdAt, 1).getTime();
+        const key = this._dayKey(entry.createdAt, now);
+        const found = groups.get(key);
+        if (found) group = found;
+        else {
+          group = [];
+          groups.set(key, group);
+        }
+      }
+      group.push(entry);
     }
     this._groupedWashEntries.value = groups;
   }
 
   /** "Today", "Yesterday" (the calendar day before today) or "March 5, 2025". */
   _formatDateKey(time: Date): string {
-    const now = clock.now();
+    return this._dayKey(time, clock.now());
+  }
+
+  private _dayKey(time: Date, now: Date): string {
     if (compareLocalDays(time, now) === 0) return 'Today';
     if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
     return formatMonthDayYear(time);
@@ -355,15 +374,46 @@ export class WashesController {
   }
 }
 
-/** The query (already lower case) within a name, the note or the paid amount's text. */
-function matchesSearch(entry: WashEntryEntity, query: string): boolean {
-  return [
-    entry.washTypeName,
-    entry.carTypeName,
-    entry.employeeNames.join(', '),
-    entry.note ?? '',
-    formatShortestReal(entry.paidAmount),
-  ].some((text) => text.toLowerCase().includes(query));
+/**
+ * The query (already lower case) within a name, the note or the paid amount's text. Names and
+ * amounts repeat from wash to wash, so each distinct one is lower-cased or written once per
+ * search instead of once per entry.
+ */
+class SearchTexts {
+  private readonly _lowered = new Map<string, boolean>();
+  private readonly _amounts = new Map<number, boolean>();
+
+  constructor(private readonly _query: string) {}
+
+  matches(entry: WashEntryEntity): boolean {
+    return (
+      this._has(entry.washTypeName) ||
+      this._has(entry.carTypeName) ||
+      this._has(entry.employeeNames.join(', ')) ||
+      (entry.note !== null && entry.note.toLowerCase().includes(this._query)) ||
+      this._hasAmount(entry.paidAmount)
+    );
+  }
+
+  private _has(text: string): boolean {
+    let found = this._lowered.get(text);
+    if (found === undefined) {
+      found = text.toLowerCase().includes(this._query);
+      this._lowered.set(text, found);
+    }
+    return found;
+  }
+
+  private _hasAmount(amount: number): boolean {
+    // A map holds 0 and -0 as one key; their texts differ.
+    if (Object.is(amount, -0)) return formatShortestReal(amount).includes(this._query);
+    let found = this._amounts.get(amount);
+    if (found === undefined) {
+      found = formatShortestReal(amount).toLowerCase().includes(this._query);
+      this._amounts.set(amount, found);
+    }
+    return found;
+  }
 }
 
 function refersToDeleted(entry: WashEntryEntity): boolean {

@@ -187,7 +187,6 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
         showLabel={false}
         isLoading={false}
         showSearch={choices.length > searchAbove}
-        emptyStateMessage={`No ${title.toLowerCase()} found`}
       />
     </section>
   );

@@ -2,6 +2,7 @@
 // and cards on screen are drawn, each measured as it is drawn, so a year of washes scrolls as
 // lightly as a day's.
 import type { ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
 import { useCallback, useRef } from 'preact/hooks';
 import { useVirtualRows } from '../../core/widgets/virtual_rows.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
@@ -65,16 +66,28 @@ export function WashHistoryList({ rows, scrollElement, renderWash }: WashHistory
             class="lu-history-list__row"
             style={{ transform: `translateY(${item.start - listStart}px)` }}
           >
-            {row.kind === 'day' ? <DayChip dayKey={row.dayKey} count={row.count} /> : null}
-            {row.kind === 'wash' ? (
-              <div class="lu-history-list__card">{renderWash(row.entry)}</div>
-            ) : null}
+            <RowContent row={row} renderWash={renderWash} />
           </div>
         );
       })}
     </div>
   );
 }
+
+/**
+ * A row's chip or card. Scrolling redraws the list every frame; a row that stays on screen is
+ * the same row and is not drawn again, so a frame costs only the rows that come into view.
+ */
+const RowContent = memo(function RowContent({
+  row,
+  renderWash,
+}: {
+  readonly row: HistoryRow;
+  readonly renderWash: (entry: WashEntryEntity) => ComponentChildren;
+}) {
+  if (row.kind === 'day') return <DayChip dayKey={row.dayKey} count={row.count} />;
+  return <div class="lu-history-list__card">{renderWash(row.entry)}</div>;
+});
 
 /** The head of one day: its key and how many washes it holds. */
 export function DayChip({ dayKey, count }: { readonly dayKey: string; readonly count: number }) {

@@ -24,7 +24,7 @@ export class BackupScreenDialogs implements BackupDialogs {
     // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
     const choice = await showDialog<'download' | 'share'>(
       (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
-      { label: 'Export Backup', maxWidth: 420 },
+      { label: 'Export Backup', maxWidth: 420, borderRadius: 20 },
     );
     if (choice === 'download') void this._service().downloadBackup();
     if (choice === 'share') void this._service().shareBackup();

@@ -116,7 +116,6 @@ function _buildDateFilterSection(controller: ProfitController, profit: ProfitEnt
             label={(filter) => DateFilterExtension.label(filter)}
             width={140}
             height={40}
-            backgroundColor="var(--lu-grey-100)"
             ariaLabel="Period"
             onSelected={(filter) => {
               if (filter === DateFilter.custom) void _selectCustomDateRange(controller);

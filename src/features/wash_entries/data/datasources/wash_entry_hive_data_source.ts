@@ -6,6 +6,7 @@ import { isCorruption } from '../../../../core/record_store/errors.ts';
 import type {
   RecordStore,
   RecordStoreHost,
+  StoreKey,
   StoreSalvage,
 } from '../../../../core/record_store/types.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
@@ -20,6 +21,7 @@ import {
 } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from '../models/wash_entry_model.ts';
 import { WashEntryModelAdapter } from '../models/wash_entry_model_adapter.ts';
+import { dropNewestFirstIndex, newestFirstIndexOf } from './newest_first_index.ts';
 
 export const WASH_ENTRIES_STORE = 'wash_entries';
 
@@ -56,8 +58,9 @@ export class WashEntryHiveDataSource {
     return this._lastSalvage;
   }
 
+  /** Opens the store and sorts its entries once, so that no later list has to. */
   async init(): Promise<void> {
-    await this.openStore();
+    newestFirstIndexOf(await this.openStore());
   }
 
   private async openStore(): Promise<RecordStore<WashEntryModel>> {
@@ -98,9 +101,9 @@ export class WashEntryHiveDataSource {
     return lockOf(store).run(() => task(store));
   }
 
+  /** Every entry, newest first (equal times in key order). */
   async getAllWashEntries(): Promise<WashEntryEntity[]> {
-    const store = await this.openStore();
-    return newestFirst(store.values()).map((m) => m.toEntity());
+    return newestFirstIndexOf(await this.openStore()).all();
   }
 
   /**
@@ -114,12 +117,19 @@ export class WashEntryHiveDataSource {
   }
 
   async getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
-    const from = start.getTime();
-    const to = end.getTime();
-    return (await this.getAllWashEntries()).filter((e) => {
-      const t = e.createdAt.getTime();
-      return t >= from && t <= to;
-    });
+    return newestFirstIndexOf(await this.openStore()).between(start.getTime(), end.getTime());
+  }
+
+  /** Writes one record and, once it is stored, puts it in the index in its place. */
+  private async write(
+    store: RecordStore<WashEntryModel>,
+    key: StoreKey,
+    model: WashEntryModel,
+  ): Promise<void> {
+    const index = newestFirstIndexOf(store);
+    const previous = store.get(key);
+    await store.put(key, model);
+    index.put(model.toEntity(), previous);
   }
 
   /** Stamps a fresh id (the next free millisecond when the clock's is taken) and the times. */
@@ -128,7 +138,7 @@ export class WashEntryHiveDataSource {
       const now = clock.now();
       const id = freeClockId(now, (candidate) => store.has(candidate));
       const created = entry.copyWith({ id, createdAt: now, updatedAt: now });
-      await store.put(id, WashEntryModel.fromEntity(created));
+      await this.write(store, id, WashEntryModel.fromEntity(created));
       return created;
     });
   }
@@ -136,23 +146,30 @@ export class WashEntryHiveDataSource {
   async updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
     return this.exclusive(async (store) => {
       const updated = entry.copyWith({ updatedAt: clock.now() });
-      await store.put(updated.id, WashEntryModel.fromEntity(updated));
+      await this.write(store, updated.id, WashEntryModel.fromEntity(updated));
       return updated;
     });
   }
 
   /** Writes a restored entry exactly as given, times and `isEdited` included. */
   async insertWashEntryWithTimestamps(model: WashEntryModel): Promise<void> {
-    await this.exclusive((store) => store.put(model.id, model));
+    await this.exclusive((store) => this.write(store, model.id, model));
   }
 
   /** Writes several restored entries exactly as given, in one store write (one flush). */
   async insertWashEntriesWithTimestamps(models: readonly WashEntryModel[]): Promise<void> {
-    await this.exclusive((store) => store.putAll(models.map((m) => [m.id, m] as const)));
+    await this.exclusive(async (store) => {
+      // Sorted afresh at the next read: cheaper than placing thousands one by one.
+      dropNewestFirstIndex(store);
+      await store.putAll(models.map((m) => [m.id, m] as const));
+    });
   }
 
   async clearAllWashEntries(): Promise<void> {
-    await this.exclusive((store) => store.clear());
+    await this.exclusive(async (store) => {
+      dropNewestFirstIndex(store);
+      await store.clear();
+    });
   }
 
   updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void> {
@@ -199,7 +216,11 @@ export class WashEntryHiveDataSource {
       for (const [key, record] of snapshot) {
         const changed = change(record);
         if (changed === null) continue;
-        await store.put(key, new WashEntryModel({ ...record, ...changed, updatedAt: clock.now() }));
+        await this.write(
+          store,
+          key,
+          new WashEntryModel({ ...record, ...changed, updatedAt: clock.now() }),
+        );
       }
     });
   }
