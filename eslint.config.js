@@ -55,6 +55,40 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app wires the screens and the shared widgets, never the other way round; a shared
+    // widget (features use them) knows no screen either.
+    files: ['src/widgets/**', 'src/controllers/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens)/',
+              message: 'Shared widgets and controllers must not import src/app or src/screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/',
+              message: 'Screens must not import src/app: the app wires them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Dependencies point down: platform, core, features, screens, app. Core and platform name no
   // feature, screen or app module; only the database service and the legacy migration, which
   // hold the feature data sources, do.

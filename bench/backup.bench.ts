@@ -10,18 +10,16 @@ import { backupStoresOf } from '../src/app/backup_sections.ts';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { BackupIntegrityService } from '../src/core/services/backup_integrity_service.ts';
 import { BackupService } from '../src/core/services/backup_service.ts';
-import {
-  createBackupDocument,
-  decodeDocument,
-} from '../src/core/services/backup/backup_document.ts';
-import { toPrettyJson } from '../src/core/services/backup/backup_json.ts';
+import { decodeDocument } from '../src/core/services/backup/backup_document.ts';
+import { writeBackupFile } from '../src/core/services/backup/backup_file_writer.ts';
+import { gatherSections } from '../src/core/services/backup/backup_section.ts';
 import { prepareImport } from '../src/core/services/backup/backup_section.ts';
 import { replaceAllData } from '../src/core/services/backup/backup_store_writer.ts';
 import type { JsonObject } from '../src/core/services/backup/json_value.ts';
 import { DatabaseService } from '../src/core/services/database_service.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { MemoryPreferences } from '../src/platform/preferences/memory_preferences.ts';
-import { NodeBackupFiles } from '../src/platform/share/node_backup_files.ts';
+import { NodeBackupFiles, NodeFileWriter } from '../src/platform/share/node_backup_files.ts';
 import { medianMs, onceMs, type Benchmark, type BenchResult } from './bench_kit.ts';
 import { washEntry } from './store.bench.ts';
 
@@ -67,11 +65,12 @@ export const benchmarks: Benchmark[] = [
       const file = join(scratchDir(), 'backup.json');
 
       // Export: gather, sign, write the indented file.
-      let text = '';
       const exportMs = await medianMs(runs, async () => {
-        text = toPrettyJson(await createBackupDocument(backupStoresOf(seeded.db)));
-        writeFileSync(file, text);
+        const writer = await NodeFileWriter.create(file);
+        await writeBackupFile(await gatherSections(backupStoresOf(seeded.db)), writer);
+        await writer.commit();
       });
+      const text = readFileSync(file, 'utf8');
       note(`file: ${(text.length / 1e6).toFixed(1)} MB, ${count} wash entries`);
       const document = decodeDocument(text);
       const plain = JSON.parse(text) as unknown;

@@ -1,10 +1,14 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
+import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
 import { readStoreContents } from './support/store_contents.ts';
 
-const now = new Date(2026, 2, 15, 10, 0);
+// Times seeded and shown are local: the browser's zone is pinned beside the clock.
+test.use({ timezoneId: 'Africa/Addis_Ababa' });
+
+const now = new Date('2026-03-15T10:00:00+03:00');
 
 const data: SeedData = {
   employees: [
@@ -61,10 +65,30 @@ async function openBackupScreen(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /Export Data/ })).toBeVisible();
 }
 
+/** A tap on the barrier under a dialog, clear of any message bar at the top. */
+const tapOutside = (page: Page) => page.mouse.click(195, 830);
+
 const exportDialog = (page: Page) => page.getByRole('dialog', { name: 'Export Backup' });
 const progress = (page: Page) => page.getByRole('progressbar');
 const bar = (page: Page, title: string) =>
   page.locator('.lu-message').filter({ has: page.getByText(title, { exact: true }) });
+
+/**
+ * Each paced step closes its progress dialog and opens the next: the scan must see one that has
+ * faded in and stays. The page clock stands still but for the millisecond ticks the scan's own
+ * timers need.
+ */
+async function scanHoldingTheClock(page: Page): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(pageNow + 20);
+  await page.waitForTimeout(400);
+  let scanned = false;
+  const scan = expectNoSeriousA11yIssues(page).finally(() => (scanned = true));
+  let ticks = 0;
+  while (!scanned && ticks++ < 300) await page.clock.runFor(1);
+  await scan;
+  await page.clock.resume();
+}
 
 /** Exports to a download and saves the file where the test can read it. */
 async function downloadBackup(page: Page, path: string): Promise<Download> {
@@ -93,10 +117,11 @@ async function pickForImport(page: Page, path: string): Promise<void> {
 test('an exported download imports back through both confirmations and restores the stores', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   const before = await readStoreContents(page);
   await openBackupScreen(page);
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
   // A tap outside the options closes them and exports nothing.
@@ -104,9 +129,17 @@ test('an exported download imports back through both confirmations and restores 
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: /Export Data/ }).click();
   await expect(exportDialog(page)).toBeVisible();
+  await expect(exportDialog(page)).toHaveCSS('border-radius', '20px');
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(exportDialog(page)).toHaveCount(0);
+  // The phone's back closes it the same way and stays on the screen.
+  await page.getByRole('button', { name: /Export Data/ }).click();
+  await expect(exportDialog(page)).toBeVisible();
+  await page.goBack();
+  await expect(exportDialog(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Backup & Restore' })).toBeVisible();
   await page.clock.fastForward(5000);
   await expect(progress(page)).toHaveCount(0);
   expect(downloads).toBe(0);
@@ -134,6 +167,7 @@ test('an exported download imports back through both confirmations and restores 
   const verified = page.getByRole('dialog', { name: 'Backup Verified' });
   await hurry(page, () => verified.isVisible());
   await expect(verified.getByText('Digital signature verified')).toBeVisible();
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await verified.getByRole('button', { name: 'Continue' }).click();
 
@@ -143,11 +177,12 @@ test('an exported download imports back through both confirmations and restores 
   await expect(confirm.getByText(/^Export Date:/)).toBeVisible();
   await expect(confirm.getByRole('definition').first()).toHaveText('15/3/2026 10:00');
   await expect(confirm.getByText('Tamper-Proof', { exact: true })).toBeVisible();
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await confirm.getByRole('button', { name: 'Import' }).click();
 
   await expect(progress(page)).toBeVisible();
-  await expectNoSeriousA11yIssues(page);
+  await scanHoldingTheClock(page);
   await hurry(page, () => bar(page, 'Import Complete').isVisible());
   await expect(bar(page, 'Import Complete')).toContainText(
     'Backup imported successfully!\nAll data has been restored.',
@@ -158,7 +193,7 @@ test('an exported download imports back through both confirmations and restores 
 test('a tampered file is refused with the signature message; declining a confirmation imports nothing', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   await seedStores(page, data);
   await openBackupScreen(page);
   const file = testInfo.outputPath('backup.json');
@@ -177,19 +212,21 @@ test('a tampered file is refused with the signature message; declining a confirm
     'Backup file signature is invalid. The file may have been tampered with.',
   );
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The error bar lies over the top of the screen for its 3 s; the taps outside go below it.
+  await hurry(page, async () => (await bar(page, 'Security Error').count()) === 0);
 
   // A tap outside the security confirmation, then outside the import confirmation: both cancel.
   const verified = page.getByRole('dialog', { name: 'Backup Verified' });
   await pickForImport(page, file);
   await hurry(page, () => verified.isVisible());
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(verified).toHaveCount(0);
   await pickForImport(page, file);
   await hurry(page, () => verified.isVisible());
   await verified.getByRole('button', { name: 'Continue' }).click();
   const confirm = page.getByRole('dialog', { name: 'Import Secure Backup' });
   await expect(confirm).toBeVisible();
-  await page.mouse.click(195, 20);
+  await tapOutside(page);
   await expect(confirm).toHaveCount(0);
   await page.clock.fastForward(10_000);
   await expect(progress(page)).toHaveCount(0);
@@ -235,6 +272,7 @@ test('a plain-form file is imported without the security confirmation', async ({
   await expect(confirm.getByText('Tamper-Proof')).toHaveCount(0);
   await expect(confirm.getByText('This backup is tamper-proof and verified secure')).toHaveCount(0);
   await expect(confirm.getByText('This action cannot be undone!')).toBeVisible();
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await confirm.getByRole('button', { name: 'Import' }).click();
   await hurry(page, () => bar(page, 'Import Complete').isVisible());

@@ -150,6 +150,24 @@ test('a car type used by three washes: created, renamed, deleted, and its name k
   );
   await expect(add).toBeVisible();
 
+  // Today's wash on the home tab still shows the car type's last name.
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10000 });
+  await expect(page.getByRole('article', { name: 'Full Wash - Sedan XL' })).toHaveCount(1);
+  // The history's filter sheet still offers it, marked deleted.
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Washes' })
+    .click();
+  await page
+    .getByRole('region', { name: 'Washes' })
+    .getByRole('button', { name: 'Filters' })
+    .click();
+  const filters = page.getByRole('dialog', { name: 'Filter Wash Entries' });
+  await filters.getByRole('button', { name: 'Car Types', exact: true }).click();
+  await expect(page.getByRole('option', { name: 'Sedan XL (Deleted)' })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'Minibus', exact: true })).toBeVisible();
+
   // The washes carry the deleted marker and the name they had when it was deleted.
   const stored = await readStores(page);
   const sedanWashes = stored.washEntries.filter((w) => w.carTypeName === 'Sedan XL');
@@ -174,6 +192,11 @@ test('one affected wash is an "entry"; an entry updated before shows both dates'
   await expect(detail.getByText('Jan 6, 2026')).toBeVisible();
   await expect(detail.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
   await expect(detail.getByText('Mar 2, 2026')).toBeVisible();
+  // The section titles read as written, not restyled into capitals.
+  const titles = await detail
+    .getByRole('heading', { level: 3 })
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  expect(titles).toEqual(['Description', 'Created', 'Last Updated']);
   const dialog = await deleteDialog(page, 'Delete Car Type');
   await expect(dialog.getByText('• 1 existing wash entry will be preserved')).toBeVisible();
   // Back closes the dialog first and deletes nothing.
@@ -203,6 +226,23 @@ test('search shows its clear button, both empty states, and a reopened list star
   await expect(clear).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Car Types' }).getByRole('button')).toHaveCount(2);
 
+  // A tap on the clear button leaves the focus, and so the keyboard, as it was; reached from the
+  // keyboard, the vanishing button hands the focus back to the field.
+  await search.fill('four');
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await clear.tap();
+  await expect(search).toHaveValue('');
+  await expect(search).not.toBeFocused();
+  await search.fill('four');
+  await clear.tap();
+  await expect(search).toBeFocused();
+  await search.fill('four');
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  await expect(clear).toHaveCount(0);
+  await expect(search).toBeFocused();
+
   // Back leaves the list; opening it again starts with an empty search and a new load.
   await search.fill('suv');
   await page.goBack();
@@ -225,6 +265,7 @@ test('an employee phone number: nine digits at most, its message while typing, s
   await openRow(page, 'Employees');
   await expect(card(page, 'Employees', 'Abebe')).toContainText('911000001');
   await expect(card(page, 'Employees', 'Abebe')).toContainText('Front bay');
+  await expectNoSeriousA11yIssues(page);
   await page.getByRole('button', { name: 'Add New Employee' }).click();
   const add = sheet(page, 'Add New Employee');
   await expect(add.getByText('+251')).toBeVisible();
@@ -265,14 +306,23 @@ test('editing a wash type without a description keeps it absent', async ({ page 
   await card(page, 'Wash Types', 'Full Wash').click();
   const detail = page.getByRole('region', { name: 'Full Wash' });
   await expect(detail.getByText('No description available')).toBeVisible();
+  // Back closes an open form and stays on the detail.
   await detail.getByRole('button', { name: 'Edit Wash Type' }).click();
   const edit = sheet(page, 'Edit Wash Type');
+  await expect(edit).toBeVisible();
+  await page.goBack();
+  await expect(edit).toHaveCount(0);
+  await expect(heading(page, 'Wash Type Details')).toBeVisible();
+  await detail.getByRole('button', { name: 'Edit Wash Type' }).click();
   await expect(edit.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   await expectNoSeriousA11yIssues(page);
   await edit.getByRole('button', { name: 'Update' }).click();
   await expect(edit).toHaveCount(0);
   await expectMessage(page, 'Wash type "Full Wash" updated successfully');
   await expect(detail.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
+  await page.goBack();
+  await expect(card(page, 'Wash Types', 'Full Wash')).toContainText('No description available');
   await expectNoSeriousA11yIssues(page);
 
   const stored = await readStores(page);

@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
+import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores } from './support/seed.ts';
 
-const now = new Date(2026, 2, 15, 10, 0);
+// Times seeded and shown are local: the browser's zone is pinned beside the clock.
+test.use({ timezoneId: 'Africa/Addis_Ababa' });
+
+const now = new Date('2026-03-15T10:00:00+03:00');
 
 async function openRevenueScreen(page: Page): Promise<void> {
   await page.clock.install({ time: now });
@@ -36,6 +40,7 @@ test('typing one share completes the other; a save is stored and shown in the on
   await expect(company(page)).toHaveValue('60.0');
   await expect(employee(page)).toHaveValue('40.0');
   await expect(page.getByText('Percentages are valid and add up to 100%')).toBeVisible();
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
   // 33.33 + 66.7 is 100.03: not 100, though it reads 100.0 at one decimal.
@@ -89,6 +94,7 @@ test('reset to default asks first; a tap outside or Cancel keeps the split', asy
 
   await openDialog();
   await expect(dialog.getByText('(60% Company, 40% Employee)', { exact: false })).toBeVisible();
+  await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
   await page.mouse.click(20, 20); // the barrier, outside the card
   await expect(dialog).toHaveCount(0);

@@ -43,3 +43,45 @@ test('a second tab cannot open the store and says so, until the first tab closes
     .poll(() => second.evaluate(() => window.storeHarness.open()), { timeout: 5000 })
     .toBe('open');
 });
+
+test.describe('a set of stores replaced as one (an import)', () => {
+  test('puts the new stores over the old ones, for good', async ({ page }) => {
+    await ready(page);
+    await page.evaluate(() => window.storeHarness.writeOldSet(20));
+    expect(await page.evaluate(() => window.storeHarness.replaceSet(30))).toBe('replaced');
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    const after = await page.evaluate(() => window.storeHarness.readSet());
+    expect(after.stores).toEqual([
+      ['alpha1000', 30],
+      ['beta1000', 30],
+    ]);
+    expect(after.files.filter((name) => name.includes('import') && name !== 'import-lock')).toEqual(
+      [],
+    );
+  });
+
+  for (const [when, committed, expected] of [
+    ['while it stages the new stores keeps the old', false, ['alpha0', 'beta0']],
+    ['once its commit has begun finishes it', true, ['alpha1000', 'beta1000']],
+  ] as const) {
+    test(`a tab closed ${when}`, async ({ page }) => {
+      await ready(page);
+      await page.evaluate(() => window.storeHarness.writeOldSet(20));
+      expect(await page.evaluate((c) => window.storeHarness.stageAndStop(30, c), committed)).toBe(
+        'staged',
+      );
+      await page.reload();
+      await expect(page.locator('#status')).toHaveText('ready');
+      const after = await page.evaluate(() => window.storeHarness.readSet());
+      expect(after.stores.map(([first]) => first)).toEqual(expected);
+      expect(after.stores.map(([, size]) => size)).toEqual(committed ? [30, 30] : [20, 20]);
+      expect(after.log).toEqual([
+        expect.stringMatching(committed ? /^Completing an interrupted import/ : /^Discarding/),
+      ]);
+      expect(
+        after.files.filter((name) => name.includes('import') && name !== 'import-lock'),
+      ).toEqual([]);
+    });
+  }
+});

@@ -96,6 +96,10 @@ test.describe('dropdown', () => {
     await search.fill('SED');
     const list = page.getByRole('listbox', { name: 'Car Type' });
     await expect(list.getByRole('option')).toHaveText(['Sedan']);
+    // No browser-drawn clear cross sits at the field's end: a tap there leaves the text.
+    const field = (await search.boundingBox())!;
+    await page.touchscreen.tap(field.x + field.width - 10, field.y + field.height / 2);
+    await expect(search).toHaveValue('SED');
     await search.fill('');
     await expect(list.getByRole('option')).toHaveCount(7);
     await search.fill('zzz');
@@ -125,6 +129,22 @@ test.describe('dropdown', () => {
     );
     await list.getByRole('option', { name: 'Sedan' }).click();
     await expect(page.getByTestId('dropdown-changes')).toHaveText('Changes: 2');
+  });
+
+  test('a dropdown given no value reports each pick and keeps its hint, marking nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    const adder = page.getByRole('button', { name: /^Add Car Type/ });
+    const list = page.getByRole('listbox', { name: 'Add Car Type' });
+    for (const item of ['SUV', 'Bus']) {
+      await adder.click();
+      await expect(list.getByRole('option', { selected: true })).toHaveCount(0);
+      await list.getByRole('option', { name: item, exact: true }).click();
+      await expect(list).toHaveCount(0);
+      await expect(adder).toContainText('Add a car type');
+    }
+    await expect(page.getByTestId('dropdown-added')).toHaveText('Added: SUV, Bus');
   });
 
   test('a tap outside closes the menu and keeps the selection', async ({ page }) => {
@@ -448,6 +468,34 @@ test.describe('overlays', () => {
     expect((await sheet.boundingBox())!.y).toBeGreaterThan(before + 150);
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test('a closing sheet leaves the accessibility tree at once while it animates out', async ({
+    page,
+  }) => {
+    await open(page);
+    // Notes how each overlay looks the moment it starts to leave (it is still drawn for 250 ms).
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { leaving: string[] }).leaving = seen;
+      new MutationObserver(() => {
+        for (const layer of document.querySelectorAll('.lu-overlay .lu-leaving')) {
+          const overlay = layer.closest<HTMLElement>('.lu-overlay')!;
+          if (overlay.dataset.noted) continue;
+          overlay.dataset.noted = 'yes';
+          const focused = overlay.contains(document.activeElement);
+          seen.push(`hidden=${overlay.ariaHidden} inert=${overlay.inert} focused=${focused}`);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const sheet = page.getByRole('dialog', { name: 'Add Car Type' });
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(page.locator('.lu-overlay')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { leaving: string[] }).leaving)).toEqual(
+      ['hidden=true inert=true focused=false'],
+    );
   });
 
   test('back closes the top dialog, then the sheet, then the route, in order', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { seedStores } from './support/seed.ts';
+import { settleAnimations } from './support/settle.ts';
 import { bar, catalogs, formSheet, openForm, openHome, pick } from './support/wash_fixtures.ts';
 
 const selector = (sheet: Locator) => sheet.getByRole('button', { name: /^Add Employee/ });
@@ -144,6 +145,7 @@ test('a swipe, a tap outside or back keep what was typed; the close icon and Can
   await expect(sheet.getByText('Selected Employees (1)')).toBeVisible();
 
   // Dragging the handle down far enough dismisses the sheet.
+  await settleAnimations(page);
   const handle = (await sheet.locator('.lu-sheet__handle').boundingBox())!;
   await page.mouse.move(handle.x + 20, handle.y + 2);
   await page.mouse.down();

@@ -88,7 +88,11 @@ test('search narrows the history; nothing found names the query; clear brings it
   await choosePeriod(page, 'Last 7 Days');
   await expect(dayChips(page)).toHaveCount(3);
 
+  // A search in force draws the field's outline teal.
+  const outline = search(page).locator('xpath=..');
+  await expect(outline).toHaveCSS('border-top-color', 'rgb(224, 224, 224)');
   await search(page).fill('SARA');
+  await expect(outline).toHaveCSS('border-top-color', 'rgb(0, 121, 107)');
   await expect(dayChips(page)).toHaveCount(1);
   await expect(list(page).getByText('Full Wash - SUV')).toBeVisible();
 
@@ -105,6 +109,7 @@ test('search narrows the history; nothing found names the query; clear brings it
   await expect(search(page)).toHaveValue('');
   await expect(dayChips(page)).toHaveCount(3);
   await expect(washesTab(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(outline).not.toHaveCSS('border-top-color', 'rgb(0, 121, 107)');
 });
 
 test('a deleted employee is found through the name its washes kept', async ({ page }) => {
@@ -130,6 +135,32 @@ test('a deleted employee is found through the name its washes kept', async ({ pa
   // The card shows the stored name as it is: only the sheet marks deleted records.
   await expect(list(page).getByText('Hanna Girma', { exact: true })).toBeVisible();
   await expect(list(page).getByText(/Deleted/)).toHaveCount(0);
+});
+
+test('a section searches only past five choices, and a search that finds nothing says so', async ({
+  page,
+}) => {
+  const data = weekOfWashes();
+  const more = ['Meron Bekele', 'Yonas Tadesse'].map((name, i) => ({ id: `105${i}`, name }));
+  await openWashes(page, { ...data, employees: [...data.employees!, ...more] });
+  await washesTab(page).getByRole('button', { name: 'Filters' }).click();
+
+  // Two wash types: no search field in their list.
+  await sheet(page).getByRole('button', { name: 'Wash Types', exact: true }).click();
+  await expect(page.getByRole('listbox', { name: 'Wash Types' })).toBeVisible();
+  await expect(page.getByRole('searchbox')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+
+  // Six employees: a search, and its empty state in the kit's own words.
+  await sheet(page).getByRole('button', { name: 'Employees', exact: true }).click();
+  await page.getByRole('searchbox', { name: 'Search Employees' }).fill('zz');
+  await expect(page.getByText('No items found', { exact: true })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search Employees' }).fill('yon');
+  await page.getByRole('option', { name: 'Yonas Tadesse' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Employees', exact: true })).toHaveText(
+    'Add more...',
+  );
 });
 
 test('the tab counts applied categories, the sheet counts its working choices', async ({

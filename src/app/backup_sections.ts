@@ -1,5 +1,7 @@
 // The five data sections of a backup, in the file's order, over the stores of the app's
-// `DatabaseService`.
+// `DatabaseService`. The data sources are looked up only when a section reads or writes its
+// store, so the sections can read a file before the stores are open (the command-line tool
+// opens them only once the file has been read and checked).
 
 import type { BackupStores } from '../core/services/backup/backup_section.ts';
 import type { DatabaseService } from '../core/services/database_service.ts';
@@ -17,21 +19,40 @@ export type BackupDatabase = Pick<
   | 'carTypeDataSource'
   | 'revenuePercentageDataSource'
   | 'washEntryDataSource'
-  | 'clearAllData'
+  | 'replaceAllData'
 >;
 
 export function backupStoresOf(db: BackupDatabase): BackupStores {
-  const employees = employeeBackupSection(db.employeeDataSource);
-  const washTypes = washTypeBackupSection(db.washTypeDataSource);
-  const carTypes = carTypeBackupSection(db.carTypeDataSource);
-  const revenuePercentage = revenuePercentageBackupSection(db.revenuePercentageDataSource);
-  const washEntries = washEntryBackupSection(db.washEntryDataSource, {
-    employees,
-    washTypes,
-    carTypes,
+  const employees = employeeBackupSection({
+    getAllEmployees: () => db.employeeDataSource.getAllEmployees(),
+    insertEmployeeModel: (model) => db.employeeDataSource.insertEmployeeModel(model),
   });
+  const washTypes = washTypeBackupSection({
+    getAllWashTypes: () => db.washTypeDataSource.getAllWashTypes(),
+    getAllWashTypesIncludingInactive: () =>
+      db.washTypeDataSource.getAllWashTypesIncludingInactive(),
+    createWashType: (model) => db.washTypeDataSource.createWashType(model),
+  });
+  const carTypes = carTypeBackupSection({
+    getAllCarTypes: () => db.carTypeDataSource.getAllCarTypes(),
+    getAllCarTypesIncludingInactive: () => db.carTypeDataSource.getAllCarTypesIncludingInactive(),
+    createCarType: (model) => db.carTypeDataSource.createCarType(model),
+  });
+  const revenuePercentage = revenuePercentageBackupSection({
+    getRevenuePercentage: () => db.revenuePercentageDataSource.getRevenuePercentage(),
+    updateRevenuePercentage: (model) =>
+      db.revenuePercentageDataSource.updateRevenuePercentage(model),
+  });
+  const washEntries = washEntryBackupSection(
+    {
+      getAllWashEntryModels: () => db.washEntryDataSource.getAllWashEntryModels(),
+      insertWashEntriesWithTimestamps: (models) =>
+        db.washEntryDataSource.insertWashEntriesWithTimestamps(models),
+    },
+    { employees, washTypes, carTypes },
+  );
   return {
     sections: [employees, washTypes, carTypes, revenuePercentage, washEntries],
-    clearAllData: () => db.clearAllData(),
+    replaceAllData: (write) => db.replaceAllData((fresh) => write(backupStoresOf(fresh))),
   };
 }

@@ -5,6 +5,7 @@ import {
 } from '../core/services/backup_integrity_service.ts';
 import { backupFileName } from '../core/services/backup/backup_document.ts';
 import type { PermissionStatus } from '../platform/share/backup_files.ts';
+import { WashEntryModel } from '../features/wash_entries/data/models/wash_entry_model.ts';
 import { inspectedRecords, inspectStore } from '../core/record_store/store_inspector.ts';
 import type { RawRecordFields } from '../core/record_store/value_reader.ts';
 import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
@@ -169,6 +170,24 @@ describe('export', () => {
       ).toBe(0);
     },
   );
+
+  it('fails, writing no file, on a record its own import would refuse: a date no text can hold', async () => {
+    const h = await backupHarness();
+    await seedBusiness(h.db);
+    const [entry] = await h.db.washEntryDataSource.getAllWashEntryModels();
+    h.db.washEntryDataSource.getAllWashEntryModels = async () => [
+      new WashEntryModel({ ...entry, createdAt: new Date(Number.NaN) }),
+    ];
+    await run(h.service.downloadBackup());
+    expect(h.messages.bars).toEqual([
+      {
+        kind: 'error',
+        text: 'Failed to download backup: Exception: Entry 1 of "washEntries" would not import back: Exception: Invalid date format: 0NaN-NaN-NaNTNaN:NaN:NaN.NaN',
+        title: 'Download Error',
+      },
+    ]);
+    expect(h.files.downloads.files.size).toBe(0);
+  });
 
   it.each<[string, PermissionStatus, PermissionStatus | '', string[], boolean]>([
     ['granted', 'granted', '', ['storage'], true],
@@ -349,7 +368,9 @@ describe('import', () => {
     const h = await backupHarness();
     expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
     expect(h.dialogs.shown).toEqual(['import']);
-    expect(h.dialogs.importDocuments[0]).toEqual(plain);
+    // The dialog is given the file's details; its records are read piece by piece, not kept.
+    const { data: _records, ...details } = plain;
+    expect(h.dialogs.importDocuments[0]).toMatchObject(details);
     expect((await h.db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
       'e3',
       'e2',
@@ -462,6 +483,22 @@ describe('import', () => {
         () => plainWith({ employees: { id: 'x' } }),
         {
           text: 'Failed to import backup: Exception: Failed to import employees: Exception: "employees" must be an array, not object',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a name with a lone surrogate, which the stores cannot keep',
+        () => plainWith({ carTypes: [carType('a', 'Van \ud800')] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import car types: Exception: "name" holds the lone surrogate \\ud800, which cannot be stored',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a real too small for a double, which would be stored as zero',
+        () => plainWith({ revenuePercentage: 'x' }).replace('"x"', '1e-400'),
+        {
+          text: 'Failed to import backup: Exception: Number out of range: 1e-400',
           title: 'Import Error',
         },
       ],

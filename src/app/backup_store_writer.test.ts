@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetClock, setClock } from '../core/utils/clock.ts';
 import type { FileOperation } from '../platform/files/file_port.ts';
 import { CarTypeModel } from '../features/car_types/data/models/car_type_model.ts';
 import { WashEntryModel } from '../features/wash_entries/data/models/wash_entry_model.ts';
@@ -115,6 +116,35 @@ describe('an I/O failure during the import', () => {
     },
     60_000,
   );
+});
+
+describe('a crash during the import', () => {
+  // The data before the import is made with the clock's ids and times: the same in every run.
+  afterEach(resetClock);
+
+  it('at any step leaves, at the next start, exactly the data before it or exactly the backup', async () => {
+    const file = await signedBackupOfSeededBusiness();
+    setClock(() => new Date(2025, 0, 2, 9, 30));
+    const reference = await targetWithOtherData();
+    const before = await contents(reference.db);
+    reference.files.pickText(file);
+    const from = reference.fs.operationCount;
+    expect(await reference.service.importBackup()).toBe('imported');
+    const steps = reference.fs.operationCount - from;
+    const imported = await contents(reference.db);
+    const seen = new Set<string>();
+    for (let nth = 1; nth <= steps; nth++) {
+      const h = await targetWithOtherData();
+      h.files.pickText(file);
+      h.fs.failAt({ nth, dies: true });
+      await h.service.importBackup();
+      h.fs.crash();
+      const after = await contents((await openDatabase(h.fs)).db);
+      expect([before, imported], `step ${nth}`).toContainEqual(after);
+      seen.add(JSON.stringify(after) === JSON.stringify(before) ? 'before' : 'imported');
+    }
+    expect([...seen].sort()).toEqual(['before', 'imported']);
+  }, 60_000);
 });
 
 function washEntryJson(i: number): JsonObject {

@@ -9,6 +9,7 @@ import { CarTypesPage } from '../features/car_types/presentation/pages/car_types
 import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
 import { EmployeeDetailPage } from '../features/employees/presentation/pages/employee_detail_page.tsx';
 import { EmployeesPage } from '../features/employees/presentation/pages/employees_page.tsx';
+import { ProfitPage } from '../features/profit/presentation/pages/profit_page.tsx';
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
 import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
 import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
@@ -19,7 +20,6 @@ import { WashTypesPage } from '../features/wash_types/presentation/pages/wash_ty
 import type { NavEntry } from '../platform/navigator.ts';
 import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
 import { WashesScreen } from '../screens/washes_screen.tsx';
-import { notBuiltPage } from './not_built_page.tsx';
 
 export interface RoutePageProps {
   /** The navigator entry of this route (its arguments among them). */
@@ -43,7 +43,7 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
     '/revenue-percentage',
     { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
   ],
-  ['/profit', { page: notBuiltPage('Profit Analysis'), binding: new ProfitBindings() }],
+  ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage }],
   ['/backup', { page: BackupPage }],

@@ -154,6 +154,7 @@ function DropdownsSection() {
   const [wash, setWash] = useState<string | null>('Full Wash');
   const [changes, setChanges] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
+  const [added, setAdded] = useState<readonly string[]>([]);
   return (
     <Section title="Dropdowns">
       <div class="gallery__stack">
@@ -190,6 +191,20 @@ function DropdownsSection() {
         />
         <output class="gallery__note" data-testid="dropdown-changes">
           Changes: {changes}
+        </output>
+        {/* Given no value, as the selectors that only add are: it keeps showing its hint. */}
+        <UniversalDropdown.standard
+          items={carTypes}
+          itemLabel={(item) => item}
+          onChanged={(item) => setAdded((list) => [...list, item])}
+          hint="Add a car type"
+          label="Add Car Type"
+          showLabel
+          isLoading={false}
+          showSearch={false}
+        />
+        <output class="gallery__note" data-testid="dropdown-added">
+          Added: {added.join(', ')}
         </output>
         <UniversalDropdown.standard
           items={[]}

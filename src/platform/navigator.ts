@@ -256,6 +256,22 @@ export class Navigator {
   }
 }
 
+/** The id of what is on top now (a sheet, a dialog or a route), to close it later. */
+export function topLayerOf(navigator: Pick<Navigator, 'stack'>): string | undefined {
+  return navigator.stack.peek().at(-1)?.id;
+}
+
+/**
+ * Takes the back step that closes the layer taken by `topLayerOf`, only if it is still on top:
+ * when the user has closed it meanwhile, back would close the screen under it instead.
+ */
+export function closeIfStillOnTop(
+  navigator: Pick<Navigator, 'back' | 'stack'>,
+  layer: string | undefined,
+): void {
+  if (topLayerOf(navigator) === layer) navigator.back();
+}
+
 const guardKey = 'lumoraBackGuard';
 
 /** The History API of the page. */

@@ -7,6 +7,7 @@ import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
 import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { SearchField } from '../core/widgets/search_field.tsx';
 import {
   ShimmerBox,
   ShimmerLoading,
@@ -34,7 +35,6 @@ import { WashEntryCard } from './widgets/wash_entry_card.tsx';
 import { FilterButton } from './widgets/filter_button.tsx';
 import { WashEntriesFilterModal } from './widgets/wash_entries_filter_modal.tsx';
 import { WashHistoryList } from './widgets/wash_history_list.tsx';
-import { WashSearchBar } from './widgets/wash_search_bar.tsx';
 import './washes_screen.css';
 
 export interface WashesScreenProps {
@@ -106,9 +106,11 @@ export function WashesScreen({ entry }: WashesScreenProps) {
             <PeriodCard controller={controller} />
             <FilteredStatsCards controller={controller} />
             <div class="lu-washes__search-row">
-              <WashSearchBar
+              <SearchField
                 controller={_searchController}
                 hint="Search wash entries..."
+                label="Search wash entries"
+                backgroundColor="#fff"
                 isActive={query !== ''}
                 onChanged={(text) => controller.updateSearchQuery(text)}
                 onClear={() => controller.clearSearch()}

@@ -1,8 +1,20 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
+import {
+  type PlainValue,
+  writeFrames,
+} from '../../core/record_store/testing/independent_format.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { setBackupSigningConfig } from '../../core/services/backup_config.ts';
 import { VerificationMessages } from '../../core/services/backup_integrity_service.ts';
@@ -204,6 +216,73 @@ describe('lumora backup', () => {
       expect(existsSync(fresh)).toBe(false);
       expect(await run(['import', file, fresh, '--yes'])).toBe(0);
       expect(readdirSync(fresh)).toContain('employees.store');
+    });
+  });
+
+  describe('refuses, with one line and nothing changed,', () => {
+    it("an export over one of the store directory's own files", async () => {
+      const shop = join(work, 'shop');
+      const before = storeFiles(shop);
+      for (const name of ['employees.store', 'wash_entries.lock', 'preferences.json']) {
+        expect(await run(['export', shop, join(shop, name)])).toBe(2);
+        expect(err.at(-1)).toMatch(/is a file of the stores in/);
+      }
+      expect(storeFiles(shop)).toEqual(before);
+    });
+
+    it('an export of records its own import would refuse, writing no file', async () => {
+      const shop = join(work, 'shop');
+      // Two active wash types of one name, as an older version or a damaged file may leave:
+      // the store opens them, but an import refuses the second.
+      const washType = (id: string, name: string) => ({
+        key: id,
+        value: {
+          type: 1,
+          fields: [
+            [0, id],
+            [1, name],
+            [2, null],
+            [3, true],
+            [4, { time: new Date(2024, 0, 1).getTime(), utc: false }],
+            [5, null],
+          ] as [number, PlainValue][],
+        },
+      });
+      writeFileSync(
+        join(shop, 'wash_types.store'),
+        writeFrames([washType('w1', 'Full'), washType('w2', 'FULL')]),
+      );
+      const file = join(work, 'backup.json');
+      expect(await run(['export', shop, file])).toBe(1);
+      expect(err.at(-1)).toBe(
+        'Failed to export backup: Exception: Entry 2 of "washTypes" would not import back: Exception: A wash type with this name already exists',
+      );
+      expect(readdirSync(work).filter((name) => name.startsWith('backup'))).toEqual([]);
+    });
+
+    it.each([
+      ['a device, which could be read forever', () => '/dev/zero', /is not a regular file$/],
+      ['a directory', () => work, /is not a regular file$/],
+      [
+        'a file larger than a backup can be',
+        () => {
+          const big = join(work, 'big.json');
+          writeFileSync(big, '');
+          truncateSync(big, 1024 * 1024 * 1024 + 1);
+          return big;
+        },
+        /is larger than a backup can be \(1 GiB\)$/,
+      ],
+    ])('a verify and an import of %s, before any store is opened', async (_name, path, line) => {
+      const file = path();
+      expect(await run(['verify', file])).toBe(1);
+      expect(err).toHaveLength(1);
+      expect(err[0]).toMatch(line);
+      const fresh = join(work, 'fresh');
+      expect(await run(['import', file, fresh, '--yes'])).toBe(1);
+      expect(err).toHaveLength(2);
+      expect(err[1]).toMatch(line);
+      expect(existsSync(fresh)).toBe(false);
     });
   });
 

@@ -1,11 +1,12 @@
 // `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
-import { existsSync, rmSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { basename, dirname, resolve } from 'node:path';
+import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
+import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
+import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
@@ -21,20 +22,30 @@ import {
   BackupService,
 } from '../../core/services/backup_service.ts';
 import { backupDetails } from '../../core/services/backup/backup_details.ts';
+import { isAcceptedBackupForm } from '../../core/services/backup/backup_document.ts';
+import { readBackupFile } from '../../core/services/backup/backup_file_reader.ts';
 import {
-  createBackupDocument,
-  decodeDocument,
-  isAcceptedBackupForm,
-} from '../../core/services/backup/backup_document.ts';
-import { toPrettyJson } from '../../core/services/backup/backup_json.ts';
+  BACKUP_FILE_MAX_BYTES,
+  BackupFileReadError,
+} from '../../core/services/backup/text_window.ts';
+import { writeBackupFile } from '../../core/services/backup/backup_file_writer.ts';
+import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
-import { decodeUtf8 } from '../../platform/share/backup_files.ts';
-import { NodeBackupDirectory, NodeBackupFiles } from '../../platform/share/node_backup_files.ts';
+import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
+import {
+  NodeBackupFiles,
+  NodeFileWriter,
+  nodePickedFile,
+} from '../../platform/share/node_backup_files.ts';
+import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
+import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
+import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
+import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
+import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { CommandOutput } from '../store/store_command.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
@@ -68,7 +79,8 @@ form, which carries no signature.`,
 
 Checks <file> as the app does (form, signature and digests, every record), asks before
 replacing the data in <dir> unless --yes is given, and then replaces every store's records.
-A file that fails a check changes nothing; if writing fails, the previous data is put back.`,
+A file that fails a check changes nothing. The new records are written beside the old and
+replace them in one step: if writing fails, or the import is killed, the data stays as it was.`,
 };
 
 class UsageError extends Error {}
@@ -91,13 +103,19 @@ function stdinInput(): CommandInput {
   };
 }
 
-async function openDatabase(dir: string, output: CommandOutput) {
+/** The database of the stores in the directory, not opened yet. */
+function databaseIn(dir: string, output: CommandOutput) {
   const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
   const db = new DatabaseService({
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
   });
+  return { db, host };
+}
+
+async function openDatabase(dir: string, output: CommandOutput) {
+  const { db, host } = databaseIn(dir, output);
   try {
     await db.init();
   } catch (error) {
@@ -113,18 +131,51 @@ function requireDirectory(dir: string): void {
   }
 }
 
+/** The names the stores and the tool's settings use for their files in a store directory. */
+const STORE_NAMES = [
+  EMPLOYEES_STORE,
+  WASH_TYPES_STORE,
+  CAR_TYPES_STORE,
+  REVENUE_PERCENTAGE_STORE,
+  WASH_ENTRIES_STORE,
+];
+
+function realPathOf(path: string): string {
+  const absolute = resolve(path);
+  if (existsSync(absolute)) return realpathSync(absolute);
+  return join(
+    existsSync(dirname(absolute)) ? realpathSync(dirname(absolute)) : dirname(absolute),
+    basename(absolute),
+  );
+}
+
+/** A backup written over a store's data, lock or kept-aside file would destroy what it backs up. */
+function refuseStoreFile(dir: string, file: string): void {
+  const target = realPathOf(file);
+  if (dirname(target) !== realpathSync(dir)) return;
+  const name = basename(target).toLowerCase();
+  if (name === PREFERENCES_FILE || STORE_NAMES.some((store) => name.startsWith(`${store}.`))) {
+    throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
+  }
+}
+
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
   requireDirectory(dir);
+  refuseStoreFile(dir, file);
+  const target = resolve(file);
   const { db, close } = await openDatabase(dir, output);
+  let writer: NodeFileWriter | null = null;
   try {
-    const text = toPrettyJson(await createBackupDocument(backupStoresOf(db)));
-    const written = await new NodeBackupDirectory(dirname(resolve(file))).writeTextFile(
-      basename(file),
-      text,
-    );
-    output.out(`Backup written to ${written.path}`);
+    const gathered = await gatherSections(backupStoresOf(db));
+    writer = await NodeFileWriter.create(target);
+    await writeBackupFile(gathered, writer);
+    // Flushed and in place before it is reported.
+    await writer.commit();
+    writer = null;
+    output.out(`Backup written to ${target}`);
     return 0;
   } catch (error) {
+    await writer?.discard();
     output.err(`Failed to export backup: ${errorText(error)}`);
     return 1;
   } finally {
@@ -132,23 +183,44 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
   }
 }
 
-async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
-  let bytes: Uint8Array;
+/**
+ * Why the path cannot be a backup file, checked before it is read: missing, not a regular file
+ * (a device or a pipe could be read forever), or larger than a backup can be. Null when it can.
+ */
+function backupFileProblem(file: string): string | null {
+  let stats;
   try {
-    bytes = await readFile(file);
+    stats = statSync(file);
   } catch (error) {
-    output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+    return `cannot read "${file}": ${errorText(error)}`;
+  }
+  if (!stats.isFile()) return `"${file}" is not a regular file`;
+  if (stats.size > BACKUP_FILE_MAX_BYTES) {
+    return `"${file}" is larger than a backup can be (1 GiB)`;
+  }
+  return null;
+}
+
+async function verifyBackup(file: string, output: CommandOutput): Promise<number> {
+  const problem = backupFileProblem(file);
+  if (problem !== null) {
+    output.err(`lumora backup verify: ${problem}`);
     return 1;
   }
   // Bytes that are not UTF-8 text are no backup of either form, like text that is not JSON.
-  let document;
+  let read;
   try {
-    document = decodeDocument(decodeUtf8(bytes));
+    read = await readBackupFile(() => nodePickedFile(file).readPieces!());
   } catch (error) {
+    if (error instanceof BackupFileReadError) {
+      output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+      return 1;
+    }
     output.out('Invalid backup file format');
     output.err(errorText(error));
     return 1;
   }
+  const { document } = read;
   if (!isAcceptedBackupForm(document)) {
     output.out('Invalid backup file format');
     return 1;
@@ -157,7 +229,7 @@ async function verifyBackup(file: string, output: CommandOutput): Promise<number
     output.out(VerificationMessages.notTamperProof);
     return 3;
   }
-  const result = await BackupIntegrityService.verifyTamperProofBackup(document);
+  const result = await BackupIntegrityService.verifyDocument(document, read.data);
   output.out(
     result.isValid ? 'valid' : (result.errorMessage ?? 'Backup integrity verification failed'),
   );
@@ -215,24 +287,30 @@ async function importBackup(
   if (existsSync(dir) && !statSync(dir).isDirectory()) {
     throw new UsageError(`"${dir}" is not a directory`);
   }
+  const problem = backupFileProblem(file);
+  if (problem !== null) {
+    output.err(`lumora backup import: ${problem}`);
+    return 1;
+  }
   // A refused import into a directory that did not exist leaves no empty stores behind.
   const createdHere = !existsSync(dir);
   let outcome: Awaited<ReturnType<BackupService['importBackup']>> = 'failed';
-  const { db, close } = await openDatabase(dir, output);
+  const { db, host } = databaseIn(dir, output);
   try {
-    const messages = terminalMessages(output);
     const service = new BackupService({
       stores: () => backupStoresOf(db),
       files: () => new NodeBackupFiles({ pickPath: file }),
       dialogs: () => terminalDialogs(yes, input, output),
-      messages,
+      messages: terminalMessages(output),
       delay: async () => {},
+      // The stores are opened, and locked, only once the file has been read and confirmed.
+      openStores: async () => void (await db.init()),
     });
     outcome = await service.importBackup();
     if (outcome === 'cancelled') output.err('Import cancelled; nothing was changed.');
     return outcome === 'imported' ? 0 : 1;
   } finally {
-    await close();
+    await host.closeAll();
     if (createdHere && outcome !== 'imported') rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -248,6 +326,8 @@ export async function runBackupCommand(
     (command === undefined ? output.err : output.out)(BACKUP_USAGE);
     return command === undefined ? 2 : 0;
   }
+  // The tool hashes backups with Node's native digests, which take any number of pieces.
+  setDigestStreams(nodeDigestStreams);
   const help = COMMAND_HELP[command];
   if (help === undefined) {
     output.err(`lumora backup: unknown command "${command}"\n\n${BACKUP_USAGE}`);

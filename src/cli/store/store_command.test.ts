@@ -346,8 +346,9 @@ describe('lumora store compact', () => {
     );
     const output = { out: () => undefined, err: () => undefined };
     await compactStore(fs.root('stores'), 'employees', output);
-    const touching = fs.operations.filter((op) => op !== 'ensureExists');
-    expect(touching[0]).toBe('lock');
+    // Nothing of a file is looked at before the lock: at most the directory is listed.
+    const beforeLock = fs.operations.slice(0, fs.operations.indexOf('lock'));
+    expect(beforeLock.filter((op) => op !== 'ensureExists' && op !== 'list')).toEqual([]);
 
     const app = new FileRecordStoreHost({ log: () => undefined });
     app.setRoot(fs.root('stores'));

@@ -28,6 +28,11 @@ export class CodecRegistry {
     this.byTypeId.set(typeId, codec);
   }
 
+  /** Every registered codec, in the order of registration. */
+  all(): RecordCodec<unknown>[] {
+    return [...this.byTypeId.values()];
+  }
+
   /** The first registered codec that claims the value, if any. */
   findFor(value: unknown): RecordCodec<unknown> | undefined {
     for (const codec of this.byTypeId.values()) {

@@ -204,8 +204,12 @@ export class FileRecordStore<T> implements RecordStore<T> {
         await this.handle?.close();
       } finally {
         this.handle = null;
-        await this.releaseLock();
-        this.onClosed(this);
+        try {
+          await this.releaseLock();
+        } finally {
+          // Forgotten by its host even when the lock could not be let go of.
+          this.onClosed(this);
+        }
       }
     });
     return this.closing;

@@ -5,8 +5,13 @@ import type { FileRoot } from '../../platform/files/file_port.ts';
 import { CodecRegistry } from './codec_registry.ts';
 import { StoreMisuseError } from './errors.ts';
 import { FileRecordStore, type OpenStoreOptions, type StoreEnvironment } from './record_store.ts';
-import { storeFileNames } from './store_files.ts';
+import { stagingFileNames, storeFileNames, type StoreFileNames } from './store_files.ts';
 import { salvageStoreFile } from './store_salvage.ts';
+import {
+  ReplacementPendingError,
+  settleStoreSet,
+  StoreSetTransaction,
+} from './store_set_transaction.ts';
 import type { RecordCodec, RecordStore, RecordStoreHost, StoreSalvage } from './types.ts';
 
 export interface HostOptions {
@@ -14,6 +19,11 @@ export interface HostOptions {
   readonly log?: (line: string) => void;
   /** The clock that names files kept aside. */
   readonly now?: () => number;
+}
+
+/** A host over the staged files of a replacement: only the stores being replaced open. */
+interface Staging {
+  readonly stores: readonly string[];
 }
 
 export class FileRecordStoreHost implements RecordStoreHost {
@@ -24,14 +34,20 @@ export class FileRecordStoreHost implements RecordStoreHost {
   private readonly opened = new Map<string, FileRecordStore<unknown>>();
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  /** The settling of an interrupted replacement, done before the first store opens. */
+  private settled: Promise<unknown> | null = null;
 
-  constructor(options: HostOptions = {}) {
+  constructor(
+    options: HostOptions = {},
+    private readonly staging: Staging | null = null,
+  ) {
     this.log = options.log ?? ((line) => console.log(line));
     this.now = options.now ?? (() => Date.now());
   }
 
   setRoot(root: FileRoot): void {
     this.root = root;
+    this.settled = null;
   }
 
   hasRoot(): boolean {
@@ -69,13 +85,14 @@ export class FileRecordStoreHost implements RecordStoreHost {
     codec?: RecordCodec<T>,
     options: OpenStoreOptions = {},
   ): Promise<FileRecordStore<T>> {
-    const files = storeFileNames(name);
+    const files = this.fileNames(name);
     const existing = this.stores.get(files.store);
     if (existing) {
       const store = (await existing) as FileRecordStore<T>;
       if (store.isOpen) return store;
       // Being closed: once that is done, the name is opened afresh rather than handed back shut.
-      await store.close();
+      // A close that failed is no reason not to try: the opening says what stands in its way.
+      await store.close().catch(() => undefined);
       return this.openFileStore(name, codec, options);
     }
     if (codec && !this.codecs.has(codec.typeId)) {
@@ -85,18 +102,20 @@ export class FileRecordStoreHost implements RecordStoreHost {
       );
     }
     const env = this.environment();
-    const opening = FileRecordStore.open<T>(
-      env,
-      files,
-      codec,
-      (closed) => {
-        // Only forget the store that closed, not one opened under the same name since.
-        if (this.opened.get(files.store) === closed) {
-          this.opened.delete(files.store);
-          this.stores.delete(files.store);
-        }
-      },
-      options,
+    const opening = this.settle(env.root).then(() =>
+      FileRecordStore.open<T>(
+        env,
+        files,
+        codec,
+        (closed) => {
+          // Only forget the store that closed, not one opened under the same name since.
+          if (this.opened.get(files.store) === closed) {
+            this.opened.delete(files.store);
+            this.stores.delete(files.store);
+          }
+        },
+        options,
+      ),
     );
     this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
     try {
@@ -106,6 +125,70 @@ export class FileRecordStoreHost implements RecordStoreHost {
     } catch (error) {
       this.stores.delete(files.store);
       throw error;
+    }
+  }
+
+  private fileNames(name: string): StoreFileNames {
+    if (this.staging === null) return storeFileNames(name);
+    const files = stagingFileNames(name);
+    if (!this.staging.stores.includes(files.store)) {
+      throw new StoreMisuseError(`Store "${files.store}" is not one of the stores being replaced`);
+    }
+    return files;
+  }
+
+  /**
+   * Finishes or discards what an interrupted replacement left, once, before any store of the
+   * root opens; a failure is tried again at the next opening.
+   */
+  private settle(root: FileRoot): Promise<unknown> {
+    if (this.staging !== null) return Promise.resolve();
+    this.settled ??= settleStoreSet(root, this.log).catch((error: unknown) => {
+      this.settled = null;
+      throw error;
+    });
+    return this.settled;
+  }
+
+  async replaceStores(
+    names: readonly string[],
+    write: (fresh: RecordStoreHost) => Promise<void>,
+  ): Promise<void> {
+    if (this.staging !== null) throw new StoreMisuseError('A staging host replaces no stores');
+    const { root } = this.environment();
+    const stores = names.map((name) => storeFileNames(name).store);
+    await this.settle(root);
+    const transaction = await StoreSetTransaction.begin(root, stores, this.log);
+    const fresh = new FileRecordStoreHost({ log: this.log, now: this.now }, { stores });
+    fresh.setRoot(root);
+    for (const codec of this.codecs.all()) fresh.registerCodec(codec);
+    try {
+      await write(fresh);
+      await fresh.closeAll();
+    } catch (error) {
+      await fresh.closeAll().catch(() => undefined);
+      await transaction.abort();
+      throw error;
+    }
+    // The current stores let go of their files before those are replaced.
+    try {
+      for (const store of stores) {
+        const open = this.stores.get(store);
+        if (open) await (await open.catch(() => null))?.close();
+      }
+    } catch (error) {
+      await transaction.abort();
+      throw error;
+    }
+    try {
+      await transaction.commit();
+    } catch (error) {
+      if (!(error instanceof ReplacementPendingError)) throw error;
+      // Decided but not all in place: settle now, or at the next opening if that fails too.
+      this.settled = null;
+      await this.settle(root).catch(() => {
+        throw error;
+      });
     }
   }
 

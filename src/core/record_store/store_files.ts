@@ -7,6 +7,17 @@ export const DATA_EXTENSION = '.store';
 export const COMPACTION_EXTENSION = '.compact';
 export const LOCK_EXTENSION = '.lock';
 
+// A replacement of several stores at once (an import) writes each new store beside the old one.
+// The staging names end in what no store's own file ends in, and the marker and the lock of the
+// replacement hold no dot, so none of them can be a file of some other store.
+export const STAGING_EXTENSION = '.import';
+export const STAGING_COMPACTION_EXTENSION = '.import-compact';
+export const STAGING_LOCK_EXTENSION = '.import-lock';
+/** Present while staged stores are being put in place; written only once all are complete. */
+export const COMMIT_MARKER = 'import-commit';
+/** Held for the whole of a replacement, and while an opening settles an interrupted one. */
+export const REPLACEMENT_LOCK = 'import-lock';
+
 export interface StoreFileNames {
   /** The store's name in lower case. */
   readonly store: string;
@@ -27,6 +38,17 @@ export function storeFileNames(name: string): StoreFileNames {
     data: store + DATA_EXTENSION,
     compaction: store + COMPACTION_EXTENSION,
     lock: store + LOCK_EXTENSION,
+  };
+}
+
+/** The files of a store being staged: "<store>.import" and its compaction and lock files. */
+export function stagingFileNames(name: string): StoreFileNames {
+  const { store } = storeFileNames(name);
+  return {
+    store,
+    data: store + STAGING_EXTENSION,
+    compaction: store + STAGING_COMPACTION_EXTENSION,
+    lock: store + STAGING_LOCK_EXTENSION,
   };
 }
 

@@ -156,5 +156,16 @@ export interface RecordStoreHost {
    * afterwards.
    */
   salvageStore(name: string, codec?: RecordCodec<unknown>): Promise<StoreSalvage>;
+  /**
+   * Replaces the named stores as one, all or nothing even across a crash. `write` fills fresh,
+   * empty stores through a host of their own (open them there by the same names), whose files
+   * lie beside the current ones; the current stores stay open and readable meanwhile. Then the
+   * current stores are closed and the fresh ones take their place in one atomic step. If
+   * `write` fails, nothing has changed. Open the stores again afterwards.
+   */
+  replaceStores(
+    names: readonly string[],
+    write: (fresh: RecordStoreHost) => Promise<void>,
+  ): Promise<void>;
   closeAll(): Promise<void>;
 }

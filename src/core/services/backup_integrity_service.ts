@@ -1,19 +1,19 @@
 // Turns the gathered data into a tamper-evident backup document and checks such a document
 // before it is imported. Everything is computed over the canonical JSON text, so the file's own
-// layout and member order never matter to verification. The operations are asynchronous because
-// large digests are computed natively, off the main thread.
+// layout and member order never matter to verification. The canonical text is written once, a
+// piece at a time, and every digest that covers a piece takes it as it is written, so a document
+// of any size is hashed through buffers of fixed size. The operations are asynchronous because
+// the digests may be computed natively, off the main thread.
 
 import { AppException, errorText } from '../utils/app_error.ts';
 import { clock } from '../utils/clock.ts';
 import { hashText } from '../utils/hash.ts';
 import { toIsoLocalString } from '../utils/time.ts';
+import { type DigestStream, digestStreams } from '../../platform/digest/digest_streams.ts';
 import { backupSigningConfig } from './backup_config.ts';
-import {
-  type CanonicalCache,
-  canonicalJsonBytes,
-  sortJsonRecursively,
-  toCanonicalJson,
-} from './backup/backup_json.ts';
+import { canonicalJsonBytes, sortJsonRecursively, toCanonicalJson } from './backup/backup_json.ts';
+import { type DataMembers, treeMembers } from './backup/data_members.ts';
+import type { ByteConsumer } from './backup/json_byte_output.ts';
 import {
   type JsonObject,
   type JsonValue,
@@ -22,6 +22,7 @@ import {
   jsonTypeName,
   member,
 } from './backup/json_value.ts';
+import { SignedDataHasher } from './backup/signed_data_hasher.ts';
 import { hmacSha256Hex, sha256Hex } from './backup/sha256.ts';
 
 export const BACKUP_VERSION = '2.0.0';
@@ -30,6 +31,7 @@ export const INTEGRITY_VERSION = '1.0.0';
 
 /** The data sections in the order their digests are listed. */
 const CHECKSUM_SECTIONS = ['employees', 'washTypes', 'carTypes', 'washEntries'] as const;
+const SETTING_SECTION = 'revenuePercentage';
 
 export const VerificationMessages = {
   notTamperProof:
@@ -88,125 +90,217 @@ function requireStringMap(parent: JsonObject, key: string): Record<string, strin
   return map;
 }
 
-/** A computation already started, its outcome kept until it is needed. */
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+/** A computation's outcome, kept until it is looked at. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-function settle<T>(work: Promise<T>): Promise<Settled<T>> {
-  return work.then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => ({ ok: false, error }),
-  );
-}
-
-function settledValue<T>(settled: Settled<T>): T {
+export function settledValue<T>(settled: Settled<T>): T {
   if (!settled.ok) throw settled.error;
   return settled.value;
+}
+
+async function settle<T>(work: () => Promise<T>): Promise<Settled<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** The sections that get a digest, in the listed order, or why they cannot. */
+export function checksumSections(members: Pick<DataMembers, 'keys' | 'typeOf'>): Settled<string[]> {
+  const present = new Set(members.keys);
+  const sections: string[] = [];
+  for (const section of CHECKSUM_SECTIONS) {
+    if (!present.has(section)) continue;
+    const type = members.typeOf(section);
+    if (type === 'null') continue;
+    if (type !== 'array') {
+      return {
+        ok: false,
+        error: new AppException(`"${section}" must be an array, not ${type}`),
+      };
+    }
+    sections.push(section);
+  }
+  if (present.has(SETTING_SECTION)) {
+    const type = members.typeOf(SETTING_SECTION);
+    if (type !== 'null' && type !== 'object') {
+      return {
+        ok: false,
+        error: new AppException(`"${SETTING_SECTION}" must be an object, not ${type}`),
+      };
+    }
+    if (type === 'object') sections.push(SETTING_SECTION);
+  }
+  return { ok: true, value: sections };
+}
+
+/** What the checks compare with the integrity object: each digest, or why it could not be made. */
+export interface DocumentDigests {
+  readonly signature: Settled<string>;
+  readonly recordChecksums: Settled<Record<string, string>>;
+  readonly dataHash: Settled<string>;
+}
+
+/** The digests of a document's "data", the signature also covering the given metadata. */
+export interface DataDigests {
+  digests(metadata: JsonObject): Promise<DocumentDigests>;
+}
+
+/**
+ * The signature, the section digests and the data digest in one pass: each member's canonical
+ * text is written once, in key order, and handed to every digest that covers it.
+ */
+export async function documentDigests(
+  members: DataMembers,
+  metadata: JsonObject,
+): Promise<DocumentDigests> {
+  const sections = checksumSections(members);
+  try {
+    const { key, salt } = backupSigningConfig();
+    const hasher = new SignedDataHasher(members.keys, key, salt);
+    const sectionDigests = new Map<string, DigestStream>();
+    if (sections.ok) {
+      for (const section of sections.value) sectionDigests.set(section, digestStreams().sha256());
+    }
+    for (const name of [...members.keys].sort()) {
+      const toHashes = hasher.begin(name);
+      const section = sectionDigests.get(name);
+      const consumer: ByteConsumer =
+        section === undefined
+          ? toHashes
+          : (bytes) => {
+              toHashes(bytes);
+              section.update(bytes);
+            };
+      members.writeCanonical(name, consumer);
+      hasher.end();
+    }
+    const signed = await hasher.finish(canonicalJsonBytes(metadata));
+    const recordChecksums: Settled<Record<string, string>> = sections.ok
+      ? await settle(async () => {
+          const checksums: Record<string, string> = {};
+          for (const [section, digest] of sectionDigests) checksums[section] = await digest.hex();
+          return checksums;
+        })
+      : sections;
+    return {
+      signature: { ok: true, value: signed.signature },
+      recordChecksums,
+      dataHash: { ok: true, value: signed.dataHash },
+    };
+  } catch (error) {
+    const failed = { ok: false as const, error };
+    return { signature: failed, recordChecksums: failed, dataHash: failed };
+  }
+}
+
+function treeDigests(data: JsonObject): DataDigests {
+  return { digests: (metadata) => documentDigests(treeMembers(data), metadata) };
+}
+
+/** The metadata of an export made now. */
+async function newMetadata(): Promise<JsonObject> {
+  return {
+    version: BACKUP_VERSION,
+    exportDate: toIsoLocalString(clock.now()),
+    appName: BACKUP_APP_NAME,
+    integrityVersion: INTEGRITY_VERSION,
+    deviceId: await BackupIntegrityService._generateDeviceFingerprint(),
+  };
+}
+
+/** The "integrity" object, members in the file's order. */
+export function integrityObject(
+  signature: string,
+  recordChecksums: Record<string, string>,
+  dataHash: string,
+): JsonObject {
+  return {
+    signature,
+    recordChecksums,
+    dataHash,
+    algorithm: 'HMAC-SHA256',
+    checksumAlgorithm: 'SHA-256',
+  };
 }
 
 export class BackupIntegrityService {
   /** The complete document for the data: metadata, the data unchanged, and its integrity. */
   static async createTamperProofBackup(data: JsonObject): Promise<JsonObject> {
-    const metadata: JsonObject = {
-      version: BACKUP_VERSION,
-      exportDate: toIsoLocalString(clock.now()),
-      appName: BACKUP_APP_NAME,
-      integrityVersion: INTEGRITY_VERSION,
-      deviceId: await BackupIntegrityService._generateDeviceFingerprint(),
-    };
-    // One cache for the three digests: the signed text is written once and the sections and the
-    // data are hashed as parts of it, all three side by side.
-    const cache: CanonicalCache = new WeakMap();
-    const [signature, recordChecksums, dataHash] = await Promise.all([
-      BackupIntegrityService.generateSignature({ metadata, data }, cache),
-      BackupIntegrityService.generateRecordChecksums(data, cache),
-      BackupIntegrityService._generateObjectChecksum(data, cache),
-    ]);
+    const metadata = await newMetadata();
+    const digests = await documentDigests(treeMembers(data), metadata);
     return {
       metadata,
       data,
-      integrity: {
-        signature,
-        recordChecksums,
-        dataHash,
-        algorithm: 'HMAC-SHA256',
-        checksumAlgorithm: 'SHA-256',
-      },
+      integrity: integrityObject(
+        settledValue(digests.signature),
+        settledValue(digests.recordChecksums),
+        settledValue(digests.dataHash),
+      ),
     };
   }
 
+  /** A fresh metadata object, stamped now, for an export written piece by piece. */
+  static newMetadata(): Promise<JsonObject> {
+    return newMetadata();
+  }
+
   /** HMAC-SHA-256 of salt, ":" and the canonical JSON, keyed by the signature key. */
-  static generateSignature(object: JsonObject, cache?: CanonicalCache): Promise<string> {
+  static generateSignature(object: JsonObject): Promise<string> {
     try {
       const { key, salt } = backupSigningConfig();
-      const message = canonicalJsonBytes(object, cache, `${salt}:`);
-      return hmacSha256Hex(utf8.encode(key), message);
+      return hmacSha256Hex(utf8.encode(key), canonicalJsonBytes(object, `${salt}:`));
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
   /** One digest per present, non-null section, in the fixed section order. */
-  static async generateRecordChecksums(
-    data: JsonObject,
-    cache?: CanonicalCache,
-  ): Promise<Record<string, string>> {
-    // Every section is written out first, in order, so a bad one fails before any hashing.
-    const texts: [string, Uint8Array][] = [];
-    for (const section of CHECKSUM_SECTIONS) {
-      const value = member(data, section);
-      if (value === undefined || value === null) continue;
-      if (!Array.isArray(value)) {
-        throw new AppException(`"${section}" must be an array, not ${jsonTypeName(value)}`);
-      }
-      texts.push([section, canonicalJsonBytes(value, cache)]);
-    }
-    const setting = member(data, 'revenuePercentage');
-    if (setting !== undefined && setting !== null) {
-      if (!isJsonObject(setting)) {
-        throw new AppException(
-          `"revenuePercentage" must be an object, not ${jsonTypeName(setting)}`,
-        );
-      }
-      texts.push(['revenuePercentage', canonicalJsonBytes(setting, cache)]);
-    }
-    const digests = await Promise.all(texts.map(([, bytes]) => sha256Hex(bytes)));
+  static async generateRecordChecksums(data: JsonObject): Promise<Record<string, string>> {
+    const members = treeMembers(data);
+    const sections = settledValue(checksumSections(members));
     const checksums: Record<string, string> = {};
-    texts.forEach(([section], i) => (checksums[section] = digests[i]));
+    for (const section of sections) {
+      const digest = digestStreams().sha256();
+      members.writeCanonical(section, (bytes) => digest.update(bytes));
+      checksums[section] = await digest.hex();
+    }
     return checksums;
   }
 
+  /** Runs the four checks in order and stops at the first that fails; never raises. */
+  static verifyTamperProofBackup(document: JsonObject): Promise<BackupVerificationResult> {
+    return BackupIntegrityService.verifyDocument(document, null);
+  }
+
   /**
-   * Runs the four checks in order and stops at the first that fails; never raises. The three
-   * digests are started together once the signed text is known, but each outcome is looked at
-   * only at its own step.
+   * The checks of `verifyTamperProofBackup`, with the digests of "data" given apart when the
+   * document was read from a file piece by piece and its records were not kept as values.
    */
-  static async verifyTamperProofBackup(document: JsonObject): Promise<BackupVerificationResult> {
+  static async verifyDocument(
+    document: JsonObject,
+    dataDigests: DataDigests | null,
+  ): Promise<BackupVerificationResult> {
     try {
       if (!hasMember(document, 'integrity')) {
         return BackupVerificationResult.invalid(VerificationMessages.notTamperProof);
       }
       const integrity = requireObject(document, 'integrity');
-      const data = requireObject(document, 'data');
+      const data = dataDigests ?? treeDigests(requireObject(document, 'data'));
       const metadata = requireObject(document, 'metadata');
       const signature = requireString(integrity, 'signature');
-      const cache: CanonicalCache = new WeakMap();
-      const signatureValid = BackupIntegrityService.verifySignature(
-        { metadata, data },
-        signature,
-        cache,
-      );
-      const actualChecksums = settle(BackupIntegrityService.generateRecordChecksums(data, cache));
-      const actualDataHash = settle(BackupIntegrityService._generateObjectChecksum(data, cache));
-      if (!(await signatureValid)) {
+      const digests = await data.digests(metadata);
+      if (!digests.signature.ok || digests.signature.value !== signature) {
         return BackupVerificationResult.invalid(VerificationMessages.badSignature);
       }
       const checksums = requireStringMap(integrity, 'recordChecksums');
-      const computed = await actualChecksums;
+      const computed = digests.recordChecksums;
       if (!computed.ok || !checksumsMatch(computed.value, checksums)) {
         return BackupVerificationResult.invalid(VerificationMessages.badChecksums);
       }
       const dataHash = requireString(integrity, 'dataHash');
-      if (dataHash !== settledValue(await actualDataHash)) {
+      if (dataHash !== settledValue(digests.dataHash)) {
         return BackupVerificationResult.invalid(VerificationMessages.badDataHash);
       }
       return BackupVerificationResult.valid();
@@ -217,13 +311,9 @@ export class BackupIntegrityService {
     }
   }
 
-  static async verifySignature(
-    object: JsonObject,
-    expected: string,
-    cache?: CanonicalCache,
-  ): Promise<boolean> {
+  static async verifySignature(object: JsonObject, expected: string): Promise<boolean> {
     try {
-      return (await BackupIntegrityService.generateSignature(object, cache)) === expected;
+      return (await BackupIntegrityService.generateSignature(object)) === expected;
     } catch {
       return false;
     }
@@ -233,35 +323,31 @@ export class BackupIntegrityService {
   static async verifyRecordChecksums(
     data: JsonObject,
     expected: Record<string, string>,
-    cache?: CanonicalCache,
   ): Promise<boolean> {
     try {
-      const actual = await BackupIntegrityService.generateRecordChecksums(data, cache);
+      const actual = await BackupIntegrityService.generateRecordChecksums(data);
       return checksumsMatch(actual, expected);
     } catch {
       return false;
     }
   }
 
-  static _generateObjectChecksum(object: JsonObject, cache?: CanonicalCache): Promise<string> {
-    try {
-      return sha256Hex(canonicalJsonBytes(object, cache));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  static _generateObjectChecksum(object: JsonObject): Promise<string> {
+    return BackupIntegrityService._digestOf(object);
   }
 
-  static _generateListChecksum(list: JsonValue[], cache?: CanonicalCache): Promise<string> {
-    try {
-      return sha256Hex(canonicalJsonBytes(list, cache));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  static _generateListChecksum(list: JsonValue[]): Promise<string> {
+    return BackupIntegrityService._digestOf(list);
   }
 
-  /** `cache` lets one operation's digests share the bytes of the parts they have in common. */
-  static _toCanonicalJson(object: JsonObject, cache?: CanonicalCache): string {
-    return toCanonicalJson(object, cache);
+  private static async _digestOf(value: JsonValue): Promise<string> {
+    const digest = digestStreams().sha256();
+    treeMembers({ value }).writeCanonical('value', (bytes) => digest.update(bytes));
+    return digest.hex();
+  }
+
+  static _toCanonicalJson(object: JsonObject): string {
+    return toCanonicalJson(object);
   }
 
   static _sortMapRecursively(value: JsonValue): JsonValue {
@@ -275,7 +361,10 @@ export class BackupIntegrityService {
   }
 }
 
-function checksumsMatch(actual: Record<string, string>, expected: Record<string, string>): boolean {
+export function checksumsMatch(
+  actual: Record<string, string>,
+  expected: Record<string, string>,
+): boolean {
   for (const key of Object.keys(expected)) {
     if (!hasMember(actual, key) || actual[key] !== expected[key]) return false;
   }

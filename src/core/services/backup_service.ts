@@ -18,20 +18,22 @@ import { ServiceType, serviceRegistry } from '../../platform/service_registry.ts
 import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
+  type PickedBackupFile,
 } from '../../platform/share/backup_files.ts';
 import { BackupIntegrityService } from './backup_integrity_service.ts';
 import {
   backupFileName,
   dataOf,
-  decodeDocument,
   importErrorText,
   isAcceptedBackupForm,
 } from './backup/backup_document.ts';
-import { toPrettyJson } from './backup/backup_json.ts';
+import { readBackupFile } from './backup/backup_file_reader.ts';
+import { writeBackupFile } from './backup/backup_file_writer.ts';
 import {
   type BackupStores,
+  type GatheredSection,
   type PreparedImport,
-  gatherData,
+  gatherSections,
   prepareImport,
 } from './backup/backup_section.ts';
 import { replaceAllData } from './backup/backup_store_writer.ts';
@@ -75,9 +77,19 @@ export interface BackupServiceOptions {
   readonly messages?: BackupMessages;
   /** The pacing delays; real timers unless replaced. */
   readonly delay?: (ms: number) => Promise<void>;
+  /**
+   * Opens the stores before an import first touches them, once the file has been read, checked
+   * and confirmed; the app's are open from start-up, the command-line tool opens its then.
+   */
+  readonly openStores?: () => Promise<void>;
 }
 
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** A picked file that gives its text only in one piece. */
+async function* textPieces(picked: PickedBackupFile): AsyncGenerator<Uint8Array> {
+  yield new TextEncoder().encode(await picked.readText());
+}
 
 const SHARE_SUBJECT = 'Lumora Data Backup';
 
@@ -96,6 +108,7 @@ export class BackupService {
   private readonly _dialogs: () => BackupDialogs;
   private readonly _messages: BackupMessages;
   private readonly _delay: (ms: number) => Promise<void>;
+  private readonly _openStores: () => Promise<void>;
 
   constructor(options: BackupServiceOptions) {
     this._stores = options.stores;
@@ -103,6 +116,7 @@ export class BackupService {
     this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
     this._messages = options.messages ?? appMessages;
     this._delay = options.delay ?? realDelay;
+    this._openStores = options.openStores ?? (async () => {});
   }
 
   /** The registered instance. */
@@ -117,10 +131,10 @@ export class BackupService {
   async shareBackup(): Promise<void> {
     const m = this._messages;
     try {
-      const text = await this._buildBackupText();
+      const pieces = await this._buildBackupFile();
       const directory = await this._files().temporaryDirectory();
       await this._step('Preparing to share...', 1.0, 600);
-      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
       m.closeLoadingMessage();
       const outcome = await this._files().shareFile(
         file,
@@ -150,7 +164,7 @@ export class BackupService {
         m.showErrorMessage('Storage permission is required to download backup');
         return;
       }
-      const text = await this._buildBackupText();
+      const pieces = await this._buildBackupFile();
       const directory = await this._files().downloadDirectory();
       if (directory === null) {
         m.closeLoadingMessage();
@@ -158,7 +172,7 @@ export class BackupService {
         return;
       }
       await this._step('Saving backup file...', 1.0, 600);
-      const file = await directory.writeTextFile(backupFileName(clock.now()), text);
+      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
       m.closeLoadingMessage();
       m.showSuccessMessage(
         `Backup downloaded successfully!\nSaved to: ${file.name}`,
@@ -177,11 +191,15 @@ export class BackupService {
       const picked = await this._files().pickJsonFile();
       if (picked === null || picked.path === null) return 'cancelled';
 
+      // Read piece by piece: the records are kept as their canonical text only, until the
+      // user has confirmed and they are converted.
       await this._step('Reading backup file...', 1 / 9, 600);
-      const text = await picked.readText();
+      const file = await readBackupFile(() => picked.readPieces?.() ?? textPieces(picked), {
+        sections: this._stores().sections,
+      });
 
       await this._step('Validating backup file...', 2 / 9, 500);
-      const document = decodeDocument(text);
+      const { document } = file;
 
       if (!this._validateBackupFile(document)) {
         m.closeLoadingMessage();
@@ -190,7 +208,7 @@ export class BackupService {
       }
 
       if (hasMember(document, 'integrity')) {
-        const result = await BackupIntegrityService.verifyTamperProofBackup(document);
+        const result = await BackupIntegrityService.verifyDocument(document, file.data);
         m.closeLoadingMessage();
         if (!result.isValid) {
           m.showErrorMessage(
@@ -207,8 +225,12 @@ export class BackupService {
 
       // The whole file is read and checked before any store is touched.
       await this._step('Preparing database...', 3 / 9, 700);
-      const records = prepareImport(this._stores(), dataOf(document));
+      const records =
+        file.data === null
+          ? prepareImport(this._stores(), dataOf(document))
+          : file.data.prepare(this._stores());
 
+      await this._openStores();
       await this._step('Importing employees...', 4 / 9, 800);
       await this._step('Importing wash types...', 5 / 9, 600);
       await this._step('Importing car types...', 6 / 9, 500);
@@ -230,9 +252,12 @@ export class BackupService {
     }
   }
 
-  /** Every section from the data sources; a section that cannot be read fails the export. */
-  async _getAllData(): Promise<JsonObject> {
-    return gatherData(this._stores());
+  /**
+   * Every section's records from the data sources, each turned into JSON only as the file is
+   * written; a section that cannot be read fails the export.
+   */
+  async _getAllData(): Promise<GatheredSection[]> {
+    return gatherSections(this._stores());
   }
 
   async _requestStoragePermission(): Promise<boolean> {
@@ -264,15 +289,20 @@ export class BackupService {
     return this._dialogs().showImportConfirmationDialog(document);
   }
 
-  /** Export steps 1 to 4, shared by share and download: the file's text. */
-  private async _buildBackupText(): Promise<string> {
+  /**
+   * Export steps 1 to 4, shared by share and download: the file's bytes, in the pieces they were
+   * made in. The records are signed, checked and written in one pass while the processing step
+   * shows.
+   */
+  private async _buildBackupFile(): Promise<Uint8Array<ArrayBuffer>[]> {
     await this._step('Preparing backup...', 0.2, 800);
     await this._step('Collecting employee data...', 0.4, 600);
-    const data = await this._getAllData();
+    const gathered = await this._getAllData();
     await this._step('Processing wash entries...', 0.6, 700);
-    const document = await BackupIntegrityService.createTamperProofBackup(data);
+    const pieces: Uint8Array<ArrayBuffer>[] = [];
+    await writeBackupFile(gathered, { write: async (bytes) => void pieces.push(bytes) });
     await this._step('Creating tamper-proof backup file...', 0.8, 500);
-    return toPrettyJson(document);
+    return pieces;
   }
 
   /** Closes the open progress dialog, shows the next and waits its fixed time. */

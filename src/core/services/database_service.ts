@@ -2,11 +2,26 @@
 // (employees first, since that init sets the store root) and then runs the legacy migration.
 
 import type { RecordStoreHost, StoreSalvage } from '../record_store/types.ts';
-import { CarTypeHiveDataSource } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import { EmployeeHiveDataSource } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import { RevenuePercentageHiveDataSource } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import { WashEntryHiveDataSource } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WashTypeHiveDataSource } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
+import {
+  CAR_TYPES_STORE,
+  CarTypeHiveDataSource,
+} from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
+import {
+  EMPLOYEES_STORE,
+  EmployeeHiveDataSource,
+} from '../../features/employees/data/datasources/employee_hive_data_source.ts';
+import {
+  REVENUE_PERCENTAGE_STORE,
+  RevenuePercentageHiveDataSource,
+} from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
+import {
+  WASH_ENTRIES_STORE,
+  WashEntryHiveDataSource,
+} from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
+import {
+  WASH_TYPES_STORE,
+  WashTypeHiveDataSource,
+} from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
 import { DataMigrationService } from './data_migration_service.ts';
@@ -18,6 +33,15 @@ export interface DatabaseServiceOptions {
   readonly documentsRoot: FileRoot;
   readonly preferences: Preferences;
 }
+
+/** The five stores, in the order they are opened. */
+export const STORE_NAMES: readonly string[] = [
+  EMPLOYEES_STORE,
+  WASH_TYPES_STORE,
+  CAR_TYPES_STORE,
+  REVENUE_PERCENTAGE_STORE,
+  WASH_ENTRIES_STORE,
+];
 
 function notReady(field: string): Error {
   return new Error(`DatabaseService.${field} used before init`);
@@ -76,6 +100,13 @@ export class DatabaseService {
 
   /** Opens the five stores in order, then migrates legacy employees; completes with itself. */
   async init(): Promise<DatabaseService> {
+    await this._openStores();
+    await new DataMigrationService(this._preferences).migrateIfNeeded(this.employeeDataSource);
+    return this;
+  }
+
+  /** The five data sources' init, in order; an open store is kept, a closed one opened again. */
+  private async _openStores(): Promise<void> {
     // Each field is set once: a second init reuses the data sources and only re-runs their init.
     this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this._documentsRoot);
     await this._employeeDataSource.init();
@@ -87,8 +118,36 @@ export class DatabaseService {
     await this._revenuePercentageDataSource.init();
     this._washEntryDataSource ??= new WashEntryHiveDataSource(this.host);
     await this._washEntryDataSource.init();
-    await new DataMigrationService(this._preferences).migrateIfNeeded(this._employeeDataSource);
-    return this;
+  }
+
+  /**
+   * Replaces all five stores as one, all or nothing even if the process dies or the tab closes:
+   * `write` fills fresh, empty stores through a database of its own, written in full beside the
+   * current ones, which stay readable meanwhile; then the fresh stores take their place in one
+   * atomic step and these data sources read them. If `write` fails, nothing has changed.
+   */
+  async replaceAllData(write: (fresh: DatabaseService) => Promise<void>): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.host.replaceStores(STORE_NAMES, async (freshHost) => {
+        const fresh = new DatabaseService({
+          host: freshHost,
+          documentsRoot: this._documentsRoot,
+          preferences: this._preferences,
+        });
+        await fresh._openStores();
+        await write(fresh);
+      });
+    } catch (error) {
+      failure = { error };
+    }
+    // Whatever happened, the data sources go on with the stores as they now are on disk.
+    try {
+      await this._openStores();
+    } catch (error) {
+      if (failure === null) throw error;
+    }
+    if (failure !== null) throw failure.error;
   }
 
   /** Empties the five stores one after another; an error stops there, earlier ones stay empty. */

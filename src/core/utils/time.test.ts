@@ -127,7 +127,9 @@ describe('time ago', () => {
     [new Date(2024, 11, 31, 23, 0), 'Dec 31, 2024'],
     // The day before on the calendar, but under 24 hours: hours, not "Yesterday".
     [new Date(2025, 2, 14, 23, 0), '13h ago'],
-    // A time ahead of the clock shows its date.
+    // Under a minute ahead of the clock is still "Just now"; further ahead shows its date.
+    [new Date(2025, 2, 15, 12, 0, 30), 'Just now'],
+    [new Date(2025, 2, 15, 12, 1), 'Mar 15, 2025'],
     [new Date(2025, 2, 15, 12, 5), 'Mar 15, 2025'],
   ])('%s reads %s', (time, text) => {
     expect(formatTimeAgo(time, now)).toBe(text);

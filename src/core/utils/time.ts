@@ -193,11 +193,13 @@ const DAY_MS = 24 * HOUR_MS;
 /**
  * How long ago a time was, in whole elapsed units: "Just now", "5m ago", "3h ago", "Yesterday"
  * (24 to 48 hours, not the calendar day before), "3d ago", then the date (Mar 5, 2025). A time
- * after `now` (the clock was set back) shows its date: an "ago" would be untrue.
+ * less than a minute ahead of `now` (clocks a few seconds apart) is "Just now" too; one further
+ * ahead (the clock was set back) shows its date: an "ago" would be untrue.
  */
 export function formatTimeAgo(time: Date, now: Date): string {
   const elapsed = now.getTime() - time.getTime();
-  if (elapsed < 0) return formatShortMonthDayYear(time);
+  if (elapsed <= -MINUTE_MS) return formatShortMonthDayYear(time);
+  if (elapsed < 0) return 'Just now';
   const days = Math.trunc(elapsed / DAY_MS);
   if (days !== 0) {
     if (days === 1) return 'Yesterday';

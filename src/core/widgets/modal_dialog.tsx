@@ -9,10 +9,19 @@ export interface ModalDialogProps {
   /** A tap on the barrier; absent for dialogs a tap outside must not close. */
   readonly onBarrier?: () => void;
   readonly maxWidth?: number;
+  /** The card's corner radius; the kit's 16 when absent. */
+  readonly borderRadius?: number;
   readonly children: ComponentChildren;
 }
 
-export function ModalDialog({ label, leaving, onBarrier, maxWidth, children }: ModalDialogProps) {
+export function ModalDialog({
+  label,
+  leaving,
+  onBarrier,
+  maxWidth,
+  borderRadius,
+  children,
+}: ModalDialogProps) {
   const cardRef = useRef<HTMLDivElement>(null);
   useFocusTrap(cardRef, !leaving);
   return (
@@ -25,7 +34,7 @@ export function ModalDialog({ label, leaving, onBarrier, maxWidth, children }: M
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        style={maxWidth ? { maxWidth } : undefined}
+        style={{ maxWidth, borderRadius }}
       >
         {children}
       </div>

@@ -61,6 +61,8 @@ export interface ShowDialogOptions {
   /** The accessible name of the dialog. */
   readonly label: string;
   readonly maxWidth?: number;
+  /** The card's corner radius; the kit's 16 when absent. */
+  readonly borderRadius?: number;
 }
 
 /** A modal dialog on a white card; completes with the value it is closed with. */
@@ -75,6 +77,7 @@ export function showDialog<T>(
         label={options.label}
         leaving={leaving}
         maxWidth={options.maxWidth}
+        borderRadius={options.borderRadius}
         onBarrier={options.barrierDismissible === false ? undefined : () => close()}
       >
         {content((result) => close(result))}
@@ -115,7 +118,15 @@ export function OverlayHost() {
   return (
     <>
       {shown.map((item) => (
-        <div key={item.entry.id} class="lu-overlay" data-overlay={item.entry.kind}>
+        // A leaving overlay is only a picture of what was: no focus, no taps, and nothing for a
+        // screen reader, which would otherwise find two sheets of the same name.
+        <div
+          key={item.entry.id}
+          class="lu-overlay"
+          data-overlay={item.entry.kind}
+          inert={item.leaving}
+          aria-hidden={item.leaving ? 'true' : undefined}
+        >
           {item.render({
             entry: item.entry,
             leaving: item.leaving,

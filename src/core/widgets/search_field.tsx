@@ -1,4 +1,5 @@
-// A list screen's search field: a search icon, the text, and a clear button while there is text.
+// A list screen's search field: a search icon, the text, and a clear button while there is text
+// (or, where the owner says so, while its search is in force, with a teal outline and icon).
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { EditableText } from '../../platform/editable_text.ts';
@@ -9,13 +10,23 @@ export interface SearchFieldProps {
   /** The search text, owned by the screen. */
   readonly controller: EditableText;
   readonly hint: string;
-  /** Every edit, and the empty text when the clear button empties the field. */
+  /** Every edit, and the empty text when the clear button empties the field (without `onClear`). */
   readonly onChanged: (text: string) => void;
   /** The field's accessible name; the hint when absent. */
   readonly label?: string;
+  /**
+   * The owner's search is in force (its query, which the text may run ahead of): the outline and
+   * the icon turn teal, the outline thicker, and the clear button follows this, not the text.
+   */
+  readonly isActive?: boolean;
+  /** After the clear button has emptied the field, in place of `onChanged('')`. */
+  readonly onClear?: () => void;
+  /** The field's fill; a very light grey when absent. */
+  readonly backgroundColor?: string;
 }
 
-export function SearchField({ controller, hint, onChanged, label }: SearchFieldProps) {
+export function SearchField(props: SearchFieldProps) {
+  const { controller, hint, onChanged, label, isActive, onClear, backgroundColor } = props;
   const [text, setText] = useState(controller.text);
   const inputRef = useRef<HTMLInputElement>(null);
 
@@ -33,19 +44,28 @@ export function SearchField({ controller, hint, onChanged, label }: SearchFieldP
   }, [text]);
 
   const onInput = (event: JSX.TargetedEvent<HTMLInputElement>) => {
-    const typed = event.currentTarget.value;
-    controller.text = typed;
-    onChanged(typed);
+    const el = event.currentTarget;
+    const cursor = el.selectionEnd ?? el.value.length;
+    controller.setValue(el.value, { start: cursor, end: cursor });
+    onChanged(el.value);
   };
 
-  const clear = () => {
+  const clear = (event: JSX.TargetedMouseEvent<HTMLButtonElement>) => {
+    // A tap leaves the focus where it was (the keyboard stays open or stays closed); reached from
+    // the keyboard, the focus goes back to the field, since the button is about to disappear.
+    const fromKeyboard = document.activeElement === event.currentTarget;
     controller.clear();
-    onChanged('');
-    inputRef.current?.focus({ preventScroll: true });
+    if (onClear) onClear();
+    else onChanged('');
+    if (fromKeyboard) inputRef.current?.focus({ preventScroll: true });
   };
 
+  const showsClear = isActive ?? text !== '';
+  let fieldClass = 'lu-search-field';
+  if (isActive !== undefined) fieldClass += ' lu-search-field--tracks-search';
+  if (isActive) fieldClass += ' lu-search-field--active';
   return (
-    <div class="lu-search-field">
+    <div class={fieldClass} style={backgroundColor ? { background: backgroundColor } : undefined}>
       <Icon name="search" size={22} class="lu-search-field__icon" />
       <input
         ref={inputRef}
@@ -54,6 +74,7 @@ export function SearchField({ controller, hint, onChanged, label }: SearchFieldP
         inputMode="search"
         enterKeyHint="search"
         autoComplete="off"
+        spellcheck={false}
         placeholder={hint}
         aria-label={label ?? hint}
         onInput={onInput}
@@ -62,11 +83,13 @@ export function SearchField({ controller, hint, onChanged, label }: SearchFieldP
           if (event.key === 'Enter') event.currentTarget.blur();
         }}
       />
-      {text !== '' && (
+      {showsClear && (
         <button
           type="button"
           class="lu-search-field__clear"
           aria-label="Clear search"
+          // Keeps a tap from taking the focus off the field.
+          onMouseDown={(event) => event.preventDefault()}
           onClick={clear}
         >
           <Icon name="close" size={20} />

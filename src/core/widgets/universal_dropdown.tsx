@@ -54,23 +54,17 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
   } = props;
   const id = useId();
   const boxRef = useRef<HTMLButtonElement>(null);
-  const [selectedItem, setSelectedItem] = useState<T | null | undefined>(value);
+  // The field shows what its owner passes and nothing else: a pick is reported, and the owner's
+  // next value (none, for a selector that only adds) is what the field and the menu mark.
+  const selectedItem = value ?? null;
   const [filteredItems, setFilteredItems] = useState<readonly T[]>(items);
   const [phase, setPhase] = useState<Phase>('closed');
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
   const [searchText] = useState(() => new EditableText());
   const [query, setQuery] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const previousValue = useRef(value);
   const previousItems = useRef(items);
   const isOpen = phase !== 'closed';
-
-  // A parent clears or changes the selection by passing another value. Any other object counts,
-  // even an equal one, so a renamed record shows its new label.
-  if (previousValue.current !== value) {
-    previousValue.current = value;
-    if (selectedItem !== value) setSelectedItem(value);
-  }
 
   // Another list object: show it after this frame (the menu may be on screen).
   useEffect(() => {
@@ -129,10 +123,7 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
   const select = (item: T) => {
     selectionClick();
     if (phase === 'closing') return;
-    close(() => {
-      setSelectedItem(item);
-      onChanged(item);
-    });
+    close(() => onChanged(item));
   };
 
   const onSearch = (text: string) => {
@@ -157,7 +148,7 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
       />
     );
   }
-  const shown = selectedItem !== null && selectedItem !== undefined;
+  const shown = selectedItem !== null;
   const animatedIn = phase === 'open';
 
   return (

@@ -1,6 +1,6 @@
 // Test fixture for the controllers: the real stores over a memory file system, registered as
 // start-up does, the five repositories over them, seeding helpers and the message bars shown.
-import type { ReadonlySignal, Signal } from '@preact/signals-core';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { vi } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { openDatabase } from '../../core/services/testing/memory_database.ts';
@@ -15,6 +15,7 @@ import { WashEntryRepositoryImpl } from '../wash_entries/data/repositories/wash_
 import { WashEntryEntity } from '../wash_entries/domain/entities/wash_entry_entity.ts';
 import { WashTypeRepositoryImpl } from '../wash_types/data/repositories/wash_type_repository_impl.ts';
 import { WashTypeEntity } from '../wash_types/domain/entities/wash_type_entity.ts';
+import type { NavEntry } from '../../platform/navigator.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
 
 export interface ShownMessage {
@@ -137,6 +138,8 @@ export function fakeNavigator() {
   return {
     back: vi.fn((_result?: unknown): boolean => true),
     toNamed: vi.fn(async (_name: string, _args?: unknown): Promise<undefined> => undefined),
+    /** What is stacked: a test puts entries here to stand for open forms and screens. */
+    stack: signal<readonly NavEntry[]>([]),
   };
 }
 

@@ -30,6 +30,11 @@ export interface FaultPlan {
    * back only the first half of the bytes asked for, without an error (a short read).
    */
   readonly partial?: boolean;
+  /**
+   * The process dies at this step: it and every later operation fail, so nothing the program
+   * would still do reaches the files. `crash` then shows what the disk kept.
+   */
+  readonly dies?: boolean;
 }
 
 /** The error an injected fault raises. */
@@ -45,6 +50,7 @@ export class MemoryFileSystem {
   private readonly locks = new Set<string>();
   private readonly liveHandles = new Set<MemoryFileHandle>();
   private fault: (FaultPlan & { seen: number }) | null = null;
+  private dead = false;
   /** Every operation so far, in order. */
   readonly operations: FileOperation[] = [];
 
@@ -76,6 +82,7 @@ export class MemoryFileSystem {
     for (const handle of this.liveHandles) handle.lost = true;
     this.liveHandles.clear();
     this.locks.clear();
+    this.dead = false;
   }
 
   root(dir = 'stores'): FileRoot {
@@ -106,11 +113,13 @@ export class MemoryFileSystem {
   /** Counts an operation and raises the planned fault when its turn comes. */
   step(operation: FileOperation): 'ok' | 'partial' {
     this.operations.push(operation);
+    if (this.dead) throw new InjectedFaultError(operation);
     const fault = this.fault;
     if (!fault || (fault.operation !== undefined && fault.operation !== operation)) return 'ok';
     fault.seen++;
     if (fault.seen < fault.nth) return 'ok';
     this.fault = null;
+    if (fault.dies) this.dead = true;
     if (fault.partial && (operation === 'write' || operation === 'read')) return 'partial';
     throw new InjectedFaultError(operation);
   }

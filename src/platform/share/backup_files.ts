@@ -16,8 +16,8 @@ export interface WrittenBackupFile {
 }
 
 export interface BackupDirectory {
-  /** Writes the whole file as UTF-8, replacing a file of the same name. */
-  writeTextFile(name: string, text: string): Promise<WrittenBackupFile>;
+  /** Writes the file from its pieces, in order, replacing a file of the same name. */
+  writeFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): Promise<WrittenBackupFile>;
 }
 
 /**
@@ -32,6 +32,11 @@ export interface PickedBackupFile {
   readonly path: string | null;
   /** The whole file as UTF-8 text; invalid UTF-8 is an error. */
   readText(): Promise<string>;
+  /**
+   * The file's bytes in pieces, where the platform can give them so; a large file is then never
+   * held whole. A piece may be reused for the next: it is valid until the next is asked for.
+   */
+  readPieces?(): AsyncIterable<Uint8Array>;
 }
 
 export interface BackupFilePlatform {

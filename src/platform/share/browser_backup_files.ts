@@ -29,9 +29,18 @@ function saveWithDownloadLink(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+// The file is a Blob of the pieces as they were made: the browser keeps them, and no text of the
+// whole backup is ever joined.
+function jsonFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): File {
+  return new File([...pieces], name, { type: JSON_TYPE });
+}
+
 class DownloadsDirectory implements BackupDirectory {
-  async writeTextFile(name: string, text: string): Promise<WrittenBackupFile> {
-    saveWithDownloadLink(new File([text], name, { type: JSON_TYPE }));
+  async writeFile(
+    name: string,
+    pieces: readonly Uint8Array<ArrayBuffer>[],
+  ): Promise<WrittenBackupFile> {
+    saveWithDownloadLink(jsonFile(name, pieces));
     return { name, path: `Downloads/${name}` };
   }
 }
@@ -40,10 +49,27 @@ class DownloadsDirectory implements BackupDirectory {
 class TemporaryDirectory implements BackupDirectory {
   readonly files = new Map<string, File>();
 
-  async writeTextFile(name: string, text: string): Promise<WrittenBackupFile> {
+  async writeFile(
+    name: string,
+    pieces: readonly Uint8Array<ArrayBuffer>[],
+  ): Promise<WrittenBackupFile> {
     const path = `tmp/${name}`;
-    this.files.set(path, new File([text], name, { type: JSON_TYPE }));
+    this.files.set(path, jsonFile(name, pieces));
     return { name, path };
+  }
+}
+
+/** A picked file read a piece at a time, so a large backup is never held whole. */
+async function* blobPieces(blob: Blob): AsyncGenerator<Uint8Array> {
+  const reader = blob.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
   }
 }
 
@@ -128,6 +154,7 @@ export class BrowserBackupFiles implements BackupFilePlatform {
           name: file.name,
           path: file.name,
           readText: async () => decodeUtf8(new Uint8Array(await file.arrayBuffer())),
+          readPieces: () => blobPieces(file),
         });
       });
       input.addEventListener('cancel', () => finish(null));

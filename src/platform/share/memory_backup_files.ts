@@ -11,6 +11,8 @@ import type {
 } from './backup_files.ts';
 import { decodeUtf8 } from './backup_files.ts';
 
+const MEMORY_PIECE_BYTES = 97;
+
 export interface SharedFileRecord {
   readonly file: WrittenBackupFile;
   readonly subject: string;
@@ -21,8 +23,14 @@ class MemoryDirectory implements BackupDirectory {
   readonly files = new Map<string, string>();
   constructor(private readonly _prefix: string) {}
 
-  async writeTextFile(name: string, text: string): Promise<WrittenBackupFile> {
-    this.files.set(name, text);
+  async writeFile(
+    name: string,
+    pieces: readonly Uint8Array<ArrayBuffer>[],
+  ): Promise<WrittenBackupFile> {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    let text = '';
+    for (const piece of pieces) text += decoder.decode(piece, { stream: true });
+    this.files.set(name, text + decoder.decode());
     return { name, path: `${this._prefix}/${name}` };
   }
 }
@@ -69,6 +77,16 @@ export class MemoryBackupFiles implements BackupFilePlatform {
   /** Makes the next pick yield a file with this content (text or raw bytes). */
   pickText(content: string | Uint8Array, name = 'backup.json'): void {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-    this.nextPick = { name, path: `picked/${name}`, readText: async () => decodeUtf8(bytes) };
+    this.nextPick = {
+      name,
+      path: `picked/${name}`,
+      readText: async () => decodeUtf8(bytes),
+      // Small pieces, so a test's file is read across many of them.
+      async *readPieces() {
+        for (let at = 0; at < bytes.length; at += MEMORY_PIECE_BYTES) {
+          yield bytes.subarray(at, at + MEMORY_PIECE_BYTES);
+        }
+      },
+    };
   }
 }

@@ -1,6 +1,5 @@
 // The washes tab's filter sheet: employees, wash types and car types to pick (deleted ones marked),
 // the hide-deleted switch that acts at once, and the choices applied only by "Apply Filters".
-import { useEffect, useRef } from 'preact/hooks';
 import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
 import { Chip } from '../../core/widgets/chip.tsx';
 import { Icon, type IconName } from '../../core/widgets/icons.tsx';
@@ -145,14 +144,6 @@ interface FilterSectionProps<T extends FilterChoice> {
 function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
   const { title, icon, tone, choices, selection } = props;
   const chosen = selection.items.value;
-  const fieldRef = useRef<HTMLDivElement>(null);
-  const picked = useRef(false);
-  // The field is drawn afresh after a pick; focus goes on to the new one.
-  useEffect(() => {
-    if (!picked.current) return;
-    picked.current = false;
-    fieldRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
-  }, [chosen]);
   const headingId = `filter-section-${title.replace(/\s+/g, '-').toLowerCase()}`;
   return (
     <section class={`lu-filter-section lu-filter-section--${tone}`} aria-labelledby={headingId}>
@@ -186,25 +177,17 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
           ))}
         </ul>
       )}
-      {/* A fresh field after every change, so it shows its hint again rather than the last pick. */}
-      <div ref={fieldRef}>
-        <UniversalDropdown.standard
-          key={chosen.map((record) => record.id).join(',')}
-          items={choices}
-          value={null}
-          itemLabel={filterChoiceLabel}
-          onChanged={(record) => {
-            picked.current = true;
-            selection.add(record);
-          }}
-          hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
-          label={title}
-          showLabel={false}
-          isLoading={false}
-          showSearch={choices.length > searchAbove}
-          emptyStateMessage={`No ${title.toLowerCase()} found`}
-        />
-      </div>
+      <UniversalDropdown.standard
+        items={choices}
+        value={null}
+        itemLabel={filterChoiceLabel}
+        onChanged={(record) => selection.add(record)}
+        hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
+        label={title}
+        showLabel={false}
+        isLoading={false}
+        showSearch={choices.length > searchAbove}
+      />
     </section>
   );
 }

@@ -3,7 +3,7 @@
 // from the top level in the plain form.
 
 import { AppException } from '../../utils/app_error.ts';
-import { parseIsoLocal } from '../../utils/time.ts';
+import { formatDayMonthYearTime, parseIsoLocal } from '../../utils/time.ts';
 import { type JsonObject, hasMember, isJsonObject, jsonTypeName, member } from './json_value.ts';
 
 export interface BackupDetails {
@@ -12,11 +12,6 @@ export interface BackupDetails {
   /** "5/3/2024 9:07": day/month/year hour:minute, only the minute padded. */
   readonly exportDateText: string;
   readonly version: string;
-}
-
-export function exportDateText(date: Date): string {
-  const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${date.getHours()}:${minute}`;
 }
 
 function requireText(source: JsonObject, key: string): string {
@@ -39,7 +34,7 @@ export function backupDetails(document: JsonObject): BackupDetails {
   return {
     isTamperProof,
     exportDate,
-    exportDateText: exportDateText(exportDate),
+    exportDateText: formatDayMonthYearTime(exportDate),
     version: requireText(source, 'version'),
   };
 }

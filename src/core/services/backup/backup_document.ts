@@ -1,19 +1,12 @@
-// The backup document apart from any screen: making the signed document of the stores, naming
-// its file, reading a file's text back into a document, the two accepted forms, and the text of
-// an import's failure. The app's backup service and the command-line tool both use these.
+// The backup document apart from any screen: naming its file, reading a file's text back into a
+// document, the two accepted forms, and the text of an import's failure. The app's backup
+// service and the command-line tool both use these.
 
 import { AppException, errorText } from '../../utils/app_error.ts';
 import { toIsoLocalString } from '../../utils/time.ts';
-import { BACKUP_APP_NAME, BackupIntegrityService } from '../backup_integrity_service.ts';
+import { BACKUP_APP_NAME } from '../backup_integrity_service.ts';
 import { parseBackupJson } from './backup_json.ts';
-import { type BackupStores, gatherData } from './backup_section.ts';
-import { ImportRestoreError } from './backup_store_writer.ts';
 import { type JsonObject, hasMember, isJsonObject, jsonTypeName, member } from './json_value.ts';
-
-/** Every section gathered and signed: the document an export writes. */
-export async function createBackupDocument(stores: BackupStores): Promise<JsonObject> {
-  return BackupIntegrityService.createTamperProofBackup(await gatherData(stores));
-}
 
 /** "lumora_backup_2024-05-01T14-03-22.json" for an export at that local time. */
 export function backupFileName(now: Date): string {
@@ -67,13 +60,7 @@ export function dataOf(document: JsonObject): JsonObject {
   return data;
 }
 
-/** What the user reads when an import fails, and whether the previous data is back. */
+/** What the user reads when an import fails. */
 export function importErrorText(error: unknown): string {
-  if (error instanceof ImportRestoreError) {
-    return (
-      `Failed to import backup: ${errorText(error.importError)}\n` +
-      `The data as it was before could not be put back: ${errorText(error.restoreError)}`
-    );
-  }
   return `Failed to import backup: ${errorText(error)}`;
 }

@@ -3,6 +3,7 @@
 
 import { AppException } from '../../utils/app_error.ts';
 import { parseIsoLocal, toIsoLocalString } from '../../utils/time.ts';
+import { excerpt } from './json_reader.ts';
 import {
   type JsonObject,
   type JsonValue,
@@ -19,17 +20,31 @@ export function fieldError(
   return new AppException(`"${key}" must be ${wanted}, not ${jsonTypeName(value)}`);
 }
 
+// A surrogate without its pair: JSON can write it (\ud800), but the stores keep texts as UTF-8,
+// which cannot, so it would come back silently changed.
+const LONE_SURROGATE = /[\ud800-\udfff]/u;
+
+/** Refuses a text the stores could not keep as it is. */
+function wellFormed(key: string, text: string): string {
+  const lone = LONE_SURROGATE.exec(text);
+  if (lone !== null) {
+    const hex = lone[0].charCodeAt(0).toString(16);
+    throw new AppException(`"${key}" holds the lone surrogate \\u${hex}, which cannot be stored`);
+  }
+  return text;
+}
+
 export function readString(o: JsonObject, key: string): string {
   const value = member(o, key);
   if (typeof value !== 'string') throw fieldError(key, 'a string', value);
-  return value;
+  return wellFormed(key, value);
 }
 
 export function readOptionalString(o: JsonObject, key: string): string | null {
   const value = member(o, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw fieldError(key, 'a string or null', value);
-  return value;
+  return wellFormed(key, value);
 }
 
 export function readBoolean(o: JsonObject, key: string): boolean {
@@ -45,15 +60,25 @@ export function readReal(o: JsonObject, key: string): number {
   return value;
 }
 
+/** The reader's own words, with a long text quoted only in part. */
+function parseDate(text: string): Date {
+  try {
+    return parseIsoLocal(text);
+  } catch (error) {
+    if (text.length <= 40) throw error;
+    throw new AppException(`Invalid date format: ${excerpt(text)}`);
+  }
+}
+
 export function readDate(o: JsonObject, key: string): Date {
-  return parseIsoLocal(readString(o, key));
+  return parseDate(readString(o, key));
 }
 
 export function readOptionalDate(o: JsonObject, key: string): Date | null {
   const value = member(o, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw fieldError(key, 'a date text or null', value);
-  return parseIsoLocal(value);
+  return parseDate(value);
 }
 
 export function readStringList(o: JsonObject, key: string): string[] {
@@ -61,7 +86,7 @@ export function readStringList(o: JsonObject, key: string): string[] {
   if (!Array.isArray(value)) throw fieldError(key, 'an array of strings', value);
   return value.map((item) => {
     if (typeof item !== 'string') throw fieldError(key, 'an array of strings', value);
-    return item;
+    return wellFormed(key, item);
   });
 }
 

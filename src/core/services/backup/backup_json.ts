@@ -1,11 +1,16 @@
 // The backup's JSON texts: the reader that keeps integer and real literals apart, the compact
 // canonical form that digests and the signature are computed over, and the indented file form.
-// Both forms are written as UTF-8 bytes into one buffer: the digests take bytes, and the file's
-// text is decoded from its bytes in one go instead of being joined from many small strings.
+// Both forms are written as UTF-8 bytes: the digests take bytes, and the file is written as
+// bytes, piece by piece, instead of being joined from many small strings.
 
 import { AppException } from '../../utils/app_error.ts';
 import { formatShortestReal } from '../../utils/number_text.ts';
-import { JsonByteOutput, jsonStringBytes } from './json_byte_output.ts';
+import {
+  type ByteConsumer,
+  JsonByteOutput,
+  OUTPUT_PIECE_BYTES,
+  jsonStringBytes,
+} from './json_byte_output.ts';
 import { type JsonObject, type JsonValue, isJsonObject, setMember } from './json_value.ts';
 
 export { parseBackupJson } from './json_reader.ts';
@@ -101,36 +106,21 @@ class KeyLayouts {
 
 // ---- canonical form ----
 
-/**
- * Canonical bytes already written, by object or array: the digests of one document then share
- * one serialisation, each taking its part as a view. Valid only while the values are not changed.
- */
-export type CanonicalCache = WeakMap<object, Uint8Array>;
-
-// Parts this large are remembered in a cache: the sections and the data, not each record.
-const CACHED_MIN_BYTES = 4096;
-
 // Keys are sorted here rather than trusted to the object: JS puts integer-like keys first.
 const canonicalKeys = new KeyLayouts((own) => [...own].sort(), ':');
 
-function writeCanonical(out: JsonByteOutput, value: JsonValue, cache?: CanonicalCache): void {
+/** Writes the canonical text of the value; a consuming output hands it over piece by piece. */
+export function writeCanonical(out: JsonByteOutput, value: JsonValue): void {
   if (value === null || typeof value !== 'object') {
     writeScalar(out, value);
     return;
   }
-  if (cache !== undefined) {
-    const cached = cache.get(value);
-    if (cached !== undefined) {
-      out.append(cached);
-      return;
-    }
-  }
-  const start = out.length;
   if (Array.isArray(value)) {
     out.byte(0x5b);
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out.byte(0x2c);
-      writeCanonical(out, value[i], cache);
+      writeCanonical(out, value[i]);
+      out.boundary();
     }
     out.byte(0x5d);
   } else {
@@ -140,40 +130,34 @@ function writeCanonical(out: JsonByteOutput, value: JsonValue, cache?: Canonical
     for (let i = 0; i < positions.length; i++) {
       if (i > 0) out.byte(0x2c);
       out.append(bytes[i]);
-      writeCanonical(out, values[positions[i]], cache);
+      writeCanonical(out, values[positions[i]]);
+      out.boundary();
     }
     out.byte(0x7d);
   }
-  if (cache !== undefined && out.length - start >= CACHED_MIN_BYTES) {
-    cache.set(value, out.view(start));
-  }
 }
 
-/**
- * The UTF-8 bytes of the canonical text, after `prefix` when one is given. Without a prefix, a
- * value already in the cache comes back as it is.
- */
-export function canonicalJsonBytes(
-  value: JsonValue,
-  cache?: CanonicalCache,
-  prefix = '',
-): Uint8Array {
-  if (prefix === '' && cache !== undefined && value !== null && typeof value === 'object') {
-    const cached = cache.get(value);
-    if (cached !== undefined) return cached;
-  }
+/** The UTF-8 bytes of the canonical text, after `prefix` when one is given, in one buffer. */
+export function canonicalJsonBytes(value: JsonValue, prefix = ''): Uint8Array {
   const out = new JsonByteOutput();
   out.text(prefix);
-  writeCanonical(out, value, cache);
+  writeCanonical(out, value);
   return out.view(0);
+}
+
+/** Hands the canonical text of the value to the consumer piece by piece. */
+export function streamCanonical(value: JsonValue, consumer: ByteConsumer): void {
+  const out = new JsonByteOutput(OUTPUT_PIECE_BYTES + (1 << 12), consumer);
+  writeCanonical(out, value);
+  out.flush();
 }
 
 // The bytes are well-formed UTF-8 (lone surrogates are escaped), so decoding gives the text back.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Compact JSON with every object's keys sorted: the text that is hashed and signed. */
-export function toCanonicalJson(value: JsonValue, cache?: CanonicalCache): string {
-  return decoder.decode(canonicalJsonBytes(value, cache));
+export function toCanonicalJson(value: JsonValue): string {
+  return decoder.decode(canonicalJsonBytes(value));
 }
 
 // ---- file form ----
@@ -182,7 +166,8 @@ const prettyKeys = new KeyLayouts((own) => own, ': ');
 
 // Line breaks with the indent of each depth, made once.
 const lineBreaks: Uint8Array[] = [];
-function lineBreak(depth: number): Uint8Array {
+/** A line break and the indent of the depth. */
+export function lineBreak(depth: number): Uint8Array {
   let bytes = lineBreaks[depth];
   if (bytes === undefined) {
     bytes = new Uint8Array(1 + 2 * depth).fill(0x20);
@@ -192,7 +177,8 @@ function lineBreak(depth: number): Uint8Array {
   return bytes;
 }
 
-function writePretty(out: JsonByteOutput, value: JsonValue, depth: number): void {
+/** Writes the file form of a value that starts at the depth's indent. */
+export function writePretty(out: JsonByteOutput, value: JsonValue, depth: number): void {
   if (Array.isArray(value)) {
     if (value.length === 0) {
       out.ascii('[]');

@@ -1,36 +1,69 @@
 // What one data section of a backup is to the backup: where its records come from on export,
 // how its JSON is converted and checked on import, and how its records go back into the store.
 // The sections themselves belong to the features; the app lists them in the file's order.
+// A list section hands its records over one at a time, so neither an export nor an import ever
+// holds a second copy of every wash entry.
 
-import { wrapError } from '../../utils/app_error.ts';
-import { type JsonObject, type JsonValue, member } from './json_value.ts';
+import { AppException, wrapError } from '../../utils/app_error.ts';
+import {
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+  jsonTypeName,
+  member,
+} from './json_value.ts';
 
 /** What the sections before this one read from the same file; null for a section it lacks. */
 export interface ReadSections {
-  of<R>(section: BackupSection<R>): R | null;
+  of<R>(section: SectionBase<R>): R | null;
 }
 
-/** One section of "data", holding records of type `R` once read. */
-export interface BackupSection<R> {
+interface SectionBase<R> {
   /** The section's key in "data": "employees". */
   readonly key: string;
   /** Put before the text of a failure to read or write the section. */
   readonly importPrefix: string;
-  /** The section's records from the store, in their JSON form; fails when the store cannot be read. */
-  gather(): Promise<JsonValue>;
-  /** Converts and checks the section's value, which is present and not null. */
-  read(value: JsonValue, earlier: ReadSections): R;
-  /** What the store holds now, kept to be written back if an import fails. */
-  snapshot(): Promise<() => R>;
-  /** Writes the records into the emptied store. */
+  /** The sections of the same file whose records this one's reading takes. */
+  readonly readsFrom?: readonly SectionBase<unknown>[];
+  /** Writes the records into the section's store, which is fresh and empty. */
   write(records: R): Promise<void>;
 }
 
-/** The stores as the backup sees them: the sections in the file's order, and emptying them all. */
+/** The records of a list section on export, each turned into its JSON object when it is written. */
+export interface GatheredList {
+  readonly length: number;
+  json(index: number): JsonObject;
+}
+
+/** A section holding a list of records ("employees", "washEntries"). */
+export interface ListSection<T> extends SectionBase<readonly T[]> {
+  readonly kind: 'list';
+  /** The records to back up, in the file's order; fails when the store cannot be read. */
+  gather(): Promise<GatheredList>;
+  /** Converts and checks the elements one by one; it keeps what checking the next ones needs. */
+  elementReader(earlier: ReadSections): (element: JsonObject) => T;
+}
+
+/** A section holding one value ("revenuePercentage"). */
+export interface ValueSection<R> extends SectionBase<R> {
+  readonly kind: 'value';
+  /** The value to back up; fails when the store cannot be read. */
+  gather(): Promise<JsonValue>;
+  /** Converts and checks the value, which is present and not null. */
+  read(value: JsonValue): R;
+}
+
+export type BackupSection = ListSection<unknown> | ValueSection<unknown>;
+
+/** The stores as the backup sees them: the sections in the file's order, and replacing them all. */
 export interface BackupStores {
-  readonly sections: readonly BackupSection<unknown>[];
-  /** Empties every section's store, in the sections' order. */
-  clearAllData(): Promise<void>;
+  readonly sections: readonly BackupSection[];
+  /**
+   * Replaces every section's store as one, all or nothing even across a crash: `write` fills
+   * fresh, empty stores through their own sections while the current data stays as it is; then
+   * the fresh stores take its place in one atomic step. If `write` fails, nothing has changed.
+   */
+  replaceAllData(write: (fresh: BackupStores) => Promise<void>): Promise<void>;
 }
 
 /** Every present section of a file, converted and checked; null for one absent or null. */
@@ -38,18 +71,43 @@ export class PreparedImport implements ReadSections {
   // By key: the sections that read a file and those that write it may be built apart.
   private readonly records = new Map<string, unknown>();
 
-  set<R>(section: BackupSection<R>, records: R | null): void {
+  set<R>(section: SectionBase<R>, records: R | null): void {
     this.records.set(section.key, records);
   }
 
-  of<R>(section: BackupSection<R>): R | null {
+  of<R>(section: SectionBase<R>): R | null {
     return (this.records.get(section.key) ?? null) as R | null;
   }
 }
 
-function inSection<T>(section: BackupSection<unknown>, read: () => T): T {
+/** The error of an element that is not an object, numbered from 1 as the user counts. */
+export function notAnObject(index: number, element: JsonValue): AppException {
+  return new AppException(`Entry ${index + 1} must be an object, not ${jsonTypeName(element)}`);
+}
+
+/** A list section's value converted element by element. */
+export function readList<T>(section: ListSection<T>, value: JsonValue, earlier: ReadSections): T[] {
+  if (!Array.isArray(value)) {
+    throw new AppException(`"${section.key}" must be an array, not ${jsonTypeName(value)}`);
+  }
+  // Every element's kind is checked before any is converted, so the first error is the same
+  // however the conversion goes.
+  const elements = value.map((element, index) => {
+    if (!isJsonObject(element)) throw notAnObject(index, element);
+    return element;
+  });
+  const read = section.elementReader(earlier);
+  return elements.map((element) => read(element));
+}
+
+/** A section's present, non-null value converted and checked, failures with its prefix. */
+export function readSection(
+  section: BackupSection,
+  value: JsonValue,
+  earlier: ReadSections,
+): unknown {
   try {
-    return read();
+    return section.kind === 'list' ? readList(section, value, earlier) : section.read(value);
   } catch (error) {
     throw wrapError(section.importPrefix, error);
   }
@@ -65,17 +123,45 @@ export function prepareImport(stores: BackupStores, data: JsonObject): PreparedI
     const value = member(data, section.key);
     prepared.set(
       section,
-      value === undefined || value === null
-        ? null
-        : inSection(section, () => section.read(value, prepared)),
+      value === undefined || value === null ? null : readSection(section, value, prepared),
     );
   }
   return prepared;
 }
 
-/** Every section from its store, in the file's order; a section that cannot be read fails it. */
-export async function gatherData(stores: BackupStores): Promise<JsonObject> {
+/** Hands records read for the section to the section's write. */
+export function writeSectionRecords(section: BackupSection, records: unknown): Promise<void> {
+  return section.kind === 'list'
+    ? section.write(records as readonly unknown[])
+    : section.write(records);
+}
+
+/** A section's content on export. */
+export type GatheredSection =
+  | { readonly section: ListSection<unknown>; readonly list: GatheredList }
+  | { readonly section: ValueSection<unknown>; readonly value: JsonValue };
+
+/** Every section's content from its store, in the file's order; a section that cannot be read fails it. */
+export async function gatherSections(stores: BackupStores): Promise<GatheredSection[]> {
+  const gathered: GatheredSection[] = [];
+  for (const section of stores.sections) {
+    gathered.push(
+      section.kind === 'list'
+        ? { section, list: await section.gather() }
+        : { section, value: await section.gather() },
+    );
+  }
+  return gathered;
+}
+
+/** The gathered content as one data object, every record turned into JSON. */
+export function gatheredData(gathered: readonly GatheredSection[]): JsonObject {
   const data: JsonObject = {};
-  for (const section of stores.sections) data[section.key] = await section.gather();
+  for (const item of gathered) {
+    data[item.section.key] =
+      'list' in item
+        ? Array.from({ length: item.list.length }, (_, i) => item.list.json(i))
+        : item.value;
+  }
   return data;
 }

@@ -1,5 +1,7 @@
-// A growing buffer of UTF-8 bytes that the backup's JSON writers fill directly. Digests need the
-// bytes anyway, and writing them once into one buffer spares building and encoding huge strings.
+// A buffer of UTF-8 bytes that the backup's JSON writers fill directly. Digests need the bytes
+// anyway, and writing them into a buffer spares building and encoding huge strings. Given a
+// consumer, the buffer is handed over and refilled whenever it holds enough, so a document of any
+// size passes through a buffer of fixed size.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -17,13 +19,42 @@ SHORT_ESCAPES[BACKSLASH] = BACKSLASH;
 
 const encoder = new TextEncoder();
 
+/** Takes bytes that are valid only during the call. */
+export type ByteConsumer = (bytes: Uint8Array) => void;
+
+/** How much a consuming output gathers before handing it over. */
+export const OUTPUT_PIECE_BYTES = 1 << 18;
+
 export class JsonByteOutput {
-  private buffer: Uint8Array;
-  /** Bytes written so far. */
+  private buffer: Uint8Array<ArrayBuffer>;
+  /** Bytes written and not yet handed over. */
   length = 0;
 
-  constructor(capacity = 1 << 16) {
+  constructor(
+    capacity = 1 << 16,
+    private readonly consumer: ByteConsumer | null = null,
+  ) {
     this.buffer = new Uint8Array(Math.max(capacity, 16));
+  }
+
+  /** Where a piece of the text ends: hands the bytes over once there are enough of them. */
+  boundary(): void {
+    if (this.length >= OUTPUT_PIECE_BYTES && this.consumer !== null) this.flush();
+  }
+
+  /** Hands every byte written so far to the consumer. */
+  flush(): void {
+    if (this.length > 0 && this.consumer !== null) {
+      this.consumer(this.buffer.subarray(0, this.length));
+      this.length = 0;
+    }
+  }
+
+  /** A copy of the bytes written so far; the output starts empty again. */
+  take(): Uint8Array<ArrayBuffer> {
+    const bytes = this.buffer.slice(0, this.length);
+    this.length = 0;
+    return bytes;
   }
 
   /**

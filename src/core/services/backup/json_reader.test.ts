@@ -144,6 +144,32 @@ describe('parseBackupJson', () => {
     expect(() => parseBackupJson(text)).toThrow(message);
   });
 
+  it('quotes a long literal only in part', () => {
+    const digits = '1'.repeat(100_000);
+    const name = 'k'.repeat(100_000);
+    for (const [text, start] of [
+      [`[${digits}.]`, "Invalid number '11111"],
+      [`[${digits}e99999]`, 'Number out of range: 11111'],
+      [`{"${name}": 1, "${name}": 2}`, "Duplicate key 'kkkkk"],
+    ]) {
+      let message = '';
+      try {
+        parseBackupJson(text);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message.startsWith(start)).toBe(true);
+      expect(message).toMatch(/\.\.\. \(10000\d characters\)/);
+      expect(message.length).toBeLessThan(160);
+    }
+  });
+
+  it('refuses a real that a double reads as zero, and keeps one that is zero or just small', () => {
+    expect(() => parseBackupJson('[1e-400]')).toThrow('Number out of range: 1e-400');
+    expect(() => parseBackupJson('[-0.0000000001e-390]')).toThrow('Number out of range');
+    expect(parseBackupJson('[0.0e-400, 1e-320, -0.0]')).toEqual([0, 1e-320, -0]);
+  });
+
   it('keeps a repeated key with the same value, and names that objects inherit', () => {
     expect(parseBackupJson('{"a": [1, {"b": 2.5}], "a": [1, {"b": 2.5}]}')).toEqual({
       a: [1n, { b: 2.5 }],

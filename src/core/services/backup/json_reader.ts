@@ -1,7 +1,12 @@
 // Reads the JSON text of a backup file. Unlike the engine's own JSON reader it keeps the kind of
 // every number as written, because the signed text depends on it: a literal with a point or an
 // exponent is a real (a `number`), any other is an integer (a `bigint`). A key given twice with
-// different values is refused, since the two readings of such a file would disagree.
+// different values is refused, since the two readings of such a file would disagree, and so is a
+// real too large or too small for a double, which would be stored as another number.
+//
+// The reader also reads a file piece by piece: it then holds only a window of the text, whose
+// position in the whole it knows, and a value that runs past the window's end is read again once
+// more text has come (`NeedMoreText`).
 
 import { AppException } from '../../utils/app_error.ts';
 import { type JsonObject, type JsonValue, hasMember, member, setMember } from './json_value.ts';
@@ -31,12 +36,31 @@ function hexValue(unit: number): number {
   return -1;
 }
 
+/** Thrown where a window of the text ends before the value being read does. */
+export const NeedMoreText = Symbol('NeedMoreText');
+
+const EXCERPT_UNITS = 40;
+
+/** A literal as an error quotes it: whole when short, else its start and its length. */
+export function excerpt(text: string): string {
+  return text.length <= EXCERPT_UNITS
+    ? text
+    : `${text.slice(0, EXCERPT_UNITS)}... (${text.length} characters)`;
+}
+
+// A text slice refers to the whole text it was cut from; a value kept from a window of a large
+// file would keep the window alive. Joining the slice to another text and cutting that makes a
+// text of its own.
+function detached(text: string): string {
+  return text.length < 13 ? text : (text + ' ').slice(0, text.length);
+}
+
 function unitText(unit: number): string {
   return `U+${unit.toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
 /** Equal values, compared the way a repeated key is judged harmless. */
-function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+export function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
@@ -54,25 +78,74 @@ function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean 
 // handing back the very string already used as a key spares the engine looking it up again.
 const KEY_SLOTS = 256;
 
-class JsonReader {
+// Texts a window reader shares between records: up to this long, in this many slots.
+const SHARED_TEXT_MAX = 32;
+const SHARED_TEXT_SLOTS = 1024;
+
+export interface JsonReaderOptions {
+  /** Where the text begins in the whole file, for the positions errors give. */
+  readonly base?: number;
+  /** False while more text may follow: a value that reaches the end then needs more. */
+  readonly final?: boolean;
+  /** Makes strings texts of their own, so values kept from a window do not keep it. */
+  readonly detach?: boolean;
+}
+
+export class JsonReader {
   at = 0;
+  private text: string;
+  private base: number;
+  private final: boolean;
+  private readonly detach: boolean;
   private readonly keys: string[] = new Array<string>(KEY_SLOTS).fill('');
   /** The slot of the name last read, or -1 when it is not kept. */
   private keySlot = -1;
   /** Per slot, the number of the object whose member last had that name. */
   private readonly stamps = new Int32Array(KEY_SLOTS);
   private serial = 0;
+  /** Short texts last met, by a cheap hash of their length and end characters. */
+  private readonly shared: string[] = new Array<string>(SHARED_TEXT_SLOTS).fill('');
 
-  constructor(private readonly text: string) {}
+  constructor(text: string, options: JsonReaderOptions = {}) {
+    this.text = text;
+    this.base = options.base ?? 0;
+    this.final = options.final ?? true;
+    this.detach = options.detach ?? false;
+  }
 
-  private fail(expected: string, at: number): never {
+  /** How much text the window holds. */
+  get windowLength(): number {
+    return this.text.length;
+  }
+
+  /** Where the reader is in the whole text. */
+  get position(): number {
+    return this.base + this.at;
+  }
+
+  /** The window moved on: the text now begins where `at` was, followed by `more`. */
+  advanceWindow(more: string, final: boolean): void {
+    this.text = this.text.slice(this.at) + more;
+    this.base += this.at;
+    this.at = 0;
+    this.final = final;
+  }
+
+  /** Fails with the position in the whole text. */
+  fail(expected: string, at: number): never {
     const text = this.text;
+    if (at >= text.length && !this.final) throw NeedMoreText;
     const found = at < text.length ? `but got '${text[at]}'` : 'but reached end of input';
-    throw new SyntaxError(`${expected} ${found} at position ${at}`);
+    throw new SyntaxError(`${expected} ${found} at position ${this.base + at}`);
+  }
+
+  /** Past the end of the window while more text may come. */
+  private needsMore(at: number): boolean {
+    return at >= this.text.length && !this.final;
   }
 
   /** Skips white space and returns the code unit after it (NaN at the end). */
-  private skipSpace(): number {
+  skipSpace(): number {
     const text = this.text;
     let at = this.at;
     let unit = text.charCodeAt(at);
@@ -80,7 +153,14 @@ class JsonReader {
       unit = text.charCodeAt(++at);
     }
     this.at = at;
+    if (at >= text.length && !this.final) throw NeedMoreText;
     return unit;
+  }
+
+  /** At the end of the whole text, after white space. */
+  atEnd(): boolean {
+    this.skipSpace();
+    return this.at >= this.text.length;
   }
 
   document(): JsonValue {
@@ -90,7 +170,13 @@ class JsonReader {
     return value;
   }
 
-  private value(): JsonValue {
+  /** Reads `{`, `[`, `:` or `,` after white space, or fails as the whole reader would. */
+  expect(unit: number, expected: string): void {
+    if (this.skipSpace() !== unit) this.fail(expected, this.at);
+    this.at++;
+  }
+
+  value(): JsonValue {
     const unit = this.skipSpace();
     switch (unit) {
       case QUOTE:
@@ -112,6 +198,7 @@ class JsonReader {
   }
 
   private keyword<T extends JsonValue>(word: string, value: T): T {
+    if (this.needsMore(this.at + word.length - 1)) throw NeedMoreText;
     if (!this.text.startsWith(word, this.at)) this.fail('JSON value expected', this.at);
     this.at += word.length;
     return value;
@@ -166,7 +253,7 @@ class JsonReader {
     if (!hasMember(object, key)) {
       setMember(object, key, value);
     } else if (!sameValue(object[key], value)) {
-      throw new SyntaxError(`Duplicate key '${key}' encountered at position ${keyAt + 1}`);
+      throw duplicateKey(key, this.base + keyAt);
     }
   }
 
@@ -199,12 +286,39 @@ class JsonReader {
       const unit = text.charCodeAt(at);
       if (unit === QUOTE) {
         this.at = at + 1;
-        return text.slice(start, at);
+        if (!this.detach) return text.slice(start, at);
+        return this.ownText(start, at);
       }
       if (unit === BACKSLASH) return this.escapedString(start, at);
       if (unit < SPACE) this.controlCharacter(unit, at);
     }
     return this.fail(`End of string '"' expected`, end);
+  }
+
+  /**
+   * The text between `start` and `end` as a text of its own. Records repeat short texts (the ids
+   * of employees and types): the last one met in its slot is handed back when it is the same, so
+   * thousands of records kept from a file share one text each instead of a copy each.
+   */
+  private ownText(start: number, end: number): string {
+    const length = end - start;
+    if (length < 13) return this.text.slice(start, end);
+    if (length > SHARED_TEXT_MAX) return detached(this.text.slice(start, end));
+    const text = this.text;
+    const slot =
+      (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1) * 131) &
+      (SHARED_TEXT_SLOTS - 1);
+    const known = this.shared[slot];
+    if (known.length === length && text.startsWith(known, start)) return known;
+    const own = detached(text.slice(start, end));
+    this.shared[slot] = own;
+    return own;
+  }
+
+  /** A member name, whole: the next string after white space. */
+  readKey(): string {
+    if (this.skipSpace() !== QUOTE) this.fail('Quoted object key expected', this.at);
+    return this.key();
   }
 
   /** A member name: a string, taken from the names already read where it is one of them. */
@@ -224,9 +338,11 @@ class JsonReader {
       // Only a name written without escapes can be recognised by its raw text, and "__proto__"
       // must never be set by plain assignment.
       if (key.length === end - start && key !== '__proto__') {
-        this.keys[slot] = key;
+        // Kept across windows, so it must not keep the window it was read from.
+        const own = detached(key);
+        this.keys[slot] = own;
         this.keySlot = slot;
-        return key;
+        return own;
       }
       this.keySlot = -1;
       return key;
@@ -246,7 +362,8 @@ class JsonReader {
       const unit = text.charCodeAt(at);
       if (unit === QUOTE) {
         this.at = at + 1;
-        return result + text.slice(piece, at);
+        const value = result + text.slice(piece, at);
+        return this.detach ? detached(value) : value;
       }
       if (unit === BACKSLASH) {
         result += text.slice(piece, at);
@@ -263,6 +380,7 @@ class JsonReader {
 
   private escape(at: number): string {
     const text = this.text;
+    if (this.needsMore(at + (text.charCodeAt(at + 1) === 0x75 ? 5 : 1))) throw NeedMoreText;
     switch (text.charCodeAt(at + 1)) {
       case QUOTE:
         return '"';
@@ -286,7 +404,7 @@ class JsonReader {
           const digit = hexValue(text.charCodeAt(at + i));
           if (digit < 0) {
             throw new SyntaxError(
-              `Invalid unicode character '${text.slice(at, at + 6)}' at position ${at}`,
+              `Invalid unicode character '${text.slice(at, at + 6)}' at position ${this.base + at}`,
             );
           }
           unit = unit * 16 + digit;
@@ -295,20 +413,35 @@ class JsonReader {
       }
       default:
         throw new SyntaxError(
-          `Invalid escape character '${text.slice(at, at + 2)}' at position ${at}`,
+          `Invalid escape character '${text.slice(at, at + 2)}' at position ${this.base + at}`,
         );
     }
   }
 
   private controlCharacter(unit: number, at: number): never {
     throw new SyntaxError(
-      `Invalid character ${unitText(unit)} in a string (write it escaped) at position ${at}`,
+      `Invalid character ${unitText(unit)} in a string (write it escaped) at position ${this.base + at}`,
     );
   }
 
   private number(): number | bigint {
     const text = this.text;
     const start = this.at;
+    if (!this.final) {
+      // The literal must end inside the window, or it might go on in the next piece.
+      let end = start;
+      let unit = text.charCodeAt(end);
+      while (
+        isDigit(unit) ||
+        unit === MINUS ||
+        unit === PLUS ||
+        unit === POINT ||
+        (unit | 0x20) === 0x65
+      ) {
+        unit = text.charCodeAt(++end);
+      }
+      if (end >= text.length) throw NeedMoreText;
+    }
     let at = start;
     let real = false;
     let exponent = false;
@@ -360,13 +493,33 @@ class JsonReader {
     const literal = text.slice(start, at);
     if (!real) return BigInt(literal);
     const value = Number(literal);
-    if (!Number.isFinite(value)) throw new AppException(`Number out of range: ${literal}`);
+    // Too large is infinite; too small reads as zero although the digits are not all zero.
+    if (!Number.isFinite(value) || (value === 0 && hasNonZeroDigit(literal))) {
+      throw new AppException(`Number out of range: ${excerpt(literal)}`);
+    }
     return value;
   }
 
   private badNumber(start: number, at: number): never {
-    return this.fail(`Invalid number '${this.text.slice(start, at)}', expecting a digit`, at);
+    return this.fail(
+      `Invalid number '${excerpt(this.text.slice(start, at))}', expecting a digit`,
+      at,
+    );
   }
+}
+
+/** A digit other than zero before the exponent. */
+function hasNonZeroDigit(literal: string): boolean {
+  for (let i = 0; i < literal.length; i++) {
+    const unit = literal.charCodeAt(i);
+    if ((unit | 0x20) === 0x65) return false;
+    if (unit > ZERO && unit <= NINE) return true;
+  }
+  return false;
+}
+
+export function duplicateKey(key: string, keyAt: number): SyntaxError {
+  return new SyntaxError(`Duplicate key '${excerpt(key)}' encountered at position ${keyAt + 1}`);
 }
 
 /** Reads JSON text of any layout; integer and real literals keep their kind. */

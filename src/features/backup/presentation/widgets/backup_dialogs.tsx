@@ -13,9 +13,9 @@ import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { showDialog } from '../../../../core/widgets/overlay_host.tsx';
 import './backup_dialogs.css';
 
-/** Dark shades of the meaning colours: white on them and they on white read at 4.5:1 or more. */
-const green = '#15803d';
-const orange = '#b45309';
+// The strong shades of the meaning colours: white text on them reads at 4.5:1.
+const green = 'var(--lu-success-strong)';
+const orange = 'var(--lu-warning-strong)';
 
 export class BackupScreenDialogs implements BackupDialogs {
   constructor(private readonly _service: () => BackupService = () => BackupService.to) {}
@@ -24,7 +24,7 @@ export class BackupScreenDialogs implements BackupDialogs {
     // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
     const choice = await showDialog<'download' | 'share'>(
       (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
-      { label: 'Export Backup', maxWidth: 420 },
+      { label: 'Export Backup', maxWidth: 420, borderRadius: 20 },
     );
     if (choice === 'download') void this._service().downloadBackup();
     if (choice === 'share') void this._service().shareBackup();

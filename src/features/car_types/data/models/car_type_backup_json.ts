@@ -1,6 +1,6 @@
 // The car types' section of a backup: the active car types in the catalog object form.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection } from '../../../../core/services/backup/backup_section.ts';
 import { catalogBackupSection } from '../../../catalog/data/models/catalog_backup_json.ts';
 import { CAR_TYPE_NAME_TAKEN } from '../datasources/car_type_hive_data_source.ts';
 import { CarTypeModel } from './car_type_model.ts';
@@ -12,9 +12,7 @@ export interface CarTypeBackupStore {
   createCarType(model: CarTypeModel): Promise<void>;
 }
 
-export function carTypeBackupSection(
-  store: CarTypeBackupStore,
-): BackupSection<readonly CarTypeModel[]> {
+export function carTypeBackupSection(store: CarTypeBackupStore): ListSection<CarTypeModel> {
   return catalogBackupSection(
     {
       key: 'carTypes',
@@ -23,7 +21,6 @@ export function carTypeBackupSection(
     },
     {
       active: () => store.getAllCarTypes(),
-      all: () => store.getAllCarTypesIncludingInactive(),
       create: (model) => store.createCarType(model),
     },
     (fields) => new CarTypeModel(fields),

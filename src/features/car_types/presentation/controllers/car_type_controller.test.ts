@@ -90,6 +90,23 @@ describe('CarTypeController create and update', () => {
     expect(controller.isCreating.value).toBe(false);
   });
 
+  it('keeps a save whose form was closed meanwhile without closing the screen under it', async () => {
+    const listRoute = { id: 'route:1', kind: 'route', name: '/car-types' } as const;
+    const form = { id: 'sheet:2', kind: 'sheet', name: 'Add New Car Type' } as const;
+    const entry = (e: typeof listRoute | typeof form) => ({
+      ...e,
+      arguments: undefined,
+      closableByGesture: true,
+    });
+    navigator.stack.value = [entry(listRoute), entry(form)];
+    const saving = controller.createCarType('Van');
+    navigator.stack.value = [entry(listRoute)]; // swiped away while the store wrote
+    await saving;
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(names(controller.allCarTypes.value)).toContain('Van');
+    expect(messages.at(-1)?.message).toBe('Car type "Van" created successfully');
+  });
+
   it('refuses a name a deleted car type holds, in other letter case', async () => {
     await controller.deleteCarType('1');
     navigator.back.mockClear();

@@ -30,7 +30,7 @@ export class CarTypeController extends CatalogController<CarTypeEntity> {
 
   constructor(
     useCase: CarTypeUseCase,
-    navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
       {

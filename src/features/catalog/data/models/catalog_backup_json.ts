@@ -2,9 +2,8 @@
 // each kind builds on it: the active entries on export; on import every entry checked the way
 // the store takes it, so a name the store would refuse fails the file before anything is written.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection } from '../../../../core/services/backup/backup_section.ts';
 import {
-  elementsOf,
   isoOrNull,
   isoText,
   readBoolean,
@@ -13,7 +12,7 @@ import {
   readOptionalString,
   readString,
 } from '../../../../core/services/backup/backup_fields.ts';
-import type { JsonObject, JsonValue } from '../../../../core/services/backup/json_value.ts';
+import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
 import { AppException } from '../../../../core/utils/app_error.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 
@@ -41,36 +40,30 @@ export function catalogFieldsFromJson(o: JsonObject): CatalogFields {
 }
 
 /**
- * Reads the catalog section the way the store takes it one record at a time: a later record
- * with an id already written replaces it, and a name already held by any record written so far
- * (ignoring letter case) is refused with the store's own message.
+ * Reads the catalog section's entries the way the store takes them one record at a time: a
+ * later record with an id already written replaces it, and a name already held by any record
+ * written so far (ignoring letter case) is refused with the store's own message.
  */
-export function readCatalog<T extends CatalogFields>(
-  value: JsonValue,
-  name: string,
+export function catalogReader<T extends CatalogFields>(
   nameTaken: string,
   build: (fields: CatalogFields) => T,
-): T[] {
+): (element: JsonObject) => T {
   const stored = new Map<string, T>();
-  const records: T[] = [];
-  for (const element of elementsOf(value, name)) {
+  return (element) => {
     const record = build(catalogFieldsFromJson(element));
     const wanted = record.name.toLowerCase();
     for (const held of stored.values()) {
       if (held.name.toLowerCase() === wanted) throw new AppException(nameTaken);
     }
     stored.set(record.id, record);
-    records.push(record);
-  }
-  return records;
+    return record;
+  };
 }
 
 /** What a catalog section needs of its data source. */
 export interface CatalogBackupStore<M> {
   /** The active entries, newest first. */
   active(): Promise<M[]>;
-  /** Every entry, inactive ones included. */
-  all(): Promise<M[]>;
   /** Stores the record under its id; refuses a name already stored. */
   create(model: M): Promise<void>;
 }
@@ -86,20 +79,16 @@ export function catalogBackupSection<M extends CatalogFields>(
   texts: CatalogSectionTexts,
   store: CatalogBackupStore<M>,
   build: (fields: CatalogFields) => M,
-): BackupSection<readonly M[]> {
+): ListSection<M> {
   return {
+    kind: 'list',
     key: texts.key,
     importPrefix: texts.importPrefix,
     async gather() {
-      return (await store.active()).map(catalogToJson);
+      const records = await store.active();
+      return { length: records.length, json: (i) => catalogToJson(records[i]) };
     },
-    read(value) {
-      return readCatalog(value, texts.key, texts.nameTaken, build);
-    },
-    async snapshot() {
-      const records = await store.all();
-      return () => records;
-    },
+    elementReader: () => catalogReader(texts.nameTaken, build),
     async write(models) {
       for (const model of models) await store.create(model);
     },

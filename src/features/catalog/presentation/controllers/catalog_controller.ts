@@ -7,7 +7,7 @@ import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.
 import { clock } from '../../../../core/utils/clock.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
-import type { Navigator } from '../../../../platform/navigator.ts';
+import { closeIfStillOnTop, topLayerOf, type Navigator } from '../../../../platform/navigator.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 
 /** A kind's use case operations under neutral names, and how it builds a new record. */
@@ -57,7 +57,7 @@ export abstract class CatalogController<E extends CatalogFields> {
   protected constructor(
     private readonly _kind: CatalogControllerKind<E>,
     private readonly _texts: CatalogControllerTexts,
-    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed'>,
+    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'>,
   ) {}
 
   onInit(): void {
@@ -88,6 +88,7 @@ export abstract class CatalogController<E extends CatalogFields> {
 
   protected async _createEntry(name: string, description: string | null): Promise<void> {
     this._isCreating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       const now = clock.now();
       const record = this._kind.newEntity({
@@ -101,7 +102,7 @@ export abstract class CatalogController<E extends CatalogFields> {
       });
       await this._kind.create(record);
       await this._loadList();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(this._texts.created(name));
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.createFailedTitle);
@@ -117,6 +118,7 @@ export abstract class CatalogController<E extends CatalogFields> {
     edit: (selected: E, now: Date) => E,
   ): Promise<void> {
     this._isUpdating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       const selected = this._selected.value;
       if (selected === null) return;
@@ -127,7 +129,7 @@ export abstract class CatalogController<E extends CatalogFields> {
         this._all.value.find((record) => record.id === id),
         updated,
       );
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(this._texts.updated(name));
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.updateFailedTitle);
@@ -143,10 +145,11 @@ export abstract class CatalogController<E extends CatalogFields> {
 
   protected async _deleteEntry(id: string): Promise<void> {
     this._isDeleting.value = true;
+    const detail = topLayerOf(this._navigator);
     try {
       await this._kind.delete(id);
       await this._loadList();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage(this._texts.deleted);
     } catch {
       showErrorMessage(this._texts.deleteFailed, 'Delete Failed');

@@ -2,9 +2,8 @@
 // employee object form, and back. An import keeps each employee under its id, with no name or
 // phone checks.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection } from '../../../../core/services/backup/backup_section.ts';
 import {
-  elementsOf,
   isoOrNull,
   isoText,
   readBoolean,
@@ -49,22 +48,16 @@ export interface EmployeeBackupStore {
   insertEmployeeModel(model: EmployeeModel): Promise<void>;
 }
 
-export function employeeBackupSection(
-  store: EmployeeBackupStore,
-): BackupSection<readonly EmployeeModel[]> {
+export function employeeBackupSection(store: EmployeeBackupStore): ListSection<EmployeeModel> {
   return {
+    kind: 'list',
     key: 'employees',
     importPrefix: 'Failed to import employees: ',
     async gather() {
-      return (await store.getAllEmployees()).map(employeeToJson);
-    },
-    read(value) {
-      return elementsOf(value, 'employees').map(employeeFromJson);
-    },
-    async snapshot() {
       const employees = await store.getAllEmployees();
-      return () => employees.map((e) => EmployeeModel.fromEntity(e));
+      return { length: employees.length, json: (i) => employeeToJson(employees[i]) };
     },
+    elementReader: () => employeeFromJson,
     async write(models) {
       for (const model of models) await store.insertEmployeeModel(model);
     },

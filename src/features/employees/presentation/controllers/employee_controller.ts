@@ -5,7 +5,12 @@ import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_err
 import { containsIgnoringCase } from '../../../../core/utils/catalog_search.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
-import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
+import {
+  appNavigator,
+  closeIfStillOnTop,
+  topLayerOf,
+  type Navigator,
+} from '../../../../platform/navigator.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import type { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
 
@@ -32,7 +37,7 @@ export class EmployeeController {
 
   constructor(
     private readonly _useCase: EmployeeUseCase,
-    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    private readonly _navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {}
 
   onInit(): void {
@@ -70,10 +75,11 @@ export class EmployeeController {
     description?: string | null,
   ): Promise<void> {
     this._isCreating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       await this._useCase.createEmployee(name, phoneNumber, description ?? null);
       await this.getEmployees();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(`Employee "${name}" created successfully`);
     } catch (error) {
       showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Create Employee');
@@ -90,13 +96,14 @@ export class EmployeeController {
     description?: string | null,
   ): Promise<void> {
     this._isUpdating.value = true;
+    const form = topLayerOf(this._navigator);
     try {
       const updated = await this._useCase.updateEmployee(id, name, phoneNumber, description);
       if (!updated) return;
       await this.getEmployees();
       const reloaded = this._allEmployees.value.find((employee) => employee.id === id);
       if (reloaded !== undefined) this._selectedEmployee.value = reloaded;
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(`Employee "${name}" updated successfully`);
     } finally {
       this._isUpdating.value = false;
@@ -105,11 +112,12 @@ export class EmployeeController {
 
   async deleteEmployee(id: string): Promise<void> {
     this._isDeleting.value = true;
+    const detail = topLayerOf(this._navigator);
     try {
       const deleted = await this._useCase.deleteEmployee(id);
       if (!deleted) return;
       await this.getEmployees();
-      this._navigator.back();
+      closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage('Employee deleted successfully');
     } catch {
       showErrorMessage('Failed to delete employee. Please try again.', 'Delete Failed');

@@ -1,6 +1,6 @@
 // The revenue-share section of a backup: the stored setting in the revenue-share object form.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ValueSection } from '../../../../core/services/backup/backup_section.ts';
 import {
   isoText,
   objectOf,
@@ -37,8 +37,9 @@ export interface RevenuePercentageBackupStore {
 
 export function revenuePercentageBackupSection(
   store: RevenuePercentageBackupStore,
-): BackupSection<RevenuePercentageModel> {
+): ValueSection<RevenuePercentageModel> {
   return {
+    kind: 'value',
     key: 'revenuePercentage',
     importPrefix: 'Failed to import revenue percentage: ',
     async gather() {
@@ -46,10 +47,6 @@ export function revenuePercentageBackupSection(
     },
     read(value) {
       return revenuePercentageFromJson(objectOf(value, 'revenuePercentage'));
-    },
-    async snapshot() {
-      const setting = await store.getRevenuePercentage();
-      return () => setting;
     },
     write(model) {
       return store.updateRevenuePercentage(model);

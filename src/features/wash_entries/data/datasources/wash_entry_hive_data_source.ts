@@ -12,6 +12,7 @@ import type {
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
+import { newestFirst } from '../../../../core/utils/newest_first.ts';
 import { openRecordStore } from '../../../../core/utils/open_record_store.ts';
 import {
   DELETED_MARKER,
@@ -103,6 +104,16 @@ export class WashEntryHiveDataSource {
   /** Every entry, newest first (equal times in key order). */
   async getAllWashEntries(): Promise<WashEntryEntity[]> {
     return newestFirstIndexOf(await this.openStore()).all();
+  }
+
+  /**
+   * The store's own records, newest first, without the copy each caller of
+   * `getAllWashEntries` gets: for a reader that only reads them, such as the backup, which
+   * would otherwise hold a second copy of every wash.
+   */
+  async getAllWashEntryModels(): Promise<readonly WashEntryModel[]> {
+    const store = await this.openStore();
+    return newestFirst(store.values());
   }
 
   async getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {

@@ -2,12 +2,8 @@
 // back. An imported entry takes its names from the catalogs of the same file, as they will be
 // stored; the names written in the file are not read.
 
-import type {
-  BackupSection,
-  ReadSections,
-} from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection, ReadSections } from '../../../../core/services/backup/backup_section.ts';
 import {
-  elementsOf,
   isoText,
   readBoolean,
   readDate,
@@ -17,7 +13,7 @@ import {
   readStringList,
 } from '../../../../core/services/backup/backup_fields.ts';
 import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
-import type { WashEntryEntity, WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
+import type { WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const DELETED_EMPLOYEE_NAME = '[Deleted Employee]';
@@ -115,40 +111,41 @@ function inIdOrder(entries: readonly WashEntryModel[]): WashEntryModel[] {
 
 /** What the section needs of the wash entry data source. */
 export interface WashEntryBackupStore {
-  getAllWashEntries(): Promise<WashEntryEntity[]>;
+  /** The store's own records, newest first; read, never changed. */
+  getAllWashEntryModels(): Promise<readonly WashEntryModel[]>;
   /** Several entries, each under its own id exactly as given, in one write. */
   insertWashEntriesWithTimestamps(models: readonly WashEntryModel[]): Promise<void>;
 }
 
 /** The sections of the same file whose records the entries name. */
 export interface NamingSections {
-  readonly employees: BackupSection<readonly NamedRecord[]>;
-  readonly washTypes: BackupSection<readonly NamedRecord[]>;
-  readonly carTypes: BackupSection<readonly NamedRecord[]>;
+  readonly employees: ListSection<NamedRecord>;
+  readonly washTypes: ListSection<NamedRecord>;
+  readonly carTypes: ListSection<NamedRecord>;
 }
 
 export function washEntryBackupSection(
   store: WashEntryBackupStore,
   naming: NamingSections,
-): BackupSection<readonly WashEntryModel[]> {
+): ListSection<WashEntryModel> {
   const namesIn = (earlier: ReadSections): WashEntryNames => ({
     employees: activeNames(earlier.of(naming.employees) ?? []),
     washTypes: activeNames(earlier.of(naming.washTypes) ?? []),
     carTypes: activeNames(earlier.of(naming.carTypes) ?? []),
   });
   return {
+    kind: 'list',
     key: 'washEntries',
     importPrefix: 'Failed to import wash entries: ',
+    readsFrom: [naming.employees, naming.washTypes, naming.carTypes],
     async gather() {
-      return (await store.getAllWashEntries()).map(washEntryToJson);
+      // The store's records are read in place: a backup of a year of washes needs no copy.
+      const entries = await store.getAllWashEntryModels();
+      return { length: entries.length, json: (i) => washEntryToJson(entries[i]) };
     },
-    read(value, earlier) {
+    elementReader(earlier) {
       const names = namesIn(earlier);
-      return elementsOf(value, 'washEntries').map((o) => washEntryFromJson(o, names));
-    },
-    async snapshot() {
-      const entries = await store.getAllWashEntries();
-      return () => entries.map((e) => WashEntryModel.fromEntity(e));
+      return (element) => washEntryFromJson(element, names);
     },
     async write(entries) {
       const ordered = inIdOrder(entries);

@@ -28,8 +28,6 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
     <div class="lu-employee-select">
       {employees.length === 0 || choices.length > 0 ? (
         <UniversalDropdown.standard<EmployeeEntity>
-          // A fresh selector after every change of the selection, so it always shows its hint.
-          key={selected.map((employee) => employee.id).join(',')}
           items={choices}
           value={null}
           itemLabel={(employee) => employee.name}

@@ -1,6 +1,6 @@
 // The wash types' section of a backup: the active wash types in the catalog object form.
 
-import type { BackupSection } from '../../../../core/services/backup/backup_section.ts';
+import type { ListSection } from '../../../../core/services/backup/backup_section.ts';
 import { catalogBackupSection } from '../../../catalog/data/models/catalog_backup_json.ts';
 import { WASH_TYPE_NAME_TAKEN } from '../datasources/wash_type_hive_data_source.ts';
 import { WashTypeModel } from './wash_type_model.ts';
@@ -12,9 +12,7 @@ export interface WashTypeBackupStore {
   createWashType(model: WashTypeModel): Promise<void>;
 }
 
-export function washTypeBackupSection(
-  store: WashTypeBackupStore,
-): BackupSection<readonly WashTypeModel[]> {
+export function washTypeBackupSection(store: WashTypeBackupStore): ListSection<WashTypeModel> {
   return catalogBackupSection(
     {
       key: 'washTypes',
@@ -23,7 +21,6 @@ export function washTypeBackupSection(
     },
     {
       active: () => store.getAllWashTypes(),
-      all: () => store.getAllWashTypesIncludingInactive(),
       create: (model) => store.createWashType(model),
     },
     (fields) => new WashTypeModel(fields),

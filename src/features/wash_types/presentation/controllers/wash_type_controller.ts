@@ -31,7 +31,7 @@ export class WashTypeController extends CatalogController<WashTypeEntity> {
 
   constructor(
     useCase: WashTypeUseCase,
-    navigator: Pick<Navigator, 'back' | 'toNamed'> = appNavigator(),
+    navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
       {

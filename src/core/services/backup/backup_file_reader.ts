@@ -1,0 +1,148 @@
+// Reads a backup file piece by piece. The records are never all held as values: each element of
+// a list in "data" is read, handed on and let go (`streamed_data`), and only the records an
+// import converts are kept. Everything else (the metadata, the integrity object, values that are
+// not lists) is small and read whole. The errors are those of reading the whole text at once:
+// the same messages and positions, and a file that is not UTF-8 text is refused as such wherever
+// its text breaks off.
+
+import { AppException, errorText } from '../../utils/app_error.ts';
+import type { BackupSection } from './backup_section.ts';
+import { type DataReading, KeepInstead } from './data_reading.ts';
+import { duplicateKey, sameValue } from './json_reader.ts';
+import {
+  type JsonObject,
+  type JsonValue,
+  hasMember,
+  jsonTypeName,
+  setMember,
+} from './json_value.ts';
+import { type KeptData, readKeptData } from './kept_data.ts';
+import { CLOSE_OBJECT, OPEN_OBJECT, memberName, nextMember } from './members.ts';
+import { readStreamedData } from './streamed_data.ts';
+import {
+  BACKUP_FILE_MAX_BYTES,
+  BackupFileReadError,
+  TextSource,
+  TextWindow,
+} from './text_window.ts';
+
+/** A backup file as read: its top-level members, and what was read of "data" when it is an object. */
+export interface ReadBackupFile {
+  /**
+   * The document's members in the file's order. A "data" object is not kept as values: reading
+   * the member fails, and the checks and the import take `data` instead.
+   */
+  readonly document: JsonObject;
+  /** The reading of "data" when it is an object. */
+  readonly data: DataReading | null;
+}
+
+type DataReader = (window: TextWindow) => Promise<DataReading>;
+
+type TopLevel = { readonly file: ReadBackupFile } | { readonly other: JsonValue };
+
+function notKept(): never {
+  throw new AppException('The records of a backup file read piece by piece are not kept as values');
+}
+
+async function readTopLevel(window: TextWindow, readData: DataReader): Promise<TopLevel> {
+  const reader = window.reader;
+  if ((await window.read(() => reader.skipSpace())) !== OPEN_OBJECT) {
+    // Not an object: no backup, but read whole so a damaged text is reported as such.
+    const value = await window.read(() => reader.value());
+    if (!(await window.read(() => reader.atEnd()))) reader.fail('Expected end of input', reader.at);
+    return { other: value };
+  }
+  reader.at++;
+  const document: JsonObject = {};
+  let data: DataReading | null = null;
+  if ((await window.read(() => reader.skipSpace())) === CLOSE_OBJECT) {
+    reader.at++;
+  } else {
+    do {
+      const { key, at } = await memberName(window);
+      if (key === 'data' && (await window.read(() => reader.skipSpace())) === OPEN_OBJECT) {
+        const read = await readData(window);
+        if (!hasMember(document, 'data')) {
+          data = read;
+          Object.defineProperty(document, 'data', {
+            get: notKept,
+            enumerable: true,
+            configurable: true,
+          });
+        } else if (!(data !== null && (await sameData(data, read)))) {
+          throw duplicateKey(key, at);
+        }
+        continue;
+      }
+      const value = await window.read(() => reader.value());
+      if (!hasMember(document, key)) setMember(document, key, value);
+      else if ((key === 'data' && data !== null) || !sameValue(document[key], value)) {
+        throw duplicateKey(key, at);
+      }
+    } while (await nextMember(window));
+  }
+  if (!(await window.read(() => reader.atEnd()))) reader.fail('Expected end of input', reader.at);
+  return { file: { document, data } };
+}
+
+/** Two readings of a repeated "data"; only the kept reading can compare them. */
+async function sameData(a: DataReading, b: DataReading): Promise<boolean> {
+  if (!('sameAs' in a) || !('sameAs' in b)) throw KeepInstead;
+  return (a as KeptData).sameAs(b as KeptData);
+}
+
+async function readOnce(
+  pieces: AsyncIterable<Uint8Array>,
+  readData: DataReader,
+  maxBytes: number,
+): Promise<ReadBackupFile> {
+  const source = new TextSource(pieces, maxBytes);
+  let read: TopLevel;
+  try {
+    read = await readTopLevel(await TextWindow.open(source), readData);
+  } catch (error) {
+    if (error === KeepInstead) {
+      await source.close();
+      throw error;
+    }
+    if (error instanceof BackupFileReadError) throw error;
+    await source.drain();
+    if (source.encodingError !== null) throw source.encodingError;
+    throw error instanceof AppException || error instanceof BackupFileReadError
+      ? error
+      : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
+  }
+  if ('other' in read) {
+    throw new AppException(
+      `The backup file must hold a JSON object, not ${jsonTypeName(read.other)}`,
+    );
+  }
+  return read.file;
+}
+
+export interface ReadBackupFileOptions {
+  /** The sections whose records to convert for an import; none when only checking the file. */
+  readonly sections?: readonly BackupSection[];
+  /** For tests: a smaller limit than a backup's. */
+  readonly maxBytes?: number;
+}
+
+/**
+ * Reads a backup file from its pieces: JSON holding an object, integer and real literals kept
+ * apart, errors worded as `decodeDocument` words them. `open` gives the file's pieces and is
+ * called again for a file whose layout needs a second reading.
+ */
+export async function readBackupFile(
+  open: () => AsyncIterable<Uint8Array>,
+  options: ReadBackupFileOptions = {},
+): Promise<ReadBackupFile> {
+  const maxBytes = options.maxBytes ?? BACKUP_FILE_MAX_BYTES;
+  const sections = options.sections ?? null;
+  try {
+    return await readOnce(open(), (window) => readStreamedData(window, sections), maxBytes);
+  } catch (error) {
+    if (error !== KeepInstead) throw error;
+    return readOnce(open(), readKeptData, maxBytes);
+  }
+}

@@ -1,0 +1,356 @@
+// The members of a backup file's "data" read in one pass with nothing kept: each element of a
+// list is converted by its section as it is read (so only the records an import needs are held)
+// and its canonical text goes straight into the digests. The signature and the data digest take
+// the members in key order: a small member is kept until its turn, and a large one goes straight
+// in once every member before it in key order has, assuming none that sorts before it comes
+// later. The files the app writes always fit; a file that does not is read again with its lists
+// kept as text (`KeepInstead`).
+
+import { AppException, wrapError } from '../../utils/app_error.ts';
+import { type DigestStream, digestStreams } from '../../../platform/digest/digest_streams.ts';
+import { backupSigningConfig } from '../backup_config.ts';
+import { type DocumentDigests, checksumSections } from '../backup_integrity_service.ts';
+import { canonicalJsonBytes, streamCanonical, writeCanonical } from './backup_json.ts';
+import {
+  type BackupSection,
+  type BackupStores,
+  PreparedImport,
+  readSection,
+} from './backup_section.ts';
+import { type DataReading, KeepInstead } from './data_reading.ts';
+import {
+  type ByteConsumer,
+  JsonByteOutput,
+  OUTPUT_PIECE_BYTES,
+  jsonStringBytes,
+} from './json_byte_output.ts';
+import { duplicateKey, sameValue } from './json_reader.ts';
+import { type JsonObject, type JsonValue, isJsonObject, jsonTypeName } from './json_value.ts';
+import { CLOSE_ARRAY, CLOSE_OBJECT, COMMA, OPEN_ARRAY, memberName, nextMember } from './members.ts';
+import type { TextWindow } from './text_window.ts';
+
+/** A member kept for its turn in key order goes straight in once it is larger than this. */
+const KEPT_MEMBER_MAX_BYTES = 1 << 20;
+
+const utf8 = new TextEncoder();
+const OPEN = utf8.encode('{');
+const CLOSE = utf8.encode('}');
+const SEPARATOR = utf8.encode(',');
+const METADATA = utf8.encode(',"metadata":');
+
+/** The signature and the data digest, fed the members in key order as far as the file allows. */
+class KeyOrderHasher {
+  readonly data: DigestStream;
+  readonly signature: DigestStream;
+  /** The greatest key fed so far. */
+  private lastFed: string | null = null;
+  private fedCount = 0;
+  private readonly held = new Map<string, Uint8Array[]>();
+  private open: { key: string; kept: Uint8Array[] | null; size: number } | null = null;
+
+  constructor() {
+    const { key, salt } = backupSigningConfig();
+    const streams = digestStreams();
+    this.data = streams.sha256();
+    this.signature = streams.hmacSha256(utf8.encode(key));
+    this.signature.update(utf8.encode(`${salt}:{"data":`));
+    this.feed(OPEN);
+  }
+
+  private feed(bytes: Uint8Array): void {
+    this.data.update(bytes);
+    this.signature.update(bytes);
+  }
+
+  private feedMember(key: string, pieces: readonly Uint8Array[]): void {
+    if (this.fedCount > 0) this.feed(SEPARATOR);
+    this.feed(jsonStringBytes(key, ':'));
+    for (const piece of pieces) this.feed(piece);
+    this.fedCount++;
+    this.lastFed = key;
+  }
+
+  begin(key: string): ByteConsumer {
+    const open = { key, kept: [] as Uint8Array[] | null, size: 0 };
+    this.open = open;
+    return (bytes) => {
+      if (open.kept === null) {
+        this.feed(bytes);
+        return;
+      }
+      open.kept.push(bytes.slice());
+      open.size += bytes.length;
+      if (open.size > KEPT_MEMBER_MAX_BYTES) this.goStraightIn(open);
+    };
+  }
+
+  /** Feeds what sorts before the open member, then the member so far; the rest follows as read. */
+  private goStraightIn(open: { key: string; kept: Uint8Array[] | null }): void {
+    const key = open.key;
+    if (this.lastFed !== null && key < this.lastFed) return;
+    const before = [...this.held.keys()].filter((k) => k < key).sort();
+    if (this.lastFed !== null && before.some((k) => k < this.lastFed!)) return;
+    for (const k of before) {
+      this.feedMember(k, this.held.get(k)!);
+      this.held.delete(k);
+    }
+    const kept = open.kept!;
+    open.kept = null;
+    if (this.fedCount > 0) this.feed(SEPARATOR);
+    this.feed(jsonStringBytes(key, ':'));
+    for (const piece of kept) this.feed(piece);
+    this.fedCount++;
+    this.lastFed = key;
+  }
+
+  end(): void {
+    const open = this.open!;
+    if (open.kept !== null) this.held.set(open.key, open.kept);
+    this.open = null;
+  }
+
+  /** Feeds the members kept for their turn; a member that missed its turn needs another reading. */
+  finish(): void {
+    for (const key of [...this.held.keys()].sort()) {
+      if (this.lastFed !== null && key < this.lastFed) throw KeepInstead;
+      this.feedMember(key, this.held.get(key)!);
+    }
+    this.held.clear();
+    this.feed(CLOSE);
+  }
+}
+
+interface ElementSink {
+  element(value: JsonValue, index: number): void;
+  end(): void;
+}
+
+/** Each section's records converted as the file is read, and what failed. */
+class Conversion {
+  readonly prepared = new PreparedImport();
+  private readonly sections: Map<string, BackupSection>;
+  /** Per section, why it cannot be imported (before its prefix). */
+  private readonly failures = new Map<string, unknown>();
+  /** Sections that are not lists, or not given as lists, converted once the file is read. */
+  private readonly values = new Map<string, JsonValue>();
+  private readonly converted = new Set<string>();
+  private readonly seen = new Set<string>();
+  /** Sections other sections took as absent, having not met them yet. */
+  private readonly assumedAbsent = new Set<string>();
+
+  constructor(sections: readonly BackupSection[] | null) {
+    this.sections = new Map((sections ?? []).map((s) => [s.key, s]));
+  }
+
+  list(key: string): ElementSink | null {
+    const section = this.sections.get(key);
+    if (section === undefined) return null;
+    if (section.kind === 'value') {
+      // A list where one value belongs: read whole, so the section words its own refusal.
+      const values: JsonValue[] = [];
+      return {
+        element: (value) => void values.push(value),
+        end: () => this.value(key, values),
+      };
+    }
+    for (const other of section.readsFrom ?? []) {
+      if (!this.seen.has(other.key)) this.assumedAbsent.add(other.key);
+    }
+    const read = section.elementReader(this.prepared);
+    const records: unknown[] = [];
+    let nonObject: AppException | null = null;
+    let error: unknown = null;
+    let failed = false;
+    return {
+      element: (value, index) => {
+        // Every element's kind is looked at, as a whole reading checks them before converting.
+        if (!isJsonObject(value)) {
+          nonObject ??= new AppException(
+            `Entry ${index + 1} must be an object, not ${jsonTypeName(value)}`,
+          );
+          return;
+        }
+        if (failed || nonObject !== null) return;
+        try {
+          records.push(read(value));
+        } catch (caught) {
+          error = caught;
+          failed = true;
+        }
+      },
+      end: () => {
+        this.seen.add(key);
+        if (nonObject !== null) this.failures.set(key, nonObject);
+        else if (failed) this.failures.set(key, error);
+        else {
+          this.prepared.set(section, records);
+          this.converted.add(key);
+        }
+      },
+    };
+  }
+
+  value(key: string, value: JsonValue): void {
+    this.seen.add(key);
+    if (this.sections.has(key)) this.values.set(key, value);
+  }
+
+  /** A section taken as absent that came later after all: the file is read again, kept. */
+  check(): void {
+    for (const key of this.assumedAbsent) if (this.seen.has(key)) throw KeepInstead;
+  }
+
+  prepare(stores: BackupStores): PreparedImport {
+    const prepared = this.prepared;
+    for (const section of stores.sections) {
+      const failure = this.failures.get(section.key);
+      if (failure !== undefined) throw wrapError(section.importPrefix, failure);
+      if (this.converted.has(section.key)) continue;
+      const value = this.values.get(section.key);
+      prepared.set(
+        section,
+        value === undefined || value === null ? null : readSection(section, value, prepared),
+      );
+    }
+    return prepared;
+  }
+}
+
+type StreamedMember =
+  | { readonly kind: 'list'; readonly digest: Promise<string> }
+  | { readonly kind: 'value'; readonly value: JsonValue; readonly digest: Promise<string> };
+
+export class StreamedData implements DataReading {
+  constructor(
+    private readonly members: Map<string, StreamedMember>,
+    private readonly hasher: KeyOrderHasher,
+    private readonly conversion: Conversion,
+  ) {}
+
+  async digests(metadata: JsonObject): Promise<DocumentDigests> {
+    const signature = this.hasher.signature;
+    signature.update(METADATA);
+    signature.update(canonicalJsonBytes(metadata));
+    signature.update(CLOSE);
+    const keys = [...this.members.keys()];
+    const typeOf = (key: string): string => {
+      const member = this.members.get(key)!;
+      return member.kind === 'list' ? 'array' : jsonTypeName(member.value);
+    };
+    const sections = checksumSections({ keys, typeOf });
+    let recordChecksums: DocumentDigests['recordChecksums'] = sections.ok
+      ? { ok: true, value: {} }
+      : sections;
+    if (sections.ok) {
+      const checksums: Record<string, string> = {};
+      for (const name of sections.value) checksums[name] = await this.members.get(name)!.digest;
+      recordChecksums = { ok: true, value: checksums };
+    }
+    const [signed, dataHash] = await Promise.all([signature.hex(), this.hasher.data.hex()]);
+    return {
+      signature: { ok: true, value: signed },
+      recordChecksums,
+      dataHash: { ok: true, value: dataHash },
+    };
+  }
+
+  prepare(stores: BackupStores): PreparedImport {
+    return this.conversion.prepare(stores);
+  }
+}
+
+/** Reads a list from its opening bracket, each element to the sink and its canonical text to the consumer. */
+async function streamList(
+  window: TextWindow,
+  consumer: ByteConsumer,
+  sink: ElementSink | null,
+): Promise<void> {
+  const reader = window.reader;
+  const out = new JsonByteOutput(OUTPUT_PIECE_BYTES + (1 << 16), consumer);
+  reader.at++;
+  out.byte(OPEN_ARRAY);
+  if ((await window.read(() => reader.skipSpace())) === CLOSE_ARRAY) {
+    reader.at++;
+  } else {
+    for (let index = 0; ; index++) {
+      const element = await window.read(() => reader.value());
+      if (index > 0) out.byte(COMMA);
+      writeCanonical(out, element);
+      out.boundary();
+      sink?.element(element, index);
+      const unit = await window.read(() => reader.skipSpace());
+      if (unit === COMMA) {
+        reader.at++;
+      } else if (unit === CLOSE_ARRAY) {
+        reader.at++;
+        break;
+      } else {
+        reader.fail("Comma ',' or end of array ']' expected", reader.at);
+      }
+    }
+  }
+  out.byte(CLOSE_ARRAY);
+  out.flush();
+  sink?.end();
+}
+
+function both(a: ByteConsumer, b: DigestStream): ByteConsumer {
+  return (bytes) => {
+    a(bytes);
+    b.update(bytes);
+  };
+}
+
+/**
+ * Reads "data" from its opening brace. `sections`: the sections to convert the records for, or
+ * null when only the digests are wanted.
+ */
+export async function readStreamedData(
+  window: TextWindow,
+  sections: readonly BackupSection[] | null,
+): Promise<StreamedData> {
+  const reader = window.reader;
+  reader.at++;
+  const members = new Map<string, StreamedMember>();
+  const hasher = new KeyOrderHasher();
+  const conversion = new Conversion(sections);
+  if ((await window.read(() => reader.skipSpace())) === CLOSE_OBJECT) {
+    reader.at++;
+  } else {
+    do {
+      const { key, at } = await memberName(window);
+      const isList = (await window.read(() => reader.skipSpace())) === OPEN_ARRAY;
+      const earlier = members.get(key);
+      if (earlier !== undefined) {
+        // Given again: harmless only when the same.
+        if (isList) {
+          const digest = digestStreams().sha256();
+          await streamList(window, (bytes) => digest.update(bytes), null);
+          if (earlier.kind !== 'list') throw duplicateKey(key, at);
+          if ((await digest.hex()) !== (await earlier.digest)) throw KeepInstead;
+        } else {
+          const value = await window.read(() => reader.value());
+          if (earlier.kind !== 'value' || !sameValue(earlier.value, value)) {
+            throw duplicateKey(key, at);
+          }
+        }
+        continue;
+      }
+      const digest = digestStreams().sha256();
+      const consumer = both(hasher.begin(key), digest);
+      if (isList) {
+        await streamList(window, consumer, conversion.list(key));
+        members.set(key, { kind: 'list', digest: digest.hex() });
+      } else {
+        const value = await window.read(() => reader.value());
+        streamCanonical(value, consumer);
+        conversion.value(key, value);
+        members.set(key, { kind: 'value', value, digest: digest.hex() });
+      }
+      hasher.end();
+    } while (await nextMember(window));
+  }
+  hasher.finish();
+  conversion.check();
+  return new StreamedData(members, hasher, conversion);
+}
