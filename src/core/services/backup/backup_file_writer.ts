@@ -5,6 +5,7 @@
 // the same pass, so no whole text of the backup is ever held.
 
 import { wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { backupSigningConfig } from '../backup_config.ts';
 import {
@@ -95,6 +96,7 @@ class FileWriting {
       writeCanonical(canonical, json);
       canonical.boundary();
       await this.flushFile();
+      if (yieldDue()) await yieldNow();
     }
     file.append(lineBreak(2));
     file.byte(0x5d);

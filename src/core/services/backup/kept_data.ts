@@ -4,6 +4,7 @@
 // text in key order once the file has been read, and the import converts it once confirmed.
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { type DocumentDigests, documentDigests } from '../backup_integrity_service.ts';
 import { streamCanonical, writeCanonical } from './backup_json.ts';
@@ -179,6 +180,7 @@ async function keptList(window: TextWindow): Promise<KeptMember> {
         firstNonObject = { index: count, type: jsonTypeName(element) };
       }
       count++;
+      if (yieldDue()) await yieldNow();
       const unit = await window.read(() => reader.skipSpace());
       if (unit === COMMA) {
         reader.at++;

@@ -7,6 +7,7 @@
 // kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { type DigestStream, digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { backupSigningConfig } from '../backup_config.ts';
 import { type DocumentDigests, checksumSections } from '../backup_integrity_service.ts';
@@ -278,6 +279,7 @@ async function streamList(
       writeCanonical(out, element);
       out.boundary();
       sink?.element(element, index);
+      if (yieldDue()) await yieldNow();
       const unit = await window.read(() => reader.skipSpace());
       if (unit === COMMA) {
         reader.at++;
