@@ -13,6 +13,7 @@ import {
   repairsSince,
   salvageDamagedStore,
 } from './app/startup/damaged_store_recovery.ts';
+import { importSettlementNotice, type StartNotice } from './app/startup/import_settlement.ts';
 import { salvageNotice, startApp } from './app/startup/start_app.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
@@ -43,7 +44,9 @@ async function tellWhatWasRepaired(
   database: DatabaseService,
   root: FileRoot,
   since: number,
+  settled: readonly StartNotice[],
 ): Promise<void> {
+  for (const notice of settled) showMessage(notice.message, notice.title, notice.type, NOTICE_MS);
   const pending = sessionStorage.getItem(PENDING_NOTICE_KEY);
   if (pending !== null) {
     sessionStorage.removeItem(PENDING_NOTICE_KEY);
@@ -60,7 +63,15 @@ async function tellWhatWasRepaired(
 }
 
 async function main(element: HTMLElement): Promise<void> {
-  const host = new FileRecordStoreHost();
+  // The store machinery's lines go to the console; an import it had to finish or undo is told.
+  const settled: StartNotice[] = [];
+  const host = new FileRecordStoreHost({
+    log: (line) => {
+      console.log(line);
+      const notice = importSettlementNotice(line);
+      if (notice) settled.push(notice);
+    },
+  });
   const startedAt = Date.now();
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);
@@ -112,7 +123,7 @@ async function main(element: HTMLElement): Promise<void> {
         new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
       showApp: (database) => {
         render(h(LumoraApp, {}), element);
-        void tellWhatWasRepaired(database, documentsRoot, startedAt);
+        void tellWhatWasRepaired(database, documentsRoot, startedAt, settled);
       },
     });
   } catch (error) {

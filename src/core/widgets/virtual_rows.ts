@@ -29,7 +29,7 @@ export interface VirtualRows {
   readonly options: { readonly scrollMargin: number };
   getVirtualItems(): VirtualRow[];
   getTotalSize(): number;
-  /** The ref of each drawn row, which carries `data-index`: measures it now and on resizes. */
+  /** The ref of each drawn row, which carries `data-index`: measured as laid out, and on resizes. */
   measureElement(element: Element | null): void;
 }
 
@@ -103,8 +103,13 @@ class RowWindow implements VirtualRows {
       this._redraw();
     });
     viewport.observe(scroll);
+    // Rows are measured as the browser lays them out, all of a frame's new rows together: a
+    // measurement asked for while drawing each row would lay the page out once per row.
     this._resizes = new ResizeObserver((entries) => {
-      for (const entry of entries) this._measure(entry.target);
+      for (const entry of entries) {
+        const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        this._measure(entry.target, size);
+      }
     });
     return () => {
       scroll.removeEventListener('scroll', onScroll);
@@ -145,19 +150,16 @@ class RowWindow implements VirtualRows {
   }
 
   measureElement = (element: Element | null): void => {
-    if (!element) return;
-    this._resizes?.observe(element);
-    this._measure(element);
+    if (element) this._resizes?.observe(element);
   };
 
-  private _measure(element: Element): void {
+  private _measure(element: Element, size: number): void {
     if (!element.isConnected) {
       this._resizes?.unobserve(element);
       return;
     }
     const index = Number((element as HTMLElement).dataset.index);
     if (!Number.isInteger(index) || index < 0 || index >= this._count) return;
-    const size = element.getBoundingClientRect().height;
     const key = this._keyOf(index);
     this._measured.delete(key);
     this._measured.set(key, size);

@@ -1,0 +1,33 @@
+// What the user is told when start-up found an import that had been cut off (the app closed or
+// the phone died part-way): the store engine finished it or undid it, and says so in one line.
+
+import { MessageType } from '../../core/utils/message.ts';
+
+export interface StartNotice {
+  readonly title: string;
+  readonly message: string;
+  readonly type: MessageType;
+}
+
+/** The notice for one of the store engine's lines; null for every other line. */
+export function importSettlementNotice(line: string): StartNotice | null {
+  if (line.startsWith('Completing an interrupted import')) {
+    return {
+      title: 'Import finished',
+      message:
+        'A backup import was interrupted after its records were written. It has now been ' +
+        "finished: the backup's records are in place.",
+      type: MessageType.info,
+    };
+  }
+  if (line.startsWith('Discarding an interrupted import')) {
+    return {
+      title: 'Import undone',
+      message:
+        'A backup import was interrupted before it was complete, so it was undone: the records ' +
+        'are as they were before it. Import the backup again (More → Backup & Restore).',
+      type: MessageType.warning,
+    };
+  }
+  return null;
+}
