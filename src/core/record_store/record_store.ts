@@ -41,6 +41,17 @@ export interface OpenStoreOptions {
   readonly create?: boolean;
 }
 
+/**
+ * What a cleanly closed store knew of its file: a store opened next on those same bytes (under
+ * the name they were renamed to) takes it instead of reading and decoding the file again.
+ */
+export interface StoreHandover<T> {
+  readonly index: StoreIndex<T>;
+  /** The file's length when the store closed. */
+  readonly writePosition: number;
+  readonly codecTypeId: number | undefined;
+}
+
 /** Superseded frames above 60 and above 15 % of the live keys; an empty store is always over. */
 export function shouldCompact(superseded: number, liveKeys: number): boolean {
   return superseded > COMPACTION_MIN_SUPERSEDED && superseded > COMPACTION_SHARE * liveKeys;
@@ -76,6 +87,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     codec: RecordCodec<T> | undefined,
     onClosed: (store: FileRecordStore<T>) => void,
     options: OpenStoreOptions = {},
+    handover: StoreHandover<T> | null = null,
   ): Promise<FileRecordStore<T>> {
     const store = new FileRecordStore<T>(env, files, codec, onClosed);
     const { root } = env;
@@ -96,7 +108,11 @@ export class FileRecordStore<T> implements RecordStore<T> {
         );
         await root.rename(files.compaction, files.data);
       }
-      await store.load();
+      if (handover !== null && handover.codecTypeId === codec?.typeId) {
+        await store.adopt(handover);
+      } else {
+        await store.load();
+      }
     } catch (error) {
       await closeQuietly(store.handle);
       store.handle = null;
@@ -259,6 +275,37 @@ export class FileRecordStore<T> implements RecordStore<T> {
     this.index = index;
     this.writePosition = scan.end;
     this.needsReload = false;
+  }
+
+  /**
+   * Takes the index a store closed with on these same bytes. A file whose length is not the one
+   * that store left was written since, and is read as usual.
+   */
+  private async adopt(handover: StoreHandover<T>): Promise<void> {
+    const handle = await this.env.root.open(this.files.data, { create: true });
+    this.handle = handle;
+    if ((await handle.size()) !== handover.writePosition) {
+      await this.load();
+      return;
+    }
+    this.index = handover.index;
+    this.writePosition = handover.writePosition;
+    this.needsReload = false;
+  }
+
+  /**
+   * Once closed cleanly, gives up its index for the store opened next on the same file, so the
+   * records are held once; null when the file may differ from it. This store then reads empty.
+   */
+  handOver(): StoreHandover<T> | null {
+    if (this.open || this.handle !== null || this.needsReload) return null;
+    const handover = {
+      index: this.index,
+      writePosition: this.writePosition,
+      codecTypeId: this.codec?.typeId,
+    };
+    this.index = new StoreIndex<T>();
+    return handover;
   }
 
   /** After a failure whose effect on the file is unknown: read the file again, now or later. */

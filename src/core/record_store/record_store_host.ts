@@ -4,7 +4,12 @@
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { CodecRegistry } from './codec_registry.ts';
 import { StoreMisuseError } from './errors.ts';
-import { FileRecordStore, type OpenStoreOptions, type StoreEnvironment } from './record_store.ts';
+import {
+  FileRecordStore,
+  type OpenStoreOptions,
+  type StoreEnvironment,
+  type StoreHandover,
+} from './record_store.ts';
 import { stagingFileNames, storeFileNames, type StoreFileNames } from './store_files.ts';
 import { salvageStoreFile } from './store_salvage.ts';
 import {
@@ -32,6 +37,11 @@ export class FileRecordStoreHost implements RecordStoreHost {
   /** Stores being opened or open, by lower-case name. */
   private readonly stores = new Map<string, Promise<FileRecordStore<unknown>>>();
   private readonly opened = new Map<string, FileRecordStore<unknown>>();
+  /**
+   * By lower-case name, the records of a replacement's fresh store, for that store's next
+   * opening: they are what its file now holds, so they are not read and decoded a second time.
+   */
+  private readonly handedOver = new Map<string, StoreHandover<unknown>>();
   private readonly log: (line: string) => void;
   private readonly now: () => number;
   /** The settling of an interrupted replacement, done before the first store opens. */
@@ -48,6 +58,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
   setRoot(root: FileRoot): void {
     this.root = root;
     this.settled = null;
+    this.handedOver.clear();
   }
 
   hasRoot(): boolean {
@@ -102,6 +113,8 @@ export class FileRecordStoreHost implements RecordStoreHost {
       );
     }
     const env = this.environment();
+    const handover = (this.handedOver.get(files.store) ?? null) as StoreHandover<T> | null;
+    this.handedOver.delete(files.store);
     const opening = this.settle(env.root).then(() =>
       FileRecordStore.open<T>(
         env,
@@ -115,6 +128,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
           }
         },
         options,
+        handover,
       ),
     );
     this.stores.set(files.store, opening as Promise<FileRecordStore<unknown>>);
@@ -158,13 +172,15 @@ export class FileRecordStoreHost implements RecordStoreHost {
     const { root } = this.environment();
     const stores = names.map((name) => storeFileNames(name).store);
     await this.settle(root);
+    for (const store of stores) this.handedOver.delete(store);
     const transaction = await StoreSetTransaction.begin(root, stores, this.log);
     const fresh = new FileRecordStoreHost({ log: this.log, now: this.now }, { stores });
     fresh.setRoot(root);
     for (const codec of this.codecs.all()) fresh.registerCodec(codec);
+    let handovers: Map<string, StoreHandover<unknown>>;
     try {
       await write(fresh);
-      await fresh.closeAll();
+      handovers = await fresh.closeAllHandingOver();
     } catch (error) {
       await fresh.closeAll().catch(() => undefined);
       await transaction.abort();
@@ -189,7 +205,22 @@ export class FileRecordStoreHost implements RecordStoreHost {
       await this.settle(root).catch(() => {
         throw error;
       });
+      return;
     }
+    // Every staged file now is its store's data file, byte for byte.
+    for (const [store, handover] of handovers) this.handedOver.set(store, handover);
+  }
+
+  /** Closes every store, and collects what each one that closed cleanly can hand over. */
+  private async closeAllHandingOver(): Promise<Map<string, StoreHandover<unknown>>> {
+    const stores = [...this.opened.values()];
+    await this.closeAll();
+    const handovers = new Map<string, StoreHandover<unknown>>();
+    for (const store of stores) {
+      const handover = store.handOver();
+      if (handover !== null) handovers.set(store.name, handover);
+    }
+    return handovers;
   }
 
   isStoreOpen(name: string): boolean {
@@ -200,6 +231,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
     const files = storeFileNames(name);
     const open = this.stores.get(files.store);
     if (open) await (await open).close();
+    this.handedOver.delete(files.store);
     this.stores.delete(files.store);
     this.opened.delete(files.store);
     const { root } = this.environment();
@@ -238,6 +270,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
     );
     this.stores.clear();
     this.opened.clear();
+    this.handedOver.clear();
     const failed = results.find((result) => result.status === 'rejected');
     if (failed && failed.status === 'rejected') throw failed.reason;
   }
