@@ -105,8 +105,11 @@ export class DatabaseService {
     return this;
   }
 
-  /** The five data sources' init, in order; an open store is kept, a closed one opened again. */
-  private async _openStores(): Promise<void> {
+  /**
+   * The five data sources' init, in order; an open store is kept, a closed one opened again.
+   * Without `sortWashEntries` the wash entries are opened only, and sorted at their first read.
+   */
+  private async _openStores(sortWashEntries = true): Promise<void> {
     // Each field is set once: a second init reuses the data sources and only re-runs their init.
     this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this._documentsRoot);
     await this._employeeDataSource.init();
@@ -117,7 +120,8 @@ export class DatabaseService {
     this._revenuePercentageDataSource ??= new RevenuePercentageHiveDataSource(this.host);
     await this._revenuePercentageDataSource.init();
     this._washEntryDataSource ??= new WashEntryHiveDataSource(this.host);
-    await this._washEntryDataSource.init();
+    if (sortWashEntries) await this._washEntryDataSource.init();
+    else await this._washEntryDataSource.open();
   }
 
   /**
@@ -141,9 +145,12 @@ export class DatabaseService {
     } catch (error) {
       failure = { error };
     }
-    // Whatever happened, the data sources go on with the stores as they now are on disk.
+    // Whatever happened, the data sources go on with the stores as they now are on disk. After
+    // an import they hold the records just written; turning every wash entry into a sorted
+    // entity as well would hold each twice, so that waits for the first read that lists them
+    // (a tool that ends after the import never needs it).
     try {
-      await this._openStores();
+      await this._openStores(false);
     } catch (error) {
       if (failure === null) throw error;
     }

@@ -63,6 +63,11 @@ export class WashEntryHiveDataSource {
     newestFirstIndexOf(await this.openStore());
   }
 
+  /** Opens the store only: its entries are sorted by the first read that lists them. */
+  async open(): Promise<void> {
+    await this.openStore();
+  }
+
   private async openStore(): Promise<RecordStore<WashEntryModel>> {
     if (this.store?.isOpen) return this.store;
     // Concurrent operations share one opening (and at most one salvage).
