@@ -121,7 +121,6 @@ export default tseslint.config(
     // three files that change with them.
     ignores: [
       'src/core/record_store/**',
-      'src/core/services/backup/**',
       'src/core/utils/record_fields.ts',
       'src/platform/files/memory_file_port.ts',
       'src/features/wash_entries/data/datasources/wash_entry_hive_data_source.ts',

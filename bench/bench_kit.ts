@@ -5,15 +5,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface Measurement {
-  readonly label: string;
-  readonly ms: number;
-}
+/** A time, or an amount of memory. */
+export type Measurement =
+  | { readonly label: string; readonly ms: number }
+  | { readonly label: string; readonly bytes: number };
+
+/** A comparison, and the most the ratio to it may be where there is an aim. */
+export type Comparison = Measurement & { readonly aimAtMost?: number };
 
 /** One result: what was measured, and the comparisons measured beside it in the same run. */
 export interface BenchResult {
   readonly subject: Measurement;
-  readonly comparisons: readonly Measurement[];
+  readonly comparisons: readonly Comparison[];
+}
+
+export function valueOf(measurement: Measurement): number {
+  return 'ms' in measurement ? measurement.ms : measurement.bytes;
 }
 
 export interface BenchContext {

@@ -6,14 +6,13 @@
 // vite.test.config.ts`) instead of building one; LUMORA_BENCH_CPU_SLOWDOWN=4 has Chromium run
 // four times slower, closer to a mid-range phone.
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.js';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
+import { buildTestApp, serve } from './browser_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -23,54 +22,6 @@ const SEARCH_DEBOUNCE_MS = 300;
 const RELOAD_AIM_MS = 100;
 const FRAME_AIM_MS = 50;
 const REPEATS = 3;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
-function buildTestApp(outDir: string): void {
-  const built = spawnSync(
-    process.execPath,
-    [
-      resolve('node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'vite.test.config.ts',
-      '--outDir',
-      outDir,
-    ],
-    { encoding: 'utf8' },
-  );
-  if (built.status !== 0) throw new Error(`The test build failed:\n${built.stderr}`);
-}
-
-async function serve(root: string): Promise<{ url: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    ['scripts/serve.js', '--root', root, '--port', String(port), '--quiet'],
-    { stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return { url, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  server.kill();
-  throw new Error(`The test build was not served at ${url}`);
-}
 
 /**
  * Runs in the page before its own scripts: notes when start-up reaches each step (from its

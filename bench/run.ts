@@ -6,7 +6,13 @@ import { cpus, platform, release } from 'node:os';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { makeScratch, type Benchmark, type BenchResult } from './bench_kit.ts';
+import {
+  makeScratch,
+  type Benchmark,
+  type BenchResult,
+  type Measurement,
+  valueOf,
+} from './bench_kit.ts';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -20,13 +26,22 @@ function formatMs(ms: number): string {
       : `${ms.toFixed(2)} ms`;
 }
 
+function format(measurement: Measurement): string {
+  return 'ms' in measurement
+    ? formatMs(measurement.ms)
+    : `${(measurement.bytes / 2 ** 20).toFixed(1)} MiB`;
+}
+
 function printResult(result: BenchResult): void {
   const { subject, comparisons } = result;
-  console.log(`  ${subject.label}: ${formatMs(subject.ms)}`);
+  console.log(`  ${subject.label}: ${format(subject)}`);
   for (const other of comparisons) {
-    console.log(
-      `    vs ${other.label}: ${formatMs(other.ms)}  (ratio ${(subject.ms / other.ms).toFixed(2)}x)`,
-    );
+    const ratio = valueOf(subject) / valueOf(other);
+    const aim =
+      other.aimAtMost === undefined
+        ? ''
+        : `; aim at most ${other.aimAtMost}x: ${ratio <= other.aimAtMost ? 'met' : 'missed'}`;
+    console.log(`    vs ${other.label}: ${format(other)}  (ratio ${ratio.toFixed(2)}x${aim})`);
   }
 }
 

@@ -347,3 +347,51 @@ test('Share Backup hands the file to the share sheet where the browser can share
   await expect(progress(page)).toHaveCount(0);
   await expect(page.locator('.lu-message')).toHaveCount(0);
 });
+
+/** A plain-form backup of `count` wash entries, every real written with its fraction. */
+function plainBackupOf(count: number): string {
+  const start = new Date(2025, 0, 1, 8).getTime();
+  const entries = Array.from({ length: count }, (_, n) => {
+    const at = new Date(start + n * 600_000);
+    const iso = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}T${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}:00.000`;
+    return `{"id":"${at.getTime()}","employeeIds":["1001"],"employeeNames":["Abebe"],"washTypeId":"2001","washTypeName":"Full Wash","carTypeId":"3001","carTypeName":"Sedan","paidAmount":500.0,"companyPercentage":70.0,"employeePercentage":30.0,"companyAmount":350.0,"employeeAmountPerPerson":150.0,"totalEmployeeAmount":150.0,"note":null,"isEdited":false,"createdAt":"${iso}","updatedAt":"${iso}"}`;
+  });
+  return `{"version":"1.0.0","exportDate":"2025-06-01T09:00:00.000","appName":"Lumora","data":{"employees":[{"id":"1001","name":"Abebe","phoneNumber":"911223344","description":null,"isActive":true,"createdAt":"2024-12-01T08:00:00.000","updatedAt":null}],"washTypes":[{"id":"2001","name":"Full Wash","description":null,"isActive":true,"createdAt":"2024-12-01T08:00:00.000","updatedAt":null}],"carTypes":[{"id":"3001","name":"Sedan","description":null,"isActive":true,"createdAt":"2024-12-01T08:00:00.000","updatedAt":null}],"revenuePercentage":{"companyPercentage":70.0,"employeePercentage":30.0,"updatedAt":"2024-12-01T08:00:00.000"},"washEntries":[${entries.join(',')}]}}`;
+}
+
+test('the progress dialog is painted anew at each step of a large import', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await seedStores(page, data);
+  const file = testInfo.outputPath('large.json');
+  await writeFile(file, plainBackupOf(4000));
+  // A resize observer reports only from a rendering step of the page (the page clock fakes
+  // animation frames, not rendering), so each percentage noted here was painted.
+  await page.addInitScript(() => {
+    const painted: string[] = [];
+    (window as unknown as { __painted: string[] }).__painted = painted;
+    const sizes = new ResizeObserver(() => {
+      const text = document.querySelector('.lu-progress__percent')?.textContent;
+      if (text && painted[painted.length - 1] !== text) painted.push(text);
+    });
+    new MutationObserver(() => {
+      for (const fill of document.querySelectorAll('.lu-progress__fill')) sizes.observe(fill);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await openBackupScreen(page);
+  await pickForImport(page, file);
+  const confirm = page.getByRole('dialog', { name: 'Import Backup' });
+  await hurry(page, () => confirm.isVisible());
+  await confirm.getByRole('button', { name: 'Import' }).click();
+  await hurry(page, () => bar(page, 'Import Complete').isVisible());
+
+  const painted = await page.evaluate(
+    () => (window as unknown as { __painted: string[] }).__painted,
+  );
+  // The reading steps, then the writing steps up to the last.
+  expect(painted.length).toBeGreaterThanOrEqual(3);
+  expect(painted).toEqual(expect.arrayContaining(['11%', '22%', '88%', '100%']));
+  const contents = (await readStoreContents(page)) as { washEntries: unknown[] };
+  expect(contents.washEntries).toHaveLength(4000);
+});

@@ -69,18 +69,22 @@ const COMMAND_HELP: Record<string, string> = {
 
 Writes the tamper-proof backup of the five stores in <dir> to <file>, as the app exports it:
 every employee, the active wash types and car types, the revenue share and every wash entry.
-Fails, writing nothing, when a store cannot be read.`,
+Fails, writing nothing, when a store cannot be read or holds a record its own import would
+refuse. <file> may not be one of the stores' own files in <dir>; it is complete and flushed to
+disk before it is reported written.`,
   verify: `Usage: lumora backup verify <file>
 
 Prints "valid" and exits 0 when the signature and every digest match. Otherwise prints why:
 exit 1 for a failed check or a file that is not a backup, exit 3 for a backup in the plain
-form, which carries no signature.`,
+form, which carries no signature. <file> must be a regular file of at most 1 GiB.`,
   import: `Usage: lumora backup import <file> <dir> [--yes]
 
 Checks <file> as the app does (form, signature and digests, every record), asks before
 replacing the data in <dir> unless --yes is given, and then replaces every store's records.
-A file that fails a check changes nothing. The new records are written beside the old and
-replace them in one step: if writing fails, or the import is killed, the data stays as it was.`,
+A file that fails a check changes nothing; <file> must be a regular file of at most 1 GiB, and
+the stores in <dir> are opened only once it has been read and checked. The new records are
+written beside the old and replace them in one step: if writing fails, or the import is killed,
+the data stays as it was.`,
 };
 
 class UsageError extends Error {}

@@ -5,7 +5,8 @@
 /** Shortest text that reads back as the same double, with at least one decimal: 60 → "60.0". */
 export function formatShortestReal(value: number): string {
   const text = String(value);
-  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  // A whole number has neither a point nor an exponent; most amounts are whole.
+  if (!Number.isFinite(value) || !Number.isInteger(value) || text.includes('e')) return text;
   return `${text}.0`;
 }
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   calendarDaysPeriod,
@@ -55,6 +56,34 @@ describe('ISO local text', () => {
     '12',
   ])('refuses %j', (text) => {
     expect(() => parseIsoLocal(text)).toThrow('Invalid date format');
+  });
+
+  it('reads the form it writes as the general reading does, valid or not', () => {
+    const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+        two(13),
+        two(32),
+        two(24),
+        two(60),
+        two(60),
+        fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0')),
+        (year, month, day, hour, minute, second, ms) => {
+          const text = `${year}-${month}-${day}T${hour}:${minute}:${second}.${ms}`;
+          // A trailing space takes the text past the written form's shortcut to the pattern.
+          const read = (t: string) => {
+            try {
+              return parseIsoLocal(t).getTime();
+            } catch (error) {
+              return String(error);
+            }
+          };
+          expect(String(read(text))).toBe(String(read(`${text} `)).replace(`${text} `, text));
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 
   it('round-trips', () => {

@@ -90,19 +90,6 @@ export function readStringList(o: JsonObject, key: string): string[] {
   });
 }
 
-/** The elements of a list section, each of which must be an object. */
-export function elementsOf(section: JsonValue, name: string): JsonObject[] {
-  if (!Array.isArray(section)) {
-    throw new AppException(`"${name}" must be an array, not ${jsonTypeName(section)}`);
-  }
-  return section.map((element, index) => {
-    if (!isJsonObject(element)) {
-      throw new AppException(`Entry ${index + 1} must be an object, not ${jsonTypeName(element)}`);
-    }
-    return element;
-  });
-}
-
 /** A section that holds one object. */
 export function objectOf(section: JsonValue, name: string): JsonObject {
   if (!isJsonObject(section)) {

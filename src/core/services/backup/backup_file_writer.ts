@@ -5,6 +5,7 @@
 // the same pass, so no whole text of the backup is ever held.
 
 import { wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { backupSigningConfig } from '../backup_config.ts';
 import {
@@ -41,28 +42,28 @@ class FileWriting {
   /** The file's indented text, handed to the sink piece by piece. */
   readonly file = new JsonByteOutput(OUTPUT_PIECE_BYTES + (1 << 16));
   /** Where the canonical text of the member being written goes. */
-  private target: ByteConsumer = () => {};
+  private _target: ByteConsumer = () => {};
   readonly canonical = new JsonByteOutput(OUTPUT_PIECE_BYTES + (1 << 16), (bytes) =>
-    this.target(bytes),
+    this._target(bytes),
   );
   /** What the checks of later sections need of earlier ones. */
   readonly checked = new PreparedImport();
 
   constructor(
-    private readonly sink: ByteSink,
-    private readonly needed: ReadonlySet<string>,
+    private readonly _sink: ByteSink,
+    private readonly _needed: ReadonlySet<string>,
   ) {}
 
   member(consumer: ByteConsumer): void {
-    this.target = consumer;
+    this._target = consumer;
   }
 
   async flushFile(): Promise<void> {
-    if (this.file.length >= OUTPUT_PIECE_BYTES) await this.sink.write(this.file.take());
+    if (this.file.length >= OUTPUT_PIECE_BYTES) await this._sink.write(this.file.take());
   }
 
   async end(): Promise<void> {
-    await this.sink.write(this.file.take());
+    await this._sink.write(this.file.take());
   }
 
   async list(section: ListSection<unknown>, list: GatheredList): Promise<void> {
@@ -73,7 +74,7 @@ class FileWriting {
       return;
     }
     const read = section.elementReader(this.checked);
-    const kept: unknown[] | null = this.needed.has(section.key) ? [] : null;
+    const kept: unknown[] | null = this._needed.has(section.key) ? [] : null;
     const indent = lineBreak(3);
     file.byte(0x5b);
     canonical.byte(0x5b);
@@ -95,6 +96,7 @@ class FileWriting {
       writeCanonical(canonical, json);
       canonical.boundary();
       await this.flushFile();
+      if (yieldDue()) await yieldNow();
     }
     file.append(lineBreak(2));
     file.byte(0x5d);
@@ -106,7 +108,7 @@ class FileWriting {
     if (json !== null) {
       try {
         const read = section.read(json);
-        if (this.needed.has(section.key)) this.checked.set(section, read);
+        if (this._needed.has(section.key)) this.checked.set(section, read);
       } catch (error) {
         throw wrapError(`"${section.key}" would not import back: `, error);
       }

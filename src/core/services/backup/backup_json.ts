@@ -73,16 +73,16 @@ interface KeyLayout {
  * member up by a name that changes from one member to the next.
  */
 class KeyLayouts {
-  private lastOwn: string[] = [];
-  private last: KeyLayout = { positions: [], bytes: [] };
+  private _lastOwn: string[] = [];
+  private _last: KeyLayout = { positions: [], bytes: [] };
 
   constructor(
-    private readonly order: (own: string[]) => string[],
-    private readonly separator: string,
+    private readonly _order: (own: string[]) => string[],
+    private readonly _separator: string,
   ) {}
 
   of(own: string[]): KeyLayout {
-    const lastOwn = this.lastOwn;
+    const lastOwn = this._lastOwn;
     if (own.length === lastOwn.length) {
       let same = true;
       for (let i = 0; i < own.length; i++) {
@@ -91,16 +91,16 @@ class KeyLayouts {
           break;
         }
       }
-      if (same) return this.last;
+      if (same) return this._last;
     }
-    const names = this.order(own);
+    const names = this._order(own);
     const positionOf = new Map(own.map((name, i) => [name, i]));
-    this.lastOwn = own;
-    this.last = {
+    this._lastOwn = own;
+    this._last = {
       positions: names.map((name) => positionOf.get(name)!),
-      bytes: names.map((name) => jsonStringBytes(name, this.separator)),
+      bytes: names.map((name) => jsonStringBytes(name, this._separator)),
     };
-    return this.last;
+    return this._last;
   }
 }
 

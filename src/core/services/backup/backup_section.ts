@@ -69,14 +69,19 @@ export interface BackupStores {
 /** Every present section of a file, converted and checked; null for one absent or null. */
 export class PreparedImport implements ReadSections {
   // By key: the sections that read a file and those that write it may be built apart.
-  private readonly records = new Map<string, unknown>();
+  private readonly _records = new Map<string, unknown>();
 
   set<R>(section: SectionBase<R>, records: R | null): void {
-    this.records.set(section.key, records);
+    this._records.set(section.key, records);
   }
 
   of<R>(section: SectionBase<R>): R | null {
-    return (this.records.get(section.key) ?? null) as R | null;
+    return (this._records.get(section.key) ?? null) as R | null;
+  }
+
+  /** Lets go of every record: once written, the stores hold their own. */
+  release(): void {
+    this._records.clear();
   }
 }
 
@@ -152,16 +157,4 @@ export async function gatherSections(stores: BackupStores): Promise<GatheredSect
     );
   }
   return gathered;
-}
-
-/** The gathered content as one data object, every record turned into JSON. */
-export function gatheredData(gathered: readonly GatheredSection[]): JsonObject {
-  const data: JsonObject = {};
-  for (const item of gathered) {
-    data[item.section.key] =
-      'list' in item
-        ? Array.from({ length: item.list.length }, (_, i) => item.list.json(i))
-        : item.value;
-  }
-  return data;
 }

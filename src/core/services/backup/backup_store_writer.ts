@@ -23,5 +23,10 @@ export async function writeSections(stores: BackupStores, records: PreparedImpor
  * its store empty. On a failure the current data is kept and the import's error raised.
  */
 export async function replaceAllData(stores: BackupStores, records: PreparedImport): Promise<void> {
-  await stores.replaceAllData((fresh) => writeSections(fresh, records));
+  await stores.replaceAllData(async (fresh) => {
+    await writeSections(fresh, records);
+    // Before the stores take their place and are read again, so two copies of every record
+    // are never held at once.
+    records.release();
+  });
 }

@@ -26,33 +26,33 @@ export type ByteConsumer = (bytes: Uint8Array) => void;
 export const OUTPUT_PIECE_BYTES = 1 << 18;
 
 export class JsonByteOutput {
-  private buffer: Uint8Array<ArrayBuffer>;
+  private _buffer: Uint8Array<ArrayBuffer>;
   /** Bytes written and not yet handed over. */
   length = 0;
 
   constructor(
     capacity = 1 << 16,
-    private readonly consumer: ByteConsumer | null = null,
+    private readonly _consumer: ByteConsumer | null = null,
   ) {
-    this.buffer = new Uint8Array(Math.max(capacity, 16));
+    this._buffer = new Uint8Array(Math.max(capacity, 16));
   }
 
   /** Where a piece of the text ends: hands the bytes over once there are enough of them. */
   boundary(): void {
-    if (this.length >= OUTPUT_PIECE_BYTES && this.consumer !== null) this.flush();
+    if (this.length >= OUTPUT_PIECE_BYTES && this._consumer !== null) this.flush();
   }
 
   /** Hands every byte written so far to the consumer. */
   flush(): void {
-    if (this.length > 0 && this.consumer !== null) {
-      this.consumer(this.buffer.subarray(0, this.length));
+    if (this.length > 0 && this._consumer !== null) {
+      this._consumer(this._buffer.subarray(0, this.length));
       this.length = 0;
     }
   }
 
   /** A copy of the bytes written so far; the output starts empty again. */
   take(): Uint8Array<ArrayBuffer> {
-    const bytes = this.buffer.slice(0, this.length);
+    const bytes = this._buffer.slice(0, this.length);
     this.length = 0;
     return bytes;
   }
@@ -62,19 +62,19 @@ export class JsonByteOutput {
    * outgrown is left as it was, so views taken of it earlier stay valid.
    */
   reserve(count: number): Uint8Array {
-    if (this.length + count > this.buffer.length) this.grow(count);
-    return this.buffer;
+    if (this.length + count > this._buffer.length) this._grow(count);
+    return this._buffer;
   }
 
-  private grow(count: number): void {
-    const grown = new Uint8Array(Math.max(this.length + count, this.buffer.length * 2));
-    grown.set(this.buffer.subarray(0, this.length));
-    this.buffer = grown;
+  private _grow(count: number): void {
+    const grown = new Uint8Array(Math.max(this.length + count, this._buffer.length * 2));
+    grown.set(this._buffer.subarray(0, this.length));
+    this._buffer = grown;
   }
 
   /** The bytes from `start` to `end`, without copying. */
   view(start: number, end: number = this.length): Uint8Array {
-    return this.buffer.subarray(start, end);
+    return this._buffer.subarray(start, end);
   }
 
   byte(value: number): void {

@@ -93,80 +93,80 @@ export interface JsonReaderOptions {
 
 export class JsonReader {
   at = 0;
-  private text: string;
-  private base: number;
-  private final: boolean;
-  private readonly detach: boolean;
-  private readonly keys: string[] = new Array<string>(KEY_SLOTS).fill('');
+  private _text: string;
+  private _base: number;
+  private _final: boolean;
+  private readonly _detach: boolean;
+  private readonly _keys: string[] = new Array<string>(KEY_SLOTS).fill('');
   /** The slot of the name last read, or -1 when it is not kept. */
-  private keySlot = -1;
+  private _keySlot = -1;
   /** Per slot, the number of the object whose member last had that name. */
-  private readonly stamps = new Int32Array(KEY_SLOTS);
-  private serial = 0;
+  private readonly _stamps = new Int32Array(KEY_SLOTS);
+  private _serial = 0;
   /** Short texts last met, by a cheap hash of their length and end characters. */
-  private readonly shared: string[] = new Array<string>(SHARED_TEXT_SLOTS).fill('');
+  private readonly _shared: string[] = new Array<string>(SHARED_TEXT_SLOTS).fill('');
 
   constructor(text: string, options: JsonReaderOptions = {}) {
-    this.text = text;
-    this.base = options.base ?? 0;
-    this.final = options.final ?? true;
-    this.detach = options.detach ?? false;
+    this._text = text;
+    this._base = options.base ?? 0;
+    this._final = options.final ?? true;
+    this._detach = options.detach ?? false;
   }
 
   /** How much text the window holds. */
   get windowLength(): number {
-    return this.text.length;
+    return this._text.length;
   }
 
   /** Where the reader is in the whole text. */
   get position(): number {
-    return this.base + this.at;
+    return this._base + this.at;
   }
 
   /** The window moved on: the text now begins where `at` was, followed by `more`. */
   advanceWindow(more: string, final: boolean): void {
-    this.text = this.text.slice(this.at) + more;
-    this.base += this.at;
+    this._text = this._text.slice(this.at) + more;
+    this._base += this.at;
     this.at = 0;
-    this.final = final;
+    this._final = final;
   }
 
   /** Fails with the position in the whole text. */
   fail(expected: string, at: number): never {
-    const text = this.text;
-    if (at >= text.length && !this.final) throw NeedMoreText;
+    const text = this._text;
+    if (at >= text.length && !this._final) throw NeedMoreText;
     const found = at < text.length ? `but got '${text[at]}'` : 'but reached end of input';
-    throw new SyntaxError(`${expected} ${found} at position ${this.base + at}`);
+    throw new SyntaxError(`${expected} ${found} at position ${this._base + at}`);
   }
 
   /** Past the end of the window while more text may come. */
-  private needsMore(at: number): boolean {
-    return at >= this.text.length && !this.final;
+  private _needsMore(at: number): boolean {
+    return at >= this._text.length && !this._final;
   }
 
   /** Skips white space and returns the code unit after it (NaN at the end). */
   skipSpace(): number {
-    const text = this.text;
+    const text = this._text;
     let at = this.at;
     let unit = text.charCodeAt(at);
     while (unit === SPACE || unit === LINE_FEED || unit === CARRIAGE_RETURN || unit === TAB) {
       unit = text.charCodeAt(++at);
     }
     this.at = at;
-    if (at >= text.length && !this.final) throw NeedMoreText;
+    if (at >= text.length && !this._final) throw NeedMoreText;
     return unit;
   }
 
   /** At the end of the whole text, after white space. */
   atEnd(): boolean {
     this.skipSpace();
-    return this.at >= this.text.length;
+    return this.at >= this._text.length;
   }
 
   document(): JsonValue {
     const value = this.value();
     this.skipSpace();
-    if (this.at < this.text.length) this.fail('Expected end of input', this.at);
+    if (this.at < this._text.length) this.fail('Expected end of input', this.at);
     return value;
   }
 
@@ -180,31 +180,31 @@ export class JsonReader {
     const unit = this.skipSpace();
     switch (unit) {
       case QUOTE:
-        return this.string();
+        return this._string();
       case 0x7b: // {
-        return this.object();
+        return this._object();
       case 0x5b: // [
-        return this.array();
+        return this._array();
       case 0x74: // t
-        return this.keyword('true', true);
+        return this._keyword('true', true);
       case 0x66: // f
-        return this.keyword('false', false);
+        return this._keyword('false', false);
       case 0x6e: // n
-        return this.keyword('null', null);
+        return this._keyword('null', null);
       default:
-        if (unit === MINUS || isDigit(unit)) return this.number();
+        if (unit === MINUS || isDigit(unit)) return this._number();
         return this.fail('JSON value expected', this.at);
     }
   }
 
-  private keyword<T extends JsonValue>(word: string, value: T): T {
-    if (this.needsMore(this.at + word.length - 1)) throw NeedMoreText;
-    if (!this.text.startsWith(word, this.at)) this.fail('JSON value expected', this.at);
+  private _keyword<T extends JsonValue>(word: string, value: T): T {
+    if (this._needsMore(this.at + word.length - 1)) throw NeedMoreText;
+    if (!this._text.startsWith(word, this.at)) this.fail('JSON value expected', this.at);
     this.at += word.length;
     return value;
   }
 
-  private object(): JsonObject {
+  private _object(): JsonObject {
     const object: JsonObject = {};
     this.at++;
     let unit = this.skipSpace();
@@ -215,26 +215,26 @@ export class JsonReader {
     // Each known name stamps its slot with this object's number, so a name met again in the
     // same object is seen without looking the object up. A name that is not known, or a
     // stamp already set, makes every later name take the full check.
-    const serial = ++this.serial;
+    const serial = ++this._serial;
     let careful = false;
     for (;;) {
       if (unit !== QUOTE) this.fail('Quoted object key expected', this.at);
       const keyAt = this.at;
-      const key = this.key();
+      const key = this._key();
       if (this.skipSpace() !== COLON) this.fail("Colon ':' expected after property name", this.at);
       this.at++;
-      const slot = this.keySlot;
+      const slot = this._keySlot;
       const value = this.value();
       // A nested object reuses the stamps: from then on every name is checked.
-      if (this.serial !== serial) careful = true;
-      if (!careful && slot >= 0 && this.stamps[slot] !== serial) {
-        this.stamps[slot] = serial;
+      if (this._serial !== serial) careful = true;
+      if (!careful && slot >= 0 && this._stamps[slot] !== serial) {
+        this._stamps[slot] = serial;
         object[key] = value;
       } else {
         careful = true;
         // Absent keys read undefined; "__proto__" and inherited names take the careful way.
         if (object[key] === undefined) object[key] = value;
-        else this.setRepeated(object, key, value, keyAt);
+        else this._setRepeated(object, key, value, keyAt);
       }
       unit = this.skipSpace();
       if (unit === COMMA) {
@@ -249,15 +249,15 @@ export class JsonReader {
     }
   }
 
-  private setRepeated(object: JsonObject, key: string, value: JsonValue, keyAt: number): void {
+  private _setRepeated(object: JsonObject, key: string, value: JsonValue, keyAt: number): void {
     if (!hasMember(object, key)) {
       setMember(object, key, value);
     } else if (!sameValue(object[key], value)) {
-      throw duplicateKey(key, this.base + keyAt);
+      throw duplicateKey(key, this._base + keyAt);
     }
   }
 
-  private array(): JsonValue[] {
+  private _array(): JsonValue[] {
     const array: JsonValue[] = [];
     this.at++;
     if (this.skipSpace() === 0x5d) {
@@ -278,19 +278,19 @@ export class JsonReader {
     }
   }
 
-  private string(): string {
-    const text = this.text;
+  private _string(): string {
+    const text = this._text;
     const end = text.length;
     const start = this.at + 1;
     for (let at = start; at < end; at++) {
       const unit = text.charCodeAt(at);
       if (unit === QUOTE) {
         this.at = at + 1;
-        if (!this.detach) return text.slice(start, at);
-        return this.ownText(start, at);
+        if (!this._detach) return text.slice(start, at);
+        return this._ownText(start, at);
       }
-      if (unit === BACKSLASH) return this.escapedString(start, at);
-      if (unit < SPACE) this.controlCharacter(unit, at);
+      if (unit === BACKSLASH) return this._escapedString(start, at);
+      if (unit < SPACE) this._controlCharacter(unit, at);
     }
     return this.fail(`End of string '"' expected`, end);
   }
@@ -300,60 +300,60 @@ export class JsonReader {
    * of employees and types): the last one met in its slot is handed back when it is the same, so
    * thousands of records kept from a file share one text each instead of a copy each.
    */
-  private ownText(start: number, end: number): string {
+  private _ownText(start: number, end: number): string {
     const length = end - start;
-    if (length < 13) return this.text.slice(start, end);
-    if (length > SHARED_TEXT_MAX) return detached(this.text.slice(start, end));
-    const text = this.text;
+    if (length < 13) return this._text.slice(start, end);
+    if (length > SHARED_TEXT_MAX) return detached(this._text.slice(start, end));
+    const text = this._text;
     const slot =
       (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1) * 131) &
       (SHARED_TEXT_SLOTS - 1);
-    const known = this.shared[slot];
+    const known = this._shared[slot];
     if (known.length === length && text.startsWith(known, start)) return known;
     const own = detached(text.slice(start, end));
-    this.shared[slot] = own;
+    this._shared[slot] = own;
     return own;
   }
 
   /** A member name, whole: the next string after white space. */
   readKey(): string {
     if (this.skipSpace() !== QUOTE) this.fail('Quoted object key expected', this.at);
-    return this.key();
+    return this._key();
   }
 
   /** A member name: a string, taken from the names already read where it is one of them. */
-  private key(): string {
-    const text = this.text;
+  private _key(): string {
+    const text = this._text;
     const start = this.at + 1;
     const end = text.indexOf('"', start);
     if (end > start && end - start <= 32) {
       const slot = ((end - start) * 31 + text.charCodeAt(start)) & (KEY_SLOTS - 1);
-      const known = this.keys[slot];
+      const known = this._keys[slot];
       if (known.length === end - start && text.startsWith(known, start)) {
         this.at = end + 1;
-        this.keySlot = slot;
+        this._keySlot = slot;
         return known;
       }
-      const key = this.string();
+      const key = this._string();
       // Only a name written without escapes can be recognised by its raw text, and "__proto__"
       // must never be set by plain assignment.
       if (key.length === end - start && key !== '__proto__') {
         // Kept across windows, so it must not keep the window it was read from.
         const own = detached(key);
-        this.keys[slot] = own;
-        this.keySlot = slot;
+        this._keys[slot] = own;
+        this._keySlot = slot;
         return own;
       }
-      this.keySlot = -1;
+      this._keySlot = -1;
       return key;
     }
-    this.keySlot = -1;
-    return this.string();
+    this._keySlot = -1;
+    return this._string();
   }
 
   /** The rest of a string from its first backslash on. */
-  private escapedString(start: number, from: number): string {
-    const text = this.text;
+  private _escapedString(start: number, from: number): string {
+    const text = this._text;
     const end = text.length;
     let result = text.slice(start, from);
     let piece = from;
@@ -363,24 +363,24 @@ export class JsonReader {
       if (unit === QUOTE) {
         this.at = at + 1;
         const value = result + text.slice(piece, at);
-        return this.detach ? detached(value) : value;
+        return this._detach ? detached(value) : value;
       }
       if (unit === BACKSLASH) {
         result += text.slice(piece, at);
-        result += this.escape(at);
+        result += this._escape(at);
         at += text.charCodeAt(at + 1) === 0x75 ? 6 : 2;
         piece = at;
       } else {
-        if (unit < SPACE) this.controlCharacter(unit, at);
+        if (unit < SPACE) this._controlCharacter(unit, at);
         at++;
       }
     }
     return this.fail(`End of string '"' expected`, end);
   }
 
-  private escape(at: number): string {
-    const text = this.text;
-    if (this.needsMore(at + (text.charCodeAt(at + 1) === 0x75 ? 5 : 1))) throw NeedMoreText;
+  private _escape(at: number): string {
+    const text = this._text;
+    if (this._needsMore(at + (text.charCodeAt(at + 1) === 0x75 ? 5 : 1))) throw NeedMoreText;
     switch (text.charCodeAt(at + 1)) {
       case QUOTE:
         return '"';
@@ -404,7 +404,7 @@ export class JsonReader {
           const digit = hexValue(text.charCodeAt(at + i));
           if (digit < 0) {
             throw new SyntaxError(
-              `Invalid unicode character '${text.slice(at, at + 6)}' at position ${this.base + at}`,
+              `Invalid unicode character '${text.slice(at, at + 6)}' at position ${this._base + at}`,
             );
           }
           unit = unit * 16 + digit;
@@ -413,21 +413,21 @@ export class JsonReader {
       }
       default:
         throw new SyntaxError(
-          `Invalid escape character '${text.slice(at, at + 2)}' at position ${this.base + at}`,
+          `Invalid escape character '${text.slice(at, at + 2)}' at position ${this._base + at}`,
         );
     }
   }
 
-  private controlCharacter(unit: number, at: number): never {
+  private _controlCharacter(unit: number, at: number): never {
     throw new SyntaxError(
-      `Invalid character ${unitText(unit)} in a string (write it escaped) at position ${this.base + at}`,
+      `Invalid character ${unitText(unit)} in a string (write it escaped) at position ${this._base + at}`,
     );
   }
 
-  private number(): number | bigint {
-    const text = this.text;
+  private _number(): number | bigint {
+    const text = this._text;
     const start = this.at;
-    if (!this.final) {
+    if (!this._final) {
       // The literal must end inside the window, or it might go on in the next piece.
       let end = start;
       let unit = text.charCodeAt(end);
@@ -461,12 +461,12 @@ export class JsonReader {
         unit = text.charCodeAt(++at);
       } while (isDigit(unit));
     } else {
-      this.badNumber(start, at);
+      this._badNumber(start, at);
     }
     if (text.charCodeAt(at) === POINT) {
       real = true;
       unit = text.charCodeAt(++at);
-      if (!isDigit(unit)) this.badNumber(start, at);
+      if (!isDigit(unit)) this._badNumber(start, at);
       do {
         mantissa = mantissa * 10 + (unit - ZERO);
         digits++;
@@ -480,7 +480,7 @@ export class JsonReader {
       exponent = true;
       unit = text.charCodeAt(++at);
       if (unit === PLUS || unit === MINUS) at++;
-      if (!isDigit(text.charCodeAt(at))) this.badNumber(start, at);
+      if (!isDigit(text.charCodeAt(at))) this._badNumber(start, at);
       do at++;
       while (isDigit(text.charCodeAt(at)));
     }
@@ -500,9 +500,9 @@ export class JsonReader {
     return value;
   }
 
-  private badNumber(start: number, at: number): never {
+  private _badNumber(start: number, at: number): never {
     return this.fail(
-      `Invalid number '${excerpt(this.text.slice(start, at))}', expecting a digit`,
+      `Invalid number '${excerpt(this._text.slice(start, at))}', expecting a digit`,
       at,
     );
   }

@@ -4,6 +4,7 @@
 // text in key order once the file has been read, and the import converts it once confirmed.
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { type DocumentDigests, documentDigests } from '../backup_integrity_service.ts';
 import { streamCanonical, writeCanonical } from './backup_json.ts';
@@ -55,23 +56,23 @@ async function digestOf(write: (consumer: ByteConsumer) => void): Promise<string
 const SEPARATOR = new Uint8Array([COMMA]);
 
 export class KeptData implements DataMembers, DataReading {
-  private released = false;
+  private _released = false;
 
-  constructor(private readonly members: Map<string, KeptMember>) {}
+  constructor(private readonly _members: Map<string, KeptMember>) {}
 
   get keys(): string[] {
-    return [...this.members.keys()];
+    return [...this._members.keys()];
   }
 
   typeOf(key: string): string {
-    const member = this.members.get(key);
+    const member = this._members.get(key);
     if (member === undefined) return 'missing';
     return member.kind === 'list' ? 'array' : jsonTypeName(member.value);
   }
 
   writeCanonical(key: string, consumer: ByteConsumer): void {
-    this.requireKept();
-    const member = this.members.get(key);
+    this._requireKept();
+    const member = this._members.get(key);
     if (member !== undefined) writeMember(member, consumer);
   }
 
@@ -81,9 +82,9 @@ export class KeptData implements DataMembers, DataReading {
 
   /** The data as values: costs what holding every record costs. */
   materialize(): JsonObject {
-    this.requireKept();
+    this._requireKept();
     const data: JsonObject = {};
-    for (const [key, member] of this.members) {
+    for (const [key, member] of this._members) {
       Object.defineProperty(data, key, {
         value: member.kind === 'list' ? listValue(member) : member.value,
         enumerable: true,
@@ -113,11 +114,11 @@ export class KeptData implements DataMembers, DataReading {
    * prefixes, as `prepareImport` does. The kept text of each list is let go as it is read.
    */
   prepare(stores: BackupStores): PreparedImport {
-    this.requireKept();
-    this.released = true;
+    this._requireKept();
+    this._released = true;
     const prepared = new PreparedImport();
     for (const section of stores.sections) {
-      const member = this.members.get(section.key);
+      const member = this._members.get(section.key);
       if (member === undefined || (member.kind === 'value' && member.value === null)) {
         prepared.set(section, null);
       } else if (section.kind === 'list' && member.kind === 'list') {
@@ -126,13 +127,13 @@ export class KeptData implements DataMembers, DataReading {
         const value = member.kind === 'list' ? listValue(member) : member.value;
         prepared.set(section, readSection(section, value, prepared));
       }
-      this.members.delete(section.key);
+      this._members.delete(section.key);
     }
     return prepared;
   }
 
-  private requireKept(): void {
-    if (this.released) throw new Error('The data of this file was converted and let go');
+  private _requireKept(): void {
+    if (this._released) throw new Error('The data of this file was converted and let go');
   }
 }
 
@@ -179,6 +180,7 @@ async function keptList(window: TextWindow): Promise<KeptMember> {
         firstNonObject = { index: count, type: jsonTypeName(element) };
       }
       count++;
+      if (yieldDue()) await yieldNow();
       const unit = await window.read(() => reader.skipSpace());
       if (unit === COMMA) {
         reader.at++;

@@ -22,82 +22,82 @@ export interface SignedDataDigests {
 }
 
 export class SignedDataHasher {
-  private readonly order: string[];
+  private readonly _order: string[];
   /** Index in `order` of the member the hashes take next. */
-  private next = 0;
+  private _next = 0;
   /** Members written before their turn, kept until it comes. */
-  private readonly held = new Map<string, Uint8Array[]>();
-  private readonly data: DigestStream;
-  private readonly signature: DigestStream;
-  private open: { key: string; direct: boolean } | null = null;
+  private readonly _held = new Map<string, Uint8Array[]>();
+  private readonly _data: DigestStream;
+  private readonly _signature: DigestStream;
+  private _open: { key: string; direct: boolean } | null = null;
 
   /** `keys`: every member the data will have, each once. */
   constructor(keys: Iterable<string>, signingKey: string, salt: string) {
-    this.order = [...new Set(keys)].sort();
+    this._order = [...new Set(keys)].sort();
     const streams = digestStreams();
-    this.data = streams.sha256();
-    this.signature = streams.hmacSha256(utf8.encode(signingKey));
-    this.signature.update(utf8.encode(`${salt}:{"data":`));
-    this.feed(OPEN);
+    this._data = streams.sha256();
+    this._signature = streams.hmacSha256(utf8.encode(signingKey));
+    this._signature.update(utf8.encode(`${salt}:{"data":`));
+    this._feed(OPEN);
   }
 
-  private feed(bytes: Uint8Array): void {
-    this.data.update(bytes);
-    this.signature.update(bytes);
+  private _feed(bytes: Uint8Array): void {
+    this._data.update(bytes);
+    this._signature.update(bytes);
   }
 
-  private feedName(key: string): void {
-    if (this.next > 0) this.feed(COMMA);
-    this.feed(jsonStringBytes(key, ':'));
+  private _feedName(key: string): void {
+    if (this._next > 0) this._feed(COMMA);
+    this._feed(jsonStringBytes(key, ':'));
   }
 
   /** Starts the member's value; its canonical bytes go to the consumer returned, then `end`. */
   begin(key: string): ByteConsumer {
-    if (this.open !== null) throw new Error(`Member "${this.open.key}" is still being written`);
-    if (this.order[this.next] === key) {
-      this.open = { key, direct: true };
-      this.feedName(key);
-      return (bytes) => this.feed(bytes);
+    if (this._open !== null) throw new Error(`Member "${this._open.key}" is still being written`);
+    if (this._order[this._next] === key) {
+      this._open = { key, direct: true };
+      this._feedName(key);
+      return (bytes) => this._feed(bytes);
     }
-    if (!this.order.includes(key) || this.held.has(key)) {
+    if (!this._order.includes(key) || this._held.has(key)) {
       throw new Error(`Member "${key}" was not expected here`);
     }
     const kept: Uint8Array[] = [];
-    this.held.set(key, kept);
-    this.open = { key, direct: false };
+    this._held.set(key, kept);
+    this._open = { key, direct: false };
     return (bytes) => void kept.push(bytes.slice());
   }
 
   end(): void {
-    if (this.open === null) throw new Error('No member is being written');
-    if (this.open.direct) this.next++;
-    this.open = null;
-    this.feedHeld();
+    if (this._open === null) throw new Error('No member is being written');
+    if (this._open.direct) this._next++;
+    this._open = null;
+    this._feedHeld();
   }
 
   /** Members kept whose turn has come, in key order. */
-  private feedHeld(): void {
+  private _feedHeld(): void {
     for (;;) {
-      const key = this.order[this.next];
-      const kept = key === undefined ? undefined : this.held.get(key);
+      const key = this._order[this._next];
+      const kept = key === undefined ? undefined : this._held.get(key);
       if (kept === undefined) return;
-      this.held.delete(key);
-      this.feedName(key);
-      for (const piece of kept) this.feed(piece);
-      this.next++;
+      this._held.delete(key);
+      this._feedName(key);
+      for (const piece of kept) this._feed(piece);
+      this._next++;
     }
   }
 
   /** Once every member has ended: both digests, with the canonical text of "metadata". */
   async finish(metadataCanonical: Uint8Array): Promise<SignedDataDigests> {
-    if (this.open !== null || this.next !== this.order.length) {
+    if (this._open !== null || this._next !== this._order.length) {
       throw new Error('Not every member of the data was written');
     }
-    this.feed(CLOSE);
-    this.signature.update(METADATA);
-    this.signature.update(metadataCanonical);
-    this.signature.update(CLOSE);
-    const [signature, dataHash] = await Promise.all([this.signature.hex(), this.data.hex()]);
+    this._feed(CLOSE);
+    this._signature.update(METADATA);
+    this._signature.update(metadataCanonical);
+    this._signature.update(CLOSE);
+    const [signature, dataHash] = await Promise.all([this._signature.hex(), this._data.hex()]);
     return { signature, dataHash };
   }
 }

@@ -7,6 +7,7 @@
 // kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
+import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
 import { type DigestStream, digestStreams } from '../../../platform/digest/digest_streams.ts';
 import { backupSigningConfig } from '../backup_config.ts';
 import { type DocumentDigests, checksumSections } from '../backup_integrity_service.ts';
@@ -43,10 +44,10 @@ class KeyOrderHasher {
   readonly data: DigestStream;
   readonly signature: DigestStream;
   /** The greatest key fed so far. */
-  private lastFed: string | null = null;
-  private fedCount = 0;
-  private readonly held = new Map<string, Uint8Array[]>();
-  private open: { key: string; kept: Uint8Array[] | null; size: number } | null = null;
+  private _lastFed: string | null = null;
+  private _fedCount = 0;
+  private readonly _held = new Map<string, Uint8Array[]>();
+  private _open: { key: string; kept: Uint8Array[] | null; size: number } | null = null;
 
   constructor() {
     const { key, salt } = backupSigningConfig();
@@ -54,69 +55,69 @@ class KeyOrderHasher {
     this.data = streams.sha256();
     this.signature = streams.hmacSha256(utf8.encode(key));
     this.signature.update(utf8.encode(`${salt}:{"data":`));
-    this.feed(OPEN);
+    this._feed(OPEN);
   }
 
-  private feed(bytes: Uint8Array): void {
+  private _feed(bytes: Uint8Array): void {
     this.data.update(bytes);
     this.signature.update(bytes);
   }
 
-  private feedMember(key: string, pieces: readonly Uint8Array[]): void {
-    if (this.fedCount > 0) this.feed(SEPARATOR);
-    this.feed(jsonStringBytes(key, ':'));
-    for (const piece of pieces) this.feed(piece);
-    this.fedCount++;
-    this.lastFed = key;
+  private _feedMember(key: string, pieces: readonly Uint8Array[]): void {
+    if (this._fedCount > 0) this._feed(SEPARATOR);
+    this._feed(jsonStringBytes(key, ':'));
+    for (const piece of pieces) this._feed(piece);
+    this._fedCount++;
+    this._lastFed = key;
   }
 
   begin(key: string): ByteConsumer {
     const open = { key, kept: [] as Uint8Array[] | null, size: 0 };
-    this.open = open;
+    this._open = open;
     return (bytes) => {
       if (open.kept === null) {
-        this.feed(bytes);
+        this._feed(bytes);
         return;
       }
       open.kept.push(bytes.slice());
       open.size += bytes.length;
-      if (open.size > KEPT_MEMBER_MAX_BYTES) this.goStraightIn(open);
+      if (open.size > KEPT_MEMBER_MAX_BYTES) this._goStraightIn(open);
     };
   }
 
   /** Feeds what sorts before the open member, then the member so far; the rest follows as read. */
-  private goStraightIn(open: { key: string; kept: Uint8Array[] | null }): void {
+  private _goStraightIn(open: { key: string; kept: Uint8Array[] | null }): void {
     const key = open.key;
-    if (this.lastFed !== null && key < this.lastFed) return;
-    const before = [...this.held.keys()].filter((k) => k < key).sort();
-    if (this.lastFed !== null && before.some((k) => k < this.lastFed!)) return;
+    if (this._lastFed !== null && key < this._lastFed) return;
+    const before = [...this._held.keys()].filter((k) => k < key).sort();
+    if (this._lastFed !== null && before.some((k) => k < this._lastFed!)) return;
     for (const k of before) {
-      this.feedMember(k, this.held.get(k)!);
-      this.held.delete(k);
+      this._feedMember(k, this._held.get(k)!);
+      this._held.delete(k);
     }
     const kept = open.kept!;
     open.kept = null;
-    if (this.fedCount > 0) this.feed(SEPARATOR);
-    this.feed(jsonStringBytes(key, ':'));
-    for (const piece of kept) this.feed(piece);
-    this.fedCount++;
-    this.lastFed = key;
+    if (this._fedCount > 0) this._feed(SEPARATOR);
+    this._feed(jsonStringBytes(key, ':'));
+    for (const piece of kept) this._feed(piece);
+    this._fedCount++;
+    this._lastFed = key;
   }
 
   end(): void {
-    const open = this.open!;
-    if (open.kept !== null) this.held.set(open.key, open.kept);
-    this.open = null;
+    const open = this._open!;
+    if (open.kept !== null) this._held.set(open.key, open.kept);
+    this._open = null;
   }
 
   /** Feeds the members kept for their turn; a member that missed its turn needs another reading. */
   finish(): void {
-    for (const key of [...this.held.keys()].sort()) {
-      if (this.lastFed !== null && key < this.lastFed) throw KeepInstead;
-      this.feedMember(key, this.held.get(key)!);
+    for (const key of [...this._held.keys()].sort()) {
+      if (this._lastFed !== null && key < this._lastFed) throw KeepInstead;
+      this._feedMember(key, this._held.get(key)!);
     }
-    this.held.clear();
-    this.feed(CLOSE);
+    this._held.clear();
+    this._feed(CLOSE);
   }
 }
 
@@ -128,22 +129,22 @@ interface ElementSink {
 /** Each section's records converted as the file is read, and what failed. */
 class Conversion {
   readonly prepared = new PreparedImport();
-  private readonly sections: Map<string, BackupSection>;
+  private readonly _sections: Map<string, BackupSection>;
   /** Per section, why it cannot be imported (before its prefix). */
-  private readonly failures = new Map<string, unknown>();
+  private readonly _failures = new Map<string, unknown>();
   /** Sections that are not lists, or not given as lists, converted once the file is read. */
-  private readonly values = new Map<string, JsonValue>();
-  private readonly converted = new Set<string>();
-  private readonly seen = new Set<string>();
+  private readonly _values = new Map<string, JsonValue>();
+  private readonly _converted = new Set<string>();
+  private readonly _seen = new Set<string>();
   /** Sections other sections took as absent, having not met them yet. */
-  private readonly assumedAbsent = new Set<string>();
+  private readonly _assumedAbsent = new Set<string>();
 
   constructor(sections: readonly BackupSection[] | null) {
-    this.sections = new Map((sections ?? []).map((s) => [s.key, s]));
+    this._sections = new Map((sections ?? []).map((s) => [s.key, s]));
   }
 
   list(key: string): ElementSink | null {
-    const section = this.sections.get(key);
+    const section = this._sections.get(key);
     if (section === undefined) return null;
     if (section.kind === 'value') {
       // A list where one value belongs: read whole, so the section words its own refusal.
@@ -154,7 +155,7 @@ class Conversion {
       };
     }
     for (const other of section.readsFrom ?? []) {
-      if (!this.seen.has(other.key)) this.assumedAbsent.add(other.key);
+      if (!this._seen.has(other.key)) this._assumedAbsent.add(other.key);
     }
     const read = section.elementReader(this.prepared);
     const records: unknown[] = [];
@@ -179,34 +180,34 @@ class Conversion {
         }
       },
       end: () => {
-        this.seen.add(key);
-        if (nonObject !== null) this.failures.set(key, nonObject);
-        else if (failed) this.failures.set(key, error);
+        this._seen.add(key);
+        if (nonObject !== null) this._failures.set(key, nonObject);
+        else if (failed) this._failures.set(key, error);
         else {
           this.prepared.set(section, records);
-          this.converted.add(key);
+          this._converted.add(key);
         }
       },
     };
   }
 
   value(key: string, value: JsonValue): void {
-    this.seen.add(key);
-    if (this.sections.has(key)) this.values.set(key, value);
+    this._seen.add(key);
+    if (this._sections.has(key)) this._values.set(key, value);
   }
 
   /** A section taken as absent that came later after all: the file is read again, kept. */
   check(): void {
-    for (const key of this.assumedAbsent) if (this.seen.has(key)) throw KeepInstead;
+    for (const key of this._assumedAbsent) if (this._seen.has(key)) throw KeepInstead;
   }
 
   prepare(stores: BackupStores): PreparedImport {
     const prepared = this.prepared;
     for (const section of stores.sections) {
-      const failure = this.failures.get(section.key);
+      const failure = this._failures.get(section.key);
       if (failure !== undefined) throw wrapError(section.importPrefix, failure);
-      if (this.converted.has(section.key)) continue;
-      const value = this.values.get(section.key);
+      if (this._converted.has(section.key)) continue;
+      const value = this._values.get(section.key);
       prepared.set(
         section,
         value === undefined || value === null ? null : readSection(section, value, prepared),
@@ -222,19 +223,19 @@ type StreamedMember =
 
 export class StreamedData implements DataReading {
   constructor(
-    private readonly members: Map<string, StreamedMember>,
-    private readonly hasher: KeyOrderHasher,
-    private readonly conversion: Conversion,
+    private readonly _members: Map<string, StreamedMember>,
+    private readonly _hasher: KeyOrderHasher,
+    private readonly _conversion: Conversion,
   ) {}
 
   async digests(metadata: JsonObject): Promise<DocumentDigests> {
-    const signature = this.hasher.signature;
+    const signature = this._hasher.signature;
     signature.update(METADATA);
     signature.update(canonicalJsonBytes(metadata));
     signature.update(CLOSE);
-    const keys = [...this.members.keys()];
+    const keys = [...this._members.keys()];
     const typeOf = (key: string): string => {
-      const member = this.members.get(key)!;
+      const member = this._members.get(key)!;
       return member.kind === 'list' ? 'array' : jsonTypeName(member.value);
     };
     const sections = checksumSections({ keys, typeOf });
@@ -243,10 +244,10 @@ export class StreamedData implements DataReading {
       : sections;
     if (sections.ok) {
       const checksums: Record<string, string> = {};
-      for (const name of sections.value) checksums[name] = await this.members.get(name)!.digest;
+      for (const name of sections.value) checksums[name] = await this._members.get(name)!.digest;
       recordChecksums = { ok: true, value: checksums };
     }
-    const [signed, dataHash] = await Promise.all([signature.hex(), this.hasher.data.hex()]);
+    const [signed, dataHash] = await Promise.all([signature.hex(), this._hasher.data.hex()]);
     return {
       signature: { ok: true, value: signed },
       recordChecksums,
@@ -255,7 +256,7 @@ export class StreamedData implements DataReading {
   }
 
   prepare(stores: BackupStores): PreparedImport {
-    return this.conversion.prepare(stores);
+    return this._conversion.prepare(stores);
   }
 }
 
@@ -278,6 +279,7 @@ async function streamList(
       writeCanonical(out, element);
       out.boundary();
       sink?.element(element, index);
+      if (yieldDue()) await yieldNow();
       const unit = await window.read(() => reader.skipSpace());
       if (unit === COMMA) {
         reader.at++;

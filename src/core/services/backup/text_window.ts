@@ -25,54 +25,54 @@ export class BackupFileReadError extends Error {
 
 /** The text of the file's pieces, as strict UTF-8, refused once past the size a backup can have. */
 export class TextSource {
-  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
-  private readonly bytes: AsyncIterator<Uint8Array>;
-  private size = 0;
-  private done = false;
+  private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly _bytes: AsyncIterator<Uint8Array>;
+  private _size = 0;
+  private _done = false;
   /** What is left of the last piece, decoded a part at a time. */
-  private rest: Uint8Array | null = null;
+  private _rest: Uint8Array | null = null;
   /** The error of text that is not UTF-8, kept so it wins over any error of its reading. */
   encodingError: unknown = null;
 
   constructor(
     pieces: AsyncIterable<Uint8Array>,
-    private readonly maxBytes = BACKUP_FILE_MAX_BYTES,
+    private readonly _maxBytes = BACKUP_FILE_MAX_BYTES,
   ) {
-    this.bytes = pieces[Symbol.asyncIterator]();
+    this._bytes = pieces[Symbol.asyncIterator]();
   }
 
   /** The next text; null at the end. */
   async next(): Promise<string | null> {
     for (;;) {
-      if (this.done) return null;
+      if (this._done) return null;
       try {
-        if (this.rest === null) {
+        if (this._rest === null) {
           let piece: IteratorResult<Uint8Array>;
           try {
-            piece = await this.bytes.next();
+            piece = await this._bytes.next();
           } catch (error) {
             throw new BackupFileReadError(error);
           }
           if (piece.done) {
-            this.done = true;
-            return this.decoder.decode();
+            this._done = true;
+            return this._decoder.decode();
           }
-          this.size += piece.value.length;
-          if (this.size > this.maxBytes) throw new AppException(TOO_LARGE_MESSAGE);
-          this.rest = piece.value;
+          this._size += piece.value.length;
+          if (this._size > this._maxBytes) throw new AppException(TOO_LARGE_MESSAGE);
+          this._rest = piece.value;
         }
         // The piece may be reused once the next is asked for: it is decoded before then.
-        const rest = this.rest;
+        const rest = this._rest;
         const part = rest.length <= TEXT_PIECE_BYTES ? rest : rest.subarray(0, TEXT_PIECE_BYTES);
-        this.rest = part === rest ? null : rest.subarray(TEXT_PIECE_BYTES);
-        const text = this.decoder.decode(part, { stream: true });
+        this._rest = part === rest ? null : rest.subarray(TEXT_PIECE_BYTES);
+        const text = this._decoder.decode(part, { stream: true });
         if (text !== '') return text;
       } catch (error) {
         if (!(error instanceof AppException) && !(error instanceof BackupFileReadError)) {
           this.encodingError = error;
         }
-        this.done = true;
-        await this.bytes.return?.().catch(() => {});
+        this._done = true;
+        await this._bytes.return?.().catch(() => {});
         throw error;
       }
     }
@@ -89,16 +89,16 @@ export class TextSource {
 
   /** Stops reading; the pieces' source is closed. */
   async close(): Promise<void> {
-    if (this.done) return;
-    this.done = true;
-    await this.bytes.return?.();
+    if (this._done) return;
+    this._done = true;
+    await this._bytes.return?.();
   }
 }
 
 /** A reader over a window of the text that moves on as the file is read. */
 export class TextWindow {
   private constructor(
-    private readonly source: TextSource,
+    private readonly _source: TextSource,
     readonly reader: JsonReader,
   ) {}
 
@@ -121,16 +121,16 @@ export class TextWindow {
       } catch (error) {
         if (error !== NeedMoreText) throw error;
         this.reader.at = at;
-        await this.more();
+        await this._more();
       }
     }
   }
 
-  private async more(): Promise<void> {
+  private async _more(): Promise<void> {
     let wanted = Math.max(this.reader.windowLength - this.reader.at, 1);
     let added = '';
     for (;;) {
-      const text = await this.source.next();
+      const text = await this._source.next();
       if (text === null) {
         this.reader.advanceWindow(added, true);
         return;

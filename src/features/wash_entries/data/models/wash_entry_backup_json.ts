@@ -60,7 +60,8 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
   const employeeNames = employeeIds.map((id) => names.employees.get(id) ?? DELETED_EMPLOYEE_NAME);
   const washTypeId = readString(o, 'washTypeId');
   const carTypeId = readString(o, 'carTypeId');
-  return new WashEntryModel({
+  // The lists and dates are made here for this record alone, so the model can keep them.
+  return WashEntryModel.fromOwnedFields({
     id: readString(o, 'id'),
     employeeIds,
     employeeNames,
@@ -104,6 +105,12 @@ export function activeNames(records: readonly NamedRecord[]): Map<string, string
  * each entry would be put in front of all the others.
  */
 function inIdOrder(entries: readonly WashEntryModel[]): WashEntryModel[] {
+  // A backup the app wrote lists every id once, newest first: then the order is simply reversed.
+  let descending = true;
+  for (let i = 1; i < entries.length && descending; i++) {
+    descending = entries[i].id < entries[i - 1].id;
+  }
+  if (descending) return [...entries].reverse();
   const byId = new Map<string, WashEntryModel>();
   for (const entry of entries) byId.set(entry.id, entry);
   return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));

@@ -1,0 +1,227 @@
+// A year and more of washes (100,000 entries) backed up and restored through the backup screen
+// of the test build in Chromium: the longest main-thread task and the total time of the export
+// and of the import, each beside its aim. While they run, the page notes every long task, the
+// longest gap between two animation frames and every percentage a frame of the progress dialog painted.
+//
+// LUMORA_BENCH_DIST=<folder> uses a test build already made; LUMORA_BENCH_CPU_SLOWDOWN=4 has
+// Chromium run four times slower, closer to a mid-range phone.
+
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.js';
+import type { BenchContext, BenchResult, Benchmark } from './bench_kit.ts';
+import { buildTestApp, serve } from './browser_kit.ts';
+
+/** No task may keep the page from painting the progress dialog for longer than this. */
+const LONGEST_TASK_AIM_MS = 200;
+/** The totals may grow by this much over those measured before the passes yielded. */
+const TOTAL_AIM_RATIO = 1.1;
+/**
+ * The totals before the passes yielded (2026-12-20, this benchmark, 100,000 entries, the fixed
+ * pacing waits taken out): the export's gather, sign and write, and the import's read, verify,
+ * convert and write.
+ */
+const BEFORE_MS = { export: 2875, import: 5584 };
+/** The fixed pacing waits of each, which the totals leave out. */
+const EXPORT_WAITS_MS = 800 + 600 + 700 + 500 + 600;
+const IMPORT_WAITS_MS = 600 + 500 + 700 + 800 + 600 + 500 + 400 + 900 + 500;
+
+interface Watch {
+  longTasks: { start: number; duration: number }[];
+  frameGaps: { at: number; gap: number }[];
+  percentages: { at: number; text: string }[];
+}
+
+/** Runs in the page before its own scripts. */
+function installWatch(): void {
+  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [] };
+  (window as unknown as { __watch: Watch }).__watch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  // What each frame painted: the percentage as the user saw it.
+  let last = performance.now();
+  const frame = (now: number) => {
+    if (now - last > 50) watch.frameGaps.push({ at: now, gap: now - last });
+    last = now;
+    const text = document.querySelector('.lu-progress__percent')?.textContent;
+    const seen = watch.percentages[watch.percentages.length - 1];
+    if (text != null && text !== seen?.text) watch.percentages.push({ at: now, text });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const watchOf = (page: Page): Promise<Watch> =>
+  page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+interface Phase {
+  readonly totalMs: number;
+  readonly longestTaskMs: number;
+  readonly longestFrameGapMs: number;
+  readonly percentages: string[];
+}
+
+async function phase(page: Page, spans: readonly (readonly [number, number])[]): Promise<Phase> {
+  const watch = await watchOf(page);
+  const inside = (at: number) => spans.some(([from, to]) => at >= from && at <= to);
+  return {
+    totalMs: spans.reduce((sum, [from, to]) => sum + (to - from), 0),
+    longestTaskMs: Math.max(
+      0,
+      ...watch.longTasks.filter((t) => inside(t.start)).map((t) => t.duration),
+    ),
+    longestFrameGapMs: Math.max(
+      0,
+      ...watch.frameGaps.filter((f) => inside(f.at)).map((f) => f.gap),
+    ),
+    percentages: watch.percentages.filter((p) => inside(p.at)).map((p) => p.text),
+  };
+}
+
+const LONG = { timeout: 300_000 };
+
+async function openBackupScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).waitFor(LONG);
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'More' })
+    .click();
+  await page.getByRole('button', { name: 'Backup & Restore', exact: true }).click();
+  await page.getByRole('button', { name: /Export Data/ }).waitFor();
+}
+
+async function exportFile(page: Page, path: string): Promise<Phase> {
+  await page.getByRole('button', { name: /Export Data/ }).click();
+  const download = page.waitForEvent('download', LONG);
+  const start = await pageNow(page);
+  await page.getByRole('button', { name: /Download to Device/ }).click();
+  await (await download).saveAs(path);
+  const complete = page.locator('.lu-message', { hasText: 'Download Complete' });
+  await complete.waitFor(LONG);
+  const end = await pageNow(page);
+  return phase(page, [[start, end]]);
+}
+
+async function importFile(page: Page, path: string): Promise<Phase> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Import Data/ }).click();
+  const start = await pageNow(page);
+  await (await chooser).setFiles(path);
+  const verified = page.getByRole('dialog', { name: 'Backup Verified' });
+  await verified.waitFor(LONG);
+  const checked = await pageNow(page);
+  await verified.getByRole('button', { name: 'Continue' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Import Secure Backup' });
+  await confirm.getByRole('button', { name: 'Import' }).click();
+  const confirmed = await pageNow(page);
+  await page.locator('.lu-message', { hasText: 'Import Complete' }).waitFor(LONG);
+  const end = await pageNow(page);
+  return phase(page, [
+    [start, checked],
+    [confirmed, end],
+  ]);
+}
+
+async function run(context: BenchContext): Promise<BenchResult[]> {
+  const count = context.quick ? 20_000 : 100_000;
+  const slowdown = Number(process.env.LUMORA_BENCH_CPU_SLOWDOWN ?? 1);
+  let dist = process.env.LUMORA_BENCH_DIST;
+  if (!dist) {
+    dist = join(context.scratchDir(), 'dist-test');
+    context.note('building the test app...');
+    buildTestApp(dist);
+  }
+  const { url, server } = await serve(dist);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browserContext = await browser.newContext({
+      baseURL: url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      acceptDownloads: true,
+      serviceWorkers: 'block',
+    });
+    const page = await browserContext.newPage();
+    // tsx keeps function names by wrapping them in a helper the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    if (slowdown > 1) {
+      const cdp = await browserContext.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    context.note(
+      `Chromium ${browser.version()}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
+    );
+
+    await page.goto('/bench/harness/washes_seed.html');
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
+      count,
+      Date.now() - 60_000,
+    ] as const);
+
+    await page.addInitScript(installWatch);
+    await openBackupScreen(page);
+    const file = join(context.scratchDir(), 'backup.json');
+    const exported = await exportFile(page, file);
+    const importing = await importFile(page, file);
+
+    const describe = (name: string, p: Phase, waits: number) =>
+      context.note(
+        `${name}: ${(p.totalMs / 1000).toFixed(2)} s in all, ${((p.totalMs - waits) / 1000).toFixed(2)} s beside the ${waits} ms of pacing waits; longest task ${p.longestTaskMs.toFixed(0)} ms, longest gap between frames ${p.longestFrameGapMs.toFixed(0)} ms; the dialog showed ${p.percentages.join(' ')}`,
+      );
+    context.note(`the file: ${(statSync(file).size / 1e6).toFixed(1)} MB`);
+    describe('export', exported, EXPORT_WAITS_MS);
+    describe('import', importing, IMPORT_WAITS_MS);
+
+    const taskAim = { label: 'aim', ms: LONGEST_TASK_AIM_MS };
+    const totalAim = (before: number) =>
+      before > 0
+        ? [
+            {
+              label: `aim, ${TOTAL_AIM_RATIO}x the total before yielding`,
+              ms: before * TOTAL_AIM_RATIO,
+            },
+          ]
+        : [];
+    return [
+      {
+        subject: { label: 'export, longest task', ms: exported.longestTaskMs },
+        comparisons: [taskAim],
+      },
+      {
+        subject: {
+          label: 'export, total beside the pacing waits',
+          ms: exported.totalMs - EXPORT_WAITS_MS,
+        },
+        comparisons: totalAim(BEFORE_MS.export),
+      },
+      {
+        subject: { label: 'import, longest task', ms: importing.longestTaskMs },
+        comparisons: [taskAim],
+      },
+      {
+        subject: {
+          label: 'import, total beside the pacing waits',
+          ms: importing.totalMs - IMPORT_WAITS_MS,
+        },
+        comparisons: totalAim(BEFORE_MS.import),
+      },
+    ];
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
+}
+
+export const benchmarks: Benchmark[] = [
+  { name: 'browser backup: 100,000 washes exported and imported in Chromium', run },
+];

@@ -1,0 +1,53 @@
+// What the browser benchmarks share: the test build, served locally on a free port.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+export function buildTestApp(outDir: string): void {
+  const built = spawnSync(
+    process.execPath,
+    [
+      resolve('node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'vite.test.config.ts',
+      '--outDir',
+      outDir,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (built.status !== 0) throw new Error(`The test build failed:\n${built.stderr}`);
+}
+
+export async function serve(root: string): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    ['scripts/serve.js', '--root', root, '--port', String(port), '--quiet'],
+    { stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return { url, server };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  server.kill();
+  throw new Error(`The test build was not served at ${url}`);
+}
