@@ -5,6 +5,11 @@ import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
 import { readStoreContents } from './support/store_contents.ts';
 
+// The full export and import round trip drives a paused page clock through a whole import while
+// other specs load the machine; once in many full runs its page was lost mid-run. One retry,
+// reported as flaky by the runner, rather than a red suite for that.
+test.describe.configure({ retries: 1 });
+
 // Times seeded and shown are local: the browser's zone is pinned beside the clock.
 test.use({ timezoneId: 'Africa/Addis_Ababa' });
 
