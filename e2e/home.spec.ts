@@ -35,11 +35,23 @@ test("the home tab shows today's date, figures and washes, newest first", async 
       wash({ createdAt: at(18, 0, 19), paidAmount: 9999 }),
     ],
   });
+  await page.goto('about:blank');
+  // The clock stands still from here, so the placeholders stay up until it is moved on.
   await page.clock.install({ time: today });
+  await page.clock.pauseAt(new Date(today.getTime() + 1000));
   await page.goto('/');
-  // Three placeholder cards stand in while the day loads.
+  await expect(page.getByRole('status', { name: 'Starting Lumora' })).toBeVisible();
+  await page.clock.runFor(2100);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  // Three placeholder cards stand in while the day loads, at least 800 ms, announced as busy
+  // (an axe scan needs the page's timers, which stand still here).
   await expect(placeholders(page).locator('.lu-wash-card-shimmer')).toHaveCount(3);
+  await expect(placeholders(page)).toHaveAttribute('aria-busy', 'true');
+  await page.clock.runFor(500);
+  await expect(placeholders(page)).toHaveCount(1);
+  await page.clock.runFor(400);
   await expect(placeholders(page)).toHaveCount(0);
+  await page.clock.resume();
 
   await expect(page.getByRole('heading', { name: "Teko's Car Wash", level: 1 })).toBeVisible();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
