@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Runs the TypeScript command-line tool directly, so a checkout needs no build step.
-import { register } from 'tsx/esm/api';
-import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+// Runs the lumora tool as built to JavaScript (dist-cli/, made by `npm install` and
+// `npm run build`). A checkout whose build has not run yet runs the TypeScript sources instead.
+import { existsSync } from 'node:fs';
 
-register();
-const here = dirname(fileURLToPath(import.meta.url));
-const { main } = await import(join(here, '..', 'src', 'cli', 'main.ts'));
-process.exitCode = await main(process.argv.slice(2));
+const built = new URL('../dist-cli/lumora.js', import.meta.url);
+if (existsSync(built)) {
+  await import(built.href);
+} else {
+  const { register } = await import('tsx/esm/api');
+  register();
+  await import(new URL('../src/cli/lumora.ts', import.meta.url).href);
+}

@@ -200,6 +200,27 @@ test.describe('dropdown', () => {
     }
   });
 
+  test("inside a dialog the menu reaches past the dialog's card, unclipped", async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Open form dialog' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Form Dialog' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: /^Sheet Wash Type/ }).tap();
+    const last = dialog.getByRole('option', { name: 'Interior Only' });
+    await expect(last).toBeVisible();
+    const card = (await dialog.boundingBox())!;
+    const menu = (await dialog.getByRole('listbox').boundingBox())!;
+    expect(menu.y + menu.height).toBeGreaterThan(card.y + card.height);
+    const reachable = await last.evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+    expect(reachable).toBe(true);
+    await last.tap();
+    await expect(dialog.getByTestId('sheet-wash-type')).toHaveText('Picked: Interior Only');
+  });
+
   test('an empty dropdown ignores taps and offers its refresh', async ({ page }) => {
     await open(page);
     const empty = page.getByRole('button', { name: /^Empty Wash Types/ });
@@ -276,6 +297,47 @@ async function pinClock(page: Page) {
   await page.clock.pauseAt(new Date(start.getTime() + 60_000));
 }
 
+/** The contrast ratio of two computed rgb() colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = rgb
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('white text on every message bar and the busy dots on their grey fill read at 4.5:1', async ({
+  page,
+}) => {
+  await open(page);
+  for (const name of ['Success', 'Error', 'Warning', 'Info']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    const bar = page.locator('.lu-message:not(.lu-message--leaving)');
+    const [fill, text] = await bar.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.backgroundColor, style.color];
+    });
+    expect(contrast(fill, text), name).toBeGreaterThanOrEqual(4.5);
+    await bar.getByRole('button', { name: 'Close message' }).click();
+    await expect(bar).toHaveCount(0);
+  }
+  const [fill, dots] = await page
+    .getByRole('button', { name: 'Saving' })
+    .evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.querySelector('.lu-dots > span')!).backgroundColor,
+    ]);
+  expect(fill).toBe('rgb(224, 224, 224)');
+  expect(contrast(fill, dots)).toBeGreaterThanOrEqual(4.5);
+});
+
 test.describe('message bars', () => {
   test('show one at a time: green for 2 s, then red for 3 s', async ({ page }) => {
     await pinClock(page);
@@ -286,7 +348,7 @@ test.describe('message bars', () => {
     await expect(success).toContainText('Success');
     await expect(error).toHaveCount(0);
     expect(await success.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(51, 197, 80)',
+      'rgb(35, 136, 55)',
     );
     await page.clock.runFor(1900);
     await expect(success).toBeVisible();
@@ -378,9 +440,12 @@ test.describe('overlays', () => {
     await expect(sheet).toBeVisible();
     await page.waitForTimeout(300);
     const handle = (await sheet.getByRole('heading', { name: 'Add Car Type' }).boundingBox())!;
+    const before = (await sheet.boundingBox())!.y;
     await page.mouse.move(handle.x + 20, handle.y + 5);
     await page.mouse.down();
     await page.mouse.move(handle.x + 20, handle.y + 200, { steps: 8 });
+    // The sheet follows the finger down before it lets go.
+    expect((await sheet.boundingBox())!.y).toBeGreaterThan(before + 150);
     await page.mouse.up();
     await expect(sheet).toHaveCount(0);
   });
@@ -521,5 +586,41 @@ test('the theme app bar is white and flat with a dark 20 px semibold title', asy
     shadow: 'none',
     title: ['rgb(34, 40, 49)', '20px', '600', 'Urbanist, system-ui, sans-serif'],
     icon: 'rgb(34, 40, 49)',
+  });
+});
+
+test.describe('switch and chip', () => {
+  test('a switch is named by its label and flips by tap, by its row and by the keyboard', async ({
+    page,
+  }) => {
+    await open(page);
+    const hide = page.getByRole('switch', { name: 'Hide Deleted Entries' });
+    const state = page.getByTestId('switch-state');
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    await hide.tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'true');
+    await expect(state).toContainText('Hide deleted: on');
+    // A tap on the row's text flips it too, exactly once.
+    await page.getByText('Hide wash entries with deleted employees').tap();
+    await expect(hide).toHaveAttribute('aria-checked', 'false');
+    const notify = page.getByRole('switch', { name: 'Notifications' });
+    await notify.focus();
+    await page.keyboard.press('Space');
+    await expect(notify).toHaveAttribute('aria-checked', 'false');
+    await expect(state).toHaveText('Hide deleted: off, notifications: off');
+    const box = (await hide.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+  });
+
+  test("a chip's cross removes it; a chip without one has none", async ({ page }) => {
+    await open(page);
+    const chips = page.getByTestId('chips');
+    await chips.getByRole('button', { name: 'Remove Sedan (Deleted)' }).tap();
+    await expect(chips.getByText('Sedan (Deleted)')).toHaveCount(0);
+    await expect(chips.getByText('Abebe Kebede')).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove Fixed' })).toHaveCount(0);
+    // The long label is cut inside the column rather than widening the page.
+    const long = (await chips.getByText(/^Minibus/).boundingBox())!;
+    expect(long.x + long.width).toBeLessThanOrEqual(390);
   });
 });

@@ -7,6 +7,10 @@ export const colors = {
   success: '#33C550',
   warning: '#FDAD24',
   info: '#3C85F8',
+  // The same hues darkened until white text on them, or they as text on white, reads at 4.5:1.
+  successStrong: '#238837',
+  warningStrong: '#A66902',
+  infoStrong: '#1A6FF7',
   white: '#FFFFFF',
   black: '#000000',
   grey50: '#FAFAFA',

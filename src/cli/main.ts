@@ -1,6 +1,6 @@
 // The lumora command: reaches the same core as the app, over store files in a directory.
-import { runBackupCommand } from './backup/backup_command.ts';
-import { runStoreCommand, type CommandOutput } from './store/store_command.ts';
+
+import type { CommandOutput } from './store/store_command.ts';
 
 const usage = `Usage: lumora <command> [options]
 
@@ -10,25 +10,36 @@ Commands:
 
 Run "lumora <command> --help" for the options of a command.`;
 
-/** Each command takes the arguments after its name and returns the exit status. */
-const commands: Record<string, (args: string[], output: CommandOutput) => Promise<number>> = {
-  store: runStoreCommand,
-  backup: (args, output) => runBackupCommand(args, output),
+type Command = (args: string[], output: CommandOutput) => Promise<number>;
+
+/**
+ * Each command takes the arguments after its name and returns the exit status. A command's
+ * modules load only when it runs, so "lumora --help" starts at once.
+ */
+const commands: Record<string, () => Promise<Command>> = {
+  store: async () => (await import('./store/store_command.ts')).runStoreCommand,
+  backup: async () => {
+    const { runBackupCommand } = await import('./backup/backup_command.ts');
+    return (args, output) => runBackupCommand(args, output);
+  },
 };
 
-const consoleOutput: CommandOutput = {
-  out: (text) => process.stdout.write(`${text}\n`),
-  err: (text) => process.stderr.write(`${text}\n`),
-};
-
-export async function main(args: string[], output: CommandOutput = consoleOutput): Promise<number> {
+export async function main(args: string[], output: CommandOutput): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined || command === '--help' || command === '-h') {
     (command === undefined ? output.err : output.out)(usage);
     return command === undefined ? 2 : 0;
   }
-  const run = commands[command];
-  if (run) return run(rest, output);
-  output.err(`lumora: unknown command "${command}"\n\n${usage}`);
-  return 2;
+  if (!Object.hasOwn(commands, command)) {
+    output.err(`lumora: unknown command "${command}"\n\n${usage}`);
+    return 2;
+  }
+  try {
+    const run = await commands[command]();
+    return await run(rest, output);
+  } catch (error) {
+    // The commands report what they expect to go wrong; anything else still gets one line.
+    output.err(`lumora ${command}: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
 }

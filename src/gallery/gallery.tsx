@@ -21,6 +21,8 @@ import { Icon } from '../core/widgets/icons.tsx';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost, showDialog } from '../core/widgets/overlay_host.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
+import { Switch, SwitchTile } from '../core/widgets/switch.tsx';
+import { Chip } from '../core/widgets/chip.tsx';
 import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { periodPickerRequest } from '../core/utils/date_range_picker.ts';
 import { toIsoLocalString } from '../core/utils/time.ts';
@@ -364,6 +366,12 @@ function SheetsSection() {
     );
     setResult(value ?? 'none');
   };
+  const openFormDialog = async () => {
+    const value = await showDialog<string>((close) => <SheetDropdownForm close={close} />, {
+      label: 'Form Dialog',
+    });
+    setResult(value ?? 'none');
+  };
   const openDialog = async () => {
     const value = await showDialog<boolean>(
       (close) => (
@@ -421,6 +429,11 @@ function SheetsSection() {
           label="Open dialog"
           type={ButtonType.secondary}
           onPressed={() => void openDialog()}
+        />
+        <ButtonWidget
+          label="Open form dialog"
+          type={ButtonType.secondary}
+          onPressed={() => void openFormDialog()}
         />
       </div>
       <output class="gallery__note" data-testid="sheet-result">
@@ -521,6 +534,47 @@ function AnalyticsSection() {
           backgroundColor="#F5F5F5"
           ariaLabel="Analytics range"
         />
+      </div>
+    </Section>
+  );
+}
+
+function SwitchesAndChipsSection() {
+  const [hideDeleted, setHideDeleted] = useState(false);
+  const [notify, setNotify] = useState(true);
+  const [chips, setChips] = useState([
+    { label: 'Abebe Kebede', color: '#009688' },
+    { label: 'Full Wash', color: '#3C85F8' },
+    { label: 'Sedan (Deleted)', color: '#33C550' },
+    { label: 'Minibus with a very long title that does not fit', color: '#33C550' },
+  ]);
+  return (
+    <Section title="Switches and chips">
+      <div class="gallery__stack">
+        <SwitchTile
+          leading={<Icon name="visibility_off" size={22} />}
+          title="Hide Deleted Entries"
+          subtitle="Hide wash entries with deleted employees, wash types, or car types"
+          checked={hideDeleted}
+          onChange={setHideDeleted}
+        />
+        <div class="gallery__row">
+          <Switch checked={notify} onChange={setNotify} label="Notifications" />
+          <span class="gallery__note" data-testid="switch-state">
+            Hide deleted: {hideDeleted ? 'on' : 'off'}, notifications: {notify ? 'on' : 'off'}
+          </span>
+        </div>
+        <div class="gallery__row gallery__chips" data-testid="chips">
+          {chips.map((chip) => (
+            <Chip
+              key={chip.label}
+              label={chip.label}
+              color={chip.color}
+              onRemove={() => setChips((all) => all.filter((c) => c !== chip))}
+            />
+          ))}
+          <Chip label="Fixed" />
+        </div>
       </div>
     </Section>
   );
@@ -642,6 +696,7 @@ function Gallery() {
         <AnalyticsSection />
         <PullToRefreshSection />
         <DateRangeSection />
+        <SwitchesAndChipsSection />
         <Section title="Placeholders">
           <ShimmerLoading isLoading>
             <WashEntryCardShimmer />

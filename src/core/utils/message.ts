@@ -20,11 +20,13 @@ export interface MessageStyle {
   readonly durationMs: number;
 }
 
+// The fills are the darkest needed shades of the app's green, amber and blue (same hue) on which
+// the bars' white text reads at 4.5:1 outdoors; the brand shades themselves give 2.3, 1.9 and 3.6.
 export const messageStyles: Readonly<Record<MessageType, MessageStyle>> = {
-  success: { defaultTitle: 'Success', color: '#33C550', icon: 'check_circle', durationMs: 2000 },
+  success: { defaultTitle: 'Success', color: '#238837', icon: 'check_circle', durationMs: 2000 },
   error: { defaultTitle: 'Error', color: '#A10000', icon: 'error', durationMs: 3000 },
-  warning: { defaultTitle: 'Warning', color: '#FDAD24', icon: 'warning', durationMs: 3000 },
-  info: { defaultTitle: 'Info', color: '#3C85F8', icon: 'info', durationMs: 2000 },
+  warning: { defaultTitle: 'Warning', color: '#A66902', icon: 'warning', durationMs: 3000 },
+  info: { defaultTitle: 'Info', color: '#1A6FF7', icon: 'info', durationMs: 2000 },
 };
 
 /** How long a bar takes to slide in and to slide out. */

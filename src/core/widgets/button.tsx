@@ -129,7 +129,15 @@ export function ButtonWidget(props: ButtonWidgetProps) {
 
   const disabled = !onPressed && !isLoading;
   const cannotPress = disabled || isLoading;
-  const foreground = disabled ? 'var(--lu-grey-500)' : type === ButtonType.primary ? '#fff' : color;
+  // A busy primary button is light grey like a disabled one; white dots would all but vanish on
+  // it, so they take the grey that reads on that fill.
+  const foreground = disabled
+    ? 'var(--lu-grey-500)'
+    : type === ButtonType.primary
+      ? isLoading
+        ? 'var(--lu-grey-700)'
+        : '#fff'
+      : color;
   const style: JSX.CSSProperties = {
     color: foreground,
     minHeight: measures.height,

@@ -1,7 +1,8 @@
-// Preferences in one JSON file (Node). Every change writes a temporary file and renames it over
-// the old one, so a crash leaves either the old or the new file, never half of one.
+// Preferences in one JSON file (Node). Every change writes a temporary file, flushes it, renames
+// it over the old one and flushes the directory, so a crash leaves either the old or the new
+// file, never half of one, and a change reported done is on the disk.
 
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { PreferenceValue, Preferences } from './preferences.ts';
 
@@ -35,10 +36,24 @@ export class FilePreferences implements Preferences {
   }
 
   private async _save(values: Record<string, PreferenceValue>): Promise<void> {
-    await mkdir(dirname(this._path), { recursive: true });
+    const directory = dirname(this._path);
+    await mkdir(directory, { recursive: true });
     const temporary = `${this._path}.tmp`;
-    await writeFile(temporary, `${JSON.stringify(values, null, 2)}\n`, { flush: true });
+    const file = await open(temporary, 'w');
+    try {
+      await file.writeFile(`${JSON.stringify(values, null, 2)}\n`);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
     await rename(temporary, this._path);
+    // The rename is durable only once the directory's entries are.
+    const entries = await open(directory, 'r');
+    try {
+      await entries.sync();
+    } finally {
+      await entries.close();
+    }
   }
 
   async getBool(key: string): Promise<boolean | null> {
