@@ -1,6 +1,6 @@
 // The app's number texts: the shortest real form of editable fields and record texts, grouped
-// money and count figures, one-decimal percentages, the short K/M card values and the progress
-// dialog's whole percent.
+// money and count figures, one-decimal percentages, the short K/M card values, the wash form's
+// plain two-decimal amounts and whole percentages, and the progress dialog's whole percent.
 
 /** Shortest text that reads back as the same double, with at least one decimal: 60 → "60.0". */
 export function formatShortestReal(value: number): string {
