@@ -6,13 +6,11 @@
 // vite.test.config.ts`) instead of building one; LUMORA_BENCH_CPU_SLOWDOWN=4 has Chromium run
 // four times slower, closer to a mid-range phone.
 
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.js';
+import type { CDPSession, Page } from '@playwright/test';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
-import { buildTestApp, serve } from './browser_kit.ts';
+import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -163,18 +161,8 @@ function scrollYear(page: Page): Promise<Scrolled> {
 }
 
 async function run(context: BenchContext): Promise<BenchResult[]> {
-  const count = context.quick ? 20_000 : 100_000;
-  const slowdown = Number(process.env.LUMORA_BENCH_CPU_SLOWDOWN ?? 1);
-  let dist = process.env.LUMORA_BENCH_DIST;
-  if (!dist) {
-    dist = join(context.scratchDir(), 'dist-test');
-    context.note('building the test app...');
-    buildTestApp(dist);
-  }
-  const { url, server } = await serve(dist);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { count, slowdown } = browserBenchScale(context);
+  return withBenchBrowser(context, async (browser, url) => {
     const version = browser.version();
     const page = await (
       await browser.newContext({
@@ -337,10 +325,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
         comparisons: [{ label: 'aim', ms: FRAME_AIM_MS }],
       },
     ];
-  } finally {
-    await browser?.close();
-    server.kill();
-  }
+  });
 }
 
 export const benchmarks: Benchmark[] = [

@@ -8,10 +8,9 @@
 
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path.js';
+import type { Page } from '@playwright/test';
 import type { BenchContext, BenchResult, Benchmark } from './bench_kit.ts';
-import { buildTestApp, serve } from './browser_kit.ts';
+import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
 
 /** No task may keep the page from painting the progress dialog for longer than this. */
 const LONGEST_TASK_AIM_MS = 200;
@@ -129,18 +128,8 @@ async function importFile(page: Page, path: string): Promise<Phase> {
 }
 
 async function run(context: BenchContext): Promise<BenchResult[]> {
-  const count = context.quick ? 20_000 : 100_000;
-  const slowdown = Number(process.env.LUMORA_BENCH_CPU_SLOWDOWN ?? 1);
-  let dist = process.env.LUMORA_BENCH_DIST;
-  if (!dist) {
-    dist = join(context.scratchDir(), 'dist-test');
-    context.note('building the test app...');
-    buildTestApp(dist);
-  }
-  const { url, server } = await serve(dist);
-  let browser: Browser | null = null;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { count, slowdown } = browserBenchScale(context);
+  return withBenchBrowser(context, async (browser, url) => {
     const browserContext = await browser.newContext({
       baseURL: url,
       viewport: { width: 390, height: 844 },
@@ -216,10 +205,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
         comparisons: totalAim(BEFORE_MS.import),
       },
     ];
-  } finally {
-    await browser?.close();
-    server.kill();
-  }
+  });
 }
 
 export const benchmarks: Benchmark[] = [

@@ -2,7 +2,10 @@
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.js';
+import type { BenchContext } from './bench_kit.ts';
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -50,4 +53,37 @@ export async function serve(root: string): Promise<{ url: string; server: ChildP
   }
   server.kill();
   throw new Error(`The test build was not served at ${url}`);
+}
+
+/** How big a browser benchmark runs, and how much Chromium's CPU is slowed to stand for a phone. */
+export function browserBenchScale(context: BenchContext): { count: number; slowdown: number } {
+  return {
+    count: context.quick ? 20_000 : 100_000,
+    slowdown: Number(process.env.LUMORA_BENCH_CPU_SLOWDOWN ?? 1),
+  };
+}
+
+/**
+ * Builds the test app (or takes `LUMORA_BENCH_DIST`), serves it and launches Chromium for `use`;
+ * the browser and the server are gone again however `use` ends.
+ */
+export async function withBenchBrowser<T>(
+  context: BenchContext,
+  use: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  let dist = process.env.LUMORA_BENCH_DIST;
+  if (!dist) {
+    dist = join(context.scratchDir(), 'dist-test');
+    context.note('building the test app...');
+    buildTestApp(dist);
+  }
+  const { url, server } = await serve(dist);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    return await use(browser, url);
+  } finally {
+    await browser?.close();
+    server.kill();
+  }
 }
