@@ -38,7 +38,7 @@ export default defineConfig({
       },
       workbox: {
         // The plugin adds manifest.webmanifest itself.
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
         // Every file gets a content revision. The default skips it for the whole assets/ folder,
         // but public/assets/app_icon.png lands there without a hash in its name, so a changed
         // icon would never reach an installed app.

@@ -27,8 +27,10 @@ function formatMs(ms: number): string {
 }
 
 function format(measurement: Measurement): string {
-  return 'ms' in measurement
-    ? formatMs(measurement.ms)
+  if ('ms' in measurement) return formatMs(measurement.ms);
+  // Small sizes (a download's weight) in kB as the build prints them; memory in MiB.
+  return measurement.bytes < 2 ** 20
+    ? `${(measurement.bytes / 1000).toFixed(1)} kB`
     : `${(measurement.bytes / 2 ** 20).toFixed(1)} MiB`;
 }
 

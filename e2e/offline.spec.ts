@@ -98,3 +98,69 @@ test('once loaded, the app starts with no network, its font and icons served fro
   expect(failed).toEqual([]);
   expect(fromNetwork).toEqual([]);
 });
+
+test('offline, each screen loaded only when first opened still opens, and so does the range picker', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(heading(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15000,
+    })
+    .toBe(true);
+  await expect.poll(() => cachedPaths(page), { timeout: 15000 }).toEqual(builtFiles());
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  const scripts: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+  });
+  // A fresh start: nothing but the first load is in the page yet.
+  await page.reload();
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await expect(nav).toBeVisible({ timeout: 10000 });
+  const firstLoad = scripts.length;
+
+  await nav.getByRole('button', { name: 'More' }).click();
+  const screens: [string, string][] = [
+    ['Employees', 'Employees'],
+    ['Wash Types', 'Wash Types'],
+    ['Car Types', 'Car Types'],
+    ['Revenue Percentage', 'Revenue Percentage'],
+    ['Profit Analysis', 'Profit Analysis'],
+    ['Backup & Restore', 'Backup & Restore'],
+    ['About', 'About'],
+  ];
+  for (const [row, title] of screens) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title, level: 1 }).last()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+  }
+  // The backup's dialogs come with their screen.
+  await page.getByRole('button', { name: 'Backup & Restore', exact: true }).click();
+  await page.getByRole('button', { name: /Export Data/ }).click();
+  const options = page.getByRole('dialog', { name: 'Export Backup' });
+  await expect(options).toBeVisible();
+  await options.getByRole('button', { name: 'Cancel' }).click();
+  await expect(options).toHaveCount(0);
+  await page.goBack();
+
+  await nav.getByRole('button', { name: 'Washes' }).click();
+  const washes = page.getByRole('region', { name: 'Washes' });
+  await washes.getByRole('button', { name: /^Period:/ }).click();
+  await page.getByRole('option', { name: 'Custom Range' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date range' });
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('calendar-month')).toBeVisible();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+
+  // They were chunks of their own, fetched from the worker's cache as they were first needed.
+  expect(scripts.length).toBeGreaterThan(firstLoad);
+  expect(failed).toEqual([]);
+});

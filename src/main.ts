@@ -2,7 +2,6 @@
 
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
-import { backupStoresOf } from './app/backup_sections.ts';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { DurableStorageRequest } from './app/durable_storage.ts';
 import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
@@ -120,7 +119,13 @@ async function main(element: HTMLElement): Promise<void> {
         }),
       backupServiceType: BackupService,
       createBackupService: () =>
-        new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
+        new BackupService({
+          // The sections load with the backup's work, when a backup is first made or restored.
+          stores: async () =>
+            (await import('./app/backup_sections.ts')).backupStoresOf(
+              serviceRegistry.find(DatabaseService),
+            ),
+        }),
       showApp: (database) => {
         render(h(LumoraApp, {}), element);
         void tellWhatWasRepaired(database, documentsRoot, startedAt, settled);

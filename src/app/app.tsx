@@ -50,8 +50,9 @@ function RouteStack() {
   return (
     <>
       {open.map((entry, index) => {
-        const Page = routes.get(entry.name)?.page;
-        if (!Page) return null;
+        if (!routes.has(entry.name)) return null;
+        // A plain white page for the moment its chunk takes to load.
+        const Page = routes.page(entry.name);
         const covered = index < open.length - 1;
         return (
           <div
@@ -59,7 +60,7 @@ function RouteStack() {
             class={covered ? 'lu-route lu-route--covered' : 'lu-route'}
             inert={covered}
           >
-            <Page entry={entry} />
+            {Page ? <Page entry={entry} /> : <div class="lu-route-loading" aria-busy="true" />}
           </div>
         );
       })}

@@ -1,55 +1,157 @@
 // The named routes: each shows its screen and runs its binding when it is opened, so what the
-// binding registers belongs to that route and is closed with it.
-import type { ComponentType } from 'preact';
-import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
-import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
-import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
-import { CarTypeDetailPage } from '../features/car_types/presentation/pages/car_type_detail_page.tsx';
-import { CarTypesPage } from '../features/car_types/presentation/pages/car_types_page.tsx';
-import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
-import { EmployeeDetailPage } from '../features/employees/presentation/pages/employee_detail_page.tsx';
-import { EmployeesPage } from '../features/employees/presentation/pages/employees_page.tsx';
-import { ProfitPage } from '../features/profit/presentation/pages/profit_page.tsx';
-import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
-import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
-import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
-import { SettingsPage } from '../features/settings/presentation/pages/settings_page.tsx';
-import { WashTypeBindings } from '../features/wash_types/presentation/bindings/wash_type_bindings.ts';
-import { WashTypeDetailPage } from '../features/wash_types/presentation/pages/wash_type_detail_page.tsx';
-import { WashTypesPage } from '../features/wash_types/presentation/pages/wash_types_page.tsx';
-import type { NavEntry } from '../platform/navigator.ts';
+// binding registers belongs to that route and is closed with it. Every screen but the washes
+// tab's is a chunk of its own, loaded when its route first opens.
+import { BackupService } from '../core/services/backup_service.ts';
+import { errorText } from '../core/utils/app_error.ts';
+import { showErrorMessage } from '../core/utils/message.ts';
+import { appNavigator, type NavEntry } from '../platform/navigator.ts';
 import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
 import { WashesScreen } from '../screens/washes_screen.tsx';
+import { LazyRoutes, type RouteDefinition } from './lazy_routes.ts';
 
-export interface RoutePageProps {
-  /** The navigator entry of this route (its arguments among them). */
-  readonly entry: NavEntry;
-}
+export type { RoutePageProps } from './lazy_routes.ts';
 
-export interface RouteDefinition {
-  readonly page: ComponentType<RoutePageProps>;
-  readonly binding?: { dependencies(): void };
-}
-
-export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, RouteDefinition>([
-  ['/washes', { page: WashesScreen, binding: new WashesBindings() }],
-  ['/employees', { page: EmployeesPage, binding: new EmployeeBindings() }],
-  ['/employee-detail', { page: EmployeeDetailPage, binding: new EmployeeBindings() }],
-  ['/wash-types', { page: WashTypesPage, binding: new WashTypeBindings() }],
-  ['/wash-type-detail', { page: WashTypeDetailPage, binding: new WashTypeBindings() }],
-  ['/car-types', { page: CarTypesPage, binding: new CarTypeBindings() }],
-  ['/car-type-detail', { page: CarTypeDetailPage, binding: new CarTypeBindings() }],
+const definitions = new Map<string, RouteDefinition>([
+  ['/washes', { load: () => ({ page: WashesScreen, binding: new WashesBindings() }) }],
+  [
+    '/employees',
+    {
+      load: async () => {
+        const [{ EmployeesPage }, { EmployeeBindings }] = await Promise.all([
+          import('../features/employees/presentation/pages/employees_page.tsx'),
+          import('../features/employees/presentation/bindings/employee_bindings.ts'),
+        ]);
+        return { page: EmployeesPage, binding: new EmployeeBindings() };
+      },
+    },
+  ],
+  [
+    '/employee-detail',
+    {
+      load: async () => {
+        const [{ EmployeeDetailPage }, { EmployeeBindings }] = await Promise.all([
+          import('../features/employees/presentation/pages/employee_detail_page.tsx'),
+          import('../features/employees/presentation/bindings/employee_bindings.ts'),
+        ]);
+        return { page: EmployeeDetailPage, binding: new EmployeeBindings() };
+      },
+    },
+  ],
+  [
+    '/wash-types',
+    {
+      load: async () => {
+        const [{ WashTypesPage }, { WashTypeBindings }] = await Promise.all([
+          import('../features/wash_types/presentation/pages/wash_types_page.tsx'),
+          import('../features/wash_types/presentation/bindings/wash_type_bindings.ts'),
+        ]);
+        return { page: WashTypesPage, binding: new WashTypeBindings() };
+      },
+    },
+  ],
+  [
+    '/wash-type-detail',
+    {
+      load: async () => {
+        const [{ WashTypeDetailPage }, { WashTypeBindings }] = await Promise.all([
+          import('../features/wash_types/presentation/pages/wash_type_detail_page.tsx'),
+          import('../features/wash_types/presentation/bindings/wash_type_bindings.ts'),
+        ]);
+        return { page: WashTypeDetailPage, binding: new WashTypeBindings() };
+      },
+    },
+  ],
+  [
+    '/car-types',
+    {
+      load: async () => {
+        const [{ CarTypesPage }, { CarTypeBindings }] = await Promise.all([
+          import('../features/car_types/presentation/pages/car_types_page.tsx'),
+          import('../features/car_types/presentation/bindings/car_type_bindings.ts'),
+        ]);
+        return { page: CarTypesPage, binding: new CarTypeBindings() };
+      },
+    },
+  ],
+  [
+    '/car-type-detail',
+    {
+      load: async () => {
+        const [{ CarTypeDetailPage }, { CarTypeBindings }] = await Promise.all([
+          import('../features/car_types/presentation/pages/car_type_detail_page.tsx'),
+          import('../features/car_types/presentation/bindings/car_type_bindings.ts'),
+        ]);
+        return { page: CarTypeDetailPage, binding: new CarTypeBindings() };
+      },
+    },
+  ],
   [
     '/revenue-percentage',
-    { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
+    {
+      load: async () => {
+        const [{ RevenuePercentagePage }, { RevenuePercentageBindings }] = await Promise.all([
+          import('../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx'),
+          import('../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts'),
+        ]);
+        return { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() };
+      },
+    },
   ],
-  ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
-  ['/about', { page: AboutPage }],
-  ['/settings', { page: SettingsPage }],
-  ['/backup', { page: BackupPage }],
+  [
+    '/profit',
+    {
+      load: async () => {
+        const [{ ProfitPage }, { ProfitBindings }] = await Promise.all([
+          import('../features/profit/presentation/pages/profit_page.tsx'),
+          import('../features/profit/presentation/bindings/profit_bindings.ts'),
+        ]);
+        return { page: ProfitPage, binding: new ProfitBindings() };
+      },
+    },
+  ],
+  [
+    '/about',
+    {
+      load: async () => ({
+        page: (await import('../features/about/presentation/pages/about_page.tsx')).AboutPage,
+      }),
+    },
+  ],
+  [
+    '/settings',
+    {
+      load: async () => ({
+        page: (await import('../features/settings/presentation/pages/settings_page.tsx'))
+          .SettingsPage,
+      }),
+    },
+  ],
+  [
+    '/backup',
+    {
+      load: async () => {
+        // The dialogs and the backup's work come along, so a tap on a tile answers at once.
+        BackupService.to.preload().catch(() => undefined);
+        const [{ BackupPage }] = await Promise.all([
+          import('../features/backup/presentation/pages/backup_page.tsx'),
+          import('../features/backup/presentation/widgets/backup_dialogs.tsx'),
+        ]);
+        return { page: BackupPage };
+      },
+    },
+  ],
 ]);
 
-/** Runs the binding of a route that has just come on top. */
+export const routes = new LazyRoutes(definitions);
+
+/** Runs the binding of a route that has just come on top (once its screen is loaded). */
 export function runRouteBinding(entry: NavEntry): void {
-  routes.get(entry.name)?.binding?.dependencies();
+  const navigator = appNavigator();
+  routes.open(entry.name, {
+    isOpen: () => navigator.stack.peek().some((open) => open.id === entry.id),
+    onFailed: (error) => {
+      navigator.closeEntry(entry.id);
+      showErrorMessage(`The screen could not be opened: ${errorText(error)}`);
+    },
+  });
 }

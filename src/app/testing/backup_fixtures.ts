@@ -131,6 +131,8 @@ export async function backupHarness(delay?: (ms: number) => Promise<void>): Prom
     messages,
     ...(delay ? { delay } : {}),
   });
+  // Loaded before the test's fake timers run, which would otherwise pass while it loads.
+  await service.preload();
   return { fs, db, files, dialogs, messages, service };
 }
 

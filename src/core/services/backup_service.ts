@@ -1,10 +1,8 @@
-// Export and import of backups. Export gathers every section from the five data sources, has
-// the integrity service sign it, writes the file and shares or downloads it; import picks a
-// file, checks its form and integrity, asks the user, and replaces every store's records.
-// Every step that takes time shows the progress dialog; its fixed delays pace the display.
+// Export and import of backups: the long-lived service registered at start-up. Its work
+// (gathering, signing, writing, reading, verifying and replacing the stores) is a chunk of its
+// own, loaded the first time a backup is made or restored.
 
 import { errorText } from '../utils/app_error.ts';
-import { clock } from '../utils/clock.ts';
 import {
   MessageType,
   closeLoadingMessage,
@@ -13,31 +11,14 @@ import {
   showMessage,
   showSuccessMessage,
 } from '../utils/message.ts';
-import { toIsoLocalString } from '../utils/time.ts';
 import { ServiceType, serviceRegistry } from '../../platform/service_registry.ts';
 import {
   type BackupFilePlatform,
   BackupFilePlatformKey,
-  type PickedBackupFile,
 } from '../../platform/share/backup_files.ts';
-import { BackupIntegrityService } from './backup_integrity_service.ts';
-import {
-  backupFileName,
-  dataOf,
-  importErrorText,
-  isAcceptedBackupForm,
-} from './backup/backup_document.ts';
-import { readBackupFile } from './backup/backup_file_reader.ts';
-import { writeBackupFile } from './backup/backup_file_writer.ts';
-import {
-  type BackupStores,
-  type GatheredSection,
-  type PreparedImport,
-  gatherSections,
-  prepareImport,
-} from './backup/backup_section.ts';
-import { replaceAllData } from './backup/backup_store_writer.ts';
-import { type JsonObject, hasMember } from './backup/json_value.ts';
+import type { BackupOperations } from './backup/backup_operations.ts';
+import type { BackupStores } from './backup/backup_section.ts';
+import type { JsonObject } from './backup/json_value.ts';
 
 /** The three dialogs the backup screen shows for the service. */
 export interface BackupDialogs {
@@ -70,8 +51,11 @@ export const appMessages: BackupMessages = {
 };
 
 export interface BackupServiceOptions {
-  /** The stores' data sections, looked up when an export or import starts. */
-  readonly stores: () => BackupStores;
+  /**
+   * The stores' data sections, looked up when an export or import starts (a promise where the
+   * sections themselves load with the backup's work).
+   */
+  readonly stores: () => BackupStores | Promise<BackupStores>;
   readonly files?: () => BackupFilePlatform;
   readonly dialogs?: () => BackupDialogs;
   readonly messages?: BackupMessages;
@@ -86,37 +70,19 @@ export interface BackupServiceOptions {
 
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
-/** A picked file that gives its text only in one piece. */
-async function* textPieces(picked: PickedBackupFile): AsyncGenerator<Uint8Array> {
-  yield new TextEncoder().encode(await picked.readText());
-}
-
-const SHARE_SUBJECT = 'Lumora Data Backup';
-
-/** "2024-05-01 14:03:22": the share text's date and time, 24-hour clock. */
-function shareDateText(now: Date): string {
-  const iso = toIsoLocalString(now);
-  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
-}
-
 /** The user's answer ended the import, or it ran to the end; errors are shown, never raised. */
 export type ImportOutcome = 'imported' | 'cancelled' | 'failed';
 
 export class BackupService {
-  private readonly _stores: () => BackupStores;
-  private readonly _files: () => BackupFilePlatform;
-  private readonly _dialogs: () => BackupDialogs;
+  private readonly _options: BackupServiceOptions;
   private readonly _messages: BackupMessages;
-  private readonly _delay: (ms: number) => Promise<void>;
-  private readonly _openStores: () => Promise<void>;
+  private readonly _dialogs: () => BackupDialogs;
+  private _loading: Promise<typeof BackupOperations> | null = null;
 
   constructor(options: BackupServiceOptions) {
-    this._stores = options.stores;
-    this._files = options.files ?? (() => serviceRegistry.find(BackupFilePlatformKey));
-    this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
+    this._options = options;
     this._messages = options.messages ?? appMessages;
-    this._delay = options.delay ?? realDelay;
-    this._openStores = options.openStores ?? (async () => {});
+    this._dialogs = options.dialogs ?? (() => serviceRegistry.find(BackupDialogsKey));
   }
 
   /** The registered instance. */
@@ -125,190 +91,64 @@ export class BackupService {
   }
 
   async exportBackup(): Promise<void> {
-    await this._showExportOptionsDialog();
+    await this._dialogs().showExportOptionsDialog();
   }
 
   async shareBackup(): Promise<void> {
-    const m = this._messages;
-    try {
-      const pieces = await this._buildBackupFile();
-      const directory = await this._files().temporaryDirectory();
-      await this._step('Preparing to share...', 1.0, 600);
-      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
-      m.closeLoadingMessage();
-      const outcome = await this._files().shareFile(
-        file,
-        SHARE_SUBJECT,
-        `Lumora Backup - ${shareDateText(clock.now())}`,
-      );
-      // A phone's share sheet needs no word from us; where there is none (a desktop browser,
-      // the command line) the file went elsewhere, and the user must learn where.
-      if (outcome === 'downloadedInstead') {
-        m.showInfoMessage(
-          `Sharing files is not supported here, so the backup was downloaded instead: ${file.name}`,
-          'Backup Downloaded',
-        );
-      } else if (outcome === 'unavailable') {
-        m.showInfoMessage(`There is no share sheet here. The backup was saved to: ${file.path}`);
-      }
-    } catch (error) {
-      m.closeLoadingMessage();
-      m.showErrorMessage(`Failed to share backup: ${errorText(error)}`, 'Share Error');
-    }
+    const operations = await this._operations('Failed to share backup: ', 'Share Error');
+    await operations?.shareBackup();
   }
 
   async downloadBackup(): Promise<void> {
-    const m = this._messages;
-    try {
-      if (!(await this._requestStoragePermission())) {
-        m.showErrorMessage('Storage permission is required to download backup');
-        return;
-      }
-      const pieces = await this._buildBackupFile();
-      const directory = await this._files().downloadDirectory();
-      if (directory === null) {
-        m.closeLoadingMessage();
-        m.showErrorMessage('Could not access storage directory');
-        return;
-      }
-      await this._step('Saving backup file...', 1.0, 600);
-      const file = await directory.writeFile(backupFileName(clock.now()), pieces);
-      m.closeLoadingMessage();
-      m.showSuccessMessage(
-        `Backup downloaded successfully!\nSaved to: ${file.name}`,
-        'Download Complete',
-      );
-    } catch (error) {
-      m.closeLoadingMessage();
-      m.showErrorMessage(`Failed to download backup: ${errorText(error)}`, 'Download Error');
-    }
+    const operations = await this._operations('Failed to download backup: ', 'Download Error');
+    await operations?.downloadBackup();
   }
 
   /** The whole import; the outcome is for callers that need it (the command-line tool). */
   async importBackup(): Promise<ImportOutcome> {
-    const m = this._messages;
+    const operations = await this._operations('Failed to import backup: ', 'Import Error');
+    return operations ? operations.importBackup() : 'failed';
+  }
+
+  /** Loads the backup's work ahead of its first use (the backup screen does, as it opens). */
+  async preload(): Promise<void> {
+    await this._load();
+  }
+
+  private _load(): Promise<typeof BackupOperations> {
+    this._loading ??= import('./backup/backup_operations.ts').then(
+      (module) => module.BackupOperations,
+      (error: unknown) => {
+        // The next try loads it again (a chunk missing from the cache may be fetched then).
+        this._loading = null;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  /**
+   * The work of one export or import, over the stores as they are now. A chunk that cannot be
+   * loaded is told as that operation's failure, and the next try loads it again.
+   */
+  private async _operations(
+    failurePrefix: string,
+    failureTitle: string,
+  ): Promise<BackupOperations | null> {
     try {
-      const picked = await this._files().pickJsonFile();
-      if (picked === null || picked.path === null) return 'cancelled';
-
-      // Read piece by piece: the records are kept as their canonical text only, until the
-      // user has confirmed and they are converted.
-      await this._step('Reading backup file...', 1 / 9, 600);
-      const file = await readBackupFile(() => picked.readPieces?.() ?? textPieces(picked), {
-        sections: this._stores().sections,
+      const Operations = await this._load();
+      const stores = await this._options.stores();
+      return new Operations({
+        stores: () => stores,
+        files: this._options.files ?? (() => serviceRegistry.find(BackupFilePlatformKey)),
+        dialogs: this._dialogs,
+        messages: this._messages,
+        delay: this._options.delay ?? realDelay,
+        openStores: this._options.openStores ?? (async () => {}),
       });
-
-      await this._step('Validating backup file...', 2 / 9, 500);
-      const { document } = file;
-
-      if (!this._validateBackupFile(document)) {
-        m.closeLoadingMessage();
-        m.showErrorMessage('Invalid backup file format', 'Import Error');
-        return 'failed';
-      }
-
-      if (hasMember(document, 'integrity')) {
-        const result = await BackupIntegrityService.verifyDocument(document, file.data);
-        m.closeLoadingMessage();
-        if (!result.isValid) {
-          m.showErrorMessage(
-            result.errorMessage ?? 'Backup integrity verification failed',
-            'Security Error',
-          );
-          return 'failed';
-        }
-        if ((await this._showSecurityConfirmationDialog()) !== true) return 'cancelled';
-      } else {
-        m.closeLoadingMessage();
-      }
-      if ((await this._showImportConfirmationDialog(document)) !== true) return 'cancelled';
-
-      // The whole file is read and checked before any store is touched.
-      await this._step('Preparing database...', 3 / 9, 700);
-      const records =
-        file.data === null
-          ? prepareImport(this._stores(), dataOf(document))
-          : file.data.prepare(this._stores());
-
-      await this._openStores();
-      await this._step('Importing employees...', 4 / 9, 800);
-      await this._step('Importing wash types...', 5 / 9, 600);
-      await this._step('Importing car types...', 6 / 9, 500);
-      await this._step('Importing settings...', 7 / 9, 400);
-      await this._step('Importing wash entries...', 8 / 9, 900);
-      await this._importAllData(records);
-
-      await this._step('Finalizing import...', 1.0, 500);
-      m.closeLoadingMessage();
-      m.showSuccessMessage(
-        'Backup imported successfully!\nAll data has been restored.',
-        'Import Complete',
-      );
-      return 'imported';
     } catch (error) {
-      m.closeLoadingMessage();
-      m.showErrorMessage(importErrorText(error), 'Import Error');
-      return 'failed';
+      this._messages.showErrorMessage(`${failurePrefix}${errorText(error)}`, failureTitle);
+      return null;
     }
-  }
-
-  /**
-   * Every section's records from the data sources, each turned into JSON only as the file is
-   * written; a section that cannot be read fails the export.
-   */
-  async _getAllData(): Promise<GatheredSection[]> {
-    return gatherSections(this._stores());
-  }
-
-  async _requestStoragePermission(): Promise<boolean> {
-    const files = this._files();
-    let status = await files.requestStoragePermission();
-    if (status === 'denied') status = await files.requestManageExternalStoragePermission();
-    return status === 'granted';
-  }
-
-  /** True for the tamper-proof form and the plain form, each from "Lumora". */
-  _validateBackupFile(document: JsonObject): boolean {
-    return isAcceptedBackupForm(document);
-  }
-
-  /** Replaces every store's records with the prepared ones; nothing is lost if a write fails. */
-  async _importAllData(records: PreparedImport): Promise<void> {
-    await replaceAllData(this._stores(), records);
-  }
-
-  _showExportOptionsDialog(): Promise<void> {
-    return this._dialogs().showExportOptionsDialog();
-  }
-
-  _showSecurityConfirmationDialog(): Promise<boolean> {
-    return this._dialogs().showSecurityConfirmationDialog();
-  }
-
-  _showImportConfirmationDialog(document: JsonObject): Promise<boolean> {
-    return this._dialogs().showImportConfirmationDialog(document);
-  }
-
-  /**
-   * Export steps 1 to 4, shared by share and download: the file's bytes, in the pieces they were
-   * made in. The records are signed, checked and written in one pass while the processing step
-   * shows.
-   */
-  private async _buildBackupFile(): Promise<Uint8Array<ArrayBuffer>[]> {
-    await this._step('Preparing backup...', 0.2, 800);
-    await this._step('Collecting employee data...', 0.4, 600);
-    const gathered = await this._getAllData();
-    await this._step('Processing wash entries...', 0.6, 700);
-    const pieces: Uint8Array<ArrayBuffer>[] = [];
-    await writeBackupFile(gathered, { write: async (bytes) => void pieces.push(bytes) });
-    await this._step('Creating tamper-proof backup file...', 0.8, 500);
-    return pieces;
-  }
-
-  /** Closes the open progress dialog, shows the next and waits its fixed time. */
-  private async _step(message: string, progress: number, waitMs: number): Promise<void> {
-    this._messages.closeLoadingMessage();
-    this._messages.showLoadingMessage(message, progress);
-    await this._delay(waitMs);
   }
 }

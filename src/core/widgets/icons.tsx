@@ -5,56 +5,41 @@
 import type { JSX } from 'preact';
 import accountBalanceWalletSvg from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw';
 import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
-import addCircleSvg from '@material-symbols/svg-400/outlined/add_circle.svg?raw';
 import analyticsSvg from '@material-symbols/svg-400/outlined/analytics.svg?raw';
 import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import arrowDropDownSvg from '@material-symbols/svg-400/outlined/arrow_drop_down.svg?raw';
 import arrowForwardIosSvg from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?raw';
 import backupSvg from '@material-symbols/svg-400/outlined/backup-fill.svg?raw';
 import backupOutlinedSvg from '@material-symbols/svg-400/outlined/backup.svg?raw';
-import badgeSvg from '@material-symbols/svg-400/outlined/badge.svg?raw';
-import barChartSvg from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import businessSvg from '@material-symbols/svg-400/outlined/domain.svg?raw';
 import buildSvg from '@material-symbols/svg-400/outlined/build.svg?raw';
 import calendarMonthSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import calendarTodaySvg from '@material-symbols/svg-400/outlined/calendar_today.svg?raw';
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/outlined/cancel.svg?raw';
-import categorySvg from '@material-symbols/svg-400/outlined/category.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import chevronLeftSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
-import circleSvg from '@material-symbols/svg-400/outlined/circle-fill.svg?raw';
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
-import cloudDownloadSvg from '@material-symbols/svg-400/outlined/cloud_download.svg?raw';
-import cloudUploadSvg from '@material-symbols/svg-400/outlined/cloud_upload.svg?raw';
 import dateRangeSvg from '@material-symbols/svg-400/outlined/date_range.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import descriptionSvg from '@material-symbols/svg-400/outlined/description.svg?raw';
 import directionsCarSvg from '@material-symbols/svg-400/outlined/directions_car.svg?raw';
-import directionsCarFilledSvg from '@material-symbols/svg-400/outlined/directions_car-fill.svg?raw';
 import doNotDisturbOnSvg from '@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw';
 import downloadSvg from '@material-symbols/svg-400/outlined/download.svg?raw';
 import editSvg from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import errorSvg from '@material-symbols/svg-400/outlined/error-fill.svg?raw';
 import errorOutlinedSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
-import eventSvg from '@material-symbols/svg-400/outlined/event.svg?raw';
 import featuredPlayListSvg from '@material-symbols/svg-400/outlined/featured_play_list.svg?raw';
-import filterAltSvg from '@material-symbols/svg-400/outlined/filter_alt.svg?raw';
 import filterListSvg from '@material-symbols/svg-400/outlined/filter_list.svg?raw';
-import formatListBulletedSvg from '@material-symbols/svg-400/outlined/format_list_bulleted.svg?raw';
 import groupSvg from '@material-symbols/svg-400/outlined/group.svg?raw';
-import groupFilledSvg from '@material-symbols/svg-400/outlined/group-fill.svg?raw';
 import groupWorkSvg from '@material-symbols/svg-400/outlined/group_work.svg?raw';
-import groupsSvg from '@material-symbols/svg-400/outlined/groups.svg?raw';
 import historySvg from '@material-symbols/svg-400/outlined/history.svg?raw';
 import homeSvg from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFilledSvg from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import infoSvg from '@material-symbols/svg-400/outlined/info-fill.svg?raw';
 import infoOutlinedSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import keyboardArrowDownSvg from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
-import labelSvg from '@material-symbols/svg-400/outlined/label.svg?raw';
 import lightbulbSvg from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
 import localCarWashSvg from '@material-symbols/svg-400/outlined/local_car_wash.svg?raw';
 import localCarWashFilledSvg from '@material-symbols/svg-400/outlined/local_car_wash-fill.svg?raw';
@@ -64,17 +49,10 @@ import moreVertSvg from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import percentSvg from '@material-symbols/svg-400/outlined/percent.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
-import personAddSvg from '@material-symbols/svg-400/outlined/person_add.svg?raw';
-import personFilledSvg from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
-import personRemoveSvg from '@material-symbols/svg-400/outlined/person_remove.svg?raw';
-import pieChartSvg from '@material-symbols/svg-400/outlined/pie_chart.svg?raw';
-import receiptLongSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
-import savingsSvg from '@material-symbols/svg-400/outlined/savings.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/outlined/search_off.svg?raw';
@@ -84,76 +62,55 @@ import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/outlined/shield.svg?raw';
 import shieldPersonSvg from '@material-symbols/svg-400/outlined/shield_person.svg?raw';
 import stickyNote2Svg from '@material-symbols/svg-400/outlined/sticky_note_2.svg?raw';
-import syncSvg from '@material-symbols/svg-400/outlined/sync.svg?raw';
 import taskAltSvg from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
 import todaySvg from '@material-symbols/svg-400/outlined/today.svg?raw';
-import trendingDownSvg from '@material-symbols/svg-400/outlined/trending_down.svg?raw';
 import trendingUpSvg from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
-import tuneSvg from '@material-symbols/svg-400/outlined/tune.svg?raw';
 import updateSvg from '@material-symbols/svg-400/outlined/update.svg?raw';
 import uploadSvg from '@material-symbols/svg-400/outlined/upload.svg?raw';
-import uploadFileSvg from '@material-symbols/svg-400/outlined/upload_file.svg?raw';
 import verifiedSvg from '@material-symbols/svg-400/outlined/verified.svg?raw';
 import verifiedUserSvg from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/outlined/visibility-fill.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/outlined/visibility_off-fill.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning-fill.svg?raw';
-import waterDropSvg from '@material-symbols/svg-400/outlined/water_drop.svg?raw';
-import workSvg from '@material-symbols/svg-400/outlined/work.svg?raw';
 
 const sources = {
   account_balance_wallet: accountBalanceWalletSvg,
   add: addSvg,
-  add_circle: addCircleSvg,
   analytics: analyticsSvg,
   arrow_back: arrowBackSvg,
-  arrow_drop_down: arrowDropDownSvg,
   arrow_forward_ios: arrowForwardIosSvg,
   backup: backupSvg,
   backup_outlined: backupOutlinedSvg,
-  badge: badgeSvg,
-  bar_chart: barChartSvg,
   business: businessSvg,
   build: buildSvg,
   calendar_month: calendarMonthSvg,
   calendar_today: calendarTodaySvg,
   call: callSvg,
   cancel: cancelSvg,
-  category: categorySvg,
   check: checkSvg,
   check_circle: checkCircleSvg,
   chevron_left: chevronLeftSvg,
   chevron_right: chevronRightSvg,
-  circle: circleSvg,
   close: closeSvg,
-  cloud_download: cloudDownloadSvg,
-  cloud_upload: cloudUploadSvg,
   date_range: dateRangeSvg,
   delete: deleteSvg,
   description: descriptionSvg,
   directions_car: directionsCarSvg,
-  directions_car_filled: directionsCarFilledSvg,
   do_not_disturb_on: doNotDisturbOnSvg,
   download: downloadSvg,
   edit: editSvg,
   error: errorSvg,
   error_outlined: errorOutlinedSvg,
-  event: eventSvg,
   featured_play_list: featuredPlayListSvg,
-  filter_alt: filterAltSvg,
   filter_list: filterListSvg,
-  format_list_bulleted: formatListBulletedSvg,
   group: groupSvg,
-  group_filled: groupFilledSvg,
   group_work: groupWorkSvg,
-  groups: groupsSvg,
   history: historySvg,
   home: homeSvg,
   home_filled: homeFilledSvg,
   info: infoSvg,
   info_outlined: infoOutlinedSvg,
   keyboard_arrow_down: keyboardArrowDownSvg,
-  label: labelSvg,
   lightbulb: lightbulbSvg,
   local_car_wash: localCarWashSvg,
   local_car_wash_filled: localCarWashFilledSvg,
@@ -163,17 +120,10 @@ const sources = {
   payments: paymentsSvg,
   percent: percentSvg,
   person: personSvg,
-  person_add: personAddSvg,
-  person_filled: personFilledSvg,
   person_off: personOffSvg,
-  person_remove: personRemoveSvg,
-  pie_chart: pieChartSvg,
-  receipt_long: receiptLongSvg,
   redeem: redeemSvg,
   refresh: refreshSvg,
-  restart_alt: restartAltSvg,
   save: saveSvg,
-  savings: savingsSvg,
   schedule: scheduleSvg,
   search: searchSvg,
   search_off: searchOffSvg,
@@ -183,22 +133,16 @@ const sources = {
   shield: shieldSvg,
   shield_person: shieldPersonSvg,
   sticky_note_2: stickyNote2Svg,
-  sync: syncSvg,
   task_alt: taskAltSvg,
   today: todaySvg,
-  trending_down: trendingDownSvg,
   trending_up: trendingUpSvg,
-  tune: tuneSvg,
   update: updateSvg,
   upload: uploadSvg,
-  upload_file: uploadFileSvg,
   verified: verifiedSvg,
   verified_user: verifiedUserSvg,
   visibility: visibilitySvg,
   visibility_off: visibilityOffSvg,
   warning: warningSvg,
-  water_drop: waterDropSvg,
-  work: workSvg,
 } as const;
 
 export type IconName = keyof typeof sources;

@@ -1,0 +1,158 @@
+// The range picker's dialog over the calendar web component. A chunk of its own, with the
+// calendar: only the period screens' custom range needs it.
+import 'cally';
+import type { JSX } from 'preact';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import type { DateRangePickerRequest, PickedDateRange } from '../utils/date_range_picker.ts';
+import { ButtonType, ButtonWidget } from './button.tsx';
+import { calendarDayText, parseCalendarRange, rangeText } from './date_range_picker.tsx';
+import { useFocusTrap } from './focus_trap.ts';
+import { Icon } from './icons.tsx';
+import './date_range_picker.css';
+
+interface CalendarElementProps extends JSX.HTMLAttributes<HTMLElement> {
+  readonly value?: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly today?: string;
+  readonly locale?: string;
+  readonly months?: number;
+}
+
+declare module 'preact' {
+  // The calendar's elements, as Preact's JSX must know them; the augmentation is a namespace.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'calendar-range': CalendarElementProps;
+      'calendar-month': JSX.HTMLAttributes<HTMLElement>;
+      'calendar-heading': JSX.HTMLAttributes<HTMLElement> & {
+        readonly month?: string;
+        readonly year?: string;
+      };
+    }
+  }
+}
+
+interface Choice {
+  readonly start: Date | null;
+  readonly end: Date | null;
+}
+
+interface PickerProps {
+  readonly request: DateRangePickerRequest;
+  readonly leaving: boolean;
+  readonly onDone: (range: PickedDateRange | null) => void;
+}
+
+export function RangePicker({ request, leaving, onDone }: PickerProps) {
+  const titleId = `${useId()}-range-title`;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const calendarRef = useRef<HTMLElement>(null);
+  const [choice, setChoice] = useState<Choice>(() => ({
+    start: request.initialRange?.start ?? null,
+    end: request.initialRange?.end ?? null,
+  }));
+  // Set once: the calendar keeps its own value from there on, and re-rendering must not reset it.
+  const [initialValue] = useState(() =>
+    request.initialRange
+      ? `${calendarDayText(request.initialRange.start)}/${calendarDayText(request.initialRange.end)}`
+      : '',
+  );
+  useFocusTrap(rootRef, !leaving);
+
+  useEffect(() => {
+    const calendar = calendarRef.current;
+    if (!calendar) return;
+    const onStart = (event: Event) => {
+      // The first end of a new range; the calendar reports it as a UTC midnight.
+      const detail = (event as CustomEvent<unknown>).detail;
+      const start =
+        detail instanceof Date
+          ? new Date(detail.getUTCFullYear(), detail.getUTCMonth(), detail.getUTCDate())
+          : null;
+      setChoice({ start, end: null });
+    };
+    const onChange = () => {
+      const value = (calendar as HTMLElement & { value?: unknown }).value;
+      const range = typeof value === 'string' ? parseCalendarRange(value) : null;
+      if (range) setChoice(range);
+    };
+    calendar.addEventListener('rangestart', onStart);
+    calendar.addEventListener('change', onChange);
+    return () => {
+      calendar.removeEventListener('rangestart', onStart);
+      calendar.removeEventListener('change', onChange);
+    };
+  }, []);
+
+  const complete = choice.start !== null && choice.end !== null;
+  const save = () => {
+    if (choice.start && choice.end) onDone({ start: choice.start, end: choice.end });
+  };
+
+  return (
+    <div class={`lu-layer lu-range-picker-layer${leaving ? ' lu-leaving' : ''}`}>
+      <div
+        ref={rootRef}
+        class="lu-range-picker"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.preventDefault();
+            onDone(null);
+          }
+        }}
+      >
+        <header class="lu-range-picker__header">
+          <h2 id={titleId} class="lu-range-picker__title">
+            Select date range
+          </h2>
+          <p class="lu-range-picker__range" aria-live="polite" data-testid="picked-range">
+            {rangeText(choice.start, choice.end)}
+          </p>
+        </header>
+        <div class="lu-range-picker__body">
+          <calendar-range
+            ref={calendarRef}
+            class="lu-range-picker__calendar"
+            value={initialValue}
+            min={calendarDayText(request.firstDate)}
+            max={calendarDayText(request.lastDate)}
+            today={calendarDayText(new Date())}
+            locale="en-GB"
+            months={1}
+          >
+            <span slot="previous" class="lu-range-picker__nav">
+              <Icon name="chevron_left" size={28} label="Previous month" />
+            </span>
+            <calendar-heading slot="heading" month="long" year="numeric" />
+            <span slot="next" class="lu-range-picker__nav">
+              <Icon name="chevron_right" size={28} label="Next month" />
+            </span>
+            <calendar-month>
+              <span slot="heading" />
+            </calendar-month>
+          </calendar-range>
+        </div>
+        <footer class="lu-range-picker__actions">
+          <ButtonWidget
+            label="Cancel"
+            type={ButtonType.secondary}
+            fullWidth
+            onPressed={() => onDone(null)}
+          />
+          <ButtonWidget
+            label="Save"
+            type={ButtonType.primary}
+            fullWidth
+            onPressed={complete ? save : undefined}
+          />
+        </footer>
+      </div>
+    </div>
+  );
+}
