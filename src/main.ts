@@ -1,5 +1,7 @@
-// Program entry: opens the stores, registers the long-lived services and shows the app root.
+// Program entry: draws the splash at once, opens the stores beside it, registers the long-lived
+// services and then lets the app root go on to the shell.
 
+import { signal } from '@preact/signals';
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
@@ -97,6 +99,9 @@ async function main(element: HTMLElement): Promise<void> {
       element,
     );
   };
+  // The splash needs no store: it is on screen while they open, however long that takes.
+  const started = signal(false);
+  render(h(LumoraApp, { started }), element);
   try {
     const documentsRoot = await openBrowserStoreRoot();
     await startApp({
@@ -127,7 +132,7 @@ async function main(element: HTMLElement): Promise<void> {
             ),
         }),
       showApp: (database) => {
-        render(h(LumoraApp, {}), element);
+        started.value = true;
         void tellWhatWasRepaired(database, documentsRoot, startedAt, settled);
       },
     });

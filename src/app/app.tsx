@@ -1,5 +1,8 @@
-// The app root: the splash first, then the shell with the named routes stacked over it.
+// The app root: the splash first, then the shell with the named routes stacked over it. The
+// splash is drawn at once, while the stores are still opening; the shell replaces it once the
+// splash has played and today's list is ready to be shown.
 import './theme.css';
+import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost } from '../core/widgets/overlay_host.tsx';
@@ -11,18 +14,29 @@ import { routes, runRouteBinding } from './routes.tsx';
 import { warmUpTabs } from './tab_warm_up.ts';
 import { UpdateBar } from './update_bar.tsx';
 
-export function LumoraApp() {
-  const [shellShown, setShellShown] = useState(false);
+export interface LumoraAppProps {
+  /** Becomes true once start-up has opened the stores and registered its services. */
+  readonly started: ReadonlySignal<boolean>;
+}
+
+export function LumoraApp({ started }: LumoraAppProps) {
+  const [splashPlayed, setSplashPlayed] = useState(false);
+  const [tabsReady, setTabsReady] = useState<ReadonlySignal<boolean> | null>(null);
   const [update] = useState(() => new AppUpdate(browserServiceWorkerPort()));
   // A route on top covers the shell: nothing under it can be focused or read out.
   const routeOpen = appNavigator().stack.value.some((entry) => entry.kind === 'route');
+  const storesOpen = started.value;
   useEffect(() => {
     document.title = 'Lumora';
     const navigator = appNavigator();
     navigator.setRouteOpenedHook(runRouteBinding);
-    warmUpTabs();
     return () => navigator.setRouteOpenedHook(null);
   }, []);
+  useEffect(() => {
+    if (storesOpen) setTabsReady(warmUpTabs());
+  }, [storesOpen]);
+  // A slow start (a year of washes on a slow phone) keeps the splash up until the list is ready.
+  const shellShown = splashPlayed && (tabsReady?.value ?? false);
 
   return (
     <>
@@ -36,7 +50,7 @@ export function LumoraApp() {
         </>
       ) : (
         // A plain replacement: the splash is no history entry, so back never returns to it.
-        <SplashScreen onFinished={() => setShellShown(true)} />
+        <SplashScreen onFinished={() => setSplashPlayed(true)} />
       )}
       <OverlayHost />
       <MessageHost />

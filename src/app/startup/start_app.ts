@@ -1,6 +1,6 @@
 // The start-up sequence: open the stores (DatabaseService), register the backup service, then
-// show the app root. Nothing is shown before every store is open; a failure is raised to the
-// caller, which shows it in place of the app.
+// let the app root go on past its splash. Only the splash, which needs no store, is shown before
+// every store is open; a failure is raised to the caller, which shows it in place of the app.
 
 import { DatabaseService } from '../../core/services/database_service.ts';
 import type { StoreSalvage } from '../../core/record_store/types.ts';

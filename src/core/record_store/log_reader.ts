@@ -9,6 +9,7 @@ import type { StoreIndex } from './store_index.ts';
 import type { StoreKey, StoreValue } from './types.ts';
 import { BufferValueReader } from './value_reader.ts';
 import { RECORD_TAG_BASE } from './value_tags.ts';
+import { yieldDue, yieldNow } from '../utils/yield_to_event_loop.ts';
 
 /**
  * Why reading stopped before the end of the file: fewer than the 4 bytes of a length field
@@ -165,44 +166,108 @@ function describeTag(tag: number): string {
   return TAG_NAMES[tag] ?? `a value with tag ${tag}`;
 }
 
+/** The state of one pass over a file's frames, which may run in several slices. */
+class LogScanner {
+  private readonly reader: BufferValueReader;
+  private readonly view: DataView;
+  private readonly undecodable: UndecodableFrame[] = [];
+  private readonly seen: { key: StoreKey | null } = { key: null };
+  private stopReason: StopReason | null = null;
+  private frames = 0;
+  private offset = 0;
+  private done = false;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly index: StoreIndex<unknown>,
+    private readonly options: ScanOptions,
+  ) {
+    this.reader = new BufferValueReader(bytes, options.codecs);
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    index.beginLoad();
+  }
+
+  /**
+   * Reads frames until the end of the file or until `due` says the slice has run its time
+   * (asked every few hundred frames); true once the whole file is read.
+   */
+  run(due: () => boolean): boolean {
+    const { bytes, view, reader, options, index, seen } = this;
+    const size = bytes.length;
+    let sinceAsked = 0;
+    while (!this.done) {
+      if (this.offset >= size) {
+        this.done = true;
+        break;
+      }
+      if (++sinceAsked === SLICE_CHECK_FRAMES) {
+        sinceAsked = 0;
+        if (due()) return false;
+      }
+      const offset = this.offset;
+      const checked = checkFrame(bytes, view, offset, size);
+      if (typeof checked !== 'number') {
+        this.stopReason = checked;
+        this.done = true;
+        break;
+      }
+      const length = checked;
+      let frame: DecodedFrame;
+      try {
+        frame = decodeFrame(reader, bytes, offset, length, offset, options, seen);
+      } catch (error) {
+        if (!options.skipUndecodable || !(error instanceof StoreCorruptionError)) throw error;
+        // The newest frame of this key cannot be read: an older version must not stand in for it.
+        if (seen.key !== null) index.loadDeletion(seen.key, offset, length);
+        this.undecodable.push({ offset, length, key: seen.key, error });
+        this.frames++;
+        this.offset += length;
+        continue;
+      }
+      if (frame.deletion) index.loadDeletion(frame.key, offset, length);
+      else index.loadFrame(frame.key, frame.value, offset, length);
+      this.frames++;
+      this.offset += length;
+    }
+    index.finishLoad();
+    return true;
+  }
+
+  result(): LogScan {
+    return {
+      frames: this.frames,
+      end: this.offset,
+      damagedBytes: this.bytes.length - this.offset,
+      stopReason: this.stopReason,
+      undecodable: this.undecodable,
+    };
+  }
+}
+
+/** Frames read between two questions whether the slice is over: the clock is not free. */
+const SLICE_CHECK_FRAMES = 256;
+
 export function scanLog(
   bytes: Uint8Array,
   index: StoreIndex<unknown>,
   options: ScanOptions,
 ): LogScan {
-  const reader = new BufferValueReader(bytes, options.codecs);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const size = bytes.length;
-  const undecodable: UndecodableFrame[] = [];
-  const seen: { key: StoreKey | null } = { key: null };
-  let stopReason: StopReason | null = null;
-  let frames = 0;
-  let offset = 0;
-  index.beginLoad();
-  while (offset < size) {
-    const checked = checkFrame(bytes, view, offset, size);
-    if (typeof checked !== 'number') {
-      stopReason = checked;
-      break;
-    }
-    const length = checked;
-    let frame: DecodedFrame;
-    try {
-      frame = decodeFrame(reader, bytes, offset, length, offset, options, seen);
-    } catch (error) {
-      if (!options.skipUndecodable || !(error instanceof StoreCorruptionError)) throw error;
-      // The newest frame of this key cannot be read: an older version must not stand in for it.
-      if (seen.key !== null) index.loadDeletion(seen.key, offset, length);
-      undecodable.push({ offset, length, key: seen.key, error });
-      frames++;
-      offset += length;
-      continue;
-    }
-    if (frame.deletion) index.loadDeletion(frame.key, offset, length);
-    else index.loadFrame(frame.key, frame.value, offset, length);
-    frames++;
-    offset += length;
-  }
-  index.finishLoad();
-  return { frames, end: offset, damagedBytes: size - offset, stopReason, undecodable };
+  const scanner = new LogScanner(bytes, index, options);
+  scanner.run(() => false);
+  return scanner.result();
+}
+
+/**
+ * `scanLog` in slices, giving the event loop a turn between them: a file of a year of washes
+ * takes the page's only thread for most of a second, which would freeze whatever is on screen.
+ * The index is filled only here; callers see it once the whole file is read.
+ */
+export async function scanLogInSlices(
+  bytes: Uint8Array,
+  index: StoreIndex<unknown>,
+  options: ScanOptions,
+): Promise<LogScan> {
+  const scanner = new LogScanner(bytes, index, options);
+  while (!scanner.run(yieldDue)) await yieldNow();
+  return scanner.result();
 }

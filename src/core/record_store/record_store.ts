@@ -15,7 +15,7 @@ import {
   StoreOpenElsewhereError,
 } from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
-import { scanLog } from './log_reader.ts';
+import { scanLogInSlices } from './log_reader.ts';
 import { RequestQueue } from './request_queue.ts';
 import { closeQuietly, freeAsideName, readWhole, writeNewFile } from './store_file_io.ts';
 import type { StoreFileNames } from './store_files.ts';
@@ -261,7 +261,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     this.handle = handle;
     const bytes = await readWhole(handle);
     const index = new StoreIndex<T>();
-    const scan = scanLog(bytes, index, { codecs, recordType: this.codec?.typeId });
+    const scan = await scanLogInSlices(bytes, index, { codecs, recordType: this.codec?.typeId });
     if (scan.damagedBytes > 0) {
       // The damaged bytes are kept in their own file, flushed, before the data file is cut.
       const aside = await freeAsideName(root, this.files.store, 'damaged', this.env.now());

@@ -78,6 +78,15 @@ class WorkerChannel {
     if (this._released) {
       return Promise.reject(new Error('The store files were released when the page was hidden'));
     }
+    if (__LUMORA_TEST_HOOKS__) {
+      // Browser tests may hold the worker back, to see what the page shows before a store opens.
+      const gate = (globalThis as { __lumoraStorageGate?: Promise<void> }).__lumoraStorageGate;
+      if (gate) return gate.then(() => this._send(request, fileName));
+    }
+    return this._send(request, fileName);
+  }
+
+  private _send(request: OpfsRequest, fileName: string): Promise<OpfsResult> {
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject, fileName });

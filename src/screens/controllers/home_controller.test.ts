@@ -42,17 +42,33 @@ async function load(): Promise<void> {
 describe('HomeController', () => {
   it('keeps today only, newest first, totals them, and forgets them after midnight', async () => {
     await stores.recordWash({ at: new Date(2025, 2, 5, 9, 0), employees: [worker], paid: 200 });
-    await stores.recordWash({ at: new Date(2025, 2, 5, 23, 59), employees: [worker], paid: 300 });
+    // The day's very first and last milliseconds are today; the one before is not.
+    await stores.recordWash({
+      at: new Date(2025, 2, 5, 0, 0, 0, 0),
+      employees: [worker],
+      paid: 50,
+    });
+    await stores.recordWash({
+      at: new Date(2025, 2, 5, 23, 59, 59, 999),
+      employees: [worker],
+      paid: 300,
+    });
     await stores.recordWash({
       at: new Date(2025, 2, 5, 12, 0),
       employees: [worker],
       carType: { id: DELETED_MARKER, name: 'Old Van' },
       paid: 150.5,
     });
-    await stores.recordWash({ at: new Date(2025, 2, 4, 23, 59), employees: [worker], paid: 999 });
+    await stores.recordWash({
+      at: new Date(2025, 2, 4, 23, 59, 59, 999),
+      employees: [worker],
+      paid: 999,
+    });
     await load();
-    expect(controller.todayWashEntries.value.map((e) => e.paidAmount)).toEqual([300, 150.5, 200]);
-    expect(controller.todayStats.value).toEqual({ totalWashes: 3, totalRevenue: 650.5 });
+    expect(controller.todayWashEntries.value.map((e) => e.paidAmount)).toEqual([
+      300, 150.5, 200, 50,
+    ]);
+    expect(controller.todayStats.value).toEqual({ totalWashes: 4, totalRevenue: 700.5 });
 
     vi.setSystemTime(new Date(2025, 2, 6, 0, 0, 1));
     await load();
@@ -73,7 +89,7 @@ describe('HomeController', () => {
   it('keeps the previous list when the entries cannot be read', async () => {
     await stores.recordWash({ at: new Date(2025, 2, 5, 9, 0), employees: [worker], paid: 200 });
     await load();
-    vi.spyOn(stores.repos.washEntries, 'getAllWashEntries').mockRejectedValueOnce(
+    vi.spyOn(stores.repos.washEntries, 'getWashEntriesByDateRange').mockRejectedValueOnce(
       new AppException('disk gone'),
     );
     await load();

@@ -6,7 +6,7 @@ import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
-import { isSameLocalDay } from '../../core/utils/time.ts';
+import { localMidnightPlusDays, startOfLocalDay } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -83,11 +83,14 @@ export class HomeController {
 
   async _loadTodayWashEntries(): Promise<void> {
     try {
-      const all = await this._washEntryRepository.getAllWashEntries();
+      // Today's entries only, found in the newest-first index by their times: a year of washes
+      // would otherwise be gone through, entry by entry, at every load of the tab.
       const now = clock.now();
-      this._todayWashEntries.value = newestFirst(
-        all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
+      const today = await this._washEntryRepository.getWashEntriesByDateRange(
+        startOfLocalDay(now),
+        new Date(localMidnightPlusDays(now, 1).getTime() - 1),
       );
+      this._todayWashEntries.value = newestFirst(today);
     } catch {
       showErrorMessage("Failed to load today's wash entries");
     } finally {

@@ -1,6 +1,7 @@
-// The wash entries of one store as entities, newest first, sorted once and kept current by the
-// writes, so that a list of every entry costs a copy of an array instead of a sort and a
-// conversion of each record. Every data source over the same store shares its index.
+// The wash entries of one store, newest first, sorted once and kept current by the writes, so
+// that a list of every entry costs a copy of an array instead of a sort. The entries are the
+// store's own records (a stored model is an entity), read only: no reader changes them. Every
+// data source over the same store shares its index.
 //
 // The order is that of the store's records sorted by `createdAt`, newest first, with entries of
 // the same time in key order (the store's own order, which the sort keeps).
@@ -23,7 +24,7 @@ export class NewestFirstIndex {
 
   /** From the store's records in key order. */
   static build(models: readonly WashEntryModel[]): NewestFirstIndex {
-    const entries = models.map((model) => model.toEntity());
+    const entries: WashEntryEntity[] = models.slice();
     // A stable sort: equal times keep the key order they came in.
     entries.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     return new NewestFirstIndex(entries);
@@ -49,7 +50,7 @@ export class NewestFirstIndex {
     return this._entries.slice(start, Math.max(start, end));
   }
 
-  /** Records a written entry; `previous` is the record its key held before, if any. */
+  /** Records a written entry (the stored record); `previous` is what its key held before. */
   put(entry: WashEntryEntity, previous: WashEntryModel | undefined): void {
     const time = entry.createdAt.getTime();
     if (previous) {

@@ -134,7 +134,7 @@ export class WashEntryHiveDataSource {
     const index = newestFirstIndexOf(store);
     const previous = store.get(key);
     await store.put(key, model);
-    index.put(model.toEntity(), previous);
+    index.put(model, previous);
   }
 
   /** Stamps a fresh id (the next free millisecond when the clock's is taken) and the times. */

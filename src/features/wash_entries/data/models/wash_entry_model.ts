@@ -1,8 +1,8 @@
 // The stored form of a wash entry, read and written by WashEntryModelAdapter.
 
 import {
+  OWN_FIELDS,
   WashEntryEntity,
-  copyWashEntryFields,
   washEntryText,
   type WashEntryFields,
 } from '../../domain/entities/wash_entry_entity.ts';
@@ -10,44 +10,14 @@ import {
 // Only this module can say that a record's lists and times are its own.
 const OWNED: unique symbol = Symbol('owned fields');
 
-export class WashEntryModel implements WashEntryFields {
-  readonly id: string;
-  readonly employeeIds: readonly string[];
-  readonly employeeNames: readonly string[];
-  readonly washTypeId: string;
-  readonly washTypeName: string;
-  readonly carTypeId: string;
-  readonly carTypeName: string;
-  readonly paidAmount: number;
-  readonly companyPercentage: number;
-  readonly employeePercentage: number;
-  readonly companyAmount: number;
-  readonly employeeAmountPerPerson: number;
-  readonly totalEmployeeAmount: number;
-  readonly note: string | null;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly isEdited: boolean;
-
+/**
+ * An entry as the store keeps it. It is an entity itself, so the store's records serve the
+ * readers of the wash entry index as they are: a second copy of every wash would double the
+ * memory a year of them takes.
+ */
+export class WashEntryModel extends WashEntryEntity {
   constructor(fields: WashEntryFields, owned?: typeof OWNED) {
-    const f = owned === OWNED ? fields : copyWashEntryFields(fields);
-    this.id = f.id;
-    this.employeeIds = f.employeeIds;
-    this.employeeNames = f.employeeNames;
-    this.washTypeId = f.washTypeId;
-    this.washTypeName = f.washTypeName;
-    this.carTypeId = f.carTypeId;
-    this.carTypeName = f.carTypeName;
-    this.paidAmount = f.paidAmount;
-    this.companyPercentage = f.companyPercentage;
-    this.employeePercentage = f.employeePercentage;
-    this.companyAmount = f.companyAmount;
-    this.employeeAmountPerPerson = f.employeeAmountPerPerson;
-    this.totalEmployeeAmount = f.totalEmployeeAmount;
-    this.note = f.note;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.isEdited = f.isEdited;
+    super(fields, owned === OWNED ? OWN_FIELDS : undefined);
   }
 
   /**
@@ -66,7 +36,7 @@ export class WashEntryModel implements WashEntryFields {
     return new WashEntryEntity(this);
   }
 
-  toString(): string {
+  override toString(): string {
     return washEntryText('WashEntryModel', this);
   }
 }

@@ -60,27 +60,51 @@ export function washEntryText(kind: string, entry: WashEntryFields): string {
   return `${kind}(id: ${entry.id}, employeeNames: [${entry.employeeNames.join(', ')}], washTypeName: ${entry.washTypeName}, carTypeName: ${entry.carTypeName}, paidAmount: ${formatShortestReal(entry.paidAmount)})`;
 }
 
-export class WashEntryEntity implements WashEntryFields {
-  readonly id!: string;
-  readonly employeeIds!: readonly string[];
-  readonly employeeNames!: readonly string[];
-  readonly washTypeId!: string;
-  readonly washTypeName!: string;
-  readonly carTypeId!: string;
-  readonly carTypeName!: string;
-  readonly paidAmount!: number;
-  readonly companyPercentage!: number;
-  readonly employeePercentage!: number;
-  readonly companyAmount!: number;
-  readonly employeeAmountPerPerson!: number;
-  readonly totalEmployeeAmount!: number;
-  readonly note!: string | null;
-  readonly createdAt!: Date;
-  readonly updatedAt!: Date;
-  readonly isEdited!: boolean;
+/**
+ * Given by a subclass whose lists and times were made for this entry alone (the stored model,
+ * as its codec reads it): they are taken as they are, with no copy.
+ */
+export const OWN_FIELDS: unique symbol = Symbol('own fields');
 
-  constructor(fields: WashEntryFields) {
-    Object.assign(this, copyWashEntryFields(fields));
+export class WashEntryEntity implements WashEntryFields {
+  readonly id: string;
+  readonly employeeIds: readonly string[];
+  readonly employeeNames: readonly string[];
+  readonly washTypeId: string;
+  readonly washTypeName: string;
+  readonly carTypeId: string;
+  readonly carTypeName: string;
+  readonly paidAmount: number;
+  readonly companyPercentage: number;
+  readonly employeePercentage: number;
+  readonly companyAmount: number;
+  readonly employeeAmountPerPerson: number;
+  readonly totalEmployeeAmount: number;
+  readonly note: string | null;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly isEdited: boolean;
+
+  constructor(fields: WashEntryFields, own?: typeof OWN_FIELDS) {
+    const f = own === OWN_FIELDS ? fields : copyWashEntryFields(fields);
+    // One by one, in one order: every entry gets the same shape.
+    this.id = f.id;
+    this.employeeIds = f.employeeIds;
+    this.employeeNames = f.employeeNames;
+    this.washTypeId = f.washTypeId;
+    this.washTypeName = f.washTypeName;
+    this.carTypeId = f.carTypeId;
+    this.carTypeName = f.carTypeName;
+    this.paidAmount = f.paidAmount;
+    this.companyPercentage = f.companyPercentage;
+    this.employeePercentage = f.employeePercentage;
+    this.companyAmount = f.companyAmount;
+    this.employeeAmountPerPerson = f.employeeAmountPerPerson;
+    this.totalEmployeeAmount = f.totalEmployeeAmount;
+    this.note = f.note;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
+    this.isEdited = f.isEdited;
   }
 
   copyWith(changes: WashEntryEntityChanges): WashEntryEntity {
