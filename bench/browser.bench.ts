@@ -18,6 +18,9 @@ import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
 const MIN_LOADING_MS = 800;
 const SEARCH_DEBOUNCE_MS = 300;
 const RELOAD_AIM_MS = 100;
+const SPLASH_PAINT_AIM_MS = 300;
+const STARTUP_TASK_AIM_MS = 200;
+const HEAP_AIM_RATIO = 1.5;
 const FRAME_AIM_MS = 50;
 const REPEATS = 3;
 
@@ -47,6 +50,12 @@ function installProbes(): void {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // The first paint with content: the splash, which needs no store.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.marks.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   for (const type of ['click', 'keydown']) {
     addEventListener(type, () => (probe.lastInput = performance.now()), { capture: true });
   }
@@ -221,9 +230,11 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     const start = await probe(page);
     const { marks } = start;
     const heapAtHome = await heapMiB(cdp);
-    const startLongest = Math.max(0, ...start.longTasks.map((t) => t.duration));
+    // Every task from navigation until today's list is on screen.
+    const startTasks = start.longTasks.filter((t) => t.start <= marks.todayListed);
+    const startLongest = Math.max(0, ...startTasks.map((t) => t.duration));
     context.note(
-      `start-up: stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
+      `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation, stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
     );
     context.note(
       `memory: JS heap ${heapAtHome.toFixed(1)} MiB on the home tab, the store file ${(fileBytes / 2 ** 20).toFixed(1)} MiB (${(heapAtHome / (fileBytes / 2 ** 20)).toFixed(2)}x)`,
@@ -291,6 +302,20 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     const aim = { label: `aim, ${RELOAD_AIM_MS} ms beyond the minimum`, ms: RELOAD_AIM_MS };
     const beyond = (reloads: Reload[]) => median(reloads.map((r) => r.beyondMinimumMs));
     return [
+      {
+        subject: { label: 'splash painted after navigation', ms: marks.firstPaint },
+        comparisons: [{ label: 'aim', ms: SPLASH_PAINT_AIM_MS, aimAtMost: 1 }],
+      },
+      {
+        subject: { label: 'longest main-thread task during start-up', ms: startLongest },
+        comparisons: [{ label: 'aim', ms: STARTUP_TASK_AIM_MS, aimAtMost: 1 }],
+      },
+      {
+        subject: { label: 'JS heap on the home tab', bytes: heapAtHome * 2 ** 20 },
+        comparisons: [
+          { label: 'the wash entry store file', bytes: fileBytes, aimAtMost: HEAP_AIM_RATIO },
+        ],
+      },
       {
         subject: { label: 'stores open in Chromium (wash entries)', ms: median(browserOpens) },
         comparisons: [{ label: 'the same file opened in Node', ms: nodeOpen }],
