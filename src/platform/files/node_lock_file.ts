@@ -21,6 +21,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
+import { processIsAlive } from '../node_process.ts';
 import { FileLockedError, type FileLock } from './file_port.ts';
 
 /** A lock file without a readable pid may be one being written by an older taker this long. */
@@ -58,16 +59,6 @@ export function currentBootId(): string | null {
 /** For tests: the identity this process takes as its boot's. */
 export function setBootIdForTesting(id: string | null | undefined): void {
   bootIdentity = id;
-}
-
-function processIsAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return errorCode(error) === 'EPERM';
-  }
 }
 
 /** What a lock file says: the first line the pid (as older versions wrote it), then the boot. */
@@ -123,6 +114,11 @@ function isLive(path: string, lock: LockFileContent): boolean {
 /** The files a taker makes beside the lock: its content before linking, a stale lock moved aside. */
 function takerFile(lockPath: string, kind: 'taking' | 'stale'): string {
   return `${lockPath}.${process.pid}.${kind}`;
+}
+
+/** Whether a file is one a taker of a lock makes beside it, which a later taker may remove. */
+export function isLockTakerFileName(name: string): boolean {
+  return /.\.lock\.[0-9]{1,10}\.(taking|stale)$/i.test(name);
 }
 
 /** Removes what killed takers of this lock left behind: files written but never linked. */
