@@ -20,6 +20,7 @@ export default defineConfig({
     },
   ],
   // No line numbers: a moved line must not touch the catalogs.
-  format: formatter({ lineNumbers: false }),
+  // Explicit ids: a message's id is its English text, never a hash of it.
+  format: formatter({ lineNumbers: false, explicitIdAsDefault: true }),
   orderBy: 'messageId',
 });

@@ -25,6 +25,7 @@ test('Settings switches language, calendar and the shop name at once and keeps t
 
   await page.getByRole('textbox', { name: 'የድርጅቱ ስም' }).fill('Abebe Car Wash');
   await page.getByRole('button', { name: 'ስሙን አስቀምጥ' }).click();
+  await expect(page.getByText('የድርጅቱ ስም ተቀምጧል')).toBeVisible();
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible();
