@@ -120,10 +120,13 @@ const definitions = new Map<string, RouteDefinition>([
   [
     '/settings',
     {
-      load: async () => ({
-        page: (await import('../features/settings/presentation/pages/settings_page.tsx'))
-          .SettingsPage,
-      }),
+      load: async () => {
+        const [{ SettingsPage }, { SettingsBindings }] = await Promise.all([
+          import('../features/settings/presentation/pages/settings_page.tsx'),
+          import('../features/settings/presentation/bindings/settings_bindings.ts'),
+        ]);
+        return { page: SettingsPage, binding: new SettingsBindings() };
+      },
     },
   ],
   [
