@@ -14,8 +14,13 @@ test('the splash gives way to the shell after its 1.5 s intro and 0.5 s pause, n
   // The clock stands still from here: only runFor moves it.
   await page.clock.install({ time: new Date(2026, 11, 20, 9, 0) });
   await page.clock.pauseAt(new Date(2026, 11, 20, 9, 0, 1));
+  const started = page.waitForEvent('console', {
+    predicate: (message) => message.text() === '=== All services initialized, starting app ===',
+  });
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
+  // The splash is up while the stores open; its time is counted once they are.
+  await started;
   await expect(splash(page).getByText('Car Wash Management System')).toBeVisible();
   await page.clock.runFor(1900);
   await expect(splash(page)).toBeVisible();

@@ -10,11 +10,18 @@ import { WashesBindings } from '../screens/bindings/washes_bindings.ts';
 import { HomeController } from '../screens/controllers/home_controller.ts';
 import { WashesController } from '../screens/controllers/washes_controller.ts';
 
-/** Starts the tabs' first loads; true once the home tab's is over (today's list is drawn). */
+/**
+ * Starts the tabs' first loads; true once the home tab's first load is over (today's list is
+ * drawn), and true from then on: a later reload must not take the shell away again.
+ */
 export function warmUpTabs(): ReadonlySignal<boolean> {
   new HomeBindings().dependencies();
   const home = serviceRegistry.find(HomeController);
   new WashesBindings().dependencies();
   serviceRegistry.find(WashesController);
-  return computed(() => home.todayStats.value !== null && !home.isLoading.value);
+  let loaded = false;
+  // Once loaded, it reads no signal any more, so it is never worked out again.
+  return computed(
+    () => loaded || (loaded = home.todayStats.value !== null && !home.isLoading.value),
+  );
 }

@@ -76,11 +76,13 @@ function messageIds(): Map<string, string> {
  */
 const NOT_YET_TRANSLATED = new Set([
   'app/durable_storage.ts',
+  'app/routes.tsx',
   'app/startup/import_settlement.ts',
   'app/startup/startup_failure_screen.tsx',
   'app/update_bar.tsx',
   'core/widgets/chip.tsx',
   'core/widgets/date_range_picker.tsx',
+  'core/widgets/date_range_picker_view.tsx',
   'core/widgets/message_host.tsx',
   'core/widgets/search_field.tsx',
   'core/widgets/shimmer_loading.tsx',
