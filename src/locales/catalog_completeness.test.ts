@@ -81,7 +81,6 @@ const NOT_YET_TRANSLATED = new Set([
   'app/startup/startup_failure_screen.tsx',
   'app/update_bar.tsx',
   'core/widgets/chip.tsx',
-  'core/widgets/date_range_picker.tsx',
   'core/widgets/date_range_picker_view.tsx',
   'core/widgets/message_host.tsx',
   'core/widgets/search_field.tsx',
