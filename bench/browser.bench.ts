@@ -50,10 +50,11 @@ function installProbes(): void {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  // The first paint with content: the splash, which needs no store.
+  // The first paint is the splash's ground (in the page itself); its content fades in after.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') probe.marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-paint') probe.marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') probe.marks.firstContent = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
   for (const type of ['click', 'keydown']) {
@@ -234,7 +235,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     const startTasks = start.longTasks.filter((t) => t.start <= marks.todayListed);
     const startLongest = Math.max(0, ...startTasks.map((t) => t.duration));
     context.note(
-      `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation, stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
+      `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation (its content first drawn at ${marks.firstContent.toFixed(0)} ms), stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
     );
     context.note(
       `memory: JS heap ${heapAtHome.toFixed(1)} MiB on the home tab, the store file ${(fileBytes / 2 ** 20).toFixed(1)} MiB (${(heapAtHome / (fileBytes / 2 ** 20)).toFixed(2)}x)`,

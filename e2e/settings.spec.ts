@@ -27,6 +27,8 @@ test('Settings switches language, calendar and the shop name at once and keeps t
   await page.getByRole('button', { name: 'ስሙን አስቀምጥ' }).click();
   await expect(page.getByText('የድርጅቱ ስም ተቀምጧል')).toBeVisible();
   await page.goBack();
+  // The route is closed (and the More tab's own back entry back in place) before the next back.
+  await expect(page.locator('.lu-route')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible();
   await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
