@@ -5,6 +5,7 @@ import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
+import { appStores } from '../../app/startup/start_app.ts';
 import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
 import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
@@ -41,11 +42,6 @@ import {
   NodeFileWriter,
   nodePickedFile,
 } from '../../platform/share/node_backup_files.ts';
-import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { CommandOutput } from '../store/store_command.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
@@ -114,6 +110,7 @@ function databaseIn(dir: string, output: CommandOutput) {
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   return { db, host };
 }
@@ -135,15 +132,6 @@ function requireDirectory(dir: string): void {
   }
 }
 
-/** The names the stores and the tool's settings use for their files in a store directory. */
-const STORE_NAMES = [
-  EMPLOYEES_STORE,
-  WASH_TYPES_STORE,
-  CAR_TYPES_STORE,
-  REVENUE_PERCENTAGE_STORE,
-  WASH_ENTRIES_STORE,
-];
-
 function realPathOf(path: string): string {
   const absolute = resolve(path);
   if (existsSync(absolute)) return realpathSync(absolute);
@@ -158,7 +146,9 @@ function refuseStoreFile(dir: string, file: string): void {
   const target = realPathOf(file);
   if (dirname(target) !== realpathSync(dir)) return;
   const name = basename(target).toLowerCase();
-  if (name === PREFERENCES_FILE || STORE_NAMES.some((store) => name.startsWith(`${store}.`))) {
+  // The stores' files all begin with their store's name and a dot.
+  const storeNames = appStores().names;
+  if (name === PREFERENCES_FILE || storeNames.some((store) => name.startsWith(`${store}.`))) {
     throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
   }
 }
