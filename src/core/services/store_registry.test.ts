@@ -19,7 +19,12 @@ describe('the store registry', () => {
     const registry = new StoreRegistry([store('b', 1), store('a', 2)]);
     expect(registry.names).toEqual(['b', 'a']);
     expect(registry.find('A')?.codec.typeId).toBe(2);
-    expect(registry.codecRegistry().all().map((codec) => codec.typeId)).toEqual([1, 2]);
+    expect(
+      registry
+        .codecRegistry()
+        .all()
+        .map((codec) => codec.typeId),
+    ).toEqual([1, 2]);
   });
 
   it.each([
