@@ -2,6 +2,7 @@
 
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
+import { loadLanguageCatalog } from './locales/language_catalogs.ts';
 import { backupStoresOf } from './app/backup_sections.ts';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { DurableStorageRequest } from './app/durable_storage.ts';
@@ -15,9 +16,12 @@ import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
+import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
-import { showMessage } from './core/utils/message.ts';
+import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
+import { MessageType, showMessage } from './core/utils/message.ts';
 import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
+import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { serviceRegistry } from './platform/service_registry.ts';
 import { BackupFilePlatformKey } from './platform/share/backup_files.ts';
 import { BrowserBackupFiles } from './platform/share/browser_backup_files.ts';
@@ -42,6 +46,10 @@ function takePendingNotices(): StartNotice[] {
   }
 }
 
+function warn(message: string, title: string): void {
+  showMessage(message, title, MessageType.warning, NOTICE_MS);
+}
+
 /** Tells what start-up had to repair or keep aside, so nothing goes missing unnoticed. */
 function tellWhatWasRepaired(notices: StartupNotices): void {
   for (const notice of [...takePendingNotices(), ...notices.take()]) {
@@ -49,7 +57,21 @@ function tellWhatWasRepaired(notices: StartupNotices): void {
   }
 }
 
+/** The shop's language, calendar and name, in force before anything is shown. */
+async function applyStoredDisplaySettings(): Promise<void> {
+  const preferences = new LocalStoragePreferences();
+  serviceRegistry.put(PreferencesKey, preferences);
+  setCatalogLoader(loadLanguageCatalog);
+  try {
+    await applyDisplaySettings(await readDisplaySettings(preferences, navigator.languages));
+  } catch (error) {
+    // The app still opens, in English; Settings can choose again.
+    warn(errorText(error), 'Language not loaded');
+  }
+}
+
 async function main(element: HTMLElement): Promise<void> {
+  await applyStoredDisplaySettings();
   const stores = appStores();
   // What the store machinery reports at start-up is told once the app is open; its lines go to
   // the console.
