@@ -75,7 +75,7 @@ async function main(element: HTMLElement): Promise<void> {
   const stores = appStores();
   // What the store machinery reports at start-up is told once the app is open; its lines go to
   // the console.
-  const notices = new StartupNotices(stores);
+  const notices = new StartupNotices();
   const host = new FileRecordStoreHost({ onEvent: notices.record });
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);

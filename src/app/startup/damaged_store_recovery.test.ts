@@ -37,7 +37,7 @@ function appendUndecodable(fs: MemoryFileSystem): Uint8Array {
 function reopen(fs: MemoryFileSystem, now = () => Date.now()) {
   const root = fs.root(STORE_DIR);
   const stores = appStores();
-  const notices = new StartupNotices(stores);
+  const notices = new StartupNotices();
   const host = new FileRecordStoreHost({ log: () => undefined, now, onEvent: notices.record });
   const db = new DatabaseService({
     host,

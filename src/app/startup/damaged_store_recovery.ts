@@ -31,9 +31,11 @@ export function salvageDamagedStore(
 
 /** What the user is told once the app has opened on the rebuilt store. */
 export function damagedStoreNotice(
-  label: string,
+  store: string,
   salvage: { readonly count: number; readonly keptAsideAs: string },
 ): string {
+  // The store's name as words: "car_types" is the car types file.
+  const label = store.replace(/_/g, ' ');
   const kept = salvage.count === 1 ? '1 record was' : `${salvage.count} records were`;
   return (
     `The ${label} file was damaged. ${kept} kept; the damaged file is kept ` +

@@ -3,7 +3,6 @@
 // file cut off. Nothing reads the folder or a log line to learn it.
 
 import type { StoreEvent } from '../../core/record_store/store_events.ts';
-import type { StoreRegistry } from '../../core/services/store_registry.ts';
 import { MessageType } from '../../core/utils/message.ts';
 import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
 import { damagedStoreNotice, repairNotice } from './damaged_store_recovery.ts';
@@ -16,8 +15,6 @@ export class StartupNotices {
   private readonly _settled: StartNotice[] = [];
   private readonly _salvaged: Salvaged[] = [];
   private readonly _repaired: string[] = [];
-
-  constructor(private readonly _stores: StoreRegistry) {}
 
   /** The host's listener. Record writes are no news for the user and are not kept. */
   readonly record = (event: StoreEvent): void => {
@@ -51,10 +48,9 @@ export class StartupNotices {
         type: MessageType.warning,
       };
     }
-    const store = this._stores.find(event.store);
     return {
       title: 'Records recovered',
-      message: damagedStoreNotice(store?.label ?? event.store, event),
+      message: damagedStoreNotice(event.store, event),
       type: MessageType.warning,
     };
   }

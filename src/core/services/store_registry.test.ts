@@ -6,7 +6,6 @@ import { defineStore, StoreRegistry } from './store_registry.ts';
 function store(name: string, typeId: number) {
   return defineStore({
     name,
-    label: name,
     codec: sampleCodec(typeId),
     recovery: 'offerAtStartup',
     createDataSource: () => ({ init: async () => undefined }),

@@ -36,8 +36,6 @@ export interface StoreDescriptor<
 > {
   /** The store's name, which its files are named after: "wash_entries". */
   readonly name: string;
-  /** What the user reads about it: "washes". */
-  readonly label: string;
   /** The codec of its records. */
   readonly codec: RecordCodec<unknown>;
   readonly recovery: StoreRecovery;

@@ -7,7 +7,6 @@ import { CAR_TYPES_STORE, CarTypeHiveDataSource } from './car_type_hive_data_sou
 
 export const carTypeStore = defineStore({
   name: CAR_TYPES_STORE,
-  label: 'car types',
   codec: new CarTypeModelAdapter(),
   recovery: 'offerAtStartup',
   createDataSource: (host) => new CarTypeHiveDataSource(host),

@@ -25,7 +25,6 @@ export function legacyEmployeesInto(
 
 export const employeeStore = defineStore({
   name: EMPLOYEES_STORE,
-  label: 'employees',
   codec: new EmployeeModelAdapter(),
   recovery: 'offerAtStartup',
   createDataSource: (host) => new EmployeeHiveDataSource(host),

@@ -10,7 +10,6 @@ import {
 
 export const revenuePercentageStore = defineStore({
   name: REVENUE_PERCENTAGE_STORE,
-  label: 'revenue share',
   codec: new RevenuePercentageModelAdapter(),
   recovery: 'offerAtStartup',
   createDataSource: (host) => new RevenuePercentageHiveDataSource(host),

@@ -16,7 +16,6 @@ import {
 
 export const washEntryStore = defineStore({
   name: WASH_ENTRIES_STORE,
-  label: 'washes',
   codec: new WashEntryModelAdapter(),
   recovery: WASH_ENTRIES_RECOVERY,
   createDataSource: (host) => new WashEntryHiveDataSource(host),

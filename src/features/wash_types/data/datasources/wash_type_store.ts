@@ -7,7 +7,6 @@ import { WASH_TYPES_STORE, WashTypeHiveDataSource } from './wash_type_hive_data_
 
 export const washTypeStore = defineStore({
   name: WASH_TYPES_STORE,
-  label: 'wash types',
   codec: new WashTypeModelAdapter(),
   recovery: 'offerAtStartup',
   createDataSource: (host) => new WashTypeHiveDataSource(host),
