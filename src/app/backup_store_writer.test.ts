@@ -178,11 +178,14 @@ function plainBackup(washEntries: JsonObject[]): string {
   });
 }
 
+// The files are of the form written before payments were kept: their washes have none recorded.
 const withImportedNames = (e: JsonObject): JsonObject => ({
   ...e,
   employeeNames: ['[Deleted Employee]'],
   washTypeName: '[Deleted Wash Type]',
   carTypeName: '[Deleted Car Type]',
+  paymentMethod: null,
+  paymentReference: null,
 });
 
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
