@@ -1,21 +1,26 @@
 // How a customer paid for a wash: the methods the form offers, the key each is stored under, and
 // the rules for the stored key and the transaction reference. A wash recorded before payments
 // were kept has no method: it is "Not recorded", never cash.
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
-/** The methods in the order the form offers them. Keys are stored; labels only shown. */
+/**
+ * The methods in the order the form offers them. Keys are stored; labels are message ids (`messageId`), shown
+ * through `paymentChoiceLabel` (telebirr, CBE Birr and M-PESA are brand names, the same in every
+ * language).
+ */
 export const PAYMENT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'telebirr', label: 'telebirr' },
-  { key: 'cbe_birr', label: 'CBE Birr' },
-  { key: 'mpesa', label: 'M-PESA' },
-  { key: 'bank_transfer', label: 'Bank transfer' },
-  { key: 'other', label: 'Other' },
+  { key: 'cash', messageId: /*i18n*/ 'Cash' },
+  { key: 'telebirr', messageId: /*i18n*/ 'telebirr' },
+  { key: 'cbe_birr', messageId: /*i18n*/ 'CBE Birr' },
+  { key: 'mpesa', messageId: /*i18n*/ 'M-PESA' },
+  { key: 'bank_transfer', messageId: /*i18n*/ 'Bank transfer' },
+  { key: 'other', messageId: /*i18n*/ 'Other' },
 ] as const;
 
 export type PaymentMethodKey = (typeof PAYMENT_METHODS)[number]['key'];
 
 export const CASH: PaymentMethodKey = 'cash';
-export const NOT_RECORDED_LABEL = 'Not recorded';
+export const NOT_RECORDED_LABEL = /*i18n*/ 'Not recorded';
 
 /**
  * What the views group a wash by: one of the six methods, or none recorded. A well-formed key
@@ -28,7 +33,7 @@ export const PAYMENT_REFERENCE_MAX_LENGTH = 32;
 
 const KEY_SHAPE = /^[a-z][a-z0-9_]{0,31}$/;
 const REFERENCE_SHAPE = /^[A-Z0-9]{1,32}$/;
-const KNOWN = new Map<string, string>(PAYMENT_METHODS.map((m) => [m.key, m.label]));
+const KNOWN = new Map<string, string>(PAYMENT_METHODS.map((m) => [m.key, m.messageId]));
 
 /** Mobile money and bank transfers: money that is not in the drawer. */
 const DIGITAL: ReadonlySet<string> = new Set(['telebirr', 'cbe_birr', 'mpesa', 'bank_transfer']);
@@ -52,8 +57,9 @@ export function paymentChoiceOf(key: string | null): PaymentChoice {
   return isKnownPaymentMethod(key) ? key : 'other';
 }
 
+/** The label in the chosen language. */
 export function paymentChoiceLabel(choice: PaymentChoice): string {
-  return choice === 'notRecorded' ? NOT_RECORDED_LABEL : KNOWN.get(choice)!;
+  return i18n._(choice === 'notRecorded' ? NOT_RECORDED_LABEL : KNOWN.get(choice)!);
 }
 
 /** The label a stored method is shown with. */
@@ -79,7 +85,8 @@ export type ReferenceReading =
   | { readonly ok: true; readonly reference: string | null }
   | { readonly ok: false; readonly message: string };
 
-export const REFERENCE_RULE_MESSAGE = 'Reference must be letters and digits only, up to 32';
+export const REFERENCE_RULE_MESSAGE =
+  /*i18n*/ 'Reference must be letters and digits only, up to 32';
 
 /**
  * The reference as stored: trimmed and upper-cased; an empty text is no reference. Anything but
@@ -88,7 +95,9 @@ export const REFERENCE_RULE_MESSAGE = 'Reference must be letters and digits only
 export function normalizePaymentReference(text: string): ReferenceReading {
   const reference = text.trim().toUpperCase();
   if (reference === '') return { ok: true, reference: null };
-  if (!isPaymentReference(reference)) return { ok: false, message: REFERENCE_RULE_MESSAGE };
+  if (!isPaymentReference(reference)) {
+    return { ok: false, message: i18n._(REFERENCE_RULE_MESSAGE) };
+  }
   return { ok: true, reference };
 }
 
