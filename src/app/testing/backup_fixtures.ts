@@ -220,6 +220,10 @@ export async function seedBusiness(db: DatabaseService): Promise<void> {
       createdAt: at(`2024-05-0${id.slice(1)}T10:00:00.000`),
       updatedAt: at(`2024-05-0${id.slice(1)}T11:00:00.000`),
       isEdited: id === 'e2',
+      // Paid in cash, by telebirr with its transaction number, and one from before payments
+      // were recorded.
+      paymentMethod: id === 'e1' ? 'cash' : id === 'e2' ? 'telebirr' : null,
+      paymentReference: id === 'e2' ? 'DEF45GH678' : null,
     });
   await db
     .dataSource(washEntryStore)
