@@ -430,7 +430,9 @@ describe('import', () => {
       data,
     };
     expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
-    const stored = (await h.db.washEntryDataSource.getAllWashEntries()).find((e) => e.id === 'e2');
+    const stored = (await h.db.dataSource(washEntryStore).getAllWashEntries()).find(
+      (e) => e.id === 'e2',
+    );
     expect([stored?.paymentMethod, stored?.paymentReference]).toEqual(['awash_birr', 'DEF45GH678']);
     // And it goes out again as it came in.
     const again = parseBackupJson(await exportText(h)) as JsonObject;
