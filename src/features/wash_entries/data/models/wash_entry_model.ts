@@ -5,6 +5,7 @@ import {
   WashEntryEntity,
   washEntryText,
   type WashEntryFields,
+  type WashEntryInput,
 } from '../../domain/entities/wash_entry_entity.ts';
 
 // Only this module can say that a record's lists and times are its own.
@@ -16,7 +17,7 @@ const OWNED: unique symbol = Symbol('owned fields');
  * memory a year of them takes.
  */
 export class WashEntryModel extends WashEntryEntity {
-  constructor(fields: WashEntryFields, owned?: typeof OWNED) {
+  constructor(fields: WashEntryInput, owned?: typeof OWNED) {
     super(fields, owned === OWNED ? OWN_FIELDS : undefined);
   }
 
