@@ -140,7 +140,8 @@ describe('lumora backup', () => {
     writeFileSync(file, change(readFileSync(file, 'utf8')));
     out = [];
     expect(await run(['verify', file])).toBe(status);
-    expect(out).toEqual([message]);
+    // One line: the verdict, and for a file that is no JSON object, why.
+    expect([...out, ...err]).toEqual([expect.stringMatching(`^${message}(: .+)?$`)]);
   });
 
   it('signs with the key and salt of the environment', async () => {

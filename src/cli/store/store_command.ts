@@ -1,6 +1,7 @@
 // `lumora store`: dump, check and compact the record store files of a directory. Dump and check
 // only read (no lock, no change), so they are safe on a running app's files and on copies.
 
+import { escapeUnsafe as shown } from '../../core/utils/quoted_text.ts';
 import { existsSync, statSync } from 'node:fs';
 import type { CodecRegistry } from '../../core/record_store/codec_registry.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
@@ -72,7 +73,7 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
   }
   const help = COMMAND_HELP[command];
   if (help === undefined) {
-    output.err(`lumora store: unknown command "${command}"\n\n${STORE_USAGE}`);
+    output.err(`lumora store: unknown command "${shown(command)}"\n\n${STORE_USAGE}`);
     return 2;
   }
   if (rest.includes('--help') || rest.includes('-h')) {
@@ -81,13 +82,13 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
   }
   try {
     const option = rest.find((arg) => arg.startsWith('-'));
-    if (option !== undefined) throw new UsageError(`unknown option "${option}"`);
+    if (option !== undefined) throw new UsageError(`unknown option "${shown(option)}"`);
     if (rest.length !== ARGUMENTS[command]) {
       throw new UsageError(`expected ${ARGUMENTS[command]} argument(s), got ${rest.length}`);
     }
     const [dir] = rest;
     if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-      throw new UsageError(`"${dir}" is not a directory`);
+      throw new UsageError(`"${shown(dir)}" is not a directory`);
     }
     const root = new NodeFileRoot(dir);
     if (command === 'dump') return await dumpStore(root, rest[1], output);
@@ -95,11 +96,11 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
     return await compactStore(root, rest[1], output);
   } catch (error) {
     if (error instanceof UsageError) {
-      output.err(`lumora store ${command}: ${error.message}\n\n${help}`);
+      output.err(`lumora store ${command}: ${shown(error.message)}\n\n${help}`);
       return 2;
     }
     output.err(
-      `lumora store ${command}: ${error instanceof Error ? error.message : String(error)}`,
+      `lumora store ${command}: ${shown(error instanceof Error ? error.message : String(error))}`,
     );
     return 1;
   }
@@ -116,7 +117,7 @@ function describeDamage(inspection: StoreInspection): string {
 
 function describeUndecodable(inspection: StoreInspection): string[] {
   return inspection.undecodable.map(
-    (frame) => `the frame at offset ${frame.offset} cannot be read: ${frame.error.message}`,
+    (frame) => `the frame at offset ${frame.offset} cannot be read: ${shown(frame.error.message)}`,
   );
 }
 
@@ -139,7 +140,9 @@ export async function dumpStore(
 ): Promise<number> {
   const inspection = await inspectStore(root, name, appReading(storeFileNames(name).store));
   if (inspection.source === 'none') {
-    output.err(`lumora store dump: there is no store "${inspection.store}" in ${root.description}`);
+    output.err(
+      `lumora store dump: there is no store "${shown(inspection.store)}" in ${shown(root.description)}`,
+    );
     return 1;
   }
   const codecs = appCodecRegistry();
@@ -155,11 +158,14 @@ export async function dumpStore(
   if (chunk !== '') await handOn(output, chunk);
   if (output.closed?.()) return 0;
   if (inspection.source === 'compaction') {
-    output.err(`${inspection.store}: read from its compaction file (the data file is missing)`);
+    output.err(
+      `${shown(inspection.store)}: read from its compaction file (the data file is missing)`,
+    );
   }
-  if (inspection.damagedBytes > 0) output.err(`${inspection.store}: ${describeDamage(inspection)}`);
+  if (inspection.damagedBytes > 0)
+    output.err(`${shown(inspection.store)}: ${describeDamage(inspection)}`);
   for (const problem of describeUndecodable(inspection))
-    output.err(`${inspection.store}: ${problem}`);
+    output.err(`${shown(inspection.store)}: ${problem}`);
   return inspection.undecodable.length > 0 ? 1 : 0;
 }
 
@@ -186,13 +192,13 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     else strangers.push(file);
   }
   if (names.size === 0 && strangers.length === 0) {
-    output.out(`no record stores in ${root.description}`);
+    output.out(`no record stores in ${shown(root.description)}`);
     return 0;
   }
   let clean = strangers.length === 0;
   for (const file of strangers) {
     output.out(
-      `${file}: not a store file: the app names store files in lower case and would not open it`,
+      `${shown(file)}: not a store file: the app names store files in lower case and would not open it`,
     );
   }
   for (const name of [...names].sort()) {
@@ -202,7 +208,7 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     } catch (error) {
       clean = false;
       output.out(
-        `${name}: cannot be checked: ${error instanceof Error ? error.message : String(error)}`,
+        `${shown(name)}: cannot be checked: ${shown(error instanceof Error ? error.message : String(error))}`,
       );
       continue;
     }
@@ -216,7 +222,7 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     const broken = inspection.damagedBytes > 0 || inspection.undecodable.length > 0;
     if (broken) clean = false;
     const status = inspection.undecodable.length > 0 ? 'unreadable' : broken ? 'damaged' : 'ok';
-    output.out(`${name}: ${figures}: ${status}`);
+    output.out(`${shown(name)}: ${figures}: ${status}`);
     for (const problem of problems) output.out(`  ${problem}`);
   }
   return clean ? 0 : 1;
@@ -241,7 +247,7 @@ export async function compactStore(
     const before = store.fileSize;
     await store.compact();
     output.out(
-      `${store.name}: compacted to ${store.length} live records, ${before} bytes before, ${store.fileSize} bytes after`,
+      `${shown(store.name)}: compacted to ${store.length} live records, ${before} bytes before, ${store.fileSize} bytes after`,
     );
   } finally {
     await host.closeAll();

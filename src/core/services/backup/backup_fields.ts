@@ -3,7 +3,6 @@
 
 import { AppException } from '../../utils/app_error.ts';
 import { parseIsoLocal, toIsoLocalString } from '../../utils/time.ts';
-import { excerpt } from './json_reader.ts';
 import {
   type JsonObject,
   type JsonValue,
@@ -60,25 +59,15 @@ export function readReal(o: JsonObject, key: string): number {
   return value;
 }
 
-/** The reader's own words, with a long text quoted only in part. */
-function parseDate(text: string): Date {
-  try {
-    return parseIsoLocal(text);
-  } catch (error) {
-    if (text.length <= 40) throw error;
-    throw new AppException(`Invalid date format: ${excerpt(text)}`);
-  }
-}
-
 export function readDate(o: JsonObject, key: string): Date {
-  return parseDate(readString(o, key));
+  return parseIsoLocal(readString(o, key));
 }
 
 export function readOptionalDate(o: JsonObject, key: string): Date | null {
   const value = member(o, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw fieldError(key, 'a date text or null', value);
-  return parseDate(value);
+  return parseIsoLocal(value);
 }
 
 export function readStringList(o: JsonObject, key: string): string[] {
