@@ -1,7 +1,10 @@
 // Reading the members of a backup's JSON objects, each checked for its JSON type. The sections
 // convert their records with these, so every section words a wrong member the same way.
 
+import { MAX_KEY_BYTES } from '../../record_store/frame.ts';
+import { utf8Length } from '../../record_store/utf8.ts';
 import { AppException } from '../../utils/app_error.ts';
+import { quotedExcerpt } from '../../utils/quoted_text.ts';
 import { parseIsoLocal, toIsoLocalString } from '../../utils/time.ts';
 import {
   type JsonObject,
@@ -37,6 +40,18 @@ export function readString(o: JsonObject, key: string): string {
   const value = member(o, key);
   if (typeof value !== 'string') throw fieldError(key, 'a string', value);
   return wellFormed(key, value);
+}
+
+/** A record's id, which the stores keep it under: it must fit in a key. */
+export function readId(o: JsonObject, key = 'id'): string {
+  const id = readString(o, key);
+  const bytes = utf8Length(id);
+  if (bytes > MAX_KEY_BYTES) {
+    throw new AppException(
+      `"${key}" "${quotedExcerpt(id)}" is too long to be stored: ${bytes} bytes of UTF-8, at most ${MAX_KEY_BYTES}`,
+    );
+  }
+  return id;
 }
 
 export function readOptionalString(o: JsonObject, key: string): string | null {
