@@ -21,7 +21,7 @@ import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
-import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
+import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
 import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
@@ -54,13 +54,13 @@ async function tellWhatWasRepaired(
   const pending = sessionStorage.getItem(PENDING_NOTICE_KEY);
   if (pending !== null) {
     sessionStorage.removeItem(PENDING_NOTICE_KEY);
-    warn(pending, 'Records recovered');
+    warn(pending, i18n._('Records recovered'));
   }
   const salvage = database.washEntrySalvage;
-  if (salvage) warn(salvageNotice(salvage), 'Washes recovered');
+  if (salvage) warn(salvageNotice(salvage), i18n._('Washes recovered'));
   try {
     const repaired = await repairsSince(root, since);
-    if (repaired.length > 0) warn(repairNotice(repaired), 'File repaired');
+    if (repaired.length > 0) warn(repairNotice(repaired), i18n._('File repaired'));
   } catch {
     // Only the notice is lost; the repair itself is done and logged.
   }
@@ -75,7 +75,7 @@ async function applyStoredDisplaySettings(): Promise<void> {
     await applyDisplaySettings(await readDisplaySettings(preferences, navigator.languages));
   } catch (error) {
     // The app still opens, in English; Settings can choose again.
-    warn(errorText(error), 'Language not loaded');
+    warn(errorText(error), i18n._('Language not loaded'));
   }
 }
 

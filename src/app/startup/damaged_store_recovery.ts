@@ -11,6 +11,7 @@ import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/emplo
 import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
 import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
 import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 /** The stores in the order start-up opens them. */
 export const STORES_IN_OPENING_ORDER = [
@@ -55,11 +56,9 @@ export async function salvageDamagedStore(
 
 /** What the user is told once the app has opened on the rebuilt store. */
 export function damagedStoreNotice(store: string, salvage: StoreSalvage): string {
-  const kept = salvage.keptRecords === 1 ? '1 record was' : `${salvage.keptRecords} records were`;
-  return (
-    `The ${storeText(store)} file was damaged. ${kept} kept; the damaged file is kept ` +
-    `unchanged as "${salvage.keptAsideAs}". Check what is missing, or restore your latest ` +
-    'backup (More → Backup & Restore).'
+  return i18n._(
+    'The {store} file was damaged. {kept, plural, one {# record was} other {# records were}} kept; the damaged file is kept unchanged as "{file}". Check what is missing, or restore your latest backup (More → Backup & Restore).',
+    { store: storeText(store), kept: salvage.keptRecords, file: salvage.keptAsideAs },
   );
 }
 
@@ -76,9 +75,8 @@ export async function repairsSince(root: FileRoot, since: number): Promise<strin
 /** What the user is told after start-up repaired the damaged end of one or more store files. */
 export function repairNotice(keptAside: readonly string[]): string {
   const names = keptAside.map((name) => `"${name}"`).join(', ');
-  return (
-    'The end of a saved file was damaged and has been repaired: every record before the damage ' +
-    `is kept, and the damaged part is kept unchanged as ${names}. If a recent wash is missing, ` +
-    'record it again.'
+  return i18n._(
+    'The end of a saved file was damaged and has been repaired: every record before the damage is kept, and the damaged part is kept unchanged as {names}. If a recent wash is missing, record it again.',
+    { names },
   );
 }

@@ -1,6 +1,7 @@
 // What the user is told when start-up found an import that had been cut off (the app closed or
 // the phone died part-way): the store engine finished it or undid it, and says so in one line.
 
+import { i18n } from '../../core/i18n/i18n.ts';
 import { MessageType } from '../../core/utils/message.ts';
 
 export interface StartNotice {
@@ -13,19 +14,19 @@ export interface StartNotice {
 export function importSettlementNotice(line: string): StartNotice | null {
   if (line.startsWith('Completing an interrupted import')) {
     return {
-      title: 'Import finished',
-      message:
-        'A backup import was interrupted after its records were written. It has now been ' +
-        "finished: the backup's records are in place.",
+      title: i18n._('Import finished'),
+      message: i18n._(
+        "A backup import was interrupted after its records were written. It has now been finished: the backup's records are in place.",
+      ),
       type: MessageType.info,
     };
   }
   if (line.startsWith('Discarding an interrupted import')) {
     return {
-      title: 'Import undone',
-      message:
-        'A backup import was interrupted before it was complete, so it was undone: the records ' +
-        'are as they were before it. Import the backup again (More → Backup & Restore).',
+      title: i18n._('Import undone'),
+      message: i18n._(
+        'A backup import was interrupted before it was complete, so it was undone: the records are as they were before it. Import the backup again (More → Backup & Restore).',
+      ),
       type: MessageType.warning,
     };
   }

@@ -9,6 +9,7 @@ import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/mes
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { closeIfStillOnTop, topLayerOf, type Navigator } from '../../../../platform/navigator.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 /** A kind's use case operations under neutral names, and how it builds a new record. */
 export interface CatalogControllerKind<E> {
@@ -152,7 +153,7 @@ export abstract class CatalogController<E extends CatalogFields> {
       closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage(this._texts.deleted);
     } catch {
-      showErrorMessage(this._texts.deleteFailed, 'Delete Failed');
+      showErrorMessage(this._texts.deleteFailed, i18n._('Delete Failed'));
     } finally {
       this._isDeleting.value = false;
     }

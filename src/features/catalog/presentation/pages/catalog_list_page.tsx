@@ -11,6 +11,7 @@ import { ShimmerBox, ShimmerLoading } from '../../../../core/widgets/shimmer_loa
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
 import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
 import '../widgets/catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface CatalogListPageProps<E extends CatalogEntry> {
   readonly family: CatalogScreenFamily<E>;
@@ -52,7 +53,7 @@ export function CatalogListPage<E extends CatalogEntry>({
         </span>
         <h2 class="lu-empty-state__title">{texts.emptyTitle}</h2>
         <p class="lu-empty-state__text">
-          {query !== '' ? 'Try adjusting your search' : texts.emptyHint}
+          {query !== '' ? i18n._('Try adjusting your search') : texts.emptyHint}
         </p>
       </div>
     );

@@ -13,6 +13,7 @@ import {
 } from '../../../../platform/navigator.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import type { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const EMPLOYEE_DETAIL_ROUTE = '/employee-detail';
 
@@ -80,9 +81,12 @@ export class EmployeeController {
       await this._useCase.createEmployee(name, phoneNumber, description ?? null);
       await this.getEmployees();
       closeIfStillOnTop(this._navigator, form);
-      showSuccessMessage(`Employee "${name}" created successfully`);
+      showSuccessMessage(i18n._('Employee "{reason}" created successfully', { reason: name }));
     } catch (error) {
-      showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Create Employee');
+      showErrorMessage(
+        removeExceptionPrefix(errorText(error)),
+        i18n._('Failed to Create Employee'),
+      );
     } finally {
       this._isCreating.value = false;
     }
@@ -104,7 +108,7 @@ export class EmployeeController {
       const reloaded = this._allEmployees.value.find((employee) => employee.id === id);
       if (reloaded !== undefined) this._selectedEmployee.value = reloaded;
       closeIfStillOnTop(this._navigator, form);
-      showSuccessMessage(`Employee "${name}" updated successfully`);
+      showSuccessMessage(i18n._('Employee "{reason}" updated successfully', { reason: name }));
     } finally {
       this._isUpdating.value = false;
     }
@@ -118,9 +122,12 @@ export class EmployeeController {
       if (!deleted) return;
       await this.getEmployees();
       closeIfStillOnTop(this._navigator, detail);
-      showSuccessMessage('Employee deleted successfully');
+      showSuccessMessage(i18n._('Employee deleted successfully'));
     } catch {
-      showErrorMessage('Failed to delete employee. Please try again.', 'Delete Failed');
+      showErrorMessage(
+        i18n._('Failed to delete employee. Please try again.'),
+        i18n._('Delete Failed'),
+      );
     } finally {
       this._isDeleting.value = false;
     }
