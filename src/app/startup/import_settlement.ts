@@ -1,8 +1,9 @@
 // What the user is told when start-up found an import that had been cut off (the app closed or
-// the phone died part-way): the store engine finished it or undid it, and says so in one line.
+// the phone died part-way): the store engine finished it or undid it, and reports which.
 
-import { i18n } from '../../core/i18n/i18n.ts';
+import type { StoreEvent } from '../../core/record_store/store_events.ts';
 import { MessageType } from '../../core/utils/message.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 export interface StartNotice {
   readonly title: string;
@@ -10,9 +11,9 @@ export interface StartNotice {
   readonly type: MessageType;
 }
 
-/** The notice for one of the store engine's lines; null for every other line. */
-export function importSettlementNotice(line: string): StartNotice | null {
-  if (line.startsWith('Completing an interrupted import')) {
+/** The notice for an interrupted import the store engine settled; null for every other event. */
+export function importSettlementNotice(event: StoreEvent): StartNotice | null {
+  if (event.kind === 'importCompleted' && event.interrupted) {
     return {
       title: i18n._('Import finished'),
       message: i18n._(
@@ -21,7 +22,7 @@ export function importSettlementNotice(line: string): StartNotice | null {
       type: MessageType.info,
     };
   }
-  if (line.startsWith('Discarding an interrupted import')) {
+  if (event.kind === 'importUndone') {
     return {
       title: i18n._('Import undone'),
       message: i18n._(
