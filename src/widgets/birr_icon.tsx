@@ -54,7 +54,7 @@ export function BirrIcon({ size, color = colors.grey500, label }: BirrIconProps)
           fontWeight: 600,
           lineHeight: 1,
         }}
-        {...(label ? { role: 'img', 'aria-label': i18n._(label) } : { 'aria-hidden': 'true' })}
+        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
       >
         {AMHARIC_BIRR}
       </span>
@@ -68,7 +68,7 @@ export function BirrIcon({ size, color = colors.grey500, label }: BirrIconProps)
       viewBox={`0 0 ${size} ${size}`}
       style={{ display: 'inline-block', flex: 'none', verticalAlign: 'middle' }}
       focusable="false"
-      {...(label ? { role: 'img', 'aria-label': i18n._(label) } : { 'aria-hidden': 'true' })}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': 'true' })}
     >
       <BirrIconPainter color={color} size={size} />
     </svg>
