@@ -2,6 +2,7 @@
 // binding registers belongs to that route and is closed with it. Every screen but the washes
 // tab's is a chunk of its own, loaded when its route first opens.
 import { BackupService } from '../core/services/backup_service.ts';
+import { i18n } from '../core/i18n/i18n.ts';
 import { errorText } from '../core/utils/app_error.ts';
 import { showErrorMessage } from '../core/utils/message.ts';
 import { appNavigator, type NavEntry } from '../platform/navigator.ts';
@@ -154,7 +155,9 @@ export function runRouteBinding(entry: NavEntry): void {
     isOpen: () => navigator.stack.peek().some((open) => open.id === entry.id),
     onFailed: (error) => {
       navigator.closeEntry(entry.id);
-      showErrorMessage(`The screen could not be opened: ${errorText(error)}`);
+      showErrorMessage(
+        i18n._('The screen could not be opened: {reason}', { reason: errorText(error) }),
+      );
     },
   });
 }

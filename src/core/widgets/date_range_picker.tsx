@@ -3,6 +3,7 @@
 // all cancel. The dialog and its calendar load when the picker is first opened.
 import type { DateRangePicker, PickedDateRange } from '../utils/date_range_picker.ts';
 import { showOverlay } from './overlay_host.tsx';
+import { i18n } from '../i18n/i18n.ts';
 
 /** A local day as the calendar writes it: YYYY-MM-DD. */
 export function calendarDayText(date: Date): string {
@@ -39,7 +40,7 @@ const dayFormat = new Intl.DateTimeFormat('en-GB', {
 
 /** The chosen range as the header shows it, with the missing ends named. */
 export function rangeText(start: Date | null, end: Date | null): string {
-  return `${start ? dayFormat.format(start) : 'Start date'} – ${end ? dayFormat.format(end) : 'End date'}`;
+  return `${start ? dayFormat.format(start) : i18n._('Start date')} – ${end ? dayFormat.format(end) : i18n._('End date')}`;
 }
 
 /**
@@ -54,7 +55,7 @@ export const showDateRangePicker: DateRangePicker = async (request) => {
     ({ leaving, close }) => (
       <RangePicker request={request} leaving={leaving} onDone={(range) => close(range)} />
     ),
-    { name: 'Select date range' },
+    { name: i18n._('Select date range') },
   );
   return handle.result.then((range) => range ?? null);
 };

@@ -9,6 +9,7 @@ import { calendarDayText, parseCalendarRange, rangeText } from './date_range_pic
 import { useFocusTrap } from './focus_trap.ts';
 import { Icon } from './icons.tsx';
 import './date_range_picker.css';
+import { i18n } from '../i18n/i18n.ts';
 
 interface CalendarElementProps extends JSX.HTMLAttributes<HTMLElement> {
   readonly value?: string;
@@ -110,7 +111,7 @@ export function RangePicker({ request, leaving, onDone }: PickerProps) {
       >
         <header class="lu-range-picker__header">
           <h2 id={titleId} class="lu-range-picker__title">
-            Select date range
+            {i18n._('Select date range')}
           </h2>
           <p class="lu-range-picker__range" aria-live="polite" data-testid="picked-range">
             {rangeText(choice.start, choice.end)}
@@ -127,11 +128,11 @@ export function RangePicker({ request, leaving, onDone }: PickerProps) {
             months={1}
           >
             <span slot="previous" class="lu-range-picker__nav">
-              <Icon name="chevron_left" size={28} label="Previous month" />
+              <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
             </span>
             <calendar-heading slot="heading" month="long" year="numeric" />
             <span slot="next" class="lu-range-picker__nav">
-              <Icon name="chevron_right" size={28} label="Next month" />
+              <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
             </span>
             <calendar-month>
               <span slot="heading" />
@@ -140,13 +141,13 @@ export function RangePicker({ request, leaving, onDone }: PickerProps) {
         </div>
         <footer class="lu-range-picker__actions">
           <ButtonWidget
-            label="Cancel"
+            label={i18n._('Cancel')}
             type={ButtonType.secondary}
             fullWidth
             onPressed={() => onDone(null)}
           />
           <ButtonWidget
-            label="Save"
+            label={i18n._('Save')}
             type={ButtonType.primary}
             fullWidth
             onPressed={complete ? save : undefined}
