@@ -237,6 +237,10 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     context.note(
       `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation (its content first drawn at ${marks.firstContent.toFixed(0)} ms), stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
     );
+    const longestFive = [...startTasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
+    context.note(
+      `start-up's longest tasks: ${longestFive.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)} ms`).join(', ')}`,
+    );
     context.note(
       `memory: JS heap ${heapAtHome.toFixed(1)} MiB on the home tab, the store file ${(fileBytes / 2 ** 20).toFixed(1)} MiB (${(heapAtHome / (fileBytes / 2 ** 20)).toFixed(2)}x)`,
     );

@@ -96,8 +96,17 @@ const bar = (page: Page, title: string) =>
  * timers need.
  */
 async function scanHoldingTheClock(page: Page): Promise<void> {
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(pageNow + 20);
+  // The page's clock runs on while the time is read: on a busy machine it can pass the moment
+  // asked for before the pause arrives, which the clock refuses. Then ask again, from its new now.
+  for (let attempt = 1; ; attempt++) {
+    const pageNow = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(pageNow + 20);
+      break;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
   await page.waitForTimeout(400);
   let scanned = false;
   const scan = expectNoSeriousA11yIssues(page).finally(() => (scanned = true));
