@@ -1,7 +1,11 @@
 // The period screens' date-range picker: a full-screen dialog over a range calendar, the chosen
 // range written at the top, and "Save" only once both ends are chosen. Back, "Cancel" and Escape
-// all cancel. The dialog and its calendar load when the picker is first opened.
+// all cancel. With the Ethiopian calendar chosen the months are that calendar's own, drawn by our
+// month grid (the Gregorian calendar component knows no other); the picked days are the same
+// local days either way. The dialog and its calendars load when the picker is first opened.
 import type { DateRangePicker, PickedDateRange } from '../utils/date_range_picker.ts';
+import { localDateText } from '../i18n/date_texts.ts';
+import { displaySettings } from '../i18n/display_settings.ts';
 import { showOverlay } from './overlay_host.tsx';
 import { i18n } from '../i18n/i18n.ts';
 
@@ -38,9 +42,18 @@ const dayFormat = new Intl.DateTimeFormat('en-GB', {
   year: 'numeric',
 });
 
+/** One end as the header shows it: "5 Mar 2025", or in the chosen language and calendar. */
+function endText(date: Date): string {
+  const { calendar } = displaySettings.value;
+  const language = i18n.language;
+  return language === 'en' && calendar === 'gregory'
+    ? dayFormat.format(date)
+    : localDateText(date, 'short', language, calendar);
+}
+
 /** The chosen range as the header shows it, with the missing ends named. */
 export function rangeText(start: Date | null, end: Date | null): string {
-  return `${start ? dayFormat.format(start) : i18n._('Start date')} – ${end ? dayFormat.format(end) : i18n._('End date')}`;
+  return `${start ? endText(start) : i18n._('Start date')} – ${end ? endText(end) : i18n._('End date')}`;
 }
 
 /**

@@ -4,10 +4,13 @@ import 'cally';
 import type { JSX } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { DateRangePickerRequest, PickedDateRange } from '../utils/date_range_picker.ts';
+import { displaySettings } from '../i18n/display_settings.ts';
+import { nextRangeChoice } from '../utils/calendar_grid.ts';
 import { ButtonType, ButtonWidget } from './button.tsx';
 import { calendarDayText, parseCalendarRange, rangeText } from './date_range_picker.tsx';
 import { useFocusTrap } from './focus_trap.ts';
 import { Icon } from './icons.tsx';
+import { MonthGridCalendar } from './month_grid_calendar.tsx';
 import './date_range_picker.css';
 import { i18n } from '../i18n/i18n.ts';
 
@@ -54,6 +57,8 @@ export function RangePicker({ request, leaving, onDone }: PickerProps) {
     start: request.initialRange?.start ?? null,
     end: request.initialRange?.end ?? null,
   }));
+  // The calendar in force when the picker opened; a change in Settings cannot happen meanwhile.
+  const [calendar] = useState(() => displaySettings.peek().calendar);
   useFocusTrap(rootRef, !leaving);
 
   useEffect(() => {
@@ -118,26 +123,38 @@ export function RangePicker({ request, leaving, onDone }: PickerProps) {
           </p>
         </header>
         <div class="lu-range-picker__body">
-          <calendar-range
-            ref={calendarRef}
-            class="lu-range-picker__calendar"
-            min={calendarDayText(request.firstDate)}
-            max={calendarDayText(request.lastDate)}
-            today={calendarDayText(new Date())}
-            locale="en-GB"
-            months={1}
-          >
-            <span slot="previous" class="lu-range-picker__nav">
-              <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
-            </span>
-            <calendar-heading slot="heading" month="long" year="numeric" />
-            <span slot="next" class="lu-range-picker__nav">
-              <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
-            </span>
-            <calendar-month>
-              <span slot="heading" />
-            </calendar-month>
-          </calendar-range>
+          {calendar === 'ethiopic' ? (
+            <MonthGridCalendar
+              calendar={calendar}
+              language={i18n.language}
+              firstDate={request.firstDate}
+              lastDate={request.lastDate}
+              start={choice.start}
+              end={choice.end}
+              onPick={(day) => setChoice((current) => nextRangeChoice(current, day))}
+            />
+          ) : (
+            <calendar-range
+              ref={calendarRef}
+              class="lu-range-picker__calendar"
+              min={calendarDayText(request.firstDate)}
+              max={calendarDayText(request.lastDate)}
+              today={calendarDayText(new Date())}
+              locale={i18n.language === 'am' ? 'am-ET' : 'en-GB'}
+              months={1}
+            >
+              <span slot="previous" class="lu-range-picker__nav">
+                <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
+              </span>
+              <calendar-heading slot="heading" month="long" year="numeric" />
+              <span slot="next" class="lu-range-picker__nav">
+                <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
+              </span>
+              <calendar-month>
+                <span slot="heading" />
+              </calendar-month>
+            </calendar-range>
+          )}
         </div>
         <footer class="lu-range-picker__actions">
           <ButtonWidget
