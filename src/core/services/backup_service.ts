@@ -5,6 +5,7 @@
 
 import { errorText } from '../utils/app_error.ts';
 import { clock } from '../utils/clock.ts';
+import { dataChanges } from '../utils/data_changes.ts';
 import {
   MessageType,
   closeLoadingMessage,
@@ -237,6 +238,7 @@ export class BackupService {
       await this._step('Importing settings...', 7 / 9, 400);
       await this._step('Importing wash entries...', 8 / 9, 900);
       await this._importAllData(records);
+      dataChanges.notify('import');
 
       await this._step('Finalizing import...', 1.0, 500);
       m.closeLoadingMessage();

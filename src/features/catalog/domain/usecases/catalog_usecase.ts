@@ -3,6 +3,7 @@
 // be counted first. Each kind says where these steps reach its catalog and its wash entry fields.
 import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import { dataChanges } from '../../../../core/utils/data_changes.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import type { CatalogFields } from '../entities/catalog_record.ts';
 
@@ -42,21 +43,31 @@ export abstract class CatalogUseCase<E extends CatalogFields> {
         )
       : entity;
     await this._kind.create(fresh);
+    dataChanges.notify('catalog');
   }
 
   protected async _updateEntry(entity: E): Promise<void> {
     const stored = await this._kind.getById(entity.id);
     await this._kind.update(entity);
-    if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
-      await this._kind.renameInWashes(this._washEntryRepository, entity.id, entity.name);
+    try {
+      if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
+        await this._kind.renameInWashes(this._washEntryRepository, entity.id, entity.name);
+      }
+    } finally {
+      // The catalog changed even if carrying the name into the washes failed.
+      dataChanges.notify('catalog');
     }
   }
 
   protected async _deleteEntry(id: string): Promise<void> {
     const stored = await this._kind.getById(id);
     await this._kind.delete(id);
-    if (stored !== null && this._washEntryRepository !== null) {
-      await this._kind.markDeletedInWashes(this._washEntryRepository, id);
+    try {
+      if (stored !== null && this._washEntryRepository !== null) {
+        await this._kind.markDeletedInWashes(this._washEntryRepository, id);
+      }
+    } finally {
+      dataChanges.notify('catalog');
     }
   }
 

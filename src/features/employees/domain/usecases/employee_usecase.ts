@@ -1,5 +1,6 @@
 // The employee catalog's rules. Reads and edits report failure as a value (an empty list, no
 // employee, false); only a refused create raises, so its form can show why.
+import { dataChanges } from '../../../../core/utils/data_changes.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../entities/employee_entity.ts';
 import type { EmployeeRepository } from '../repositories/employee_repository.ts';
@@ -30,8 +31,13 @@ export class EmployeeUseCase {
   }
 
   /** The store makes the record; a taken name or phone number is refused with its message. */
-  createEmployee(name: string, phoneNumber: string, description?: string | null): Promise<void> {
-    return this._repository.createEmployee(name, phoneNumber, description ?? null);
+  async createEmployee(
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<void> {
+    await this._repository.createEmployee(name, phoneNumber, description ?? null);
+    dataChanges.notify('catalog');
   }
 
   /** Applies the change and carries a new name into the washes; false on any refusal. */
@@ -44,8 +50,12 @@ export class EmployeeUseCase {
     try {
       const stored = await this._repository.getEmployeeById(id);
       await this._repository.updateEmployee(id, name, phoneNumber, description ?? null);
-      if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
-        await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
+      try {
+        if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
+          await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
+        }
+      } finally {
+        dataChanges.notify('catalog');
       }
       return true;
     } catch {
@@ -59,8 +69,12 @@ export class EmployeeUseCase {
       const stored = await this._repository.getEmployeeById(id);
       if (stored === null) return false;
       const deleted = await this._repository.deleteEmployee(id);
-      if (deleted && this._washEntryRepository !== null) {
-        await this._washEntryRepository.updateEmployeeIdToDeleted(id);
+      try {
+        if (deleted && this._washEntryRepository !== null) {
+          await this._washEntryRepository.updateEmployeeIdToDeleted(id);
+        }
+      } finally {
+        if (deleted) dataChanges.notify('catalog');
       }
       return deleted;
     } catch {
