@@ -165,7 +165,7 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
         )}
       </div>
       {chosen.length > 0 && (
-        <ul class="lu-filter-section__chips" aria-label={`Selected ${title.toLowerCase()}`}>
+        <ul class="lu-chip-wrap" aria-label={`Selected ${title.toLowerCase()}`}>
           {chosen.map((record) => (
             <li key={record.id}>
               <Chip
