@@ -28,7 +28,7 @@ import {
   importErrorText,
   isAcceptedBackupForm,
 } from './backup/backup_document.ts';
-import { readBackupFile } from './backup/backup_file_reader.ts';
+import { NotABackupFileError, readBackupFile } from './backup/backup_file_reader.ts';
 import { writeBackupFile } from './backup/backup_file_writer.ts';
 import {
   type BackupStores,
@@ -249,7 +249,12 @@ export class BackupService {
       return 'imported';
     } catch (error) {
       m.closeLoadingMessage();
-      m.showErrorMessage(importErrorText(error), 'Import Error');
+      m.showErrorMessage(
+        error instanceof NotABackupFileError
+          ? NotABackupFileError.plainText
+          : importErrorText(error),
+        'Import Error',
+      );
       return 'failed';
     }
   }

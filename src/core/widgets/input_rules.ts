@@ -24,8 +24,9 @@ export function admitCharacters(type: UniversalInputType, text: string): string 
     case 'phone':
       return text.replace(/[^0-9]/g, '');
     case 'number':
-      // Any number of points: checking the value is the caller's task.
-      return text.replace(/[^0-9.]/g, '');
+      // Kept as typed: dropping a sign or an exponent would turn "-5" into 5 and "1e309" into
+      // 1309 without a word. Checking the value is the caller's task, and it refuses such texts.
+      return text;
     default:
       return text;
   }

@@ -1,5 +1,5 @@
-// The employee catalog's rules. Reads and edits report failure as a value (an empty list, no
-// employee, false); only a refused create raises, so its form can show why.
+// The employee catalog's rules. Reads and deletions report failure as a value (an empty list, no
+// employee, false); a refused create or update raises, so its form can show why.
 import { dataChanges } from '../../../../core/utils/data_changes.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../entities/employee_entity.ts';
@@ -40,27 +40,27 @@ export class EmployeeUseCase {
     dataChanges.notify('catalog');
   }
 
-  /** Applies the change and carries a new name into the washes; false on any refusal. */
+  /**
+   * Applies the change and carries a new name into the washes. A refusal (the employee gone, a
+   * name or phone number taken, a store failure) raises, as a refused create does, so its form
+   * can show why.
+   */
   async updateEmployee(
     id: string,
     name: string,
     phoneNumber: string,
     description?: string | null,
   ): Promise<boolean> {
+    const stored = await this._repository.getEmployeeById(id);
+    await this._repository.updateEmployee(id, name, phoneNumber, description ?? null);
     try {
-      const stored = await this._repository.getEmployeeById(id);
-      await this._repository.updateEmployee(id, name, phoneNumber, description ?? null);
-      try {
-        if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
-          await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
-        }
-      } finally {
-        dataChanges.notify('catalog');
+      if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
+        await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
       }
-      return true;
-    } catch {
-      return false;
+    } finally {
+      dataChanges.notify('catalog');
     }
+    return true;
   }
 
   /** Marks the employee inactive and deleted in its washes; false when nothing was marked. */

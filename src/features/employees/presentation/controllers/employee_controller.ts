@@ -88,7 +88,7 @@ export class EmployeeController {
     }
   }
 
-  /** A refused update (not found, name or phone taken, store error) leaves the form open. */
+  /** A refused update (not found, name or phone taken, store error) leaves the form open and says why. */
   async updateEmployee(
     id: string,
     name: string,
@@ -98,13 +98,15 @@ export class EmployeeController {
     this._isUpdating.value = true;
     const form = topLayerOf(this._navigator);
     try {
-      const updated = await this._useCase.updateEmployee(id, name, phoneNumber, description);
-      if (!updated) return;
+      await this._useCase.updateEmployee(id, name, phoneNumber, description);
       await this.getEmployees();
       const reloaded = this._allEmployees.value.find((employee) => employee.id === id);
       if (reloaded !== undefined) this._selectedEmployee.value = reloaded;
       closeIfStillOnTop(this._navigator, form);
       showSuccessMessage(`Employee "${name}" updated successfully`);
+    } catch (error) {
+      // The same words as a refused create: which name or phone number is taken.
+      showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Update Employee');
     } finally {
       this._isUpdating.value = false;
     }

@@ -4,7 +4,7 @@ import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
-import { formatOneDecimal } from '../../../../core/utils/number_text.ts';
+import { formatDistinctFrom, formatOneDecimal } from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import type { RevenuePercentageEntity } from '../../domain/entities/revenue_percentage_entity.ts';
@@ -88,7 +88,7 @@ export class RevenuePercentageController {
     if (!isPercentage(employee)) return 'Employee percentage must be between 0 and 100';
     const sum = company + employee;
     if (sum === 100) return '';
-    return `Percentages must add up to 100% (currently ${formatOneDecimal(sum)}%)`;
+    return `Percentages must add up to 100% (currently ${formatDistinctFrom(sum, 100)}%)`;
   }
 
   /** The user edited the company text: the employee text becomes its complement. */

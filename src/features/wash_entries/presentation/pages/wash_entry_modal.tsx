@@ -4,7 +4,7 @@ import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import {
   formatShortestReal,
   formatTwoDecimals,
-  formatWholePercent,
+  formatPercentWithDecimals,
 } from '../../../../core/utils/number_text.ts';
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
 import { UniversalForm } from '../../../../core/widgets/form.tsx';
@@ -17,7 +17,10 @@ import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { WashTypeEntity } from '../../../wash_types/domain/entities/wash_type_entity.ts';
-import { WashEntryModalController } from '../controllers/wash_entry_modal_controller.ts';
+import {
+  paidAmountProblem,
+  WashEntryModalController,
+} from '../controllers/wash_entry_modal_controller.ts';
 import { EmployeeSelectionWidget } from '../widgets/employee_selection_widget.tsx';
 import './wash_entry_modal.css';
 
@@ -166,6 +169,9 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         hint="0.00"
         isRequired
         type={UniversalInputType.number}
+        validator={(text) =>
+          text.trim() === '' ? 'Paid Amount is required' : paidAmountProblem(text)
+        }
         prefixIcon={<BirrIcon size={18} color="var(--lu-grey-700)" />}
       />
 
@@ -186,7 +192,7 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
           <div class="lu-wash-form__split-employee">
             <div class="lu-wash-form__caption">Employee %</div>
             <div class="lu-wash-form__locked" data-testid="employee-percentage">
-              <span>{formatWholePercent(controller.employeePercentage.value)}</span>
+              <span>{formatPercentWithDecimals(controller.employeePercentage.value)}</span>
               <Icon name="lock" size={18} label="Locked" />
             </div>
           </div>
@@ -220,23 +226,30 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
 
 function WashSummary({ controller }: { readonly controller: WashEntryModalController }) {
   const count = controller.selectedEmployees.value.length;
+  const shown = controller.shownSplit.value;
+  const low = Math.min(...shown.shares);
+  const high = Math.max(...shown.shares);
   return (
     <section class="lu-wash-form__summary" aria-label="Summary">
-      <SummaryRow label="Total Amount" value={controller.paidAmount.value} strong />
+      <SummaryRow label="Total Amount" value={formatTwoDecimals(shown.paid)} strong />
       <SummaryRow
         label="Company Amount"
-        value={controller.companyAmount.value}
+        value={formatTwoDecimals(shown.company)}
         color="var(--lu-money)"
       />
       <SummaryRow
         label={count > 1 ? 'Total Employee Amount' : 'Employee Amount'}
-        value={controller.totalEmployeeAmount.value}
+        value={formatTwoDecimals(shown.employees)}
         color="var(--lu-blue)"
       />
       {count > 1 && (
         <SummaryRow
           label={`Per Employee (${count})`}
-          value={controller.employeeAmountPerPerson.value}
+          value={
+            low === high
+              ? formatTwoDecimals(low)
+              : `${formatTwoDecimals(low)}–${formatTwoDecimals(high)}`
+          }
         />
       )}
     </section>
@@ -245,7 +258,7 @@ function WashSummary({ controller }: { readonly controller: WashEntryModalContro
 
 interface SummaryRowProps {
   readonly label: string;
-  readonly value: number;
+  readonly value: string;
   readonly color?: string;
   readonly strong?: boolean;
 }
@@ -256,7 +269,7 @@ function SummaryRow({ label, value, color = 'var(--lu-dark)', strong = false }: 
       <span class="lu-wash-form__summary-label">{label}</span>
       <span class="lu-wash-form__summary-value" style={{ color }}>
         <BirrIcon size={14} color={color} label="Birr" />
-        <span>{formatTwoDecimals(value)}</span>
+        <span>{value}</span>
       </span>
     </div>
   );

@@ -18,11 +18,8 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
   const isLoading = controller.isLoading.value;
   const selectedIds = new Set(selected.map((employee) => employee.id));
   const choices = employees.filter((employee) => !selectedIds.has(employee.id));
-  // One employee takes the whole employees' amount; a team shares it.
-  const share =
-    selected.length > 1
-      ? controller.employeeAmountPerPerson.value
-      : controller.totalEmployeeAmount.value;
+  // Each row's share in whole cents; the rows add up to the employees' amount.
+  const shares = controller.shownSplit.value.shares;
 
   return (
     <div class="lu-employee-select">
@@ -61,7 +58,7 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
         <div class="lu-employee-select__chosen">
           <h3 class="lu-employee-select__heading">Selected Employees ({selected.length})</h3>
           <ul class="lu-employee-select__list">
-            {selected.map((employee) => (
+            {selected.map((employee, index) => (
               <li key={employee.id} class="lu-employee-select__row">
                 <span class="lu-employee-select__avatar" aria-hidden="true">
                   <Icon name="person" size={20} />
@@ -74,7 +71,7 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
                 </div>
                 <span class="lu-employee-select__share">
                   <BirrIcon size={14} color="var(--lu-money)" label="Birr" />
-                  <span>{formatTwoDecimals(share)}</span>
+                  <span>{formatTwoDecimals(shares[index] ?? 0)}</span>
                 </span>
                 <button
                   type="button"
