@@ -56,6 +56,7 @@ test('each More row opens its screen and back returns to the More tab', async ({
     ['Car Types', 'Car Types'],
     ['Revenue Percentage', 'Revenue Percentage'],
     ['Profit Analysis', 'Profit Analysis'],
+    ['Settings', 'Settings'],
     ['Backup & Restore', 'Backup & Restore'],
     ['About', 'About'],
   ];

@@ -37,10 +37,14 @@ import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
 import {
+  backupTargetOf,
   NodeBackupFiles,
   NodeFileWriter,
   nodePickedFile,
+  UnfitBackupTargetError,
 } from '../../platform/share/node_backup_files.ts';
+import { isLockTakerFileName } from '../../platform/files/node_lock_file.ts';
+import { isStoreRootFileName } from '../../core/record_store/store_files.ts';
 import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
 import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
 import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
@@ -70,8 +74,9 @@ const COMMAND_HELP: Record<string, string> = {
 Writes the tamper-proof backup of the five stores in <dir> to <file>, as the app exports it:
 every employee, the active wash types and car types, the revenue share and every wash entry.
 Fails, writing nothing, when a store cannot be read or holds a record its own import would
-refuse. <file> may not be one of the stores' own files in <dir>; it is complete and flushed to
-disk before it is reported written.`,
+refuse. <file> may not be one of the stores' own files in <dir>, nor a name they reserve there,
+nor anything but a regular file (a link to one writes that file); it is complete and flushed to
+disk before it is reported written, and what killed exports of it left is removed.`,
   verify: `Usage: lumora backup verify <file>
 
 Prints "valid" and exits 0 when the signature and every digest match. Otherwise prints why:
@@ -135,7 +140,7 @@ function requireDirectory(dir: string): void {
   }
 }
 
-/** The names the stores and the tool's settings use for their files in a store directory. */
+/** The stores of a store directory, whose names begin every file they keep there. */
 const STORE_NAMES = [
   EMPLOYEES_STORE,
   WASH_TYPES_STORE,
@@ -153,20 +158,45 @@ function realPathOf(path: string): string {
   );
 }
 
-/** A backup written over a store's data, lock or kept-aside file would destroy what it backs up. */
+/** Whether a name in a store directory belongs to the stores or to the tool's own files there. */
+function isStoreDirectoryFile(name: string): boolean {
+  const lower = name.toLowerCase();
+  return (
+    isStoreRootFileName(lower) ||
+    isLockTakerFileName(lower) ||
+    lower === PREFERENCES_FILE ||
+    lower === `${PREFERENCES_FILE}.tmp` ||
+    STORE_NAMES.some((store) => lower.startsWith(`${store}.`))
+  );
+}
+
+/**
+ * A backup written over a store's data, lock or kept-aside file would destroy what it backs up,
+ * and one under a name the stores claim (a staged store, the import's marker) would be removed
+ * or renamed by the next opening.
+ */
 function refuseStoreFile(dir: string, file: string): void {
   const target = realPathOf(file);
   if (dirname(target) !== realpathSync(dir)) return;
-  const name = basename(target).toLowerCase();
-  if (name === PREFERENCES_FILE || STORE_NAMES.some((store) => name.startsWith(`${store}.`))) {
+  if (isStoreDirectoryFile(basename(target))) {
     throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
+  }
+}
+
+/** The file a backup goes to; a device, a pipe or a directory is refused before anything is read. */
+function exportTarget(file: string): string {
+  try {
+    return backupTargetOf(file);
+  } catch (error) {
+    if (error instanceof UnfitBackupTargetError) throw new UsageError(error.message);
+    throw error;
   }
 }
 
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
   requireDirectory(dir);
-  refuseStoreFile(dir, file);
-  const target = resolve(file);
+  const target = exportTarget(file);
+  refuseStoreFile(dir, target);
   const { db, close } = await openDatabase(dir, output);
   let writer: NodeFileWriter | null = null;
   try {
