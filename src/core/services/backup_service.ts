@@ -22,6 +22,7 @@ import {
   type PickedBackupFile,
 } from '../../platform/share/backup_files.ts';
 import { BackupIntegrityService } from './backup_integrity_service.ts';
+import { StoresNotReopenedError } from './stores_not_reopened_error.ts';
 import {
   backupFileName,
   dataOf,
@@ -58,9 +59,14 @@ export interface BackupMessages {
   showSuccessMessage(message: string, title?: string): void;
   showErrorMessage(message: string, title?: string): void;
   showInfoMessage(message: string, title?: string): void;
+  /** An error that must stay up long enough to act on (a restart to finish an import). */
+  showLastingErrorMessage?(message: string, title?: string): void;
 }
 
 export const BackupDialogsKey = new ServiceType<BackupDialogs>('BackupDialogs');
+
+/** Long enough to read a message that asks for a restart, and to act on it. */
+const LASTING_MESSAGE_MS = 15000;
 
 export const appMessages: BackupMessages = {
   showLoadingMessage,
@@ -68,6 +74,8 @@ export const appMessages: BackupMessages = {
   showSuccessMessage,
   showErrorMessage,
   showInfoMessage: (message, title) => showMessage(message, title, MessageType.info),
+  showLastingErrorMessage: (message, title) =>
+    showMessage(message, title, MessageType.error, LASTING_MESSAGE_MS),
 };
 
 export interface BackupServiceOptions {
@@ -249,6 +257,14 @@ export class BackupService {
       return 'imported';
     } catch (error) {
       m.closeLoadingMessage();
+      if (error instanceof StoresNotReopenedError) {
+        // The import stands: the files hold the backup, only this run cannot show it. The tabs
+        // are left as they are: reading now would only add errors to the message.
+        const text = StoresNotReopenedError.userText(error);
+        if (m.showLastingErrorMessage) m.showLastingErrorMessage(text, 'Restart Needed');
+        else m.showErrorMessage(text, 'Restart Needed');
+        return 'imported';
+      }
       m.showErrorMessage(
         error instanceof NotABackupFileError
           ? NotABackupFileError.plainText

@@ -24,7 +24,9 @@ import {
 } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
+import { ReplacementPendingError } from '../record_store/store_set_transaction.ts';
 import { DataMigrationService } from './data_migration_service.ts';
+import { StoresNotReopenedError } from './stores_not_reopened_error.ts';
 
 export interface DatabaseServiceOptions {
   /** The store machinery every data source works through. */
@@ -132,6 +134,8 @@ export class DatabaseService {
    */
   async replaceAllData(write: (fresh: DatabaseService) => Promise<void>): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // Once the replacement is decided the files hold the new data, whatever fails after.
+    let committed = false;
     try {
       await this.host.replaceStores(STORE_NAMES, async (freshHost) => {
         const fresh = new DatabaseService({
@@ -142,19 +146,32 @@ export class DatabaseService {
         await fresh._openStores();
         await write(fresh);
       });
+      committed = true;
     } catch (error) {
       failure = { error };
+      // Decided but not all in place: the opening below (or the next start) finishes it.
+      committed = error instanceof ReplacementPendingError;
     }
     // Whatever happened, the data sources go on with the stores as they now are on disk. After
     // an import they hold the records just written; turning every wash entry into a sorted
     // entity as well would hold each twice, so that waits for the first read that lists them
-    // (a tool that ends after the import never needs it).
-    try {
-      await this._openStores(false);
-    } catch (error) {
-      if (failure === null) throw error;
+    // (a tool that ends after the import never needs it). A failed opening is tried once more.
+    let reopenFailure: { error: unknown } | null = null;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await this._openStores(false);
+        reopenFailure = null;
+        break;
+      } catch (error) {
+        reopenFailure = { error };
+      }
+    }
+    if (committed) {
+      if (reopenFailure !== null) throw new StoresNotReopenedError(reopenFailure.error);
+      return;
     }
     if (failure !== null) throw failure.error;
+    if (reopenFailure !== null) throw reopenFailure.error;
   }
 
   /** Empties the five stores one after another; an error stops there, earlier ones stay empty. */
