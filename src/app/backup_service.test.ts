@@ -16,6 +16,11 @@ import {
   seedBusiness,
   storeBytes,
 } from './testing/backup_fixtures.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
 
 const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
 
@@ -36,11 +41,11 @@ async function exportText(h: BackupHarness): Promise<string> {
 async function storedState(h: BackupHarness) {
   const db = h.db;
   return {
-    employees: await db.employeeDataSource.getAllEmployees(),
-    washTypes: await db.washTypeDataSource.getAllWashTypesIncludingInactive(),
-    carTypes: await db.carTypeDataSource.getAllCarTypesIncludingInactive(),
-    revenue: await db.revenuePercentageDataSource.getRevenuePercentage(),
-    washEntries: await db.washEntryDataSource.getAllWashEntries(),
+    employees: await db.dataSource(employeeStore).getAllEmployees(),
+    washTypes: await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive(),
+    carTypes: await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive(),
+    revenue: await db.dataSource(revenuePercentageStore).getRevenuePercentage(),
+    washEntries: await db.dataSource(washEntryStore).getAllWashEntries(),
   };
 }
 
@@ -103,6 +108,16 @@ describe('export', () => {
       updatedAt: '2024-02-01T10:00:00.000',
     });
     expect((data.washEntries as JsonObject[]).map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
+    // The payment's members follow the seventeen of the specified form; none recorded is null.
+    const [e3, e2] = data.washEntries as JsonObject[];
+    expect(Object.keys(e2).slice(15)).toEqual([
+      'createdAt',
+      'updatedAt',
+      'paymentMethod',
+      'paymentReference',
+    ]);
+    expect([e2.paymentMethod, e2.paymentReference]).toEqual(['telebirr', 'DEF45GH678']);
+    expect([e3.paymentMethod, e3.paymentReference]).toEqual([null, null]);
     expect(text).toContain('"paidAmount": 150.0,');
     expect(text).toContain('      "description": "left in March",\n');
   });
@@ -161,7 +176,7 @@ describe('export', () => {
     async (_n, operation, prefix, title) => {
       const h = await backupHarness();
       await seedBusiness(h.db);
-      h.db.carTypeDataSource.getAllCarTypes = () => Promise.reject(new Error('disk gone'));
+      h.db.dataSource(carTypeStore).getAllCarTypes = () => Promise.reject(new Error('disk gone'));
       await run(h.service[operation]());
       expect(h.messages.bars).toEqual([{ kind: 'error', text: `${prefix}disk gone`, title }]);
       expect(h.messages.isLoadingOpen).toBe(false);
@@ -174,8 +189,8 @@ describe('export', () => {
   it('fails, writing no file, on a record its own import would refuse: a date no text can hold', async () => {
     const h = await backupHarness();
     await seedBusiness(h.db);
-    const [entry] = await h.db.washEntryDataSource.getAllWashEntryModels();
-    h.db.washEntryDataSource.getAllWashEntryModels = async () => [
+    const [entry] = await h.db.dataSource(washEntryStore).getAllWashEntryModels();
+    h.db.dataSource(washEntryStore).getAllWashEntryModels = async () => [
       new WashEntryModel({ ...entry, createdAt: new Date(Number.NaN) }),
     ];
     await run(h.service.downloadBackup());
@@ -256,7 +271,7 @@ describe('import', () => {
     await seedBusiness(source.db);
     const text = await exportText(source);
     const target = await backupHarness();
-    await target.db.employeeDataSource.createEmployee('Someone Else', '922000000', null);
+    await target.db.dataSource(employeeStore).createEmployee('Someone Else', '922000000', null);
 
     const start = Date.now();
     expect(await importFile(target, text)).toBe('imported');
@@ -306,6 +321,8 @@ describe('import', () => {
       isEdited: false,
       createdAt: new Date('2024-05-01T10:00:00.000'),
       updatedAt: new Date('2024-05-01T11:00:00.000'),
+      paymentMethod: 'cash',
+      paymentReference: null,
     });
     // An inactive employee and an inactive (unexported) wash type keep the names the entry stores.
     expect(entries.get('e2')).toMatchObject({
@@ -316,6 +333,8 @@ describe('import', () => {
       carTypeName: 'Truck',
       paidAmount: 200.25,
       isEdited: true,
+      paymentMethod: 'telebirr',
+      paymentReference: 'DEF45GH678',
     });
     expect(entries.get('e3')).toMatchObject({
       employeeIds: ['Deleted'],
@@ -323,22 +342,24 @@ describe('import', () => {
       washTypeName: 'stored wash name',
       carTypeId: 'Deleted',
       carTypeName: 'stored car name',
+      paymentMethod: null,
+      paymentReference: null,
     });
   });
 
   it('leaves the history as it was after deleting an employee, a wash type and a car type', async () => {
     const h = await backupHarness();
     await seedBusiness(h.db);
-    const washes = h.db.washEntryDataSource;
+    const washes = h.db.dataSource(washEntryStore);
     await washes.updateEmployeeNameInWashes('1700000000001', 'Abebe');
     await washes.updateWashTypeNameInWashes('w1', 'Full');
     await washes.updateCarTypeNameInWashes('c1', 'Sedan');
     await washes.updateCarTypeNameInWashes('c2', 'Truck');
-    await h.db.employeeDataSource.deleteEmployee('1700000000001');
+    await h.db.dataSource(employeeStore).deleteEmployee('1700000000001');
     await washes.updateEmployeeIdToDeleted('1700000000001');
-    await h.db.washTypeDataSource.deleteWashType('w1');
+    await h.db.dataSource(washTypeStore).deleteWashType('w1');
     await washes.updateWashTypeIdToDeleted('w1');
-    await h.db.carTypeDataSource.deleteCarType('c1');
+    await h.db.dataSource(carTypeStore).deleteCarType('c1');
     await washes.updateCarTypeIdToDeleted('c1');
     const before = await washes.getAllWashEntries();
     expect(before.find((e) => e.id === 'e1')).toMatchObject({
@@ -351,7 +372,7 @@ describe('import', () => {
     expect(await importFile(h, await exportText(h))).toBe('imported');
     expect(await washes.getAllWashEntries()).toEqual(before);
     expect(
-      (await h.db.carTypeDataSource.getAllCarTypesIncludingInactive()).map((c) => c.id),
+      (await h.db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map((c) => c.id),
     ).toEqual(['c2']);
   });
 
@@ -387,11 +408,36 @@ describe('import', () => {
     // The dialog is given the file's details; its records are read piece by piece, not kept.
     const { data: _records, ...details } = plain;
     expect(h.dialogs.importDocuments[0]).toMatchObject(details);
-    expect((await h.db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+    expect((await h.db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id)).toEqual([
       'e3',
       'e2',
       'e1',
     ]);
+  });
+
+  it('keeps a payment method key this version does not know, as a later version wrote it', async () => {
+    const source = await backupHarness();
+    await seedBusiness(source.db);
+    const signed = parseBackupJson(await exportText(source)) as JsonObject;
+    const data = signed.data as JsonObject;
+    const [, e2] = data.washEntries as JsonObject[];
+    e2.paymentMethod = 'awash_birr';
+    const h = await backupHarness();
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data,
+    };
+    expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
+    const stored = (await h.db.dataSource(washEntryStore).getAllWashEntries()).find(
+      (e) => e.id === 'e2',
+    );
+    expect([stored?.paymentMethod, stored?.paymentReference]).toEqual(['awash_birr', 'DEF45GH678']);
+    // And it goes out again as it came in.
+    const again = parseBackupJson(await exportText(h)) as JsonObject;
+    const [, out] = (again.data as JsonObject).washEntries as JsonObject[];
+    expect(out.paymentMethod).toBe('awash_birr');
   });
 
   it('writes no null section; its store is still emptied', async () => {
@@ -405,11 +451,11 @@ describe('import', () => {
     await seedBusiness(h.db);
     expect(await importFile(h, JSON.stringify(plain))).toBe('imported');
     // Emptied like every store, so the next read gives the defaults.
-    expect(await h.db.revenuePercentageDataSource.getRevenuePercentage()).toMatchObject({
+    expect(await h.db.dataSource(revenuePercentageStore).getRevenuePercentage()).toMatchObject({
       companyPercentage: 60,
       employeePercentage: 40,
     });
-    expect(await h.db.washEntryDataSource.getAllWashEntries()).toEqual([]);
+    expect(await h.db.dataSource(washEntryStore).getAllWashEntries()).toEqual([]);
   });
 
   describe('refusals change nothing', () => {
@@ -440,7 +486,58 @@ describe('import', () => {
       updatedAt: null,
     });
 
+    /** A wash entry of the specified form, with the members given. */
+    const washWith = (members: JsonObject): JsonObject => ({
+      id: 'x',
+      employeeIds: [],
+      washTypeId: 'w',
+      carTypeId: 'a',
+      paidAmount: 1.5,
+      companyPercentage: 1.5,
+      employeePercentage: 1.5,
+      companyAmount: 1.5,
+      employeeAmountPerPerson: 1.5,
+      totalEmployeeAmount: 1.5,
+      note: null,
+      isEdited: false,
+      createdAt: '2024-01-01T00:00:00.000',
+      updatedAt: '2024-01-01T00:00:00.000',
+      ...members,
+    });
+
     it.each<[string, () => string, { text: unknown; title: string }]>([
+      [
+        'a payment method that is no method key',
+        () => plainWith({ washEntries: [washWith({ paymentMethod: 'Cash' })] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentMethod" must be a method key (a-z, 0-9 and _, up to 32, starting with a letter), not "Cash"',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a payment reference with a space',
+        () =>
+          plainWith({
+            washEntries: [washWith({ paymentMethod: 'mpesa', paymentReference: 'AB 12' })],
+          }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentReference" must be 1 to 32 capital letters and digits, not "AB 12"',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a payment method that is not a string',
+        () => plainWith({ washEntries: [washWith({ paymentMethod: true })] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentMethod" must be a string or null, not boolean',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a signed file whose payment method was changed',
+        () => signedText.replace('"paymentMethod": "telebirr"', '"paymentMethod": "cash"'),
+        { text: VerificationMessages.badSignature, title: 'Security Error' },
+      ],
       [
         'a second car type of the same name',
         () => plainWith({ carTypes: [carType('a', 'Van'), carType('b', 'VAN')] }),

@@ -19,17 +19,28 @@ import {
   openDatabase,
   seedBusiness,
 } from './testing/backup_fixtures.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
 
 const noDelay = async (): Promise<void> => {};
 
 /** Everything the stores hold, in a comparable form. */
 async function contents(db: DatabaseService): Promise<JsonObject> {
   return {
-    employees: (await db.employeeDataSource.getAllEmployees()).map(employeeToJson),
-    washTypes: (await db.washTypeDataSource.getAllWashTypesIncludingInactive()).map(catalogToJson),
-    carTypes: (await db.carTypeDataSource.getAllCarTypesIncludingInactive()).map(catalogToJson),
-    revenue: revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage()),
-    washEntries: (await db.washEntryDataSource.getAllWashEntries())
+    employees: (await db.dataSource(employeeStore).getAllEmployees()).map(employeeToJson),
+    washTypes: (await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()).map(
+      catalogToJson,
+    ),
+    carTypes: (await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map(
+      catalogToJson,
+    ),
+    revenue: revenuePercentageToJson(
+      await db.dataSource(revenuePercentageStore).getRevenuePercentage(),
+    ),
+    washEntries: (await db.dataSource(washEntryStore).getAllWashEntries())
       .map(washEntryToJson)
       .sort((a, b) => String(a.id).localeCompare(String(b.id))),
   };
@@ -38,15 +49,15 @@ async function contents(db: DatabaseService): Promise<JsonObject> {
 async function signedBackupOfSeededBusiness(): Promise<string> {
   const source = await backupHarness(noDelay);
   await seedBusiness(source.db);
-  await source.db.employeeDataSource.createEmployee('Chaltu', '911000003', null);
+  await source.db.dataSource(employeeStore).createEmployee('Chaltu', '911000003', null);
   await source.service.downloadBackup();
   return [...source.files.downloads.files.values()][0];
 }
 
 async function targetWithOtherData(): Promise<BackupHarness> {
   const h = await backupHarness(noDelay);
-  await h.db.employeeDataSource.createEmployee('Dawit', '933000000', 'night shift');
-  await h.db.carTypeDataSource.createCarType(
+  await h.db.dataSource(employeeStore).createEmployee('Dawit', '933000000', 'night shift');
+  await h.db.dataSource(carTypeStore).createCarType(
     new CarTypeModel({
       id: 'other',
       name: 'Bus',
@@ -56,7 +67,7 @@ async function targetWithOtherData(): Promise<BackupHarness> {
       updatedAt: new Date(2023, 1, 1),
     }),
   );
-  await h.db.washEntryDataSource.insertWashEntryWithTimestamps(
+  await h.db.dataSource(washEntryStore).insertWashEntryWithTimestamps(
     new WashEntryModel({
       id: 'old',
       employeeIds: ['x'],
@@ -178,8 +189,15 @@ function plainBackup(washEntries: JsonObject[]): string {
   });
 }
 
+// The files are of the form written before payments were kept: their washes have none recorded.
+const asStored = (e: JsonObject): JsonObject => ({
+  ...e,
+  paymentMethod: null,
+  paymentReference: null,
+});
+
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
-  return (await h.db.washEntryDataSource.getAllWashEntries())
+  return (await h.db.dataSource(washEntryStore).getAllWashEntries())
     .map(washEntryToJson)
     .sort((a, b) => String(a.id).localeCompare(String(b.id)));
 }
@@ -199,7 +217,7 @@ describe('importing many wash entries', () => {
     expect(flushes).toBeLessThan(20);
 
     const stored = await storedEntries(h);
-    expect(stored).toEqual(entries);
+    expect(stored).toEqual(entries.map(asStored));
   });
 
   it('keeps the later of two entries with one id, newest first as in an export', async () => {
@@ -214,7 +232,7 @@ describe('importing many wash entries', () => {
     const expected = [...entries];
     expected[5] = later;
     expected.reverse();
-    expect(await storedEntries(h)).toEqual(expected);
+    expect(await storedEntries(h)).toEqual(expected.map(asStored));
   });
 });
 
@@ -232,13 +250,13 @@ describe('an I/O failure while the stores open again after the import', () => {
     if (all !== 'unreadable') return all as Record<string, unknown>;
     return {
       employees: await read(async () =>
-        (await db.employeeDataSource.getAllEmployees()).map(employeeToJson),
+        (await db.dataSource(employeeStore).getAllEmployees()).map(employeeToJson),
       ),
       washTypes: await read(async () =>
-        (await db.washTypeDataSource.getAllWashTypesIncludingInactive()).map(catalogToJson),
+        (await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()).map(catalogToJson),
       ),
       carTypes: await read(async () =>
-        (await db.carTypeDataSource.getAllCarTypesIncludingInactive()).map(catalogToJson),
+        (await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map(catalogToJson),
       ),
     };
   }
