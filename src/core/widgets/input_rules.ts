@@ -7,6 +7,8 @@ export const UniversalInputType = {
   phone: 'phone',
   number: 'number',
   multiline: 'multiline',
+  /** A transaction number or other code: capital ASCII letters and digits only. */
+  code: 'code',
 } as const;
 export type UniversalInputType = (typeof UniversalInputType)[keyof typeof UniversalInputType];
 
@@ -27,6 +29,9 @@ export function admitCharacters(type: UniversalInputType, text: string): string 
       // Kept as typed: dropping a sign or an exponent would turn "-5" into 5 and "1e309" into
       // 1309 without a word. Checking the value is the caller's task, and it refuses such texts.
       return text;
+    case 'code':
+      // Capitals as typed; a pasted code loses its spaces and dashes.
+      return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
     default:
       return text;
   }
