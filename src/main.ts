@@ -10,13 +10,16 @@ import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
 import { failedStore, salvageDamagedStore } from './app/startup/damaged_store_recovery.ts';
 import { appStores, startApp } from './app/startup/start_app.ts';
 import type { StartNotice } from './app/startup/import_settlement.ts';
+import { ChangeRecorderType, ChangeTrail } from './features/changes/change_trail.ts';
+import { changeStore } from './features/changes/data/change_store.ts';
+import { currentRole } from './features/owner/owner_session.ts';
 import { StartupNotices } from './app/startup/startup_notices.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
-import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
+import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
 import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
@@ -66,7 +69,7 @@ async function applyStoredDisplaySettings(): Promise<void> {
     await applyDisplaySettings(await readDisplaySettings(preferences, navigator.languages));
   } catch (error) {
     // The app still opens, in English; Settings can choose again.
-    warn(errorText(error), 'Language not loaded');
+    warn(errorText(error), i18n._('Language not loaded'));
   }
 }
 
@@ -128,7 +131,11 @@ async function main(element: HTMLElement): Promise<void> {
       backupServiceType: BackupService,
       createBackupService: () =>
         new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
-      showApp: () => {
+      showApp: (database) => {
+        serviceRegistry.put(
+          ChangeRecorderType,
+          new ChangeTrail(database.dataSource(changeStore), currentRole),
+        );
         render(h(LumoraApp, {}), element);
         tellWhatWasRepaired(notices);
       },

@@ -15,6 +15,7 @@ export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
   ) {
     super(
       {
+        store: 'employees',
         getActive: () => _repository.getEmployees(),
         getById: (id) => _repository.getEmployeeById(id),
         delete: (id) => _repository.deleteEmployee(id),
@@ -51,6 +52,9 @@ export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
     description?: string | null,
   ): Promise<void> {
     await this._repository.createEmployee(name, phoneNumber, description ?? null);
+    // The store made the record; names are unique among the active employees.
+    const created = (await this._kind.getActive()).find((e) => e.name === name.trim()) ?? null;
+    if (created !== null) await this._recordChange('catalogAdd', null, created);
     this._changed();
   }
 
