@@ -11,6 +11,7 @@ import { appNavigator } from '../platform/navigator.ts';
 import { BaseScreen } from '../screens/base_screen.tsx';
 import { SplashScreen } from '../screens/splash_screen.tsx';
 import { routes, runRouteBinding } from './routes.tsx';
+import { keepTabsFresh } from './tab_freshness.ts';
 import { warmUpTabs } from './tab_warm_up.ts';
 import { UpdateBar } from './update_bar.tsx';
 
@@ -33,7 +34,9 @@ export function LumoraApp({ started }: LumoraAppProps) {
     return () => navigator.setRouteOpenedHook(null);
   }, []);
   useEffect(() => {
-    if (storesOpen) setTabsReady(warmUpTabs());
+    if (!storesOpen) return;
+    setTabsReady(warmUpTabs());
+    return keepTabsFresh();
   }, [storesOpen]);
   // A slow start (a year of washes on a slow phone) keeps the splash up until the list is ready.
   const shellShown = splashPlayed && (tabsReady?.value ?? false);

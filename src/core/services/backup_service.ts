@@ -38,9 +38,14 @@ export interface BackupMessages {
   showSuccessMessage(message: string, title?: string): void;
   showErrorMessage(message: string, title?: string): void;
   showInfoMessage(message: string, title?: string): void;
+  /** An error that must stay up long enough to act on (a restart to finish an import). */
+  showLastingErrorMessage?(message: string, title?: string): void;
 }
 
 export const BackupDialogsKey = new ServiceType<BackupDialogs>('BackupDialogs');
+
+/** Long enough to read a message that asks for a restart, and to act on it. */
+const LASTING_MESSAGE_MS = 15000;
 
 export const appMessages: BackupMessages = {
   showLoadingMessage,
@@ -48,6 +53,8 @@ export const appMessages: BackupMessages = {
   showSuccessMessage,
   showErrorMessage,
   showInfoMessage: (message, title) => showMessage(message, title, MessageType.info),
+  showLastingErrorMessage: (message, title) =>
+    showMessage(message, title, MessageType.error, LASTING_MESSAGE_MS),
 };
 
 export interface BackupServiceOptions {

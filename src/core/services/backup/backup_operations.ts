@@ -7,9 +7,11 @@
 
 import { errorText } from '../../utils/app_error.ts';
 import { clock } from '../../utils/clock.ts';
+import { dataChanges } from '../../utils/data_changes.ts';
 import { toIsoLocalString } from '../../utils/time.ts';
 import type { BackupFilePlatform, PickedBackupFile } from '../../../platform/share/backup_files.ts';
 import { BackupIntegrityService } from '../backup_integrity_service.ts';
+import { StoresNotReopenedError } from '../stores_not_reopened_error.ts';
 import type { BackupDialogs, BackupMessages, ImportOutcome } from '../backup_service.ts';
 import {
   backupFileName,
@@ -17,7 +19,7 @@ import {
   importErrorText,
   isAcceptedBackupForm,
 } from './backup_document.ts';
-import { readBackupFile } from './backup_file_reader.ts';
+import { NotABackupFileError, readBackupFile } from './backup_file_reader.ts';
 import { writeBackupFile } from './backup_file_writer.ts';
 import {
   type BackupStores,
@@ -178,6 +180,7 @@ export class BackupOperations {
       await this._step('Importing settings...', 7 / 9, 400);
       await this._step('Importing wash entries...', 8 / 9, 900);
       await this._importAllData(records);
+      dataChanges.notify('import');
 
       await this._step('Finalizing import...', 1.0, 500);
       m.closeLoadingMessage();
@@ -188,7 +191,20 @@ export class BackupOperations {
       return 'imported';
     } catch (error) {
       m.closeLoadingMessage();
-      m.showErrorMessage(importErrorText(error), 'Import Error');
+      if (error instanceof StoresNotReopenedError) {
+        // The import stands: the files hold the backup, only this run cannot show it. The tabs
+        // are left as they are: reading now would only add errors to the message.
+        const text = StoresNotReopenedError.userText(error);
+        if (m.showLastingErrorMessage) m.showLastingErrorMessage(text, 'Restart Needed');
+        else m.showErrorMessage(text, 'Restart Needed');
+        return 'imported';
+      }
+      m.showErrorMessage(
+        error instanceof NotABackupFileError
+          ? NotABackupFileError.plainText
+          : importErrorText(error),
+        'Import Error',
+      );
       return 'failed';
     }
   }
