@@ -1,6 +1,7 @@
 // The washes tab (and the "/washes" route): the history by period, searched and filtered,
 // grouped by day, with the way into editing a wash. It renders `WashesController` and forwards
 // the user's acts to it.
+import { openWashChanges } from '../features/changes/presentation/open_wash_changes.ts';
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
@@ -228,7 +229,14 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
     <WashHistoryList
       rows={rows}
       scrollElement={getScrollElement}
-      renderWash={(entry) => <WashEntryCard entry={entry} texts={washEntryTexts} onEdit={onEdit} />}
+      renderWash={(entry) => (
+        <WashEntryCard
+          entry={entry}
+          texts={washEntryTexts}
+          onEdit={onEdit}
+          onShowChanges={openWashChanges}
+        />
+      )}
     />
   );
 }
