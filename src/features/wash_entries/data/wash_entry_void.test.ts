@@ -12,7 +12,6 @@ import { ProfitRepositoryImpl } from '../../profit/data/repositories/profit_repo
 import { EmployeeRepositoryImpl } from '../../employees/data/repositories/employee_repository_impl.ts';
 import { employeeStore } from '../../employees/data/datasources/employee_store.ts';
 import { openDatabase } from '../../testing/memory_database.ts';
-import { sumPaidAmounts, countWashes } from '../../../screens/controllers/wash_entry_lists.ts';
 import { paymentTotals } from '../domain/entities/payment_totals.ts';
 import { WashEntryEntity } from '../domain/entities/wash_entry_entity.ts';
 import { WASH_ENTRIES_STORE } from './datasources/wash_entry_hive_data_source.ts';
@@ -147,12 +146,12 @@ describe('voiding and restoring', () => {
       ['w2', 'Recorded twice'],
       ['w1', null],
     ]);
-    expect([countWashes(all), sumPaidAmounts(all), paymentTotals(all).cash]).toEqual([2, 700, 700]);
+    expect(paymentTotals(all).cash).toBe(700);
     const figures = await profit.getProfitData(new Date(2025, 2, 10), new Date(2025, 2, 11));
     expect([figures.totalWashes, figures.totalRevenue]).toEqual([2, 700]);
 
     await repo.setWashEntryVoid('w2', null);
-    expect(sumPaidAmounts(await repo.getAllWashEntries())).toBe(1000);
+    expect(paymentTotals(await repo.getAllWashEntries()).cash).toBe(1000);
     expect((await changes.all()).map((c) => [c.kind, c.fields])).toEqual([
       ['washVoid', [{ field: 'voidReason', before: '', after: 'Recorded twice' }]],
       ['washRestore', [{ field: 'voidReason', before: 'Recorded twice', after: '' }]],
