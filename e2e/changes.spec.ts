@@ -83,3 +83,28 @@ test('a voided wash stays listed, struck through with its reason, in no total; a
   await expect(card(page).getByText('VOIDED', { exact: true })).toHaveCount(0);
   await expect(stat(page, 'Revenue')).toContainText('1,650');
 });
+
+test('the Changes screen lists the period newest first and narrows them by kind', async ({
+  page,
+}) => {
+  let form = await editForm(page);
+  await form.getByLabel('Paid Amount').fill('400');
+  await form.getByRole('button', { name: 'Update Entry' }).click();
+  await expect(form).toHaveCount(0);
+  form = await editForm(page);
+  await form.getByRole('button', { name: 'Void this wash' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Void this wash' });
+  await dialog.getByLabel('Reason').fill('Recorded twice');
+  await dialog.getByRole('button', { name: 'Void wash' }).click();
+  await expect(form).toHaveCount(0);
+
+  await nav(page).getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Changes', exact: true }).click();
+  const changes = page.locator('.lu-change');
+  await expect(changes.locator('.lu-change__title')).toHaveText(['Wash voided', 'Wash edited']);
+  await expectNoSeriousA11yIssues(page);
+  await page.getByRole('radio', { name: 'Catalogs' }).click();
+  await expect(page.getByText('No change in this period.')).toBeVisible();
+  await page.getByRole('radio', { name: 'Washes' }).click();
+  await expect(changes).toHaveCount(2);
+});

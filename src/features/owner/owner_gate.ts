@@ -18,3 +18,26 @@ export async function requireOwner(): Promise<boolean> {
   if (currentRole() === 'owner') return true;
   return prompt();
 }
+
+/** A fresh wash may be edited by the cashier for this long after it was recorded. */
+export const FREE_EDIT_MS = 15 * 60 * 1000;
+
+/** Whether a wash's day was paid out; none is until the day-close payouts say so. */
+export type PaidOutCheck = (washCreatedAt: Date) => Promise<boolean>;
+
+let paidOut: PaidOutCheck = () => Promise.resolve(false);
+
+/** Sets how the app learns that a wash's day was paid out (the day-close payouts). */
+export function setPaidOutCheck(next: PaidOutCheck): void {
+  paidOut = next;
+}
+
+/**
+ * May the wash be edited now? A fresh wash (recorded within 15 minutes) of a day not paid out,
+ * yes; else only the owner.
+ */
+export async function mayEditWash(createdAt: Date, now: Date): Promise<boolean> {
+  const fresh = now.getTime() - createdAt.getTime() <= FREE_EDIT_MS;
+  if (fresh && !(await paidOut(createdAt))) return true;
+  return requireOwner();
+}
