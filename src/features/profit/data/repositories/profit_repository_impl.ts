@@ -2,6 +2,7 @@
 // entries are not read.
 import { countedWashes } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
+import { revenueByPayment } from '../../../wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitRepository } from '../../domain/repositories/profit_repository.ts';
@@ -31,6 +32,7 @@ export class ProfitRepositoryImpl implements ProfitRepository {
       totalEmployees: employees.length,
       startDate: start,
       endDate: end,
+      revenueByPayment: revenueByPayment(entries),
     });
   }
 }
