@@ -12,6 +12,9 @@ import { LazyRoutes, type RouteDefinition } from './lazy_routes.ts';
 
 export type { RoutePageProps } from './lazy_routes.ts';
 
+/** The wrapper of the owner's screens, which comes with them. */
+const ownerOnlyModule = () => import('../features/owner/presentation/owner_only.tsx');
+
 const definitions = new Map<string, RouteDefinition>([
   ['/washes', { load: () => ({ page: WashesScreen, binding: new WashesBindings() }) }],
   [
@@ -90,11 +93,16 @@ const definitions = new Map<string, RouteDefinition>([
     '/revenue-percentage',
     {
       load: async () => {
-        const [{ RevenuePercentagePage }, { RevenuePercentageBindings }] = await Promise.all([
-          import('../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx'),
-          import('../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts'),
-        ]);
-        return { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() };
+        const [{ RevenuePercentagePage }, { RevenuePercentageBindings }, { ownerOnly }] =
+          await Promise.all([
+            import('../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx'),
+            import('../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts'),
+            ownerOnlyModule(),
+          ]);
+        return {
+          page: ownerOnly(RevenuePercentagePage, () => i18n._('Revenue Percentage')),
+          binding: new RevenuePercentageBindings(),
+        };
       },
     },
   ],
@@ -102,11 +110,27 @@ const definitions = new Map<string, RouteDefinition>([
     '/profit',
     {
       load: async () => {
-        const [{ ProfitPage }, { ProfitBindings }] = await Promise.all([
+        const [{ ProfitPage }, { ProfitBindings }, { ownerOnly }] = await Promise.all([
           import('../features/profit/presentation/pages/profit_page.tsx'),
           import('../features/profit/presentation/bindings/profit_bindings.ts'),
+          ownerOnlyModule(),
         ]);
-        return { page: ProfitPage, binding: new ProfitBindings() };
+        return {
+          page: ownerOnly(ProfitPage, () => i18n._('Profit Analysis')),
+          binding: new ProfitBindings(),
+        };
+      },
+    },
+  ],
+  [
+    '/changes',
+    {
+      load: async () => {
+        const [{ ChangesPage }, { ownerOnly }] = await Promise.all([
+          import('../features/changes/presentation/changes_page.tsx'),
+          ownerOnlyModule(),
+        ]);
+        return { page: ownerOnly(ChangesPage, () => i18n._('Changes')) };
       },
     },
   ],
@@ -136,11 +160,12 @@ const definitions = new Map<string, RouteDefinition>([
       load: async () => {
         // The dialogs and the backup's work come along, so a tap on a tile answers at once.
         BackupService.to.preload().catch(() => undefined);
-        const [{ BackupPage }] = await Promise.all([
+        const [{ BackupPage }, , { ownerOnly }] = await Promise.all([
           import('../features/backup/presentation/pages/backup_page.tsx'),
           import('../features/backup/presentation/widgets/backup_dialogs.tsx'),
+          ownerOnlyModule(),
         ]);
-        return { page: BackupPage };
+        return { page: ownerOnly(BackupPage, () => i18n._('Backup & Restore')) };
       },
     },
   ],
