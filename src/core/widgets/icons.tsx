@@ -52,6 +52,7 @@ import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
@@ -125,6 +126,7 @@ const sources = {
   person_off: personOffSvg,
   redeem: redeemSvg,
   refresh: refreshSvg,
+  restart_alt: restartAltSvg,
   save: saveSvg,
   schedule: scheduleSvg,
   search: searchSvg,
