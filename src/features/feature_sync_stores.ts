@@ -43,6 +43,8 @@ interface FormOf {
   /** Writes an arriving record through the data source; `held` when the store has its key. */
   apply(db: DatabaseService, record: unknown, held: boolean): Promise<void>;
   keepLocal?(local: unknown, incoming: unknown): boolean;
+  /** Its keys are the milliseconds its records were made in. */
+  clockKeys?: boolean;
 }
 
 /** Nothing from other sections: an arriving wash keeps the names written in it. */
@@ -106,6 +108,7 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       fromJson: (json) => washEntryFromJson(json, NO_NAMES),
       apply: (db, r) =>
         db.dataSource(washEntryStore).insertWashEntryWithTimestamps(r as WashEntryModel),
+      clockKeys: true,
     },
   ],
   [
@@ -114,6 +117,7 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       toJson: (r) => changeToJson(r as ChangeRecord),
       fromJson: changeFromJson,
       apply: (db, r) => db.dataSource(changeStore).insertAll([r as ChangeRecord]),
+      clockKeys: true,
     },
   ],
 ]);
@@ -141,6 +145,7 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
       // Records are removed nowhere but in the employees; the store's own removal is enough.
       remove: async (key) => (await raw()).delete(key),
       keepLocal: form.keepLocal,
+      clockKeys: form.clockKeys,
     };
   });
 }

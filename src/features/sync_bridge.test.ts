@@ -67,12 +67,16 @@ async function phone(device: string) {
     bridge,
     replica,
     refused,
-    /** Sends what was written, replicates both ways once, applies what came. */
+    /**
+     * Sends what was written, replicates both ways, applies what came and sends what applying
+     * wrote (a live sync would, at once).
+     */
     async sync(): Promise<void> {
       await bridge.settled();
       await replica.sync(couch.remote(shop));
       await bridge.pull();
       await bridge.settled();
+      await replica.sync(couch.remote(shop));
     },
     /** Every store's records as JSON, in key order: what two converged phones share. */
     async snapshot(): Promise<Record<string, string[]>> {
@@ -191,6 +195,21 @@ describe('two phones through one server', () => {
     expect(await b.snapshot()).toEqual(await a.snapshot());
   });
 
+  it('two washes recorded in the same millisecond on two phones are both kept', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    const onA = await recordWash(a, 300, 'from a');
+    setClock(() => onA.createdAt);
+    const onB = await b.washes().createWashEntry(new WashEntryEntity({ ...onA, note: 'from b' }));
+    expect(onB.id).toBe(onA.id);
+    for (const p of [a, b, a, b]) await p.sync();
+    const washes = await a.washes().getWashEntriesByDateRange(new Date(0), new Date(at + 10));
+    expect(washes.map((w) => w.note).sort()).toEqual(['from a', 'from b']);
+    expect(new Set(washes.map((w) => w.id)).size).toBe(2);
+    expect(await b.snapshot()).toEqual(await a.snapshot());
+  });
+
   it('the revenue share set last stays, whichever revision the server picks', async () => {
     newShop();
     const a = await phone('phone-a');
@@ -206,7 +225,8 @@ describe('two phones through one server', () => {
     await b.sync();
     await b.revenue().updateRevenuePercentage(share(70));
     await a.revenue().updateRevenuePercentage(share(65));
-    for (const p of [b, a, b, a]) await p.sync();
+    // The phone whose later share lost the server's pick writes it again; one more round.
+    for (const p of [b, a, b, a, b]) await p.sync();
     expect((await a.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
     expect((await b.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
   });

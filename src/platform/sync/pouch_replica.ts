@@ -12,7 +12,7 @@ export function pouchReplica(db: PouchDatabase): Replica {
   return {
     async get(id, rev) {
       try {
-        const doc = rev === undefined ? await db.get(id) : await db.get(id, { rev });
+        const doc = rev === undefined ? await db.get(id) : await db.get(id, { rev, revs: true });
         return doc as unknown as StoredDocument;
       } catch (error) {
         if (isMissing(error)) return null;

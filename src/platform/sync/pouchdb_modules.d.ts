@@ -26,7 +26,10 @@ declare module 'pouchdb-core' {
   }
 
   export interface PouchDatabase {
-    get(id: string, options?: { rev?: string; conflicts?: boolean }): Promise<PouchDocument>;
+    get(
+      id: string,
+      options?: { rev?: string; revs?: boolean; conflicts?: boolean },
+    ): Promise<PouchDocument>;
     put(doc: { readonly _id: string; readonly _rev?: string }): Promise<{ rev: string }>;
     remove(id: string, rev: string): Promise<unknown>;
     changes(options: {

@@ -9,6 +9,8 @@ export interface StoredDocument {
   readonly _deleted?: boolean;
   /** Revisions that lost to this one, when asked for. */
   readonly _conflicts?: readonly string[];
+  /** The revision's history, newest first, when one revision was asked for. */
+  readonly _revisions?: { readonly start: number; readonly ids: readonly string[] };
   readonly [member: string]: unknown;
 }
 
@@ -21,7 +23,10 @@ export interface ReplicaChange {
 }
 
 export interface Replica {
-  /** The winning revision of a document; null when there is none or it was deleted. */
+  /**
+   * The winning revision of a document, or the one asked for with its history; null when there
+   * is none or it was deleted.
+   */
   get(id: string, rev?: string): Promise<StoredDocument | null>;
   /** Writes a document (with `_rev` to replace one); fails with a conflict when `_rev` is stale. */
   put(doc: { readonly _id: string; readonly _rev?: string }): Promise<string>;

@@ -34,6 +34,12 @@ export interface SyncStore extends SyncForm {
    * (the revenue share: the latest `updatedAt`); without one the replica's winner stays.
    */
   keepLocal?(local: unknown, incoming: unknown): boolean;
+  /**
+   * Keys are the millisecond of the record's making (washes, changes): two phones can make two
+   * records under one key, and the copy that lost is moved to a key of its own (see
+   * `_rekeyCollisions`).
+   */
+  readonly clockKeys?: boolean;
 }
 
 export interface SyncBridgeOptions {
@@ -179,6 +185,7 @@ export class SyncBridge {
       await store.remove(parsed.key);
       return true;
     }
+    if (store.clockKeys) await this._rekeyCollisions(store, parsed.key, change.doc);
     let incoming: unknown;
     try {
       incoming = fromDocument(store, change.doc);
@@ -207,6 +214,42 @@ export class SyncBridge {
     return true;
   }
 
+  /**
+   * Two phones that made a record in the same millisecond wrote two documents under one id: the
+   * replica keeps one as the winner on every phone, the other as a conflict. They are two
+   * records, not two edits of one, when their first revisions differ. The phone that wrote the
+   * losing one moves it to the next key free on this phone and removes it from the id; the
+   * other phones simply keep the winner and receive the moved copy. Run again after a crash, it
+   * finds its own copy at that key and makes no second.
+   */
+  private async _rekeyCollisions(
+    store: SyncStore,
+    key: string,
+    winner: StoredDocument,
+  ): Promise<void> {
+    const losers = winner._conflicts ?? [];
+    if (losers.length === 0 || !/^[0-9]+$/.test(key)) return;
+    const winnerRoot = firstRevision(await this._replica.get(winner._id, winner._rev));
+    for (const rev of losers) {
+      const loser = await this._replica.get(winner._id, rev);
+      if (!loser || loser['device'] !== this._device) continue;
+      if (winnerRoot === null || firstRevision(loser) === winnerRoot) continue;
+      const record = fromDocument(store, loser);
+      const json = store.toJson(record);
+      for (let step = 1n; ; step++) {
+        const candidate = (BigInt(key) + step).toString();
+        const copy = store.fromJson({ ...json, id: candidate });
+        const held = await store.current(candidate);
+        if (held === undefined) {
+          await store.apply(copy);
+          break;
+        }
+        if (canonical(store.toJson(held)) === canonical(store.toJson(copy))) break;
+      }
+      await this._replica.remove(winner._id, rev);
+    }
+  }
+
   private _refuse(refusal: RefusedDocument): void {
     this._refused.push(refusal);
     this._onRefused(refusal);
@@ -216,6 +259,13 @@ export class SyncBridge {
 function sameRecord(doc: StoredDocument, record: JsonValue): boolean {
   const held = doc['record'] as JsonValue | undefined;
   return held !== undefined && canonical(held) === canonical(record);
+}
+
+/** The first revision of the document's history ("1-…"); null when the history is not known. */
+function firstRevision(doc: StoredDocument | null): string | null {
+  const history = doc?._revisions;
+  if (!history || history.ids.length === 0) return null;
+  return `${history.start - history.ids.length + 1}-${history.ids[history.ids.length - 1]}`;
 }
 
 function isConflict(error: unknown): boolean {
