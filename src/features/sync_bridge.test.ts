@@ -2,6 +2,7 @@
 // stores over a memory file system, a replica in memory and the bridge between them.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { StoreIoError } from '../core/record_store/errors.ts';
 import { StoreEventFanOut } from '../core/record_store/store_event_fan_out.ts';
 import { SyncBridge } from '../core/services/sync/sync_bridge.ts';
 import type { RefusedDocument } from '../core/services/sync/sync_document.ts';
@@ -229,6 +230,45 @@ describe('two phones through one server', () => {
     for (const p of [b, a, b, a, b]) await p.sync();
     expect((await a.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
     expect((await b.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
+  });
+});
+
+describe('a bridge stopped while applying a batch', () => {
+  it('converges after its restart, whichever step it stopped at, with nothing doubled', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    await a.washTypes().createWashType(new WashTypeModel(catalog('w1', 'Full Wash')));
+    for (const paid of [100, 200, 300]) await recordWash(a, paid);
+    await a.sync();
+    const expected = await a.snapshot();
+    const arriving = 4;
+    for (let stopAt = 0; stopAt < arriving; stopAt++) {
+      const b = await phone(`phone-b${stopAt}`);
+      await b.replica.sync(couch.remote(shop));
+      let applied = 0;
+      const stopping = syncStoresOf(b.db).map((store) => ({
+        ...store,
+        apply: async (record: unknown) => {
+          if (applied++ === stopAt) throw new StoreIoError('The app was closed');
+          await store.apply(record);
+        },
+      }));
+      const crashed = new SyncBridge({
+        replica: pouchReplica(b.replica),
+        stores: stopping,
+        device: 'phone-b',
+      });
+      await expect(crashed.pull()).rejects.toThrow('The app was closed');
+      // Started again: the same files and replica, a new bridge.
+      const restarted = new SyncBridge({
+        replica: pouchReplica(b.replica),
+        stores: syncStoresOf(b.db),
+        device: 'phone-b',
+      });
+      await restarted.pull();
+      expect(await restarted.reconcile()).toBe(0);
+      expect(await b.snapshot()).toEqual(expected);
+    }
   });
 });
 
