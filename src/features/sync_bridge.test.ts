@@ -9,6 +9,7 @@ import type { RefusedDocument } from '../core/services/sync/sync_document.ts';
 import { resetClock, setClock } from '../core/utils/clock.ts';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences.ts';
 import { pouchReplica } from '../platform/sync/pouch_replica.ts';
+import { type SyncState, startLiveSync } from '../platform/sync/live_sync.ts';
 import { syncStoresOf } from './feature_sync_stores.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
 import { CarTypeModel } from './car_types/data/models/car_type_model.ts';
@@ -230,6 +231,37 @@ describe('two phones through one server', () => {
     for (const p of [b, a, b, a, b]) await p.sync();
     expect((await a.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
     expect((await b.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
+  });
+});
+
+describe('live sync', () => {
+  it('a wash recorded on one phone reaches the other while both are running', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    const states: SyncState[] = [];
+    let arrived: (id: string) => void = () => undefined;
+    const onB = new Promise<string>((resolve) => (arrived = resolve));
+    const liveA = startLiveSync(a.replica, couch.remote(shop), {
+      onState: (state) => states.push(state),
+      onReceived: () => void a.bridge.pull(),
+    });
+    const liveB = startLiveSync(b.replica, couch.remote(shop), {
+      onState: () => undefined,
+      onReceived: () =>
+        void b.bridge.pull().then(async () => {
+          const [wash] = await b.washes().getAllWashEntries();
+          if (wash) arrived(wash.id);
+        }),
+    });
+    try {
+      const wash = await recordWash(a, 300);
+      expect(await onB).toBe(wash.id);
+      expect(states.map((s) => s.kind)).toContain('synced');
+    } finally {
+      liveA.stop();
+      liveB.stop();
+    }
   });
 });
 
