@@ -10,7 +10,7 @@ import replication from 'pouchdb-replication';
 PouchDB.plugin(indexeddb).plugin(http).plugin(replication);
 
 /** The phone's replica of the shop's database. */
-export function openBrowserReplica(name: string): PouchDatabase {
+export function openReplica(name: string): PouchDatabase {
   return new PouchDB(name, { adapter: 'indexeddb' });
 }
 
