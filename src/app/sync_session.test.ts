@@ -17,6 +17,7 @@ import { SyncSession } from './sync_session.ts';
 let couch: CouchStandIn;
 beforeAll(async () => {
   couch = await startCouchStandIn();
+  await couch.remote('merge-shop').allDocs();
 });
 afterAll(async () => {
   resetClock();
@@ -46,7 +47,8 @@ async function phoneWith(device: string, washType: string, at: Date) {
       settings: { enabled: true, server: couch.url('merge-shop'), user: 'phones', password: 'pw' },
       engine: async () => ({
         openReplica: (name) => new MemoryPouch(`${device}-${name}`),
-        openShopDatabase: (url) => new MemoryPouch(url, { adapter: 'http' }),
+        // As on a phone: the database is the server's, never made by a phone.
+        openShopDatabase: (url) => new MemoryPouch(url, { adapter: 'http', skip_setup: true }),
       }),
     });
   const names = async () =>
@@ -69,8 +71,8 @@ it('turning sync on where both phones hold records merges them, replacing none',
     );
     expect(onA.refused.value).toEqual([]);
   } finally {
-    onA.stop();
-    onB.stop();
+    await onA.stop();
+    await onB.stop();
   }
   // Off: every record stays.
   expect(await a.names()).toEqual(['Engine Wash', 'Full Wash']);

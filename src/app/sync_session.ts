@@ -39,7 +39,7 @@ export interface SyncSessionOptions {
 export class SyncSession {
   private readonly _state = signal<SyncState>({ kind: 'syncing', pending: 0 });
   private readonly _refused = signal<readonly RefusedDocument[]>([]);
-  private _stop: (() => void) | null = null;
+  private _stop: (() => Promise<void>) | null = null;
   private _bridge: SyncBridge | null = null;
 
   /** For the status line. */
@@ -85,9 +85,9 @@ export class SyncSession {
       onState: (state) => (this._state.value = state),
       onReceived: () => void this.pullNow(),
     });
-    this._stop = () => {
-      live.stop();
+    this._stop = async () => {
       removeListener();
+      await live.stop();
     };
   }
 
@@ -101,8 +101,9 @@ export class SyncSession {
   }
 
   /** Stops replicating; every record stays where it is. */
-  stop(): void {
-    this._stop?.();
+  async stop(): Promise<void> {
+    const stop = this._stop;
     this._stop = null;
+    await stop?.();
   }
 }

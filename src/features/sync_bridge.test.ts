@@ -259,8 +259,8 @@ describe('live sync', () => {
       expect(await onB).toBe(wash.id);
       expect(states.map((s) => s.kind)).toContain('synced');
     } finally {
-      liveA.stop();
-      liveB.stop();
+      await liveA.stop();
+      await liveB.stop();
     }
   });
 });

@@ -39,7 +39,7 @@ export function startLiveSync(
   local: PouchDatabase,
   remote: PouchDatabase,
   options: LiveSyncOptions,
-): { stop(): void } {
+): { stop(): Promise<void> } {
   const replication = local.sync(remote, {
     live: true,
     retry: true,
@@ -56,5 +56,14 @@ export function startLiveSync(
     .on('active', () => options.onState({ kind: 'syncing', pending: 0 }))
     .on('denied', (error) => options.onState({ kind: 'error', reason: reasonOf(error) }))
     .on('error', (error) => options.onState({ kind: 'error', reason: reasonOf(error) }));
-  return { stop: () => replication.cancel() };
+  return {
+    // Resolves once the replication has let go of its requests, so no retry comes after it.
+    stop: () => {
+      replication.cancel();
+      return Promise.resolve(replication).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+  };
 }
