@@ -1,9 +1,10 @@
 // List work the dashboard and the history share.
+import { WashMoneyTotals } from '../../features/wash_entries/domain/entities/wash_money.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 
 /** The sum of the paid amounts, added in list order from 0. */
 export function sumPaidAmounts(entries: readonly WashEntryEntity[]): number {
-  let total = 0;
-  for (const entry of entries) total += entry.paidAmount;
-  return total;
+  const totals = new WashMoneyTotals();
+  for (const entry of entries) totals.add(entry);
+  return totals.revenue;
 }

@@ -8,6 +8,8 @@ import type { DayPeriod } from '../../../../core/utils/time.ts';
 import { DateFilter, DateFilterExtension } from '../../domain/entities/date_filter.ts';
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
+import type { WashMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
+import type { MoneySeries } from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 
 export class ProfitController {
   private readonly _profitData = signal<ProfitEntity | null>(null);
@@ -15,12 +17,15 @@ export class ProfitController {
   private readonly _customStartDate = signal<Date | null>(null);
   private readonly _customEndDate = signal<Date | null>(null);
   private readonly _isLoading = signal(false);
+  private readonly _profitTrend = signal<MoneySeries<WashMoneyTotals> | null>(null);
 
   readonly profitData = readOnly(this._profitData);
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);
   readonly customEndDate = readOnly(this._customEndDate);
   readonly isLoading = readOnly(this._isLoading);
+  /** The figures of `profitData` per day, week or month of its period, for the chart. */
+  readonly profitTrend = readOnly(this._profitTrend);
 
   constructor(private readonly _useCase: ProfitUseCase) {}
 
@@ -32,7 +37,11 @@ export class ProfitController {
     this._isLoading.value = true;
     try {
       const { start, end } = this._getDateRange();
-      this._profitData.value = await this._useCase.getProfitData(start, end);
+      const { profit, trend } = await this._useCase.getProfitReport(start, end);
+      batch(() => {
+        this._profitData.value = profit;
+        this._profitTrend.value = trend;
+      });
     } catch {
       showErrorMessage('Failed to load profit data. Please try again.');
     } finally {
