@@ -1,13 +1,12 @@
 // `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
-import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { existsSync, rmSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
 import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
 import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
-import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
   setBackupSigningConfig,
@@ -31,22 +30,21 @@ import {
 import { writeBackupFile } from '../../core/services/backup/backup_file_writer.ts';
 import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
-import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
-import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
 import {
   NodeBackupFiles,
   NodeFileWriter,
   nodePickedFile,
 } from '../../platform/share/node_backup_files.ts';
-import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { CommandOutput } from '../store/store_command.ts';
+import {
+  databaseIn,
+  openDatabase,
+  refuseStoreFile,
+  requireDirectory,
+  UsageError,
+} from '../store_directory.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
 export interface CommandInput {
@@ -87,8 +85,6 @@ written beside the old and replace them in one step: if writing fails, or the im
 the data stays as it was.`,
 };
 
-class UsageError extends Error {}
-
 const NO_CONFIRMATION =
   'there is no terminal to confirm on; run with --yes to replace the data without asking';
 
@@ -105,62 +101,6 @@ function stdinInput(): CommandInput {
       }
     },
   };
-}
-
-/** The database of the stores in the directory, not opened yet. */
-function databaseIn(dir: string, output: CommandOutput) {
-  const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
-  const db = new DatabaseService({
-    host,
-    documentsRoot: new NodeFileRoot(dir),
-    preferences: new FilePreferences(dir),
-  });
-  return { db, host };
-}
-
-async function openDatabase(dir: string, output: CommandOutput) {
-  const { db, host } = databaseIn(dir, output);
-  try {
-    await db.init();
-  } catch (error) {
-    await host.closeAll().catch(() => {});
-    throw error;
-  }
-  return { db, close: () => host.closeAll() };
-}
-
-function requireDirectory(dir: string): void {
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    throw new UsageError(`"${dir}" is not a directory`);
-  }
-}
-
-/** The names the stores and the tool's settings use for their files in a store directory. */
-const STORE_NAMES = [
-  EMPLOYEES_STORE,
-  WASH_TYPES_STORE,
-  CAR_TYPES_STORE,
-  REVENUE_PERCENTAGE_STORE,
-  WASH_ENTRIES_STORE,
-];
-
-function realPathOf(path: string): string {
-  const absolute = resolve(path);
-  if (existsSync(absolute)) return realpathSync(absolute);
-  return join(
-    existsSync(dirname(absolute)) ? realpathSync(dirname(absolute)) : dirname(absolute),
-    basename(absolute),
-  );
-}
-
-/** A backup written over a store's data, lock or kept-aside file would destroy what it backs up. */
-function refuseStoreFile(dir: string, file: string): void {
-  const target = realPathOf(file);
-  if (dirname(target) !== realpathSync(dir)) return;
-  const name = basename(target).toLowerCase();
-  if (name === PREFERENCES_FILE || STORE_NAMES.some((store) => name.startsWith(`${store}.`))) {
-    throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
-  }
 }
 
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {

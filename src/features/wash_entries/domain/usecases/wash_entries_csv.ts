@@ -1,0 +1,68 @@
+// The washes as a spreadsheet: one row per wash, in the order given, as the history's "Export
+// CSV" and `lumora export csv` write it. Both take the text in pieces of a few hundred rows, so a
+// year of washes is never one string.
+
+import { CSV_BYTE_ORDER_MARK, csvRows } from '../../../../core/utils/csv_text.ts';
+import { formatTwoDecimals } from '../../../../core/utils/number_text.ts';
+import { toIsoLocalString } from '../../../../core/utils/time.ts';
+import type { WashEntryFields } from '../entities/wash_entry_entity.ts';
+
+export const WASH_CSV_COLUMNS = [
+  'Date',
+  'Time',
+  'Wash Type',
+  'Car Type',
+  'Employees',
+  'Paid Amount',
+  'Company Amount',
+  'Employee Amount',
+  'Amount per Person',
+  'Note',
+  'Edited',
+] as const;
+
+/** Rows per piece: small enough to stay a few tens of kilobytes. */
+export const WASH_CSV_ROWS_PER_PIECE = 500;
+
+/**
+ * One wash's cells. The date and time are local, as ISO day and 24-hour clock (2025-03-05,
+ * 14:03), which spreadsheets read as such; amounts in birr with two decimals and no grouping.
+ */
+export function washCsvRow(entry: WashEntryFields): string[] {
+  const iso = toIsoLocalString(entry.createdAt);
+  return [
+    iso.slice(0, iso.indexOf('T')),
+    iso.slice(iso.indexOf('T') + 1, iso.indexOf('T') + 6),
+    entry.washTypeName,
+    entry.carTypeName,
+    entry.employeeNames.join('; '),
+    formatTwoDecimals(entry.paidAmount),
+    formatTwoDecimals(entry.companyAmount),
+    formatTwoDecimals(entry.totalEmployeeAmount),
+    formatTwoDecimals(entry.employeeAmountPerPerson),
+    entry.note ?? '',
+    entry.isEdited ? 'Yes' : 'No',
+  ];
+}
+
+/** The file's text in pieces: the byte-order mark and the header first, then the rows. */
+export function* washEntriesCsv(
+  entries: Iterable<WashEntryFields>,
+  rowsPerPiece = WASH_CSV_ROWS_PER_PIECE,
+): Generator<string> {
+  let rows: string[][] = [];
+  let first = true;
+  for (const entry of entries) {
+    rows.push(washCsvRow(entry));
+    if (rows.length >= rowsPerPiece) {
+      yield first ? header() + csvRows(rows) : csvRows(rows);
+      first = false;
+      rows = [];
+    }
+  }
+  if (first || rows.length > 0) yield first ? header() + csvRows(rows) : csvRows(rows);
+}
+
+function header(): string {
+  return CSV_BYTE_ORDER_MARK + csvRows([[...WASH_CSV_COLUMNS]]);
+}
