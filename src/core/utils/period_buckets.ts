@@ -2,7 +2,13 @@
 // too long for a bar a day to stay readable on a phone. Buckets are whole local calendar days, so
 // they keep their days across a daylight-saving change, as the periods do (see time.ts).
 
-import { localMidnightPlusDays, startOfLocalDay, type DayPeriod } from './time.ts';
+import {
+  formatMonthName,
+  formatShortMonthDayYear,
+  localMidnightPlusDays,
+  startOfLocalDay,
+  type DayPeriod,
+} from './time.ts';
 
 export type BucketSize = 'day' | 'week' | 'month';
 
@@ -87,4 +93,28 @@ export function periodBuckets(period: DayPeriod, size = bucketSizeOf(period)): P
       return low;
     },
   };
+}
+
+/** A bar's full name: Mar 5, 2025; Mar 3 - Mar 9, 2025; a whole month as March 2025. */
+export function bucketLabel(bucket: Bucket, size: BucketSize): string {
+  const { start, lastDay } = bucket;
+  if (size === 'day') return formatShortMonthDayYear(start);
+  const wholeMonth =
+    size === 'month' &&
+    start.getDate() === 1 &&
+    localMidnightPlusDays(lastDay, 1).getMonth() !== lastDay.getMonth();
+  if (wholeMonth) return `${formatMonthName(start)} ${start.getFullYear()}`;
+  const first = formatShortMonthDayYear(start);
+  const last = formatShortMonthDayYear(lastDay);
+  // The year once, at the end, when both days share it.
+  const sameYear = start.getFullYear() === lastDay.getFullYear();
+  return `${sameYear ? first.slice(0, first.lastIndexOf(',')) : first} - ${last}`;
+}
+
+/** A bar's short name under the axis: the day of the month, a week's first day, the month. */
+export function bucketAxisLabel(bucket: Bucket, size: BucketSize): string {
+  const short = formatShortMonthDayYear(bucket.start);
+  if (size === 'day') return String(bucket.start.getDate());
+  if (size === 'week') return short.slice(0, short.lastIndexOf(','));
+  return short.slice(0, 3);
 }

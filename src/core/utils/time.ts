@@ -224,6 +224,11 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
+/** The English month name: March. */
+export function formatMonthName(date: Date): string {
+  return MONTH_NAMES[date.getMonth()];
+}
+
 /** The English month name, the day and the year: March 5, 2025. */
 export function formatMonthDayYear(date: Date): string {
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;

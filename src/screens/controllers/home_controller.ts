@@ -1,17 +1,22 @@
 // The home tab's logic: today's washes, newest first, their count and revenue, the full catalogs,
 // and the small texts the wash cards show.
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
-import { isSameLocalDay } from '../../core/utils/time.ts';
+import { isSameLocalDay, lastDaysPeriod } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
 import type { EmployeeRepository } from '../../features/employees/domain/repositories/employee_repository.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import type { WashMoneyTotals } from '../../features/wash_entries/domain/entities/wash_money.ts';
+import {
+  washMoneySeries,
+  type MoneySeries,
+} from '../../features/wash_entries/domain/usecases/wash_money_series.ts';
 import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
@@ -35,6 +40,7 @@ export class HomeController {
   private readonly _employees = signal<EmployeeEntity[]>([]);
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _lastSevenDays = signal<MoneySeries<WashMoneyTotals> | null>(null);
 
   readonly isLoading = readOnly(this._isLoading);
   readonly todayWashEntries = readOnly(this._todayWashEntries);
@@ -42,6 +48,8 @@ export class HomeController {
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);
+  /** Today and the six days before it, a figure each, for the home tab's bar row. */
+  readonly lastSevenDays = readOnly(this._lastSevenDays);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -80,9 +88,12 @@ export class HomeController {
     try {
       const all = await this._washEntryRepository.getAllWashEntries();
       const now = clock.now();
-      this._todayWashEntries.value = newestFirst(
-        all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
-      );
+      batch(() => {
+        this._todayWashEntries.value = newestFirst(
+          all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
+        );
+        this._lastSevenDays.value = washMoneySeries(all, lastDaysPeriod(now, 6));
+      });
     } catch {
       showErrorMessage("Failed to load today's wash entries");
     }

@@ -22,10 +22,7 @@ export class BackupScreenDialogs implements BackupDialogs {
 
   async showExportOptionsDialog(): Promise<void> {
     // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
-    const choice = await showDialog<'download' | 'share'>(
-      (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
-      { label: 'Export Backup', maxWidth: 420, borderRadius: 20 },
-    );
+    const choice = await showExportChoiceDialog(backupExportChoice);
     if (choice === 'download') void this._service().downloadBackup();
     if (choice === 'share') void this._service().shareBackup();
   }
@@ -69,31 +66,58 @@ function DialogHeader(props: {
   );
 }
 
-function ExportOptionsDialog(props: {
+/** The texts of a dialog that asks whether to save a file to the device or share it. */
+export interface ExportChoiceTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly downloadSubtitle: string;
+  readonly shareTitle: string;
+  readonly shareSubtitle: string;
+}
+
+const backupExportChoice: ExportChoiceTexts = {
+  title: 'Export Backup',
+  text: 'Choose how you want to export your backup data',
+  downloadSubtitle: 'Save backup file to your Downloads folder',
+  shareTitle: 'Share Backup',
+  shareSubtitle: 'Share backup file via email, messaging, etc.',
+};
+
+/**
+ * Asks whether to save to the device or share; undefined for "Cancel", a tap outside or the
+ * back gesture. The answer comes once the dialog has gone.
+ */
+export function showExportChoiceDialog(
+  texts: ExportChoiceTexts,
+): Promise<'download' | 'share' | undefined> {
+  return showDialog<'download' | 'share'>(
+    (close) => <ExportChoiceDialog texts={texts} choose={close} cancel={() => close()} />,
+    { label: texts.title, maxWidth: 420, borderRadius: 20 },
+  );
+}
+
+function ExportChoiceDialog(props: {
+  readonly texts: ExportChoiceTexts;
   readonly choose: (choice: 'download' | 'share') => void;
   readonly cancel: () => void;
 }) {
+  const { texts } = props;
   return (
     <div class="lu-backup-dialog">
-      <DialogHeader
-        icon="upload"
-        tone="green"
-        title="Export Backup"
-        text="Choose how you want to export your backup data"
-      />
+      <DialogHeader icon="upload" tone="green" title={texts.title} text={texts.text} />
       <div class="lu-backup-dialog__options">
         {_buildExportOptionTile({
           tone: 'blue',
           icon: 'download',
           title: 'Download to Device',
-          subtitle: 'Save backup file to your Downloads folder',
+          subtitle: texts.downloadSubtitle,
           onTap: () => props.choose('download'),
         })}
         {_buildExportOptionTile({
           tone: 'green',
           icon: 'share',
-          title: 'Share Backup',
-          subtitle: 'Share backup file via email, messaging, etc.',
+          title: texts.shareTitle,
+          subtitle: texts.shareSubtitle,
           onTap: () => props.choose('share'),
         })}
       </div>

@@ -7,6 +7,11 @@ import {
   toIsoLocalString,
 } from '../../../../core/utils/time.ts';
 import type { WashEntryFields } from '../entities/wash_entry_entity.ts';
+import {
+  bucketAxisLabel,
+  bucketLabel,
+  periodBuckets,
+} from '../../../../core/utils/period_buckets.ts';
 import { employeeMoneySeries, washMoneySeries } from './wash_money_series.ts';
 
 /** A wash with the amounts a 60/40 split gives, shared by its employees. */
@@ -131,5 +136,34 @@ describe('washes per bar of a period', () => {
     expect(sum((t) => t.revenue)).toBeCloseTo(report.profit.totalRevenue, 9);
     expect(sum((t) => t.employeePayments)).toBeCloseTo(report.profit.totalEmployeePayments, 9);
     expect(sum((t) => t.profit)).toBeCloseTo(report.profit.totalProfit, 9);
+  });
+});
+
+describe('the names of the bars', () => {
+  it.each([
+    ['a day', lastDaysPeriod(day(3, 12), 6), 0, 'Mar 6, 2025', '6'],
+    ['a week', calendarDaysPeriod(day(1, 1), day(3, 31)), 0, 'Jan 1 - Jan 7, 2025', 'Jan 1'],
+    [
+      'the last, shorter week',
+      calendarDaysPeriod(day(1, 1), day(3, 31)),
+      12,
+      'Mar 26 - Mar 31, 2025',
+      'Mar 26',
+    ],
+    ['a cut month', lastDaysPeriod(day(3, 12), 364), 0, 'Mar 13 - Mar 31, 2024', 'Mar'],
+    ['a whole month', lastDaysPeriod(day(3, 12), 364), 1, 'April 2024', 'Apr'],
+    [
+      'a week across the new year',
+      calendarDaysPeriod(new Date(2024, 11, 29), day(3, 1)),
+      0,
+      'Dec 29, 2024 - Jan 4, 2025',
+      'Dec 29',
+    ],
+  ])('%s', (_name, period, index, label, axis) => {
+    const { size, buckets } = periodBuckets(period);
+    expect([bucketLabel(buckets[index], size), bucketAxisLabel(buckets[index], size)]).toEqual([
+      label,
+      axis,
+    ]);
   });
 });
