@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   plugins: [
     preact(),
+    // Compiles the translation catalogs (src/locales/*.po) when a language is loaded.
+    lingui(),
     // Installable and offline: the service worker precaches every built file, fonts and icons
     // included, so nothing is fetched once the app has loaded.
     VitePWA({

@@ -102,3 +102,31 @@ test('an initial range is preselected and can be saved as it is', async ({ page 
     'Range: 2025-03-14T00:00:00.000 to 2025-03-20T00:00:00.000',
   );
 });
+
+/** The days the grid marks as the chosen range, as "day:role" texts. */
+async function markedDays(page: Page): Promise<string[]> {
+  const month = page.getByRole('dialog', { name: 'Select date range' }).locator('calendar-month');
+  return month.evaluate((element) =>
+    [...element.shadowRoot!.querySelectorAll('button')].flatMap((button) => {
+      const part = button.getAttribute('part') ?? '';
+      const role = ['range-start', 'range-end', 'range-inner'].filter((name) =>
+        part.split(/\s+/).includes(name),
+      );
+      return role.length > 0 ? [`${button.textContent}:${role.join('+')}`] : [];
+    }),
+  );
+}
+
+test('the grid shows the range being picked at once, not the one it opened with', async ({
+  page,
+}) => {
+  const picker = await open(page, 'Change last 7 days');
+  expect(await markedDays(page)).toContain('14:range-start');
+
+  await picker.getByRole('button', { name: '5 March', exact: true }).click();
+  await expect.poll(() => markedDays(page)).toEqual(['5:range-start+range-end']);
+  await picker.getByRole('button', { name: '8 March', exact: true }).click();
+  await expect
+    .poll(() => markedDays(page))
+    .toEqual(['5:range-start', '6:range-inner', '7:range-inner', '8:range-end']);
+});

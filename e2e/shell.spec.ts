@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { seedStores } from './support/seed.ts';
+import { catalogs, formSheet, openForm, openHome, placeholders } from './support/wash_fixtures.ts';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name });
@@ -55,6 +56,7 @@ test('each More row opens its screen and back returns to the More tab', async ({
     ['Car Types', 'Car Types'],
     ['Revenue Percentage', 'Revenue Percentage'],
     ['Profit Analysis', 'Profit Analysis'],
+    ['Settings', 'Settings'],
     ['Backup & Restore', 'Backup & Restore'],
     ['About', 'About'],
   ];
@@ -81,5 +83,27 @@ test('each More row opens its screen and back returns to the More tab', async ({
 test('the app opens on seeded stores', async ({ page }) => {
   await seedStores(page, { employees: [{ id: '1', name: 'Abebe' }] });
   await page.goto('/');
+  await expect(nav(page)).toBeVisible();
+});
+
+test('back closes an open dropdown first, and still works after a reload with a sheet open', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  await sheet.getByRole('button', { name: /^Car Type/ }).click();
+  await expect(page.getByRole('listbox', { name: 'Car Type' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(formSheet(page)).toBeVisible();
+
+  // Reloaded with the sheet open: the page stands on the sheet's history entry still.
+  await page.reload();
+  await expect(nav(page)).toBeVisible({ timeout: 10000 });
+  await expect(placeholders(page)).toHaveCount(0);
+  await openForm(page);
+  await page.goBack();
+  await expect(formSheet(page)).toHaveCount(0);
   await expect(nav(page)).toBeVisible();
 });

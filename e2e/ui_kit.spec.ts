@@ -632,7 +632,7 @@ test('the theme app bar is white and flat with a dark 20 px semibold title', asy
   expect(looks).toEqual({
     fill: 'rgb(255, 255, 255)',
     shadow: 'none',
-    title: ['rgb(34, 40, 49)', '20px', '600', 'Urbanist, system-ui, sans-serif'],
+    title: ['rgb(34, 40, 49)', '20px', '600', 'Urbanist, "Lumora Ethiopic", system-ui, sans-serif'],
     icon: 'rgb(34, 40, 49)',
   });
 });

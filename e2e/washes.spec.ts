@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
-import { NOW, longHistory, weekOfWashes } from './support/wash_history_data.ts';
+import {
+  NOW,
+  dayText,
+  employees,
+  longHistory,
+  wash,
+  weekOfWashes,
+} from './support/wash_history_data.ts';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name });
@@ -302,3 +309,63 @@ test.describe('a long history', () => {
     expect(await list(page).locator('article').count()).toBeLessThan(100);
   });
 });
+
+/** Tall cards: a title that wraps, a team box and a note of two lines. */
+function tallCards(): SeedData {
+  const team: readonly (readonly [string, string])[] = [
+    ['1001', 'Abebe Kebede'],
+    ['1002', 'Sara Tesfaye'],
+    ['1003', 'Dawit Alemu'],
+  ];
+  const washTypeName = 'Full Interior And Exterior Detailing';
+  return {
+    employees,
+    washTypes: [{ id: '2001', name: washTypeName }],
+    carTypes: [{ id: '3001', name: 'Large Passenger Minibus' }],
+    washEntries: Array.from({ length: 12 }, (_, i) =>
+      wash(dayText(0, 8 + (i >> 1), (i % 2) * 30), {
+        employees: team,
+        washType: ['2001', washTypeName],
+        carType: ['3001', 'Large Passenger Minibus'],
+        note: `Customer asked for the seats and the mats to be done twice, call back at noon ${i}`,
+      }),
+    ),
+  };
+}
+
+/** Every drawn row's box, top to bottom; each must start at or below the end of the one above. */
+async function expectRowsApart(page: Page): Promise<void> {
+  await expect(async () => {
+    const boxes = await list(page)
+      .locator('.lu-history-list__row')
+      .evaluateAll((rows) =>
+        rows
+          .map((row) => row.getBoundingClientRect())
+          .map((box) => ({ top: box.top, bottom: box.bottom }))
+          .sort((a, b) => a.top - b.top),
+      );
+    expect(boxes.length).toBeGreaterThan(2);
+    for (let i = 1; i < boxes.length; i++) {
+      expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    }
+  }).toPass({ timeout: 3000 });
+}
+
+for (const width of [360, 390]) {
+  test(`tall cards never overlap at ${width} wide, after load, scroll and reload`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openWashes(page, tallCards());
+    await expectRowsApart(page);
+    await scroller(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await expectRowsApart(page);
+    await page.reload();
+    await expect(nav(page)).toBeVisible({ timeout: 10000 });
+    await tab(page, 'Washes').click();
+    await expect(washesTab(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await expectRowsApart(page);
+  });
+}

@@ -2,3 +2,9 @@
 
 /** True only in the test build: switches on the hooks browser tests use to inject faults. */
 declare const __LUMORA_TEST_HOOKS__: boolean;
+
+/** A translation catalog, compiled by the lingui plugin when it is imported. */
+declare module '*.po' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}

@@ -2,6 +2,7 @@
 
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
+import { loadLanguageCatalog } from './locales/language_catalogs.ts';
 import { backupStoresOf } from './app/backup_sections.ts';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { DurableStorageRequest } from './app/durable_storage.ts';
@@ -20,10 +21,13 @@ import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
+import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
+import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
 import type { FileRoot } from './platform/files/file_port.ts';
 import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
+import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { serviceRegistry } from './platform/service_registry.ts';
 import { BackupFilePlatformKey } from './platform/share/backup_files.ts';
 import { BrowserBackupFiles } from './platform/share/browser_backup_files.ts';
@@ -62,7 +66,21 @@ async function tellWhatWasRepaired(
   }
 }
 
+/** The shop's language, calendar and name, in force before anything is shown. */
+async function applyStoredDisplaySettings(): Promise<void> {
+  const preferences = new LocalStoragePreferences();
+  serviceRegistry.put(PreferencesKey, preferences);
+  setCatalogLoader(loadLanguageCatalog);
+  try {
+    await applyDisplaySettings(await readDisplaySettings(preferences, navigator.languages));
+  } catch (error) {
+    // The app still opens, in English; Settings can choose again.
+    warn(errorText(error), 'Language not loaded');
+  }
+}
+
 async function main(element: HTMLElement): Promise<void> {
+  await applyStoredDisplaySettings();
   // The store machinery's lines go to the console; an import it had to finish or undo is told.
   const settled: StartNotice[] = [];
   const host = new FileRecordStoreHost({

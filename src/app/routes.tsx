@@ -13,6 +13,7 @@ import { ProfitPage } from '../features/profit/presentation/pages/profit_page.ts
 import { ProfitBindings } from '../features/profit/presentation/bindings/profit_bindings.ts';
 import { RevenuePercentagePage } from '../features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx';
 import { RevenuePercentageBindings } from '../features/revenue_percentage/presentation/bindings/revenue_percentage_bindings.ts';
+import { SettingsBindings } from '../features/settings/presentation/bindings/settings_bindings.ts';
 import { SettingsPage } from '../features/settings/presentation/pages/settings_page.tsx';
 import { WashTypeBindings } from '../features/wash_types/presentation/bindings/wash_type_bindings.ts';
 import { WashTypeDetailPage } from '../features/wash_types/presentation/pages/wash_type_detail_page.tsx';
@@ -45,7 +46,7 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
   ],
   ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
   ['/about', { page: AboutPage }],
-  ['/settings', { page: SettingsPage }],
+  ['/settings', { page: SettingsPage, binding: new SettingsBindings() }],
   ['/backup', { page: BackupPage }],
 ]);
 

@@ -15,6 +15,21 @@ function setup() {
 }
 
 describe('Navigator', () => {
+  it('after a reload on a guard, the first back closes what is open, or leaves the app', () => {
+    // The page was reloaded with a sheet open: the history still stands on that sheet's guard.
+    const reloaded = new MemoryHistory([false, true]);
+    const nav = new Navigator(reloaded, { enterRoute: () => {}, leaveRoute: () => {} });
+    reloaded.flush();
+    nav.openOverlay('sheet', { name: 'New Wash Entry' });
+    expect(reloaded.userBack()).toBe(true);
+    expect(nav.stack.value).toEqual([]);
+
+    const idle = new MemoryHistory([false, true]);
+    new Navigator(idle, { enterRoute: () => {}, leaveRoute: () => {} });
+    idle.flush();
+    expect(idle.userBack()).toBe(false);
+  });
+
   it('closes the top sheet, then the top route, on successive back gestures', async () => {
     const { history, nav, names } = setup();
     const route = nav.toNamed<string>('/employees', { id: '1' });
@@ -89,6 +104,17 @@ describe('Navigator', () => {
     expect(names()).toEqual(['progress']);
     expect(history.index).toBe(1);
     progress.close();
+    expect(names()).toEqual([]);
+  });
+
+  it('removing an entry leaves what is stacked above it and the guard while that remains', () => {
+    const { history, nav, names } = setup();
+    const menu = nav.openOverlay('menu', { name: 'menu' });
+    nav.openOverlay('dialog', { name: 'Select date range' });
+    expect(nav.removeEntry(menu.entry.id)).toBe(true);
+    expect(names()).toEqual(['Select date range']);
+    expect(history.index).toBe(1);
+    expect(history.userBack()).toBe(true);
     expect(names()).toEqual([]);
   });
 

@@ -9,7 +9,8 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { serviceRegistry } from './service_registry.ts';
 
-export type NavEntryKind = 'route' | 'sheet' | 'dialog';
+/** A menu is a layer too: back closes an open dropdown before the sheet or screen under it. */
+export type NavEntryKind = 'route' | 'sheet' | 'dialog' | 'menu';
 
 export interface NavEntry {
   /** Unique for the life of the process. */
@@ -32,6 +33,8 @@ export interface RouteLifecycleListener {
 export interface HistoryPort {
   pushGuard(): void;
   back(): void;
+  /** Whether the page stands on a guard entry now (as after a reload with something open). */
+  onGuard(): boolean;
   /** Calls the listener on every traversal with whether it landed on a guard entry. */
   onPop(listener: (onGuard: boolean) => void): () => void;
 }
@@ -79,6 +82,12 @@ export class Navigator {
     private readonly _routes: RouteLifecycleListener = serviceRegistry,
   ) {
     this._stopListening = _history.onPop((onGuard) => this._onPop(onGuard));
+    // A reload keeps the history: a guard left from before is ours to drop now, or the first
+    // back would only step off it, as if it had been handled.
+    if (_history.onGuard()) {
+      this._guarded = true;
+      this._syncGuard();
+    }
   }
 
   /** Every stacked route and overlay, bottom first. */
@@ -138,6 +147,21 @@ export class Navigator {
     if (index < 0) return false;
     while (this._items.length > index + 1) this._popTop(undefined);
     this._popTop(result);
+    this._syncGuard();
+    return true;
+  }
+
+  /**
+   * Takes out the entry with this id alone, leaving what is stacked above it: a menu that has
+   * closed while the dialog its pick opened stays.
+   */
+  removeEntry(id: string): boolean {
+    const index = this._items.findIndex((item) => item.entry.id === id);
+    if (index < 0) return false;
+    const [item] = this._items.splice(index, 1);
+    this._publish();
+    if (item.entry.kind === 'route') this._routes.leaveRoute(item.entry.id);
+    item.finish(undefined);
     this._syncGuard();
     return true;
   }
@@ -274,6 +298,10 @@ export function closeIfStillOnTop(
 
 const guardKey = 'lumoraBackGuard';
 
+function isGuardState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && guardKey in state;
+}
+
 /** The History API of the page. */
 export class BrowserHistory implements HistoryPort {
   constructor(private readonly _window: Window = window) {}
@@ -286,10 +314,13 @@ export class BrowserHistory implements HistoryPort {
     this._window.history.back();
   }
 
+  onGuard(): boolean {
+    return isGuardState(this._window.history.state);
+  }
+
   onPop(listener: (onGuard: boolean) => void): () => void {
     const handler = (event: PopStateEvent): void => {
-      const state: unknown = event.state;
-      listener(typeof state === 'object' && state !== null && guardKey in state);
+      listener(isGuardState(event.state));
     };
     this._window.addEventListener('popstate', handler);
     return () => this._window.removeEventListener('popstate', handler);
@@ -302,10 +333,20 @@ export class BrowserHistory implements HistoryPort {
  */
 export class MemoryHistory implements HistoryPort {
   /** The entries from the app's own entry (false) up; true marks a guard. */
-  readonly entries: boolean[] = [false];
-  index = 0;
+  readonly entries: boolean[];
+  index: number;
   private readonly _listeners = new Set<(onGuard: boolean) => void>();
   private _pending = 0;
+
+  /** The entries a page finds when it loads; a reload over an open sheet leaves [false, true]. */
+  constructor(entries: readonly boolean[] = [false]) {
+    this.entries = [...entries];
+    this.index = entries.length - 1;
+  }
+
+  onGuard(): boolean {
+    return this.entries[this.index];
+  }
 
   pushGuard(): void {
     this.entries.splice(this.index + 1, this.entries.length, true);

@@ -17,6 +17,7 @@ import { LastSevenDaysChart } from './widgets/last_seven_days_chart.tsx';
 import { StatsCard, StatsCardRow } from './widgets/stats_card.tsx';
 import { WashEntryCard, WashEntryCardPlaceholders } from './widgets/wash_entry_card.tsx';
 import './home_screen.css';
+import { displaySettings, shopNameText } from '../core/i18n/display_settings.ts';
 
 /** From this many washes on, only the cards on screen are drawn. */
 const VIRTUAL_FROM = 30;
@@ -54,7 +55,7 @@ export function HomeScreen() {
   return (
     <div class="lu-screen lu-home">
       <header class="lu-theme-app-bar">
-        <h1 class="lu-theme-app-bar__title">Teko's Car Wash</h1>
+        <h1 class="lu-theme-app-bar__title">{shopNameText(displaySettings.value)}</h1>
       </header>
       <PullToRefresh
         onRefresh={() => controller.refreshData()}

@@ -29,6 +29,7 @@ function buildSections(): readonly MenuSection[] {
     {
       heading: 'Account',
       items: [
+        { icon: 'settings', title: 'Settings', route: '/settings' },
         { icon: 'backup_outlined', title: 'Backup & Restore', route: '/backup' },
         { icon: 'info_outlined', title: 'About', route: '/about' },
       ],

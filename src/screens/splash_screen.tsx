@@ -8,6 +8,7 @@ import {
   type SplashValues,
 } from './splash_animation.ts';
 import './splash_screen.css';
+import { displaySettings, shopNameText } from '../core/i18n/display_settings.ts';
 
 export interface SplashScreenProps {
   /** Runs once, after the animation and the pause, unless the splash has gone by then. */
@@ -56,7 +57,7 @@ export function SplashScreen({ onFinished }: SplashScreenProps) {
           <img src="/assets/app_icon.png" width={104} height={104} alt="" />
         </div>
         <h1 class="lu-splash__title" style={{ transform: `translateY(${contentOffset * 0.5}px)` }}>
-          Teko's Car Wash
+          {shopNameText(displaySettings.value)}
         </h1>
         <p
           class="lu-splash__subtitle"

@@ -1,6 +1,7 @@
 // The history's "Export CSV", loaded only when it is pressed (it brings the CSV library): asks
 // whether to save or share, then exports the washes the history shows.
 
+import { i18n } from '../core/i18n/i18n.ts';
 import { appMessages } from '../core/services/backup_service.ts';
 import { showExportChoiceDialog } from '../features/backup/presentation/widgets/backup_dialogs.tsx';
 import { BackupFilePlatformKey } from '../platform/share/backup_files.ts';
@@ -18,11 +19,14 @@ export async function exportWashHistoryCsv(controller: WashesController): Promis
   );
   if (!exporter.hasWashes(entries)) return;
   const choice = await showExportChoiceDialog({
-    title: 'Export CSV',
-    text: `${entries.length} wash ${entries.length === 1 ? 'entry' : 'entries'} of ${controller.getDateRangeText()}, as a spreadsheet file`,
-    downloadSubtitle: 'Save the CSV file to your Downloads folder',
-    shareTitle: 'Share CSV',
-    shareSubtitle: 'Send the CSV file by email, messaging, etc.',
+    title: i18n._('Export CSV'),
+    text: i18n._(
+      '{count, plural, one {# wash entry} other {# wash entries}} of {period}, as a spreadsheet file',
+      { count: entries.length, period: controller.getDateRangeText() },
+    ),
+    downloadSubtitle: i18n._('Save the CSV file to your Downloads folder'),
+    shareTitle: i18n._('Share CSV'),
+    shareSubtitle: i18n._('Send the CSV file by email, messaging, etc.'),
   });
   if (choice === 'download') await exporter.download(entries, period);
   if (choice === 'share') await exporter.share(entries, period);

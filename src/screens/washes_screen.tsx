@@ -1,6 +1,7 @@
 // The washes tab (and the "/washes" route): the history by period, searched and filtered,
 // grouped by day, with the way into editing a wash. It renders `WashesController` and forwards
 // the user's acts to it.
+import { i18n } from '../core/i18n/i18n.ts';
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
@@ -125,7 +126,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
             <div class="lu-washes__title-row">
               <h2 class="lu-section-title lu-washes__title">Wash Entries</h2>
               <ButtonWidget
-                label="Export CSV"
+                label={i18n._('Export CSV')}
                 type={ButtonType.text}
                 size={ButtonSize.small}
                 buttonIcon="download"

@@ -42,6 +42,7 @@ describe('legacy employee migration', () => {
       getBool: (k) => (reads.push(k), inner.getBool(k)),
       setBool: (k, v) => inner.setBool(k, v),
       getString: (k) => (reads.push(k), inner.getString(k)),
+      setString: (k, v) => inner.setString(k, v),
       remove: (k) => inner.remove(k),
     };
     const { db } = await openDatabase(new MemoryPreferences({ [MIGRATION_DONE_KEY]: true }));

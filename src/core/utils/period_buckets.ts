@@ -2,8 +2,12 @@
 // too long for a bar a day to stay readable on a phone. Buckets are whole local calendar days, so
 // they keep their days across a daylight-saving change, as the periods do (see time.ts).
 
+import { displaySettings } from '../i18n/display_settings.ts';
 import {
-  formatMonthName,
+  formatDayOfMonth,
+  formatMonthYear,
+  formatShortMonth,
+  formatShortMonthDay,
   formatShortMonthDayYear,
   localMidnightPlusDays,
   startOfLocalDay,
@@ -99,22 +103,24 @@ export function periodBuckets(period: DayPeriod, size = bucketSizeOf(period)): P
 export function bucketLabel(bucket: Bucket, size: BucketSize): string {
   const { start, lastDay } = bucket;
   if (size === 'day') return formatShortMonthDayYear(start);
+  // A month is named only in the calendar its buckets follow; otherwise its days are.
   const wholeMonth =
     size === 'month' &&
+    displaySettings.value.calendar === 'gregory' &&
     start.getDate() === 1 &&
     localMidnightPlusDays(lastDay, 1).getMonth() !== lastDay.getMonth();
-  if (wholeMonth) return `${formatMonthName(start)} ${start.getFullYear()}`;
-  const first = formatShortMonthDayYear(start);
-  const last = formatShortMonthDayYear(lastDay);
+  if (wholeMonth) return formatMonthYear(start);
   // The year once, at the end, when both days share it.
-  const sameYear = start.getFullYear() === lastDay.getFullYear();
-  return `${sameYear ? first.slice(0, first.lastIndexOf(',')) : first} - ${last}`;
+  const first =
+    start.getFullYear() === lastDay.getFullYear()
+      ? formatShortMonthDay(start)
+      : formatShortMonthDayYear(start);
+  return `${first} - ${formatShortMonthDayYear(lastDay)}`;
 }
 
 /** A bar's short name under the axis: the day of the month, a week's first day, the month. */
 export function bucketAxisLabel(bucket: Bucket, size: BucketSize): string {
-  const short = formatShortMonthDayYear(bucket.start);
-  if (size === 'day') return String(bucket.start.getDate());
-  if (size === 'week') return short.slice(0, short.lastIndexOf(','));
-  return short.slice(0, 3);
+  if (size === 'day') return formatDayOfMonth(bucket.start);
+  if (size === 'week') return formatShortMonthDay(bucket.start);
+  return formatShortMonth(bucket.start);
 }

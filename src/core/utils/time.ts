@@ -2,6 +2,9 @@
 // of records' toString, day arithmetic on whole local calendar days, and the date texts the
 // screens show.
 
+import { localDateText, type DateTextStyle } from '../i18n/date_texts.ts';
+import { displaySettings } from '../i18n/display_settings.ts';
+import { i18n } from '../i18n/i18n.ts';
 import { AppException } from './app_error.ts';
 
 function pad(value: number, width: number): string {
@@ -190,11 +193,26 @@ export function compareLocalDays(a: Date, b: Date): number {
 }
 
 // The screens' date texts, all of the local date and time, numbers without leading zeros unless
-// said otherwise.
+// said otherwise. The forms below are those of English with the Gregorian calendar; another
+// language or the Ethiopian calendar, as chosen in Settings, writes the same date through Intl.
+
+/** The Intl form of the date when the choices in force are not English and Gregorian. */
+function chosenDateText(date: Date, style: DateTextStyle): string | null {
+  const { calendar } = displaySettings.value;
+  const language = i18n.language;
+  if (language === 'en' && calendar === 'gregory') return null;
+  if (style === 'clock')
+    return language === 'en' ? null : localDateText(date, style, language, 'gregory');
+  if (style === 'numeric' && calendar === 'gregory') return null;
+  return localDateText(date, style, language, calendar);
+}
 
 /** Day/month/year as plain numbers: 5/3/2025. */
 export function formatDayMonthYear(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return (
+    chosenDateText(date, 'numeric') ??
+    `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`
+  );
 }
 
 /** Day/month/year and the 24-hour time, only the minute padded: 5/3/2024 9:07. */
@@ -204,6 +222,8 @@ export function formatDayMonthYearTime(date: Date): string {
 
 /** 12-hour clock time of the hour and minute: 00:05 is 12:05 AM, 18:07 is 6:07 PM. */
 export function formatClockTime(date: Date): string {
+  const chosen = chosenDateText(date, 'clock');
+  if (chosen !== null) return chosen;
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   return `${hour12}:${pad(date.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
@@ -224,18 +244,49 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
-/** The English month name: March. */
-export function formatMonthName(date: Date): string {
-  return MONTH_NAMES[date.getMonth()];
+/** The month and the year: March 2025. */
+export function formatMonthYear(date: Date): string {
+  return (
+    chosenDateText(date, 'monthYear') ?? `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`
+  );
+}
+
+/** The three-letter month and the day: Mar 5. */
+export function formatShortMonthDay(date: Date): string {
+  return (
+    chosenDateText(date, 'monthDay') ??
+    `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}`
+  );
+}
+
+/** The three-letter month: Mar. */
+export function formatShortMonth(date: Date): string {
+  return chosenDateText(date, 'shortMonth') ?? MONTH_NAMES[date.getMonth()].slice(0, 3);
+}
+
+/** The short weekday: Mon. */
+export function formatShortWeekday(date: Date): string {
+  return chosenDateText(date, 'weekday') ?? WEEKDAYS[date.getDay()];
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** The day of the month: 5. */
+export function formatDayOfMonth(date: Date): string {
+  return chosenDateText(date, 'day') ?? String(date.getDate());
 }
 
 /** The English month name, the day and the year: March 5, 2025. */
 export function formatMonthDayYear(date: Date): string {
+  const chosen = chosenDateText(date, 'long');
+  if (chosen !== null) return chosen;
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** The three-letter English month, the day and the year: Mar 5, 2025. */
 export function formatShortMonthDayYear(date: Date): string {
+  const chosen = chosenDateText(date, 'short');
+  if (chosen !== null) return chosen;
   return `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
@@ -266,14 +317,14 @@ const DAY_MS = 24 * HOUR_MS;
 export function formatTimeAgo(time: Date, now: Date): string {
   const elapsed = now.getTime() - time.getTime();
   if (elapsed <= -MINUTE_MS) return formatShortMonthDayYear(time);
-  if (elapsed < 0) return 'Just now';
+  if (elapsed < 0) return i18n._('Just now');
   const days = Math.trunc(elapsed / DAY_MS);
   if (days !== 0) {
-    if (days === 1) return 'Yesterday';
-    return days < 7 ? `${days}d ago` : formatShortMonthDayYear(time);
+    if (days === 1) return i18n._('Yesterday');
+    return days < 7 ? i18n._('{days}d ago', { days }) : formatShortMonthDayYear(time);
   }
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours !== 0) return `${hours}h ago`;
+  if (hours !== 0) return i18n._('{hours}h ago', { hours });
   const minutes = Math.trunc(elapsed / MINUTE_MS);
-  return minutes === 0 ? 'Just now' : `${minutes}m ago`;
+  return minutes === 0 ? i18n._('Just now') : i18n._('{minutes}m ago', { minutes });
 }

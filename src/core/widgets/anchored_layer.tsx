@@ -3,6 +3,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { appNavigator } from '../../platform/navigator.ts';
 import type { MenuPlacement } from './dropdown_layout.ts';
 import './anchored_layer.css';
 
@@ -15,6 +16,7 @@ export interface AnchoredLayerProps {
   /** Which edges line up: the left ones (the default), or the right ones for a field that sits
    * too near the right edge for a wider layer to fit. */
   readonly align?: 'start' | 'end';
+  /** A tap outside the layer or the phone's back: the layer should close. */
   readonly onOutsideTap: () => void;
   readonly class?: string;
   readonly style?: JSX.CSSProperties;
@@ -56,6 +58,24 @@ export function AnchoredLayer(props: AnchoredLayerProps) {
   // Inside a sheet the layer's fixed box is the sheet's moved frame, not the screen; the field's
   // screen position is turned into a position within that frame.
   const [origin, setOrigin] = useState<Origin>(pageOrigin);
+  const dismiss = useRef(onOutsideTap);
+  dismiss.current = onOutsideTap;
+
+  // The open layer is the top of the back stack: back closes it, not the sheet or screen under it.
+  useLayoutEffect(() => {
+    let gone = false;
+    const navigator = appNavigator();
+    const handle = navigator.openOverlay('menu', {
+      name: 'menu',
+      onClosed: () => {
+        if (!gone) dismiss.current();
+      },
+    });
+    return () => {
+      gone = true;
+      navigator.removeEntry(handle.entry.id);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     let frame = 0;

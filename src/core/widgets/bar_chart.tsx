@@ -2,6 +2,7 @@
 // app; a tap (or the arrow keys) on a bar shows its exact figures under it, and a table holds
 // the same figures for a screen reader, which skips the drawing.
 
+import { i18n } from '../i18n/i18n.ts';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { BarChartDrawing } from './bar_chart_drawing.ts';
@@ -123,14 +124,17 @@ export function BarChart(props: BarChartProps) {
         style={{ height: `${props.height ?? 180}px` }}
         tabIndex={count > 0 ? 0 : -1}
         role="group"
-        aria-label={`${title}: ${count} bars. Use the arrow keys to read each bar.`}
+        aria-label={i18n._('{title}: {count} bars. Use the arrow keys to read each bar.', {
+          title,
+          count,
+        })}
         data-testid="bar-chart"
         data-bars={count}
         onKeyDown={onKeyDown}
       />
       <div class="lu-bar-chart__readout" aria-live="polite">
         {selected === null || selected >= count ? (
-          <span class="lu-bar-chart__hint">Tap a bar to see its figures</span>
+          <span class="lu-bar-chart__hint">{i18n._('Tap a bar to see its figures')}</span>
         ) : (
           <>
             <span class="lu-bar-chart__readout-label">{labels[selected]}</span>
@@ -150,7 +154,7 @@ export function BarChart(props: BarChartProps) {
         <caption>{title}</caption>
         <thead>
           <tr>
-            <th scope="col">Period</th>
+            <th scope="col">{i18n._('Period')}</th>
             {figures.map((figure) => (
               <th key={figure.label} scope="col">
                 {figure.label}

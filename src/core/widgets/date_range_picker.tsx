@@ -96,17 +96,18 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
     start: request.initialRange?.start ?? null,
     end: request.initialRange?.end ?? null,
   }));
-  // Set once: the calendar keeps its own value from there on, and re-rendering must not reset it.
-  const [initialValue] = useState(() =>
-    request.initialRange
-      ? `${calendarDayText(request.initialRange.start)}/${calendarDayText(request.initialRange.end)}`
-      : '',
-  );
   useFocusTrap(rootRef, !leaving);
 
   useEffect(() => {
     const calendar = calendarRef.current;
     if (!calendar) return;
+    // Set once, here: the calendar keeps its own value from then on. As a prop, every redraw
+    // (each picked day) would put the initial range back over the one being picked.
+    const initial = request.initialRange;
+    if (initial) {
+      (calendar as HTMLElement & { value: string }).value =
+        `${calendarDayText(initial.start)}/${calendarDayText(initial.end)}`;
+    }
     const onStart = (event: Event) => {
       // The first end of a new range; the calendar reports it as a UTC midnight.
       const detail = (event as CustomEvent<unknown>).detail;
@@ -162,7 +163,6 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
           <calendar-range
             ref={calendarRef}
             class="lu-range-picker__calendar"
-            value={initialValue}
             min={calendarDayText(request.firstDate)}
             max={calendarDayText(request.lastDate)}
             today={calendarDayText(new Date())}

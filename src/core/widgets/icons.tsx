@@ -80,6 +80,8 @@ import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import searchOffSvg from '@material-symbols/svg-400/outlined/search_off.svg?raw';
 import securitySvg from '@material-symbols/svg-400/outlined/security.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import storefrontSvg from '@material-symbols/svg-400/outlined/storefront.svg?raw';
+import translateSvg from '@material-symbols/svg-400/outlined/translate.svg?raw';
 import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
 import shieldSvg from '@material-symbols/svg-400/outlined/shield.svg?raw';
 import shieldPersonSvg from '@material-symbols/svg-400/outlined/shield_person.svg?raw';
@@ -179,6 +181,8 @@ const sources = {
   search_off: searchOffSvg,
   security: securitySvg,
   settings: settingsSvg,
+  storefront: storefrontSvg,
+  translate: translateSvg,
   share: shareSvg,
   shield: shieldSvg,
   shield_person: shieldPersonSvg,

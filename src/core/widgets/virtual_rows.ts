@@ -54,6 +54,8 @@ class RowWindow implements VirtualRows {
   private _drawn = { first: 0, last: -1 };
   private _scroll: HTMLElement | null = null;
   private _resizes: ResizeObserver | null = null;
+  /** Rows drawn before the list was attached (its first draw): measured once it is. */
+  private readonly _unobserved = new Set<Element>();
   private _redrawPending = false;
 
   constructor(private readonly _redraw: () => void) {}
@@ -111,6 +113,8 @@ class RowWindow implements VirtualRows {
         this._measure(entry.target, size);
       }
     });
+    for (const element of this._unobserved) this._resizes.observe(element);
+    this._unobserved.clear();
     return () => {
       scroll.removeEventListener('scroll', onScroll);
       viewport.disconnect();
@@ -150,7 +154,11 @@ class RowWindow implements VirtualRows {
   }
 
   measureElement = (element: Element | null): void => {
-    if (element) this._resizes?.observe(element);
+    if (!element) return;
+    // The first draw comes before the list is attached; a row's ref is not called again while
+    // the row stays, so one left unobserved now would keep its guessed height for good.
+    if (this._resizes) this._resizes.observe(element);
+    else this._unobserved.add(element);
   };
 
   private _measure(element: Element, size: number): void {

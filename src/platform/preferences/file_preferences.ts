@@ -72,7 +72,6 @@ export class FilePreferences implements Preferences {
     return typeof value === 'string' ? value : null;
   }
 
-  /** For tools and tests that place a legacy value. */
   async setString(key: string, value: string): Promise<void> {
     const values = await this._load();
     values[key] = value;

@@ -33,6 +33,10 @@ export class LocalStoragePreferences implements Preferences {
     return typeof value === 'string' ? value : null;
   }
 
+  async setString(key: string, value: string): Promise<void> {
+    this._storage.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
   async remove(key: string): Promise<void> {
     this._storage.removeItem(PREFIX + key);
   }

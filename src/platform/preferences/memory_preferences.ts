@@ -1,4 +1,4 @@
-// Preferences held in memory, for tests; `setString` seeds values an older version wrote.
+// Preferences held in memory, for tests.
 
 import type { PreferenceValue, Preferences } from './preferences.ts';
 

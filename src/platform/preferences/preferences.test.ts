@@ -55,6 +55,15 @@ describe.each<[string, (run: (p: Preferences) => Promise<void>) => Promise<void>
       await p.remove('never-set');
       expect(await p.getBool('flag')).toBeNull();
     }));
+
+  it('keeps a text that looks like a boolean a text', () =>
+    withPreferences(async (p) => {
+      await p.setString('name', 'true');
+      expect(await p.getString('name')).toBe('true');
+      expect(await p.getBool('name')).toBeNull();
+      await p.setString('name', 'ቴኮ');
+      expect(await p.getString('name')).toBe('ቴኮ');
+    }));
 });
 
 describe('stored forms', () => {

@@ -83,7 +83,7 @@ describe('HomeController', () => {
   });
 
   it('shows a failed load without the error class prefix', async () => {
-    vi.spyOn(controller, '_calculateTodayStats').mockRejectedValueOnce(
+    vi.spyOn(controller, '_loadTodayWashEntries').mockRejectedValueOnce(
       new AppException('Failed to get wash entries: Exception: disk gone'),
     );
     await load();

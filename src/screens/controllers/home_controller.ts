@@ -1,6 +1,6 @@
 // The home tab's logic: today's washes, newest first, their count and revenue, the full catalogs,
 // and the small texts the wash cards show.
-import { batch, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
@@ -36,7 +36,8 @@ export interface TodayStats {
 export class HomeController {
   private readonly _isLoading = signal(false);
   private readonly _todayWashEntries = signal<WashEntryEntity[]>([]);
-  private readonly _todayStats = signal<TodayStats | null>(null);
+  /** Today's list has been read (or its read has failed) at least once. */
+  private readonly _todayRead = signal(false);
   private readonly _employees = signal<EmployeeEntity[]>([]);
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
@@ -44,7 +45,12 @@ export class HomeController {
 
   readonly isLoading = readOnly(this._isLoading);
   readonly todayWashEntries = readOnly(this._todayWashEntries);
-  readonly todayStats = readOnly(this._todayStats);
+  /** Today's totals; none until today's list was first read. */
+  readonly todayStats = computed((): TodayStats | null => {
+    if (!this._todayRead.value) return null;
+    const entries = this._todayWashEntries.value;
+    return { totalWashes: entries.length, totalRevenue: sumPaidAmounts(entries) };
+  });
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);
@@ -75,7 +81,6 @@ export class HomeController {
     this._isLoading.value = true;
     try {
       await this._loadTodayWashEntries();
-      await this._calculateTodayStats();
       await delay(MIN_LOADING_MS);
     } catch (error) {
       showErrorMessage(`Failed to load today's data: ${removeExceptionPrefix(errorText(error))}`);
@@ -96,18 +101,8 @@ export class HomeController {
       });
     } catch {
       showErrorMessage("Failed to load today's wash entries");
-    }
-  }
-
-  async _calculateTodayStats(): Promise<void> {
-    try {
-      const entries = this._todayWashEntries.peek();
-      this._todayStats.value = {
-        totalWashes: entries.length,
-        totalRevenue: sumPaidAmounts(entries),
-      };
-    } catch {
-      showErrorMessage("Failed to calculate today's stats");
+    } finally {
+      this._todayRead.value = true;
     }
   }
 

@@ -1,6 +1,7 @@
 // "Export CSV" of the history: the washes shown (the period, search and filters applied), in the
 // order shown, saved to the device or handed to the share sheet the way the backup file is.
 
+import { i18n } from '../../core/i18n/i18n.ts';
 import { errorText } from '../../core/utils/app_error.ts';
 import type { BackupMessages } from '../../core/services/backup_service.ts';
 import { formatDayMonthYear, toIsoLocalString, type DayPeriod } from '../../core/utils/time.ts';
@@ -8,7 +9,7 @@ import type { WashEntryFields } from '../../features/wash_entries/domain/entitie
 import { washEntriesCsv } from '../../features/wash_entries/domain/usecases/wash_entries_csv.ts';
 import type { BackupFilePlatform } from '../../platform/share/backup_files.ts';
 
-export const CSV_SHARE_SUBJECT = 'Lumora Wash Entries';
+export const CSV_SHARE_SUBJECT = /*i18n*/ 'Lumora Wash Entries';
 
 /** "lumora_washes_2025-03-01_2025-03-31.csv": the period's first and last day. */
 export function washesCsvFileName(period: DayPeriod): string {
@@ -34,7 +35,9 @@ export class WashHistoryCsvExport {
   hasWashes(entries: readonly WashEntryFields[]): boolean {
     if (entries.length > 0) return true;
     this._messages.showInfoMessage(
-      'There are no wash entries to export. Choose another period or change the search and filters.',
+      i18n._(
+        'There are no wash entries to export. Choose another period or change the search and filters.',
+      ),
     );
     return false;
   }
@@ -46,21 +49,27 @@ export class WashHistoryCsvExport {
       let status = await files.requestStoragePermission();
       if (status === 'denied') status = await files.requestManageExternalStoragePermission();
       if (status !== 'granted') {
-        m.showErrorMessage('Storage permission is required to download the CSV file');
+        m.showErrorMessage(i18n._('Storage permission is required to download the CSV file'));
         return;
       }
       const directory = await files.downloadDirectory();
       if (directory === null) {
-        m.showErrorMessage('Could not access storage directory');
+        m.showErrorMessage(i18n._('Could not access storage directory'));
         return;
       }
       const file = await directory.writeFile(washesCsvFileName(period), csvPieces(entries));
       m.showSuccessMessage(
-        `${entries.length} wash ${entries.length === 1 ? 'entry' : 'entries'} exported.\nSaved to: ${file.name}`,
-        'CSV Downloaded',
+        i18n._(
+          '{count, plural, one {# wash entry} other {# wash entries}} exported.\nSaved to: {name}',
+          { count: entries.length, name: file.name },
+        ),
+        i18n._('CSV Downloaded'),
       );
     } catch (error) {
-      m.showErrorMessage(`Failed to export CSV: ${errorText(error)}`, 'Export Error');
+      m.showErrorMessage(
+        i18n._('Failed to export CSV: {reason}', { reason: errorText(error) }),
+        i18n._('Export Error'),
+      );
     }
   }
 
@@ -72,19 +81,32 @@ export class WashHistoryCsvExport {
       const file = await directory.writeFile(washesCsvFileName(period), csvPieces(entries));
       const outcome = await files.shareFile(
         file,
-        CSV_SHARE_SUBJECT,
-        `Wash entries ${formatDayMonthYear(period.start)} - ${formatDayMonthYear(period.end)}`,
+        i18n._(CSV_SHARE_SUBJECT),
+        i18n._('Wash entries {first} - {last}', {
+          first: formatDayMonthYear(period.start),
+          last: formatDayMonthYear(period.end),
+        }),
       );
       if (outcome === 'downloadedInstead') {
         m.showInfoMessage(
-          `Sharing files is not supported here, so the CSV file was downloaded instead: ${file.name}`,
-          'CSV Downloaded',
+          i18n._(
+            'Sharing files is not supported here, so the CSV file was downloaded instead: {name}',
+            { name: file.name },
+          ),
+          i18n._('CSV Downloaded'),
         );
       } else if (outcome === 'unavailable') {
-        m.showInfoMessage(`There is no share sheet here. The CSV file was saved to: ${file.path}`);
+        m.showInfoMessage(
+          i18n._('There is no share sheet here. The CSV file was saved to: {path}', {
+            path: file.path,
+          }),
+        );
       }
     } catch (error) {
-      m.showErrorMessage(`Failed to share CSV: ${errorText(error)}`, 'Share Error');
+      m.showErrorMessage(
+        i18n._('Failed to share CSV: {reason}', { reason: errorText(error) }),
+        i18n._('Share Error'),
+      );
     }
   }
 }

@@ -12,7 +12,7 @@ import { EmployeeUseCase } from '../../features/employees/domain/usecases/employ
 import { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { WashTypeUseCase } from '../../features/wash_types/domain/usecases/wash_type_usecase.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
-import { WashesController } from './washes_controller.ts';
+import { groupWashEntriesByDay, WashesController } from './washes_controller.ts';
 
 // Wednesday 19 March 2025.
 const NOW = new Date(2025, 2, 19, 14, 0);
@@ -132,7 +132,7 @@ describe('WashesController search', () => {
 
   it('reloads once, 300 ms after the last keystroke; clearing reloads at once', async () => {
     await vi.advanceTimersByTimeAsync(800);
-    const reads = vi.spyOn(stores.repos.washEntries, 'getAllWashEntries');
+    const reads = vi.spyOn(stores.repos.washEntries, 'getWashEntriesByDateRange');
     controller.updateSearchQuery('s');
     await vi.advanceTimersByTimeAsync(200);
     controller.updateSearchQuery('se');
@@ -235,6 +235,23 @@ describe('WashesController groups and totals', () => {
     expect(controller.filteredStats.value).toEqual({ totalWashes: 4, totalRevenue: 1000.5 });
   });
 
+  it('changes the list, its groups and its totals together when a reload ends', async () => {
+    await wash(new Date(2025, 2, 19, 9), 100);
+    await load();
+    await wash(new Date(2025, 2, 19, 10), 250);
+    const reloading = controller.loadWashEntries();
+    await vi.advanceTimersByTimeAsync(799);
+    const shown = () => [
+      paidShown(),
+      [...controller.groupedWashEntries.value.values()].map((g) => g.length),
+      controller.filteredStats.value,
+    ];
+    expect(shown()).toEqual([[100], [1], { totalWashes: 1, totalRevenue: 100 }]);
+    await vi.advanceTimersByTimeAsync(1);
+    await reloading;
+    expect(shown()).toEqual([[250, 100], [2], { totalWashes: 2, totalRevenue: 350 }]);
+  });
+
   it('groups a list in any order by day, each group in the order its entries came', () => {
     const at = (day: number, hour: number, minute = 0) =>
       new WashEntryEntity({
@@ -244,8 +261,7 @@ describe('WashesController groups and totals', () => {
       });
     // The first and last moments of a day, another day between them.
     const list = [at(19, 0), at(5, 12), at(19, 23, 59), at(18, 23, 59), at(5, 0)];
-    controller._groupWashEntriesByDay(list);
-    const groups = controller.groupedWashEntries.value;
+    const groups = groupWashEntriesByDay(list, NOW);
     expect([...groups.entries()].map(([key, entries]) => [key, entries.map((e) => e.id)])).toEqual([
       ['Today', ['19-0', '19-23']],
       ['March 5, 2025', ['5-12', '5-0']],

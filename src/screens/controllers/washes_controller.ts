@@ -1,6 +1,6 @@
 // The wash history's logic: a period, a debounced search, record filters that find deleted
 // records by the names the washes kept, day groups and the totals of what is shown.
-import { batch, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import {
   compareLocalDays,
   formatMonthDayYear,
@@ -13,7 +13,6 @@ import { pickPeriodRange, type DateRangePicker } from '../../core/utils/date_ran
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
-import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
 import { formatNumberWithCommas, formatShortestReal } from '../../core/utils/number_text.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
@@ -48,11 +47,16 @@ interface CatalogRecord {
   readonly isActive: boolean;
 }
 
+/** What one reload found: the entries shown, and the moment their day keys count from. */
+interface ShownEntries {
+  readonly entries: WashEntryEntity[];
+  readonly loadedAt: Date;
+}
+
 export class WashesController {
   private readonly _isLoading = signal(false);
-  private readonly _washEntries = signal<WashEntryEntity[]>([]);
-  private readonly _groupedWashEntries = signal<ReadonlyMap<string, WashEntryEntity[]>>(new Map());
-  private readonly _filteredStats = signal<FilteredStats | null>(null);
+  /** None until the first reload has ended. */
+  private readonly _shown = signal<ShownEntries | null>(null);
   private readonly _selectedFilter = signal<DateFilter>(DateFilter.today);
   private readonly _customStartDate = signal<Date | null>(null);
   private readonly _customEndDate = signal<Date | null>(null);
@@ -67,9 +71,22 @@ export class WashesController {
   private readonly _hideDeletedEntries = signal(false);
 
   readonly isLoading = readOnly(this._isLoading);
-  readonly washEntries = readOnly(this._washEntries);
-  readonly groupedWashEntries = readOnly(this._groupedWashEntries);
-  readonly filteredStats = readOnly(this._filteredStats);
+  /** The entries shown, newest first. */
+  readonly washEntries = computed(() => this._shown.value?.entries ?? []);
+  /** The shown entries by day, the groups in order of first appearance. */
+  readonly groupedWashEntries = computed(() => {
+    const shown = this._shown.value;
+    return shown === null
+      ? new Map<string, WashEntryEntity[]>()
+      : groupWashEntriesByDay(shown.entries, shown.loadedAt);
+  });
+  /** The totals of what is shown; none until the first reload has ended. */
+  readonly filteredStats = computed((): FilteredStats | null => {
+    const shown = this._shown.value;
+    return shown === null
+      ? null
+      : { totalWashes: shown.entries.length, totalRevenue: sumPaidAmounts(shown.entries) };
+  });
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);
   readonly customEndDate = readOnly(this._customEndDate);
@@ -112,8 +129,12 @@ export class WashesController {
   async loadWashEntries(): Promise<void> {
     this._isLoading.value = true;
     try {
-      await Promise.all([this._loadFilteredWashEntries(), delay(MIN_LOADING_MS)]);
-      this._calculateFilteredStats();
+      const [found] = await Promise.all([this._loadFilteredWashEntries(), delay(MIN_LOADING_MS)]);
+      // The list, its groups and its totals change together, when the loading state ends. A
+      // failed read keeps what was shown (or shows an empty first result).
+      if (found !== null) this._shown.value = found;
+      else if (this._shown.peek() === null)
+        this._shown.value = { entries: [], loadedAt: clock.now() };
     } catch (error) {
       showErrorMessage(`Failed to load wash entries: ${removeExceptionPrefix(errorText(error))}`);
     } finally {
@@ -121,22 +142,17 @@ export class WashesController {
     }
   }
 
-  async _loadFilteredWashEntries(): Promise<void> {
+  /** The period's entries that pass the filters, newest first; null when they cannot be read. */
+  async _loadFilteredWashEntries(): Promise<ShownEntries | null> {
     try {
-      const all = await this._washEntryRepository.getAllWashEntries();
+      const loadedAt = clock.now();
       const { start, end } = this._getDateRange();
-      const inPeriod = all.filter(
-        (entry) =>
-          entry.createdAt.getTime() >= start.getTime() &&
-          entry.createdAt.getTime() <= end.getTime(),
-      );
-      const shown = newestFirst(this._applyAdditionalFilters(inPeriod));
-      batch(() => {
-        this._washEntries.value = shown;
-        this._groupWashEntriesByDay(shown);
-      });
+      // Newest first from the store's index of times; only the period's entries are read.
+      const inPeriod = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
+      return { entries: this._applyAdditionalFilters(inPeriod), loadedAt };
     } catch {
       showErrorMessage('Failed to load wash entries');
+      return null;
     }
   }
 
@@ -173,53 +189,9 @@ export class WashesController {
     );
   }
 
-  _groupWashEntriesByDay(entries: readonly WashEntryEntity[]): void {
-    const groups = new Map<string, WashEntryEntity[]>();
-    const now = clock.now();
-    // Runs of the same day (a newest-first list is made of them) share one key: the key is
-    // worked out once per day met, not once per entry.
-    let dayStart = 0;
-    let nextDayStart = 0;
-    let group: WashEntryEntity[] = [];
-    for (const entry of entries) {
-      const time = entry.createdAt.getTime();
-      if (time < dayStart || time >= nextDayStart) {
-        dayStart = startOfLocalDay(entry.createdAt).getTime();
-        nextDayStart = localMidnightPlusDays(entry.createdAt, 1).getTime();
-        const key = this._dayKey(entry.createdAt, now);
-        const found = groups.get(key);
-        if (found) group = found;
-        else {
-          group = [];
-          groups.set(key, group);
-        }
-      }
-      group.push(entry);
-    }
-    this._groupedWashEntries.value = groups;
-  }
-
   /** "Today", "Yesterday" (the calendar day before today) or "March 5, 2025". */
   _formatDateKey(time: Date): string {
-    return this._dayKey(time, clock.now());
-  }
-
-  private _dayKey(time: Date, now: Date): string {
-    if (compareLocalDays(time, now) === 0) return 'Today';
-    if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
-    return formatMonthDayYear(time);
-  }
-
-  _calculateFilteredStats(): void {
-    try {
-      const entries = this._washEntries.peek();
-      this._filteredStats.value = {
-        totalWashes: entries.length,
-        totalRevenue: sumPaidAmounts(entries),
-      };
-    } catch {
-      showErrorMessage('Failed to calculate stats');
-    }
+    return dayKey(time, clock.now());
   }
 
   async _loadFilterData(): Promise<void> {
@@ -372,6 +344,44 @@ export class WashesController {
     if (this._searchDebounce !== null) clearTimeout(this._searchDebounce);
     this._searchDebounce = null;
   }
+}
+
+/**
+ * The entries by day key, groups in order of first appearance and entries in the order they
+ * came; keys count from `now`.
+ */
+export function groupWashEntriesByDay(
+  entries: readonly WashEntryEntity[],
+  now: Date,
+): Map<string, WashEntryEntity[]> {
+  const groups = new Map<string, WashEntryEntity[]>();
+  // Runs of the same day (a newest-first list is made of them) share one key: the key is worked
+  // out once per day met, not once per entry.
+  let dayStart = 0;
+  let nextDayStart = 0;
+  let group: WashEntryEntity[] = [];
+  for (const entry of entries) {
+    const time = entry.createdAt.getTime();
+    if (time < dayStart || time >= nextDayStart) {
+      dayStart = startOfLocalDay(entry.createdAt).getTime();
+      nextDayStart = localMidnightPlusDays(entry.createdAt, 1).getTime();
+      const key = dayKey(entry.createdAt, now);
+      const found = groups.get(key);
+      if (found) group = found;
+      else {
+        group = [];
+        groups.set(key, group);
+      }
+    }
+    group.push(entry);
+  }
+  return groups;
+}
+
+function dayKey(time: Date, now: Date): string {
+  if (compareLocalDays(time, now) === 0) return 'Today';
+  if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
+  return formatMonthDayYear(time);
 }
 
 /**

@@ -125,6 +125,23 @@ describe('WashEntryModalController amounts', () => {
     controller.removeEmployee(team[0]);
     expect(controller.selectedEmployees.value).toEqual([]);
   });
+
+  it('follows the team and the share chosen after the amount was typed', () => {
+    controller.paidAmountField.text = '300';
+    const each = () => controller.employeeAmountPerPerson.value;
+    for (const employee of team) controller.addEmployee(employee);
+    expect(each()).toBe(40);
+    controller.removeEmployee(team[0]);
+    expect(each()).toBe(60);
+    controller.companyPercentageField.text = '80';
+    expect([controller.companyAmount.value, controller.totalEmployeeAmount.value, each()]).toEqual([
+      240, 60, 30,
+    ]);
+    controller.clearForm();
+    expect([controller.paidAmount.value, controller.companyAmount.value, each()]).toEqual([
+      0, 0, 0,
+    ]);
+  });
 });
 
 describe('WashEntryModalController validation', () => {
@@ -297,7 +314,6 @@ describe('WashEntryModalController editing', () => {
     const entry = await storedWash();
     await controller.initializeForEdit(entry);
     controller.paidAmountField.setValue('500.0', { start: 0, end: 0 });
-    writable(controller.employeeAmountPerPerson).value = -1;
     await vi.advanceTimersByTimeAsync(100);
     expect(controller.employeeAmountPerPerson.value).toBe(75);
   });

@@ -1,6 +1,6 @@
 // The wash entry form's logic, for a new wash and for an edit: the active catalogs and the stored
-// split, the amounts recomputed on every keystroke, validation, and the save.
-import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
+// split, the amounts derived from what is typed and chosen, validation, and the save.
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
@@ -8,6 +8,7 @@ import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { formatShortestReal } from '../../../../core/utils/number_text.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
+import { textSignalOf } from '../../../../platform/editable_text_signal.ts';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../../car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
@@ -31,8 +32,14 @@ export type AfterWashSaved = () => void;
 
 /** Selections of an edited entry are restored from lists that arrive within this time. */
 const SELECTION_WATCH_MS = 5000;
-const EMPLOYEE_RECALCULATION_MS = 50;
-const EDIT_RECALCULATION_MS = 100;
+
+/** What the paid amount splits into at the form's current share and team. */
+interface Split {
+  readonly paid: number;
+  readonly company: number;
+  readonly totalEmployees: number;
+  readonly perEmployee: number;
+}
 
 export class WashEntryModalController {
   readonly paidAmountField = new EditableText();
@@ -53,10 +60,21 @@ export class WashEntryModalController {
 
   private readonly _companyPercentage = signal(60);
   private readonly _employeePercentage = signal(40);
-  private readonly _companyAmount = signal(0);
-  private readonly _employeeAmountPerPerson = signal(0);
-  private readonly _totalEmployeeAmount = signal(0);
-  private readonly _paidAmount = signal(0);
+  private readonly _paidText = textSignalOf(this.paidAmountField);
+
+  /** Nothing is rounded here; the form rounds what it shows. */
+  private readonly _split = computed((): Split => {
+    // A text that does not parse, the empty one included, counts as 0.
+    const paid = parseDecimalText(this._paidText.value) ?? 0;
+    const totalEmployees = (paid * this._employeePercentage.value) / 100;
+    const count = this._selectedEmployees.value.length;
+    return {
+      paid,
+      company: (paid * this._companyPercentage.value) / 100,
+      totalEmployees,
+      perEmployee: count === 0 ? 0 : totalEmployees / count,
+    };
+  });
 
   // What the form shows; only the operations below change it.
   readonly isLoading = readOnly(this._isLoading);
@@ -70,10 +88,11 @@ export class WashEntryModalController {
   readonly selectedCarType = readOnly(this._selectedCarType);
   readonly companyPercentage = readOnly(this._companyPercentage);
   readonly employeePercentage = readOnly(this._employeePercentage);
-  readonly companyAmount = readOnly(this._companyAmount);
-  readonly employeeAmountPerPerson = readOnly(this._employeeAmountPerPerson);
-  readonly totalEmployeeAmount = readOnly(this._totalEmployeeAmount);
-  readonly paidAmount = readOnly(this._paidAmount);
+  readonly companyAmount = computed(() => this._split.value.company);
+  readonly employeeAmountPerPerson = computed(() => this._split.value.perEmployee);
+  readonly totalEmployeeAmount = computed(() => this._split.value.totalEmployees);
+  /** The paid amount as last parsed. */
+  readonly paidAmount = computed(() => this._split.value.paid);
 
   /** A save under way: a second one would record the same wash twice. */
   private _saving = false;
@@ -84,7 +103,6 @@ export class WashEntryModalController {
   private _closed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _watches = new Set<() => void>();
-  private readonly _onPaidAmountChanged = (): void => this._calculateAmounts();
   private readonly _onPercentageTextChanged = (): void => this._onCompanyPercentageChanged();
 
   constructor(
@@ -191,8 +209,8 @@ export class WashEntryModalController {
     return this._initializeData();
   }
 
+  /** The amounts follow the paid text by themselves; the share's text needs its range kept. */
   _setupCalculations(): void {
-    this.paidAmountField.addListener(this._onPaidAmountChanged);
     this.companyPercentageField.addListener(this._onPercentageTextChanged);
   }
 
@@ -211,19 +229,6 @@ export class WashEntryModalController {
         this._companyPercentage.value = clamped;
         this._employeePercentage.value = 100 - clamped;
       }
-      this._calculateAmounts();
-    });
-  }
-
-  _calculateAmounts(): void {
-    const paid = parseDecimalText(this.paidAmountField.text) ?? 0;
-    const total = (paid * this._employeePercentage.peek()) / 100;
-    const count = this._selectedEmployees.peek().length;
-    batch(() => {
-      this._paidAmount.value = paid;
-      this._companyAmount.value = (paid * this._companyPercentage.peek()) / 100;
-      this._totalEmployeeAmount.value = total;
-      this._employeeAmountPerPerson.value = count === 0 ? 0 : total / count;
     });
   }
 
@@ -233,19 +238,13 @@ export class WashEntryModalController {
       showErrorMessage(`${employee.name} is already selected`);
       return;
     }
-    batch(() => {
-      this._selectedEmployees.value = [...selected, employee];
-      this._calculateAmounts();
-    });
+    this._selectedEmployees.value = [...selected, employee];
   }
 
   removeEmployee(employee: EmployeeEntity): void {
     const selected = this._selectedEmployees.peek();
     const remaining = selected.filter((chosen) => chosen.id !== employee.id);
-    batch(() => {
-      if (remaining.length !== selected.length) this._selectedEmployees.value = remaining;
-      this._calculateAmounts();
-    });
+    if (remaining.length !== selected.length) this._selectedEmployees.value = remaining;
   }
 
   setWashType(value: WashTypeEntity | null): void {
@@ -365,7 +364,6 @@ export class WashEntryModalController {
       this._isEditMode.value = false;
       this._editingEntry.value = null;
       this._writePercentageText(this._companyPercentage.peek());
-      this._zeroAmounts();
     });
   }
 
@@ -378,7 +376,6 @@ export class WashEntryModalController {
       this._selectedCarType.value = null;
       this.paidAmountField.clear();
       this.noteField.clear();
-      this._zeroAmounts();
       this._writePercentageText(this._companyPercentage.peek());
     });
   }
@@ -399,26 +396,21 @@ export class WashEntryModalController {
         this._employeePercentage.value = entry.employeePercentage;
       }
       this._writePercentageText(entry.companyPercentage);
-      this._companyAmount.value = entry.companyAmount;
-      this._employeeAmountPerPerson.value = entry.employeeAmountPerPerson;
-      this._totalEmployeeAmount.value = entry.totalEmployeeAmount;
-      this._paidAmount.value = entry.paidAmount;
     });
+    // The figures follow from the stored paid amount and share, split among those of the
+    // entry's employees that are still active.
     this._setSelectedEmployees(entry);
     this._setSelectedWashType(entry);
     this._setSelectedCarType(entry);
-    this._after(EDIT_RECALCULATION_MS, () => this._calculateAmounts());
   }
 
   /** The active employees of the entry, in the list's order; deleted ones are left out. */
   _setSelectedEmployees(entry: WashEntryEntity): void {
-    const choose = (employees: EmployeeEntity[]): void => {
+    this._chooseNowOrWhenLoaded(this._employees, (employees) => {
       this._selectedEmployees.value = employees.filter((employee) =>
         entry.employeeIds.includes(employee.id),
       );
-      this._after(EMPLOYEE_RECALCULATION_MS, () => this._calculateAmounts());
-    };
-    this._chooseNowOrWhenLoaded(this._employees, choose);
+    });
   }
 
   _setSelectedWashType(entry: WashEntryEntity): void {
@@ -454,13 +446,6 @@ export class WashEntryModalController {
 
   private _writePercentageText(value: number): void {
     this.companyPercentageField.text = formatShortestReal(value);
-  }
-
-  private _zeroAmounts(): void {
-    this._companyAmount.value = 0;
-    this._employeeAmountPerPerson.value = 0;
-    this._totalEmployeeAmount.value = 0;
-    this._paidAmount.value = 0;
   }
 
   private _after(ms: number, run: () => void): void {
