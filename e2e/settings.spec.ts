@@ -29,14 +29,19 @@ test('Settings switches language, calendar and the shop name at once and keeps t
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible();
-  await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
+  // The banner's date; the chart's table below names the same day.
+  await expect(
+    page.getByRole('region', { name: 'Welcome' }).getByText('11 ታኅሣሥ 2019'),
+  ).toBeVisible();
 
   // The next start reads the same choices.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible({
     timeout: 10000,
   });
-  await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Welcome' }).getByText('11 ታኅሣሥ 2019'),
+  ).toBeVisible();
 });
 
 test.describe('on a phone set to Amharic', () => {
