@@ -307,33 +307,49 @@ describe('import', () => {
       createdAt: new Date('2024-05-01T10:00:00.000'),
       updatedAt: new Date('2024-05-01T11:00:00.000'),
     });
-    // An inactive employee and an inactive (unexported) wash type come back as placeholders.
+    // An inactive employee and an inactive (unexported) wash type keep the names the entry stores.
     expect(entries.get('e2')).toMatchObject({
       employeeIds: ['1700000000001', '1700000000002'],
-      employeeNames: ['Abebe', '[Deleted Employee]'],
+      employeeNames: ['Abebe', 'name of 1700000000002'],
       washTypeId: 'w2',
-      washTypeName: '[Deleted Wash Type]',
+      washTypeName: 'stored wash name',
       carTypeName: 'Truck',
       paidAmount: 200.25,
       isEdited: true,
     });
     expect(entries.get('e3')).toMatchObject({
       employeeIds: ['Deleted'],
-      employeeNames: ['[Deleted Employee]'],
-      washTypeName: '[Deleted Wash Type]',
+      employeeNames: ['name of Deleted'],
+      washTypeName: 'stored wash name',
       carTypeId: 'Deleted',
-      carTypeName: '[Deleted Car Type]',
+      carTypeName: 'stored car name',
     });
   });
 
-  it('restores entries of a deleted car type as "[Deleted Car Type]"', async () => {
+  it('leaves the history as it was after deleting an employee, a wash type and a car type', async () => {
     const h = await backupHarness();
     await seedBusiness(h.db);
+    const washes = h.db.washEntryDataSource;
+    await washes.updateEmployeeNameInWashes('1700000000001', 'Abebe');
+    await washes.updateWashTypeNameInWashes('w1', 'Full');
+    await washes.updateCarTypeNameInWashes('c1', 'Sedan');
+    await washes.updateCarTypeNameInWashes('c2', 'Truck');
+    await h.db.employeeDataSource.deleteEmployee('1700000000001');
+    await washes.updateEmployeeIdToDeleted('1700000000001');
+    await h.db.washTypeDataSource.deleteWashType('w1');
+    await washes.updateWashTypeIdToDeleted('w1');
     await h.db.carTypeDataSource.deleteCarType('c1');
-    await h.db.washEntryDataSource.updateCarTypeIdToDeleted('c1');
+    await washes.updateCarTypeIdToDeleted('c1');
+    const before = await washes.getAllWashEntries();
+    expect(before.find((e) => e.id === 'e1')).toMatchObject({
+      employeeIds: ['Deleted'],
+      employeeNames: ['Abebe'],
+      washTypeName: 'Full',
+      carTypeName: 'Sedan',
+    });
+
     expect(await importFile(h, await exportText(h))).toBe('imported');
-    const e1 = (await h.db.washEntryDataSource.getAllWashEntries()).find((e) => e.id === 'e1');
-    expect(e1).toMatchObject({ carTypeId: 'Deleted', carTypeName: '[Deleted Car Type]' });
+    expect(await washes.getAllWashEntries()).toEqual(before);
     expect(
       (await h.db.carTypeDataSource.getAllCarTypesIncludingInactive()).map((c) => c.id),
     ).toEqual(['c2']);
@@ -652,8 +668,9 @@ describe('a plain-form import, read back from the store files', () => {
     expect(entry.typeId).toBe(4);
     const f = entry.fields;
     expect(f.get(0)).toEqual({ kind: 'text', value: '1714561402999' });
-    expect(f.get(2)).toEqual({ kind: 'textList', value: ['[Deleted Employee]'] });
-    expect(f.get(4)).toEqual({ kind: 'text', value: '[Deleted Wash Type]' });
+    // No active record for the employee and the wash type: the entry's own names are kept.
+    expect(f.get(2)).toEqual({ kind: 'textList', value: ['From the file'] });
+    expect(f.get(4)).toEqual({ kind: 'text', value: 'From the file' });
     expect(f.get(6)).toEqual({ kind: 'text', value: 'Minibus' });
     expect(f.get(7)).toEqual({ kind: 'real', value: 150 });
     expect(f.get(13)).toEqual({ kind: 'null' });

@@ -151,11 +151,11 @@ function washEntryJson(i: number): JsonObject {
   return {
     id: String(1_700_000_000_000 + i),
     employeeIds: ['e'],
-    employeeNames: ['ignored'],
+    employeeNames: ['Abebe'],
     washTypeId: 'w',
-    washTypeName: 'ignored',
+    washTypeName: 'Full',
     carTypeId: 'c',
-    carTypeName: 'ignored',
+    carTypeName: 'Sedan',
     paidAmount: 100 + i / 4,
     companyPercentage: 60.0,
     employeePercentage: 40.0,
@@ -178,13 +178,6 @@ function plainBackup(washEntries: JsonObject[]): string {
   });
 }
 
-const withImportedNames = (e: JsonObject): JsonObject => ({
-  ...e,
-  employeeNames: ['[Deleted Employee]'],
-  washTypeName: '[Deleted Wash Type]',
-  carTypeName: '[Deleted Car Type]',
-});
-
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
   return (await h.db.washEntryDataSource.getAllWashEntries())
     .map(washEntryToJson)
@@ -206,7 +199,7 @@ describe('importing many wash entries', () => {
     expect(flushes).toBeLessThan(20);
 
     const stored = await storedEntries(h);
-    expect(stored).toEqual(entries.map(withImportedNames));
+    expect(stored).toEqual(entries);
   });
 
   it('keeps the later of two entries with one id, newest first as in an export', async () => {
@@ -221,6 +214,6 @@ describe('importing many wash entries', () => {
     const expected = [...entries];
     expected[5] = later;
     expected.reverse();
-    expect(await storedEntries(h)).toEqual(expected.map(withImportedNames));
+    expect(await storedEntries(h)).toEqual(expected);
   });
 });

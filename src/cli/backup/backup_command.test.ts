@@ -1,9 +1,13 @@
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
+  lstatSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   truncateSync,
   writeFileSync,
 } from 'node:fs';
@@ -219,15 +223,83 @@ describe('lumora backup', () => {
     });
   });
 
+  it('writes a backup through a link to a file, and removes what killed exports left', async () => {
+    const file = join(work, 'backup.json');
+    writeFileSync(file, 'old');
+    symlinkSync(file, join(work, 'latest.json'));
+    const dead = spawnSync(process.execPath, ['-e', '']).pid!;
+    writeFileSync(`${file}.${dead}.partial`, 'killed half way');
+    writeFileSync(`${file}.${process.ppid}.partial`, 'still being written');
+    expect(await run(['export', join(work, 'shop'), join(work, 'latest.json')])).toBe(0);
+    expect(lstatSync(join(work, 'latest.json')).isSymbolicLink()).toBe(true);
+    expect(await run(['verify', file])).toBe(0);
+    expect(readdirSync(work).sort()).toEqual([
+      'backup.json',
+      `backup.json.${process.ppid}.partial`,
+      'latest.json',
+      'shop',
+    ]);
+  });
+
+  it('saves the preferences without writing through a link planted under their temporary name', async () => {
+    const outside = join(work, 'outside.txt');
+    writeFileSync(outside, 'not yours');
+    const fresh = join(work, 'fresh');
+    mkdirSync(fresh);
+    symlinkSync(outside, join(fresh, 'preferences.json.tmp'));
+    expect(await run(['export', fresh, join(work, 'backup.json')])).toBe(0);
+    expect(readFileSync(outside, 'utf8')).toBe('not yours');
+    expect(lstatSync(join(fresh, 'preferences.json')).isFile()).toBe(true);
+    expect(existsSync(join(fresh, 'preferences.json.tmp'))).toBe(false);
+  });
+
   describe('refuses, with one line and nothing changed,', () => {
     it("an export over one of the store directory's own files", async () => {
       const shop = join(work, 'shop');
       const before = storeFiles(shop);
-      for (const name of ['employees.store', 'wash_entries.lock', 'preferences.json']) {
+      for (const name of [
+        'employees.store',
+        'wash_entries.lock',
+        'preferences.json',
+        // Names the next opening would rename or remove as an interrupted import's.
+        'import-commit',
+        'import-lock',
+        'backup.import',
+        'wash_entries.import-lock',
+        'backup.import-compact',
+        'preferences.json.tmp',
+        'employees.lock.12.taking',
+      ]) {
         expect(await run(['export', shop, join(shop, name)])).toBe(2);
         expect(err.at(-1)).toMatch(/is a file of the stores in/);
       }
       expect(storeFiles(shop)).toEqual(before);
+    });
+
+    it('an export to a pipe, a directory or a dangling link', async () => {
+      const shop = join(work, 'shop');
+      const before = storeFiles(shop);
+      const pipe = join(work, 'pipe');
+      execFileSync('mkfifo', [pipe]);
+      symlinkSync(join(work, 'nowhere'), join(work, 'dangling'));
+      for (const target of [pipe, work, join(work, 'dangling')]) {
+        expect(await run(['export', shop, target])).toBe(2);
+        expect(err.at(-1)).toMatch(/exists and is not a regular file/);
+      }
+      expect(lstatSync(pipe).isFIFO()).toBe(true);
+      expect(readdirSync(work).sort()).toEqual(['dangling', 'pipe', 'shop']);
+      expect(storeFiles(shop)).toEqual(before);
+    });
+
+    it('to write through a link planted under its temporary name', async () => {
+      const outside = join(work, 'outside.txt');
+      writeFileSync(outside, 'not yours');
+      const file = join(work, 'backup.json');
+      symlinkSync(outside, `${file}.${process.pid}.partial`);
+      expect(await run(['export', join(work, 'shop'), file])).toBe(1);
+      expect(err.at(-1)).toMatch(/partial is in the way/);
+      expect(readFileSync(outside, 'utf8')).toBe('not yours');
+      expect(existsSync(file)).toBe(false);
     });
 
     it('an export of records its own import would refuse, writing no file', async () => {

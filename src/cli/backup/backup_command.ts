@@ -2,7 +2,6 @@
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
 import { existsSync, rmSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
 import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
@@ -41,6 +40,7 @@ import type { CommandOutput } from '../store/store_command.ts';
 import {
   databaseIn,
   openDatabase,
+  outputTarget,
   refuseStoreFile,
   requireDirectory,
   UsageError,
@@ -68,8 +68,9 @@ const COMMAND_HELP: Record<string, string> = {
 Writes the tamper-proof backup of the five stores in <dir> to <file>, as the app exports it:
 every employee, the active wash types and car types, the revenue share and every wash entry.
 Fails, writing nothing, when a store cannot be read or holds a record its own import would
-refuse. <file> may not be one of the stores' own files in <dir>; it is complete and flushed to
-disk before it is reported written.`,
+refuse. <file> may not be one of the stores' own files in <dir>, nor a name they reserve there,
+nor anything but a regular file (a link to one writes that file); it is complete and flushed to
+disk before it is reported written, and what killed exports of it left is removed.`,
   verify: `Usage: lumora backup verify <file>
 
 Prints "valid" and exits 0 when the signature and every digest match. Otherwise prints why:
@@ -105,8 +106,8 @@ function stdinInput(): CommandInput {
 
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
   requireDirectory(dir);
-  refuseStoreFile(dir, file);
-  const target = resolve(file);
+  const target = outputTarget(file);
+  refuseStoreFile(dir, target);
   const { db, close } = await openDatabase(dir, output);
   let writer: NodeFileWriter | null = null;
   try {

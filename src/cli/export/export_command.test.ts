@@ -122,7 +122,7 @@ describe('lumora export csv', () => {
     const folder = join(work, 'folder');
     mkdirSync(folder);
     expect(await runExportCommand(['csv', shop, '--out', folder], output)).toBe(2);
-    expect(err.join('\n')).toContain(`"${folder}" is not a regular file`);
+    expect(err.join('\n')).toContain(`"${folder}" exists and is not a regular file`);
     expect(readFileSync(storeFile)).toEqual(bytes);
     expect(readdirSync(shop).sort()).toEqual(before);
   });

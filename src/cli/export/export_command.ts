@@ -2,7 +2,6 @@
 // history's "Export CSV" writes, to standard output or to a file. The text is made and handed on
 // a few hundred rows at a time, waiting for its reader, so it is never held whole.
 
-import { resolve } from 'node:path';
 import { errorText } from '../../core/utils/app_error.ts';
 import { localMidnightPlusDays } from '../../core/utils/time.ts';
 import type { WashEntryFields } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
@@ -11,7 +10,7 @@ import { NodeFileWriter } from '../../platform/share/node_backup_files.ts';
 import type { CommandOutput } from '../store/store_command.ts';
 import {
   openDatabase,
-  refuseNonRegularFile,
+  outputTarget,
   refuseStoreFile,
   requireDirectory,
   UsageError,
@@ -115,10 +114,8 @@ function* inPeriod(
 
 async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<number> {
   requireDirectory(options.dir);
-  if (options.out !== null) {
-    refuseStoreFile(options.dir, options.out);
-    refuseNonRegularFile(options.out);
-  }
+  const target = options.out === null ? null : outputTarget(options.out);
+  if (target !== null) refuseStoreFile(options.dir, target);
   const { db, close } = await openDatabase(options.dir, output);
   let writer: NodeFileWriter | null = null;
   try {
@@ -131,7 +128,7 @@ async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<nu
         yield entry;
       }
     })();
-    if (options.out === null) {
+    if (target === null) {
       for (const piece of washEntriesCsv(counted)) {
         await toStandardOutput(output, piece);
         if (output.closed?.()) return 0;
@@ -139,7 +136,6 @@ async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<nu
       output.err(`${count} wash entries written`);
       return 0;
     }
-    const target = resolve(options.out);
     writer = await NodeFileWriter.create(target);
     const encoder = new TextEncoder();
     for (const piece of washEntriesCsv(counted)) await writer.write(encoder.encode(piece));

@@ -36,8 +36,16 @@ export class StoreMisuseError extends RecordStoreError {
 
 /** Another process or tab holds the store; the app offers a retry. */
 export class StoreOpenElsewhereError extends RecordStoreError {
-  constructor(readonly storeName: string) {
-    super('store is open elsewhere');
+  /** `lockDetail`: which lock file is held, and by whom, where the platform can tell. */
+  constructor(
+    readonly storeName: string,
+    lockDetail?: string,
+  ) {
+    super(
+      lockDetail === undefined
+        ? 'store is open elsewhere'
+        : `store is open elsewhere: ${lockDetail}`,
+    );
     this.name = 'StoreOpenElsewhereError';
   }
 }

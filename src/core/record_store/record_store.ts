@@ -127,7 +127,9 @@ export class FileRecordStore<T> implements RecordStore<T> {
     try {
       return await root.lock(files.lock);
     } catch (error) {
-      if (error instanceof FileLockedError) throw new StoreOpenElsewhereError(files.store);
+      if (error instanceof FileLockedError) {
+        throw new StoreOpenElsewhereError(files.store, error.detail);
+      }
       throw error;
     }
   }

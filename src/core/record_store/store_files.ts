@@ -56,3 +56,26 @@ export function stagingFileNames(name: string): StoreFileNames {
 export function asideFileName(store: string, kind: 'damaged' | 'unreadable', ms: number): string {
   return `${store}.${kind}-${ms}`;
 }
+
+const STORE_FILE_EXTENSIONS = [
+  DATA_EXTENSION,
+  COMPACTION_EXTENSION,
+  LOCK_EXTENSION,
+  STAGING_EXTENSION,
+  STAGING_COMPACTION_EXTENSION,
+  STAGING_LOCK_EXTENSION,
+];
+
+/**
+ * Whether the store machinery claims a file of this name in a store root: a store's data,
+ * compaction or lock file, a staged store, the replacement's marker and lock, bytes kept aside.
+ * An opening may rename, cut or remove such a file, whatever wrote it.
+ */
+export function isStoreRootFileName(file: string): boolean {
+  const name = file.toLowerCase();
+  if (name === COMMIT_MARKER || name === REPLACEMENT_LOCK) return true;
+  if (STORE_FILE_EXTENSIONS.some((ext) => name.endsWith(ext) && name.length > ext.length)) {
+    return true;
+  }
+  return /.\.(damaged|unreadable)-[0-9]+$/.test(name);
+}

@@ -45,7 +45,7 @@ async function lockReplacement(root: FileRoot): Promise<FileLock> {
     return await root.lock(REPLACEMENT_LOCK);
   } catch (error) {
     // Another tab or process is replacing the stores right now.
-    if (error instanceof FileLockedError) throw new StoreOpenElsewhereError('import');
+    if (error instanceof FileLockedError) throw new StoreOpenElsewhereError('import', error.detail);
     throw error;
   }
 }

@@ -63,8 +63,12 @@ export interface FileRoot {
 
 /** The lock (or the file) is held by another process or tab. */
 export class FileLockedError extends Error {
-  constructor(readonly fileName: string) {
-    super(`${fileName} is held by another process`);
+  /** `detail` names the lock file and its holder where the platform knows them. */
+  constructor(
+    readonly fileName: string,
+    readonly detail?: string,
+  ) {
+    super(detail ?? `${fileName} is held by another process`);
     this.name = 'FileLockedError';
   }
 }

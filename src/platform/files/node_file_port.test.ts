@@ -18,6 +18,7 @@ import {
   type SampleRecord,
 } from '../../core/record_store/testing/sample_codec.ts';
 import { NodeFileRoot } from './node_file_port.ts';
+import { currentBootId, lockFileText, setBootIdForTesting } from './node_lock_file.ts';
 
 const loop = join(import.meta.dirname, 'testing', 'write_loop.ts');
 const dirs: string[] = [];
@@ -39,6 +40,13 @@ function openHost(dir: string) {
   host.setRoot(new NodeFileRoot(dir));
   host.registerCodec(sampleCodec());
   return host;
+}
+
+/** The pid of a process that has ended. */
+async function deadPid(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', '']);
+  await new Promise((resolve) => child.on('exit', resolve));
+  return child.pid!;
 }
 
 /** Starts the write loop; resolves with the child and a reader of its output lines. */
@@ -68,7 +76,10 @@ describe('the Node file port', () => {
     const first = openHost(dir);
     const store = await first.openStore<SampleRecord>('washes');
     await store.put('a', sampleRecord(1));
-    expect(readFileSync(join(dir, 'washes.lock'), 'utf8')).toBe(`${process.pid}\n`);
+    expect(readFileSync(join(dir, 'washes.lock'), 'utf8')).toBe(
+      lockFileText(process.pid, currentBootId()),
+    );
+    // This process holds it: its own pid is live here.
     await expect(openHost(dir).openStore('washes')).rejects.toThrow('store is open elsewhere');
     await first.closeAll();
     const again = await openHost(dir).openStore<SampleRecord>('washes');
@@ -79,7 +90,9 @@ describe('the Node file port', () => {
     const dir = tempDir();
     const { child, firstLine, exited } = startChild(dir, 'hold');
     await firstLine;
-    await expect(openHost(dir).openStore('washes')).rejects.toThrow('store is open elsewhere');
+    await expect(openHost(dir).openStore('washes')).rejects.toThrow(
+      `store is open elsewhere: the lock file ${join(dir, 'washes.lock')} is held by process ${child.pid}`,
+    );
     child.kill('SIGKILL');
     await exited;
     await expect(openHost(dir).openStore('washes')).resolves.toBeDefined();
@@ -92,6 +105,41 @@ describe('the Node file port', () => {
     const { utimesSync } = await import('node:fs');
     utimesSync(join(dir, 'washes.lock'), new Date(0), new Date(0));
     await expect(openHost(dir).openStore('washes')).resolves.toBeDefined();
+  });
+
+  describe('takes over a stale lock at once', () => {
+    afterEach(() => setBootIdForTesting(undefined));
+
+    it.each([
+      // A run killed before it let go, in a container whose tool is pid 1 every time.
+      ['of this process, which does not hold it', () => lockFileText(process.pid, 'boot-a')],
+      [
+        'from an earlier boot, whose pid now runs something else',
+        () => lockFileText(process.ppid, 'boot-old'),
+      ],
+    ])('%s', async (_, text) => {
+      setBootIdForTesting('boot-a');
+      const dir = tempDir();
+      writeFileSync(join(dir, 'washes.lock'), text());
+      const host = openHost(dir);
+      await host.openStore('washes');
+      expect(readFileSync(join(dir, 'washes.lock'), 'utf8')).toBe(
+        lockFileText(process.pid, 'boot-a'),
+      );
+      await host.closeAll();
+      expect(readdirSync(dir)).toEqual(['washes.store']);
+    });
+
+    it('and removes what a taker killed before linking its lock left', async () => {
+      const dir = tempDir();
+      const dead = await deadPid();
+      writeFileSync(join(dir, `washes.lock.${dead}.taking`), lockFileText(dead, null));
+      writeFileSync(join(dir, `washes.lock.${process.pid}.taking`), 'left by an earlier run');
+      const host = openHost(dir);
+      await host.openStore('washes');
+      expect(readdirSync(dir).sort()).toEqual(['washes.lock', 'washes.store']);
+      await host.closeAll();
+    });
   });
 
   it.each([

@@ -11,18 +11,16 @@ import {
   mkdirSync,
   openSync,
   readdirSync,
-  readFileSync,
   readSync,
   renameSync,
   rmSync,
-  statSync,
   writeSync,
   constants,
 } from 'node:fs';
 import { join } from 'node:path';
+import { takeLockFile } from './node_lock_file.ts';
 import {
   checkFileName,
-  FileLockedError,
   LinkedFileError,
   type FileHandle,
   type FileLock,
@@ -30,21 +28,8 @@ import {
   type OpenOptions,
 } from './file_port.ts';
 
-/** A lock file that holds no readable pid yet may be mid-write by its taker for this long. */
-const UNREADABLE_LOCK_GRACE_MS = 10_000;
-
 function errorCode(error: unknown): string | undefined {
   return error instanceof Error && 'code' in error ? String(error.code) : undefined;
-}
-
-function processIsAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return errorCode(error) === 'EPERM';
-  }
 }
 
 export class NodeFileRoot implements FileRoot {
@@ -118,65 +103,9 @@ export class NodeFileRoot implements FileRoot {
     this._syncDirectory();
   }
 
-  /**
-   * A lock file holding the taker's pid, created exclusively. A file whose pid is no longer
-   * running is stale (its process died) and is taken over.
-   */
+  /** A lock file holding the taker's pid and boot, taken as `takeLockFile` tells. */
   async lock(name: string): Promise<FileLock> {
-    const path = this._pathOf(name);
-    for (let attempt = 0; attempt < 3; attempt++) {
-      let fd: number;
-      try {
-        fd = openSync(path, 'wx', 0o644);
-      } catch (error) {
-        if (errorCode(error) !== 'EEXIST') throw error;
-        if (this._lockIsLive(path)) throw new FileLockedError(name);
-        rmSync(path, { force: true });
-        continue;
-      }
-      try {
-        writeSync(fd, `${process.pid}\n`);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      return new NodeLock(path);
-    }
-    throw new FileLockedError(name);
-  }
-
-  private _lockIsLive(path: string): boolean {
-    let text: string;
-    try {
-      text = readFileSync(path, 'utf8');
-    } catch (error) {
-      if (errorCode(error) === 'ENOENT') return false;
-      throw error;
-    }
-    const pid = Number.parseInt(text, 10);
-    if (Number.isInteger(pid) && pid > 0) return processIsAlive(pid);
-    try {
-      return Date.now() - statSync(path).mtimeMs < UNREADABLE_LOCK_GRACE_MS;
-    } catch {
-      return false;
-    }
-  }
-}
-
-class NodeLock implements FileLock {
-  private _held = true;
-
-  constructor(private readonly _path: string) {}
-
-  async release(): Promise<void> {
-    if (!this._held) return;
-    this._held = false;
-    try {
-      // Only remove the file while it is still ours.
-      if (Number.parseInt(readFileSync(this._path, 'utf8'), 10) === process.pid) rmSync(this._path);
-    } catch (error) {
-      if (errorCode(error) !== 'ENOENT') throw error;
-    }
+    return takeLockFile(this._pathOf(name));
   }
 }
 

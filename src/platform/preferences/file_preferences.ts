@@ -2,8 +2,10 @@
 // it over the old one and flushes the directory, so a crash leaves either the old or the new
 // file, never half of one, and a change reported done is on the disk.
 
-import { mkdir, open, readFile, rename } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { mkdir, open, rename } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { createReplacingLeftover } from '../files/node_new_file.ts';
 import type { PreferenceValue, Preferences } from './preferences.ts';
 
 export const PREFERENCES_FILE = 'preferences.json';
@@ -19,9 +21,21 @@ export class FilePreferences implements Preferences {
   private async _load(): Promise<Record<string, PreferenceValue>> {
     let text: string;
     try {
-      text = await readFile(this._path, 'utf8');
+      // Not through a link, as the store files are never read through one.
+      const file = await open(this._path, constants.O_RDONLY | constants.O_NOFOLLOW);
+      try {
+        text = await file.readFile('utf8');
+      } finally {
+        await file.close();
+      }
     } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return {};
+      const code = error instanceof Error && 'code' in error ? error.code : undefined;
+      if (code === 'ENOENT') return {};
+      if (code === 'ELOOP') {
+        throw new Error(`${this._path} is a symbolic link; the preferences must be a plain file`, {
+          cause: error,
+        });
+      }
       throw error;
     }
     const parsed: unknown = JSON.parse(text);
@@ -39,7 +53,8 @@ export class FilePreferences implements Preferences {
     const directory = dirname(this._path);
     await mkdir(directory, { recursive: true });
     const temporary = `${this._path}.tmp`;
-    const file = await open(temporary, 'w');
+    // Created new: a link planted under the name is removed, never written through.
+    const file = await createReplacingLeftover(temporary);
     try {
       await file.writeFile(`${JSON.stringify(values, null, 2)}\n`);
       await file.sync();

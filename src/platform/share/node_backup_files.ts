@@ -1,10 +1,12 @@
 // The backup's platform facilities on Node, for the command-line tool: plain directories on
 // disk, no permissions to ask, no share sheet, and a "picked" file given by path.
 
-import { existsSync } from 'node:fs';
-import { type FileHandle, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { existsSync, lstatSync, realpathSync, statSync } from 'node:fs';
+import { type FileHandle, mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { homedir, tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
+import { createNewFile } from '../files/node_new_file.ts';
+import { processIsAlive } from '../node_process.ts';
 import type {
   BackupDirectory,
   BackupFilePlatform,
@@ -15,10 +17,68 @@ import type {
 } from './backup_files.ts';
 import { decodeUtf8 } from './backup_files.ts';
 
+/** A path a backup cannot be written to: something there is not a regular file. */
+export class UnfitBackupTargetError extends Error {
+  constructor(readonly path: string) {
+    super(
+      `"${path}" exists and is not a regular file (a device, a pipe, a directory or a dangling link); a backup is written only to a new or a regular file`,
+    );
+    this.name = 'UnfitBackupTargetError';
+  }
+}
+
+/**
+ * Where a backup named `path` goes: the path itself when nothing is there or a regular file is,
+ * the file a link leads to when it leads to a regular file (the link stays). Anything else there
+ * is refused: renaming a file over a device or a pipe would replace it.
+ */
+export function backupTargetOf(path: string): string {
+  const absolute = resolve(path);
+  const found = lstatSync(absolute, { throwIfNoEntry: false });
+  if (found === undefined || found.isFile()) return absolute;
+  if (found.isSymbolicLink() && statSync(absolute, { throwIfNoEntry: false })?.isFile() === true) {
+    return realpathSync(absolute);
+  }
+  throw new UnfitBackupTargetError(path);
+}
+
+/** Partial files being written by this process, which no sweep may take for left over. */
+const writingHere = new Set<string>();
+
+/** `<file>.<pid>.partial`: the name the file is written under until it is complete. */
+function partialName(target: string, pid: number): string {
+  return `${target}.${pid}.partial`;
+}
+
+/**
+ * Removes the partial files of `target` that killed exports left: those of a process that has
+ * ended (or of this pid, from an earlier process). Only plain files are removed.
+ */
+async function removeLeftPartials(target: string): Promise<void> {
+  const prefix = `${basename(target)}.`;
+  let names: string[];
+  try {
+    names = await readdir(dirname(target));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const match = /^([0-9]{1,10})\.partial$/.exec(name.slice(prefix.length));
+    if (!name.startsWith(prefix) || match === null) continue;
+    const path = join(dirname(target), name);
+    const pid = Number(match[1]);
+    if (writingHere.has(path) || (pid !== process.pid && processIsAlive(pid))) continue;
+    if (lstatSync(path, { throwIfNoEntry: false })?.isFile() === true) {
+      await rm(path, { force: true });
+    }
+  }
+}
+
 /**
  * A file written beside its final name and put in its place only once complete and on disk:
  * written, flushed, renamed over the target, and the directory flushed so the rename survives a
- * crash too. A reader never sees half a file, and a file reported written is there.
+ * crash too. A reader never sees half a file, and a file reported written is there. The partial
+ * file is created new, never through a link; partial files killed exports left are removed.
  */
 export class NodeFileWriter {
   private constructor(
@@ -27,10 +87,23 @@ export class NodeFileWriter {
     private _handle: FileHandle | null,
   ) {}
 
-  static async create(target: string): Promise<NodeFileWriter> {
+  static async create(path: string): Promise<NodeFileWriter> {
+    const target = backupTargetOf(path);
     await mkdir(dirname(target), { recursive: true });
-    const partial = `${target}.${process.pid}.partial`;
-    return new NodeFileWriter(target, partial, await open(partial, 'w'));
+    await removeLeftPartials(target);
+    const partial = partialName(target, process.pid);
+    let handle: FileHandle;
+    try {
+      handle = await createNewFile(partial);
+    } catch (error) {
+      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      throw new Error(
+        `${partial} is in the way (a link, or a file this export did not write); remove it and try again`,
+        { cause: error },
+      );
+    }
+    writingHere.add(partial);
+    return new NodeFileWriter(target, partial, handle);
   }
 
   async write(bytes: Uint8Array): Promise<void> {
@@ -51,7 +124,11 @@ export class NodeFileWriter {
     } finally {
       await handle.close();
     }
-    await rename(this._partial, this._target);
+    try {
+      await rename(this._partial, this._target);
+    } finally {
+      writingHere.delete(this._partial);
+    }
     await syncDirectory(dirname(this._target));
   }
 
@@ -61,6 +138,7 @@ export class NodeFileWriter {
     this._handle = null;
     await handle?.close().catch(() => {});
     await rm(this._partial, { force: true });
+    writingHere.delete(this._partial);
   }
 }
 

@@ -90,6 +90,19 @@ export function readStringList(o: JsonObject, key: string): string[] {
   });
 }
 
+/** An optional list whose items may be null too: absent or null reads as no items. */
+export function readOptionalStringItems(o: JsonObject, key: string): (string | null)[] {
+  const value = member(o, key);
+  if (value === undefined || value === null) return [];
+  const wanted = 'an array of strings or null';
+  if (!Array.isArray(value)) throw fieldError(key, wanted, value);
+  return value.map((item) => {
+    if (item === null) return null;
+    if (typeof item !== 'string') throw fieldError(key, wanted, value);
+    return wellFormed(key, item);
+  });
+}
+
 /** A section that holds one object. */
 export function objectOf(section: JsonValue, name: string): JsonObject {
   if (!isJsonObject(section)) {

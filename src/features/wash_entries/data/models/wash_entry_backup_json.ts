@@ -1,6 +1,8 @@
 // The wash entries' section of a backup: every entry in the file's wash-entry object form, and
-// back. An imported entry takes its names from the catalogs of the same file, as they will be
-// stored; the names written in the file are not read.
+// back. An imported entry takes its names from the active catalog records of the same file, as
+// they will be stored. Where there is none (a deleted employee, an inactive wash type the export
+// left out, the deleted marker) it keeps the name written in the entry: those names are history
+// the user cannot type in again. Only an entry that stores no name gets the placeholder.
 
 import type { ListSection, ReadSections } from '../../../../core/services/backup/backup_section.ts';
 import {
@@ -10,10 +12,11 @@ import {
   readOptionalString,
   readReal,
   readString,
+  readOptionalStringItems,
   readStringList,
 } from '../../../../core/services/backup/backup_fields.ts';
 import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
-import type { WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
+import { DELETED_MARKER, type WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const DELETED_EMPLOYEE_NAME = '[Deleted Employee]';
@@ -55,20 +58,37 @@ export interface WashEntryNames {
   readonly carTypes: NameLookup;
 }
 
+/** The name of the active record `id` names; else the entry's own, else the placeholder. */
+function nameFor(
+  lookup: NameLookup,
+  id: string,
+  stored: string | null,
+  placeholder: string,
+): string {
+  const active = id === DELETED_MARKER ? undefined : lookup.get(id);
+  if (active !== undefined) return active;
+  return stored === null || stored === '' ? placeholder : stored;
+}
+
 export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEntryModel {
   const employeeIds = readStringList(o, 'employeeIds');
-  const employeeNames = employeeIds.map((id) => names.employees.get(id) ?? DELETED_EMPLOYEE_NAME);
+  const storedNames = readOptionalStringItems(o, 'employeeNames');
+  const employeeNames = employeeIds.map((id, i) =>
+    nameFor(names.employees, id, storedNames[i] ?? null, DELETED_EMPLOYEE_NAME),
+  );
   const washTypeId = readString(o, 'washTypeId');
   const carTypeId = readString(o, 'carTypeId');
+  const washTypeName = readOptionalString(o, 'washTypeName');
+  const carTypeName = readOptionalString(o, 'carTypeName');
   // The lists and dates are made here for this record alone, so the model can keep them.
   return WashEntryModel.fromOwnedFields({
     id: readString(o, 'id'),
     employeeIds,
     employeeNames,
     washTypeId,
-    washTypeName: names.washTypes.get(washTypeId) ?? DELETED_WASH_TYPE_NAME,
+    washTypeName: nameFor(names.washTypes, washTypeId, washTypeName, DELETED_WASH_TYPE_NAME),
     carTypeId,
-    carTypeName: names.carTypes.get(carTypeId) ?? DELETED_CAR_TYPE_NAME,
+    carTypeName: nameFor(names.carTypes, carTypeId, carTypeName, DELETED_CAR_TYPE_NAME),
     paidAmount: readReal(o, 'paidAmount'),
     companyPercentage: readReal(o, 'companyPercentage'),
     employeePercentage: readReal(o, 'employeePercentage'),
