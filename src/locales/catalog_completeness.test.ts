@@ -95,7 +95,6 @@ const NOT_YET_TRANSLATED = new Set([
   'features/catalog/presentation/widgets/catalog_detail_card.tsx',
   'features/catalog/presentation/widgets/catalog_form.tsx',
   'features/catalog/presentation/widgets/catalog_status_chip.tsx',
-  'features/employees/presentation/controllers/employee_controller.ts',
   'features/employees/presentation/widgets/employee_analytics_section.tsx',
   'features/employees/presentation/widgets/employee_widgets.tsx',
   'features/profit/presentation/controllers/profit_controller.ts',

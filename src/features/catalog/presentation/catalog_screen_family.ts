@@ -1,6 +1,8 @@
 // What the shared catalog screens need from one family (car types, wash types, employees): its
-// texts, its icons, and its controller seen through one set of neutral operation names.
+// texts, its icons, its fields, what its cards show, and its controller under the neutral
+// operation names every family's controller has.
 import type { ReadonlySignal } from '@preact/signals-core';
+import type { ComponentChildren } from 'preact';
 import type { IconName } from '../../../core/widgets/icons.tsx';
 import type { CatalogFormValues } from './catalog_form_rules.ts';
 
@@ -28,7 +30,8 @@ export interface CatalogScreenController<E extends CatalogEntry> {
   update(id: string, values: CatalogFormValues): Promise<void>;
   openDetail(entry: E): void;
   loadDetail(): Promise<void>;
-  countAffected(id: string): Promise<number>;
+  /** The washes a deletion would mark; 0 when they cannot be counted. */
+  getAffectedWashEntriesCount(id: string): Promise<number>;
   delete(id: string): Promise<void>;
 }
 
@@ -63,6 +66,12 @@ export interface CatalogScreenIcons {
 export interface CatalogScreenFamily<E extends CatalogEntry> {
   readonly texts: CatalogScreenTexts;
   readonly icons: CatalogScreenIcons;
+  /** The form asks for a phone number between the name and the description (employees). */
+  readonly withPhone: boolean;
+  /** What a list card shows under the entry's name. */
+  readonly cardLines: (entry: E) => ComponentChildren;
+  /** The detail card's sections under the entry's name. */
+  readonly detailSections: (entry: E) => ComponentChildren;
   /** The family's controller from the registry, where its route's binding put it. */
   readonly controller: () => CatalogScreenController<E>;
 }

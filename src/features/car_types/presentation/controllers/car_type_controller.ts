@@ -1,84 +1,84 @@
 // The car type screens' logic: the shared catalog screen logic under the car type names and
 // texts. An edit that gives no description clears the stored one.
-import { readOnly } from '../../../../core/utils/read_only_signal.ts';
+import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import {
   CatalogController,
-  type CatalogControllerTexts,
+  describedCatalogKind,
+  type CatalogControllerFamily,
 } from '../../../catalog/presentation/controllers/catalog_controller.ts';
 import { CarTypeEntity } from '../../domain/entities/car_type_entity.ts';
 import type { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
 
 export const CAR_TYPE_DETAIL_ROUTE = '/car-type-detail';
 
-const CAR_TYPE_TEXTS: CatalogControllerTexts = {
-  loadFailed: 'Failed to load car types. Please try again.',
-  created: (name) => `Car type "${name}" created successfully`,
-  createFailedTitle: 'Failed to Create Car Type',
-  updated: (name) => `Car type "${name}" updated successfully`,
-  updateFailedTitle: 'Failed to Update Car Type',
-  deleted: 'Car type deleted successfully',
-  deleteFailed: 'Failed to delete car type. Please try again.',
-  detailFailed: 'Failed to load car type details. Please try again.',
+const CAR_TYPE_FAMILY: CatalogControllerFamily<CarTypeEntity> = {
+  texts: {
+    loadFailed: 'Failed to load car types. Please try again.',
+    created: (name) => `Car type "${name}" created successfully`,
+    createFailedTitle: 'Failed to Create Car Type',
+    updated: (name) => `Car type "${name}" updated successfully`,
+    updateFailedTitle: 'Failed to Update Car Type',
+    deleted: 'Car type deleted successfully',
+    deleteFailed: 'Failed to delete car type. Please try again.',
+    detailFailed: 'Failed to load car type details. Please try again.',
+  },
   detailRoute: CAR_TYPE_DETAIL_ROUTE,
+  matches: matchesNameOrDescription,
+  selectionWhenEditedIsGone: 'kept',
 };
 
 export class CarTypeController extends CatalogController<CarTypeEntity> {
-  readonly allCarTypes = readOnly(this._all);
-  readonly filteredCarTypes = readOnly(this._filtered);
-  readonly selectedCarType = readOnly(this._selected);
+  readonly allCarTypes = this.all;
+  readonly filteredCarTypes = this.entries;
+  readonly selectedCarType = this.selected;
 
   constructor(
     useCase: CarTypeUseCase,
     navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
-      {
-        getAll: () => useCase.getAllCarTypes(),
-        getById: (id) => useCase.getCarTypeById(id),
-        create: (entity) => useCase.createCarType(entity),
-        update: (entity) => useCase.updateCarType(entity),
-        delete: (id) => useCase.deleteCarType(id),
-        countAffected: (id) => useCase.getAffectedWashEntriesCount(id),
-        newEntity: (fields) => new CarTypeEntity(fields),
-      },
-      CAR_TYPE_TEXTS,
+      describedCatalogKind(
+        useCase,
+        (fields) => new CarTypeEntity(fields),
+        (selected, { name, description }, now) =>
+          selected.copyWith({
+            name,
+            description,
+            clearDescription: description === null,
+            updatedAt: now,
+          }),
+      ),
+      CAR_TYPE_FAMILY,
       navigator,
     );
   }
 
   getCarTypes(): Promise<void> {
-    return this._loadList();
+    return this.load();
   }
 
   searchCarTypes(query: string): void {
-    this._search(query);
+    this.search(query);
   }
 
   createCarType(name: string, description?: string | null): Promise<void> {
-    return this._createEntry(name, description ?? null);
+    return this.create({ name, phoneNumber: '', description: description ?? null });
   }
 
   updateCarType(id: string, name: string, description?: string | null): Promise<void> {
-    return this._updateEntry(id, name, (selected, now) =>
-      selected.copyWith({
-        name,
-        description: description ?? null,
-        clearDescription: description == null,
-        updatedAt: now,
-      }),
-    );
+    return this.update(id, { name, phoneNumber: '', description: description ?? null });
   }
 
   deleteCarType(id: string): Promise<void> {
-    return this._deleteEntry(id);
+    return this.delete(id);
   }
 
   navigateToCarTypeDetail(carType: CarTypeEntity): void {
-    this._openDetail(carType);
+    this.openDetail(carType);
   }
 
   getCarTypeDetail(): Promise<void> {
-    return this._loadDetail();
+    return this.loadDetail();
   }
 }

@@ -1,12 +1,7 @@
 // The car type detail screen.
 import { CatalogDetailPage } from '../../../catalog/presentation/pages/catalog_detail_page.tsx';
-import { CarTypeDetailCard, carTypeScreens } from '../widgets/car_type_widgets.tsx';
+import { carTypeScreens } from '../widgets/car_type_widgets.tsx';
 
 export function CarTypeDetailPage() {
-  return (
-    <CatalogDetailPage
-      family={carTypeScreens}
-      card={(carType) => <CarTypeDetailCard carType={carType} />}
-    />
-  );
+  return <CatalogDetailPage family={carTypeScreens} />;
 }

@@ -1,21 +1,11 @@
 // The car type screens' pieces: the shared catalog screens under the car type texts and icons.
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
-import type { CatalogScreenFamily } from '../../../catalog/presentation/catalog_screen_family.ts';
-import {
-  CardDescription,
-  CatalogCard,
-} from '../../../catalog/presentation/widgets/catalog_card.tsx';
-import {
-  CatalogDetailCard,
-  DateSections,
-  DescriptionSection,
-  formatCatalogDate,
-} from '../../../catalog/presentation/widgets/catalog_detail_card.tsx';
-import { makeAddEditForm } from '../../../catalog/presentation/widgets/catalog_form.tsx';
+import { catalogFamilyWidgets } from '../../../catalog/presentation/widgets/catalog_family_widgets.tsx';
 import {
   CatalogStatus,
   catalogStatusText,
 } from '../../../catalog/presentation/widgets/catalog_status_chip.tsx';
+import { describedCatalogScreens } from '../../../catalog/presentation/widgets/described_catalog_screens.tsx';
 import type { CarTypeEntity } from '../../domain/entities/car_type_entity.ts';
 import { CarTypeController } from '../controllers/car_type_controller.ts';
 
@@ -24,7 +14,7 @@ export type CarTypeStatus = CatalogStatus;
 export const carTypeStatusText = (status: CarTypeStatus): string =>
   catalogStatusText('CarTypeStatus', status);
 
-export const carTypeScreens: CatalogScreenFamily<CarTypeEntity> = {
+export const carTypeScreens = describedCatalogScreens<CarTypeEntity>({
   texts: {
     listTitle: 'Car Types',
     searchHint: 'Search car types...',
@@ -44,60 +34,11 @@ export const carTypeScreens: CatalogScreenFamily<CarTypeEntity> = {
     deleteFirstBullet: '• Car type will be deactivated (soft delete)',
   },
   icons: { entry: 'directions_car', emptyList: 'directions_car', emptyDetail: 'build' },
-  controller: () => {
-    const c = serviceRegistry.find(CarTypeController);
-    return {
-      entries: c.filteredCarTypes,
-      selected: c.selectedCarType,
-      isLoading: c.isLoading,
-      isLoadingDetail: c.isLoadingDetail,
-      isCreating: c.isCreating,
-      isUpdating: c.isUpdating,
-      isDeleting: c.isDeleting,
-      load: () => c.getCarTypes(),
-      search: (query) => c.searchCarTypes(query),
-      create: (values) => c.createCarType(values.name, values.description),
-      update: (id, values) => c.updateCarType(id, values.name, values.description),
-      openDetail: (entry) => c.navigateToCarTypeDetail(entry),
-      loadDetail: () => c.getCarTypeDetail(),
-      countAffected: (id) => c.getAffectedWashEntriesCount(id),
-      delete: (id) => c.deleteCarType(id),
-    };
-  },
-};
+  controller: () => serviceRegistry.find(CarTypeController),
+});
 
-export const AddEditCarTypeForm = makeAddEditForm(carTypeScreens, false);
-
-export function CarTypeCard({
-  carType,
-  onTap,
-}: {
-  readonly carType: CarTypeEntity;
-  readonly onTap: () => void;
-}) {
-  return (
-    <CatalogCard
-      icon="directions_car"
-      name={carType.name}
-      isActive={carType.isActive}
-      onTap={onTap}
-    >
-      <CardDescription description={carType.description} />
-    </CatalogCard>
-  );
-}
-
-export function CarTypeDetailCard({ carType }: { readonly carType: CarTypeEntity }) {
-  return (
-    <CatalogDetailCard
-      name={carType.name}
-      editLabel="Edit Car Type"
-      onEdit={() => void AddEditCarTypeForm.showEdit(carType)}
-    >
-      <DescriptionSection description={carType.description} />
-      <DateSections createdAt={carType.createdAt} updatedAt={carType.updatedAt} />
-    </CatalogDetailCard>
-  );
-}
-
-CarTypeDetailCard._formatDate = formatCatalogDate;
+export const {
+  form: AddEditCarTypeForm,
+  card: CarTypeCard,
+  detailCard: CarTypeDetailCard,
+} = catalogFamilyWidgets(carTypeScreens);

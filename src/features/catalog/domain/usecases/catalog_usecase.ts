@@ -1,73 +1,122 @@
-// The rules car types and wash types share: a new record never takes a stored id, a rename is
-// carried into the recorded washes, a deletion marks them, and the washes a deletion affects can
-// be counted first. Each kind says where these steps reach its catalog and its wash entry fields.
+// The rules the three catalogs share: a rename is carried into the recorded washes, a deletion
+// marks them, and the washes a deletion affects can be counted first. Car types and wash types
+// also share how a new record gets its id. Each family says where these steps reach its catalog
+// and its wash entry fields.
 import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import type { CatalogFields } from '../entities/catalog_record.ts';
 
-/** A kind's catalog and wash entry operations under neutral names. */
+/** A family's catalog and wash entry operations under neutral names. */
 export interface CatalogKind<E> {
-  readonly getAllIncludingInactive: () => Promise<E[]>;
+  /** The active records, newest first. */
+  readonly getActive: () => Promise<E[]>;
   readonly getById: (id: string) => Promise<E | null>;
-  readonly create: (entity: E) => Promise<void>;
-  readonly update: (entity: E) => Promise<void>;
-  readonly delete: (id: string) => Promise<void>;
-  /** The same record under another id. */
-  readonly withId: (entity: E, id: string) => E;
+  /** Deactivates the record; false when the store deactivated nothing. */
+  readonly delete: (id: string) => Promise<boolean>;
   readonly renameInWashes: (washes: WashEntryRepository, id: string, name: string) => Promise<void>;
   readonly markDeletedInWashes: (washes: WashEntryRepository, id: string) => Promise<void>;
-  /** The kind's id in a wash entry. */
-  readonly idInWash: (entry: WashEntryEntity) => string;
+  /** Whether the wash refers to the record with this id. */
+  readonly usedBy: (entry: WashEntryEntity, id: string) => boolean;
 }
 
-export abstract class CatalogUseCase<E extends CatalogFields> {
+export abstract class CatalogRules<E extends CatalogFields> {
   /** Without a wash entry repository, changes reach only the catalog and counts are 0. */
   protected constructor(
-    private readonly _kind: CatalogKind<E>,
+    protected readonly _kind: CatalogKind<E>,
     private readonly _washEntryRepository: WashEntryRepository | null,
   ) {}
+
+  /** Stores the change, then carries a name that differs from the stored one into the washes. */
+  protected async _updateCarryingName(
+    id: string,
+    name: string,
+    store: () => Promise<unknown>,
+  ): Promise<void> {
+    const stored = await this._kind.getById(id);
+    await store();
+    if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
+      await this._kind.renameInWashes(this._washEntryRepository, id, name);
+    }
+  }
+
+  /**
+   * Deactivates a stored record and marks it deleted in its washes. False, and nothing written,
+   * when no record is found under the id or the store deactivated nothing.
+   */
+  protected async _deleteMarkingWashes(id: string): Promise<boolean> {
+    const stored = await this._kind.getById(id);
+    if (stored === null) return false;
+    const deleted = await this._kind.delete(id);
+    if (deleted && this._washEntryRepository !== null) {
+      await this._kind.markDeletedInWashes(this._washEntryRepository, id);
+    }
+    return deleted;
+  }
+
+  /** Stored washes that refer to the record; 0 on any failure. */
+  async getAffectedWashEntriesCount(id: string): Promise<number> {
+    if (this._washEntryRepository === null) return 0;
+    try {
+      const entries = await this._washEntryRepository.getAllWashEntries();
+      return entries.filter((entry) => this._kind.usedBy(entry, id)).length;
+    } catch {
+      return 0;
+    }
+  }
+}
+
+/** What car types and wash types add: the controller makes the record, the store writes it. */
+export interface DescribedCatalogKind<E> extends CatalogKind<E> {
+  readonly getAllIncludingInactive: () => Promise<E[]>;
+  readonly create: (entity: E) => Promise<void>;
+  readonly update: (entity: E) => Promise<void>;
+  /** The same record under another id. */
+  readonly withId: (entity: E, id: string) => E;
+}
+
+/** The car type and wash type catalogs, under neutral names; failures are raised. */
+export abstract class DescribedCatalogUseCase<E extends CatalogFields> extends CatalogRules<E> {
+  protected constructor(
+    private readonly _described: DescribedCatalogKind<E>,
+    washEntryRepository: WashEntryRepository | null,
+  ) {
+    super(_described, washEntryRepository);
+  }
+
+  /** The active records, newest first. */
+  getAll(): Promise<E[]> {
+    return this._described.getActive();
+  }
+
+  /** The active record with that id, or none. */
+  getById(id: string): Promise<E | null> {
+    return this._described.getById(id);
+  }
 
   /**
    * Hands the new record to the store, which refuses a duplicate name. An id that a stored record
    * (active or not) already has moves to the next free millisecond, so nothing is replaced.
    */
-  protected async _createEntry(entity: E): Promise<void> {
-    const all = await this._kind.getAllIncludingInactive();
+  async create(entity: E): Promise<void> {
+    const all = await this._described.getAllIncludingInactive();
     const taken = new Set(all.map((stored) => stored.id));
     const fresh = taken.has(entity.id)
-      ? this._kind.withId(
+      ? this._described.withId(
           entity,
           freeClockId(entity.createdAt, (id) => taken.has(id)),
         )
       : entity;
-    await this._kind.create(fresh);
+    await this._described.create(fresh);
   }
 
-  protected async _updateEntry(entity: E): Promise<void> {
-    const stored = await this._kind.getById(entity.id);
-    await this._kind.update(entity);
-    if (stored !== null && stored.name !== entity.name && this._washEntryRepository !== null) {
-      await this._kind.renameInWashes(this._washEntryRepository, entity.id, entity.name);
-    }
+  /** Stores the record and carries a changed name into the washes. */
+  update(entity: E): Promise<void> {
+    return this._updateCarryingName(entity.id, entity.name, () => this._described.update(entity));
   }
 
-  protected async _deleteEntry(id: string): Promise<void> {
-    const stored = await this._kind.getById(id);
-    await this._kind.delete(id);
-    if (stored !== null && this._washEntryRepository !== null) {
-      await this._kind.markDeletedInWashes(this._washEntryRepository, id);
-    }
-  }
-
-  /** Stored washes of this record; 0 on any failure. */
-  async getAffectedWashEntriesCount(id: string): Promise<number> {
-    if (this._washEntryRepository === null) return 0;
-    try {
-      const entries = await this._washEntryRepository.getAllWashEntries();
-      return entries.filter((entry) => this._kind.idInWash(entry) === id).length;
-    } catch {
-      return 0;
-    }
+  /** Deactivates the record and marks its washes; an unknown or inactive id changes nothing. */
+  async delete(id: string): Promise<void> {
+    await this._deleteMarkingWashes(id);
   }
 }

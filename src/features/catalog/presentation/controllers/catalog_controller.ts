@@ -1,53 +1,80 @@
-// The screen logic car types and wash types share: the active list and its search, create, edit,
-// delete after counting the washes it marks, and the detail selection. Each kind gives its use
-// case operations, its texts, how an edit copies the selection, and its public names.
+// The screen logic the three catalogs share: the active list and its search, create, edit,
+// delete after counting the washes it marks, and the detail selection. Each family gives its use
+// case operations, its texts, its search, and its public names; the screens use the neutral ones.
 import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
-import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { closeIfStillOnTop, topLayerOf, type Navigator } from '../../../../platform/navigator.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
+import type { DescribedCatalogUseCase } from '../../domain/usecases/catalog_usecase.ts';
+import type { CatalogFormValues } from '../catalog_form_rules.ts';
+import type { CatalogScreenController } from '../catalog_screen_family.ts';
 
-/** A kind's use case operations under neutral names, and how it builds a new record. */
+/** What became of an edit: stored (with the edited copy, where the family makes one), or refused. */
+export type CatalogEdit<E> = { readonly edited: E | null } | 'refused';
+
+/** A family's use case operations under neutral names. */
 export interface CatalogControllerKind<E> {
   readonly getAll: () => Promise<E[]>;
   readonly getById: (id: string) => Promise<E | null>;
-  readonly create: (entity: E) => Promise<void>;
-  readonly update: (entity: E) => Promise<void>;
-  readonly delete: (id: string) => Promise<void>;
+  /** Stores a new entry made from the form's values at `now`. */
+  readonly create: (values: CatalogFormValues, now: Date) => Promise<void>;
+  /** Stores an edit of the entry with this id; a refusal is quiet, a raised error is shown. */
+  readonly update: (
+    id: string,
+    values: CatalogFormValues,
+    selected: E | null,
+    now: Date,
+  ) => Promise<CatalogEdit<E>>;
+  /** False: nothing was deleted, and nothing is reloaded, closed or shown. */
+  readonly delete: (id: string) => Promise<boolean>;
   readonly countAffected: (id: string) => Promise<number>;
-  readonly newEntity: (fields: CatalogFields) => E;
 }
 
-/** What the kind's screens show: messages, error titles and the detail route. */
+/** What the family's screens say; none where the family's use case never fails. */
 export interface CatalogControllerTexts {
-  readonly loadFailed: string;
+  readonly loadFailed: string | null;
   readonly created: (name: string) => string;
   readonly createFailedTitle: string;
   readonly updated: (name: string) => string;
   readonly updateFailedTitle: string;
   readonly deleted: string;
   readonly deleteFailed: string;
-  readonly detailFailed: string;
-  readonly detailRoute: string;
+  readonly detailFailed: string | null;
 }
 
-export abstract class CatalogController<E extends CatalogFields> {
-  // The kind exposes these three, read-only, under its own names.
-  /** The active records as last loaded, newest first. */
-  protected readonly _all = signal<E[]>([]);
-  /** What the list shows: all of them, or the search result. */
-  protected readonly _filtered = signal<E[]>([]);
-  /** The record the detail shows and an edit applies to. */
-  protected readonly _selected = signal<E | null>(null);
+export interface CatalogControllerFamily<E> {
+  readonly texts: CatalogControllerTexts;
+  readonly detailRoute: string;
+  /** Whether the entry matches a search text, which is not trimmed. */
+  readonly matches: (entry: E, query: string) => boolean;
+  /**
+   * After an edit whose entry is not in the reloaded list: the detail keeps its old selection,
+   * or shows the edited copy.
+   */
+  readonly selectionWhenEditedIsGone: 'kept' | 'edited';
+}
+
+export abstract class CatalogController<
+  E extends CatalogFields,
+> implements CatalogScreenController<E> {
+  private readonly _all = signal<E[]>([]);
+  private readonly _filtered = signal<E[]>([]);
+  private readonly _selected = signal<E | null>(null);
   private readonly _isLoading = signal(false);
   private readonly _isLoadingDetail = signal(false);
   private readonly _isCreating = signal(false);
   private readonly _isUpdating = signal(false);
   private readonly _isDeleting = signal(false);
 
+  /** The active records as last loaded, newest first. */
+  readonly all = readOnly(this._all);
+  /** What the list shows: all of them, or the search result. */
+  readonly entries = readOnly(this._filtered);
+  /** The record the detail shows and an edit applies to. */
+  readonly selected = readOnly(this._selected);
   readonly isLoading = readOnly(this._isLoading);
   readonly isLoadingDetail = readOnly(this._isLoadingDetail);
   readonly isCreating = readOnly(this._isCreating);
@@ -56,15 +83,15 @@ export abstract class CatalogController<E extends CatalogFields> {
 
   protected constructor(
     private readonly _kind: CatalogControllerKind<E>,
-    private readonly _texts: CatalogControllerTexts,
+    private readonly _family: CatalogControllerFamily<E>,
     private readonly _navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'>,
   ) {}
 
   onInit(): void {
-    void this._loadList();
+    void this.load();
   }
 
-  protected async _loadList(): Promise<void> {
+  async load(): Promise<void> {
     this._isLoading.value = true;
     try {
       const records = await this._kind.getAll();
@@ -74,85 +101,69 @@ export abstract class CatalogController<E extends CatalogFields> {
         this._filtered.value = records;
       });
     } catch {
-      showErrorMessage(this._texts.loadFailed);
+      const { loadFailed } = this._family.texts;
+      if (loadFailed !== null) showErrorMessage(loadFailed);
     } finally {
       this._isLoading.value = false;
     }
   }
 
-  protected _search(query: string): void {
+  search(query: string): void {
     const all = this._all.value;
     this._filtered.value =
-      query === '' ? all : all.filter((record) => matchesNameOrDescription(record, query));
+      query === '' ? all : all.filter((record) => this._family.matches(record, query));
   }
 
-  protected async _createEntry(name: string, description: string | null): Promise<void> {
+  async create(values: CatalogFormValues): Promise<void> {
+    const { texts } = this._family;
     this._isCreating.value = true;
     const form = topLayerOf(this._navigator);
     try {
-      const now = clock.now();
-      const record = this._kind.newEntity({
-        // The use case moves it to the next free millisecond when a stored record holds it.
-        id: String(now.getTime()),
-        name,
-        description,
-        isActive: true,
-        createdAt: now,
-        updatedAt: null,
-      });
-      await this._kind.create(record);
-      await this._loadList();
+      await this._kind.create(values, clock.now());
+      await this.load();
       closeIfStillOnTop(this._navigator, form);
-      showSuccessMessage(this._texts.created(name));
+      showSuccessMessage(texts.created(values.name));
     } catch (error) {
-      showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.createFailedTitle);
+      showErrorMessage(removeExceptionPrefix(errorText(error)), texts.createFailedTitle);
     } finally {
       this._isCreating.value = false;
     }
   }
 
-  /** Edits a copy of the selection, made by `edit` at the current time; none selected: nothing. */
-  protected async _updateEntry(
-    id: string,
-    name: string,
-    edit: (selected: E, now: Date) => E,
-  ): Promise<void> {
+  async update(id: string, values: CatalogFormValues): Promise<void> {
+    const { texts } = this._family;
     this._isUpdating.value = true;
     const form = topLayerOf(this._navigator);
     try {
-      const selected = this._selected.value;
-      if (selected === null) return;
-      const updated = edit(selected, clock.now());
-      await this._kind.update(updated);
-      await this._loadList();
-      this._selectAfterUpdate(
-        this._all.value.find((record) => record.id === id),
-        updated,
-      );
+      const edit = await this._kind.update(id, values, this._selected.value, clock.now());
+      // Refused: the form stays open with what was typed.
+      if (edit === 'refused') return;
+      await this.load();
+      const reloaded = this._all.value.find((record) => record.id === id);
+      if (reloaded !== undefined) this._selected.value = reloaded;
+      else if (this._family.selectionWhenEditedIsGone === 'edited' && edit.edited !== null) {
+        this._selected.value = edit.edited;
+      }
       closeIfStillOnTop(this._navigator, form);
-      showSuccessMessage(this._texts.updated(name));
+      showSuccessMessage(texts.updated(values.name));
     } catch (error) {
-      showErrorMessage(removeExceptionPrefix(errorText(error)), this._texts.updateFailedTitle);
+      showErrorMessage(removeExceptionPrefix(errorText(error)), texts.updateFailedTitle);
     } finally {
       this._isUpdating.value = false;
     }
   }
 
-  /** The reloaded record becomes the selection; without one the selection stays. */
-  protected _selectAfterUpdate(reloaded: E | undefined, _edited: E): void {
-    if (reloaded !== undefined) this._selected.value = reloaded;
-  }
-
-  protected async _deleteEntry(id: string): Promise<void> {
+  async delete(id: string): Promise<void> {
+    const { texts } = this._family;
     this._isDeleting.value = true;
     const detail = topLayerOf(this._navigator);
     try {
-      await this._kind.delete(id);
-      await this._loadList();
+      if (!(await this._kind.delete(id))) return;
+      await this.load();
       closeIfStillOnTop(this._navigator, detail);
-      showSuccessMessage(this._texts.deleted);
+      showSuccessMessage(texts.deleted);
     } catch {
-      showErrorMessage(this._texts.deleteFailed, 'Delete Failed');
+      showErrorMessage(texts.deleteFailed, 'Delete Failed');
     } finally {
       this._isDeleting.value = false;
     }
@@ -167,12 +178,12 @@ export abstract class CatalogController<E extends CatalogFields> {
     }
   }
 
-  protected _openDetail(record: E): void {
+  openDetail(record: E): void {
     this._selected.value = record;
-    void this._navigator.toNamed(this._texts.detailRoute);
+    void this._navigator.toNamed(this._family.detailRoute);
   }
 
-  protected async _loadDetail(): Promise<void> {
+  async loadDetail(): Promise<void> {
     const selected = this._selected.value;
     if (selected === null) return;
     this._isLoadingDetail.value = true;
@@ -180,9 +191,49 @@ export abstract class CatalogController<E extends CatalogFields> {
       const record = await this._kind.getById(selected.id);
       if (record !== null) this._selected.value = record;
     } catch {
-      showErrorMessage(this._texts.detailFailed);
+      const { detailFailed } = this._family.texts;
+      if (detailFailed !== null) showErrorMessage(detailFailed);
     } finally {
       this._isLoadingDetail.value = false;
     }
   }
+}
+
+/**
+ * The operations of a car type or wash type controller: it makes the new record (an id from the
+ * clock, active, created now) and edits a copy of the selection; with nothing selected an edit
+ * does nothing.
+ */
+export function describedCatalogKind<E extends CatalogFields>(
+  useCase: DescribedCatalogUseCase<E>,
+  make: (fields: CatalogFields) => E,
+  edit: (selected: E, values: CatalogFormValues, now: Date) => E,
+): CatalogControllerKind<E> {
+  return {
+    getAll: () => useCase.getAll(),
+    getById: (id) => useCase.getById(id),
+    create: (values, now) =>
+      useCase.create(
+        make({
+          // The use case moves it to the next free millisecond when a stored record holds it.
+          id: String(now.getTime()),
+          name: values.name,
+          description: values.description,
+          isActive: true,
+          createdAt: now,
+          updatedAt: null,
+        }),
+      ),
+    update: async (_id, values, selected, now) => {
+      if (selected === null) return 'refused';
+      const edited = edit(selected, values, now);
+      await useCase.update(edited);
+      return { edited };
+    },
+    delete: async (id) => {
+      await useCase.delete(id);
+      return true;
+    },
+    countAffected: (id) => useCase.getAffectedWashEntriesCount(id),
+  };
 }

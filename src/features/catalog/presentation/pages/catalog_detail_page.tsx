@@ -7,21 +7,20 @@ import { Icon } from '../../../../core/widgets/icons.tsx';
 import { PopupMenuButton } from '../../../../core/widgets/popup_menu.tsx';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
-import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
+import type { CatalogScreenFamily } from '../catalog_screen_family.ts';
 import { showCatalogDeleteDialog } from '../widgets/catalog_delete_dialog.tsx';
+import { CatalogEntryDetailCard } from '../widgets/catalog_detail_card.tsx';
+import type { CatalogFormEntry } from '../widgets/catalog_form.tsx';
 import '../widgets/catalog_widgets.css';
 
-export interface CatalogDetailPageProps<E extends CatalogEntry> {
+export interface CatalogDetailPageProps<E extends CatalogFormEntry> {
   readonly family: CatalogScreenFamily<E>;
-  /** The detail card of the selected entry. */
-  readonly card: (entry: E) => ComponentChildren;
   /** What follows the card (the employee's analytics). */
   readonly belowCard?: (entry: E) => ComponentChildren;
 }
 
-export function CatalogDetailPage<E extends CatalogEntry>({
+export function CatalogDetailPage<E extends CatalogFormEntry>({
   family,
-  card,
   belowCard,
 }: CatalogDetailPageProps<E>) {
   const { texts, icons } = family;
@@ -37,7 +36,7 @@ export function CatalogDetailPage<E extends CatalogEntry>({
     if (deleting.current) return;
     deleting.current = true;
     try {
-      const affectedCount = await controller.countAffected(entry.id);
+      const affectedCount = await controller.getAffectedWashEntriesCount(entry.id);
       const confirmed = await showCatalogDeleteDialog({
         title: texts.deleteTitle,
         name: entry.name,
@@ -71,7 +70,7 @@ export function CatalogDetailPage<E extends CatalogEntry>({
   } else {
     body = (
       <div class="lu-detail-body">
-        {card(selected)}
+        <CatalogEntryDetailCard family={family} entry={selected} />
         {belowCard?.(selected)}
       </div>
     );

@@ -9,21 +9,16 @@ import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.tsx';
 import { SearchField } from '../../../../core/widgets/search_field.tsx';
 import { ShimmerBox, ShimmerLoading } from '../../../../core/widgets/shimmer_loading.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
-import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
+import type { CatalogScreenFamily } from '../catalog_screen_family.ts';
+import { CatalogEntryCard } from '../widgets/catalog_card.tsx';
+import { showAddForm, type CatalogFormEntry } from '../widgets/catalog_form.tsx';
 import '../widgets/catalog_widgets.css';
 
-export interface CatalogListPageProps<E extends CatalogEntry> {
+export interface CatalogListPageProps<E extends CatalogFormEntry> {
   readonly family: CatalogScreenFamily<E>;
-  /** One entry's card; a tap on it opens the entry's detail. */
-  readonly card: (entry: E, onTap: () => void) => ComponentChildren;
-  readonly onAdd: () => void;
 }
 
-export function CatalogListPage<E extends CatalogEntry>({
-  family,
-  card,
-  onAdd,
-}: CatalogListPageProps<E>) {
+export function CatalogListPage<E extends CatalogFormEntry>({ family }: CatalogListPageProps<E>) {
   const { texts, icons } = family;
   const [controller] = useState(family.controller);
   const [searchText] = useState(() => new EditableText());
@@ -60,7 +55,13 @@ export function CatalogListPage<E extends CatalogEntry>({
     body = (
       <ul class="lu-catalog-list" aria-label={texts.listTitle}>
         {entries.map((entry) => (
-          <li key={entry.id}>{card(entry, () => controller.openDetail(entry))}</li>
+          <li key={entry.id}>
+            <CatalogEntryCard
+              family={family}
+              entry={entry}
+              onTap={() => controller.openDetail(entry)}
+            />
+          </li>
         ))}
       </ul>
     );
@@ -84,7 +85,7 @@ export function CatalogListPage<E extends CatalogEntry>({
           label={texts.addTitle}
           type={ButtonType.primary}
           buttonIcon="add"
-          onPressed={onAdd}
+          onPressed={() => void showAddForm(family)}
           fullWidth
         />
       </div>

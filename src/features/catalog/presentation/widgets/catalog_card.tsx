@@ -2,6 +2,7 @@
 // active), the family's lines under the name, and a forward chevron. The whole card is the tap.
 import type { ComponentChildren } from 'preact';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
+import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
 import { CatalogStatusChip, CatalogStatus } from './catalog_status_chip.tsx';
 import './catalog_widgets.css';
 
@@ -29,6 +30,28 @@ export function CatalogCard({ icon, name, isActive, onTap, children }: CatalogCa
       </span>
       <Icon name="chevron_right" size={24} class="lu-catalog-card__chevron" />
     </button>
+  );
+}
+
+/** One entry of a family's list: the family's icon and the family's lines under the name. */
+export function CatalogEntryCard<E extends CatalogEntry>({
+  family,
+  entry,
+  onTap,
+}: {
+  readonly family: CatalogScreenFamily<E>;
+  readonly entry: E;
+  readonly onTap: () => void;
+}) {
+  return (
+    <CatalogCard
+      icon={family.icons.entry}
+      name={entry.name}
+      isActive={entry.isActive}
+      onTap={onTap}
+    >
+      {family.cardLines(entry)}
+    </CatalogCard>
   );
 }
 

@@ -2,6 +2,8 @@
 import type { ComponentChildren } from 'preact';
 import { formatShortMonthDayYear } from '../../../../core/utils/time.ts';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
+import type { CatalogScreenFamily } from '../catalog_screen_family.ts';
+import { showEditForm, type CatalogFormEntry } from './catalog_form.tsx';
 import './catalog_widgets.css';
 
 export interface CatalogDetailCardProps {
@@ -23,6 +25,25 @@ export function CatalogDetailCard({ name, editLabel, onEdit, children }: Catalog
       </div>
       <div class="lu-detail-card__sections">{children}</div>
     </section>
+  );
+}
+
+/** A family's detail card of one entry: its sections, and an edit button that opens its form. */
+export function CatalogEntryDetailCard<E extends CatalogFormEntry>({
+  family,
+  entry,
+}: {
+  readonly family: CatalogScreenFamily<E>;
+  readonly entry: E;
+}) {
+  return (
+    <CatalogDetailCard
+      name={entry.name}
+      editLabel={family.texts.editTitle}
+      onEdit={() => void showEditForm(family, entry)}
+    >
+      {family.detailSections(entry)}
+    </CatalogDetailCard>
   );
 }
 

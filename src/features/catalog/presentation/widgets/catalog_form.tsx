@@ -24,8 +24,6 @@ export interface CatalogFormEntry extends CatalogEntry {
 
 export interface CatalogFormProps<E extends CatalogFormEntry> {
   readonly family: CatalogScreenFamily<E>;
-  /** With a phone number field (employees). */
-  readonly withPhone: boolean;
   readonly entry?: E | null;
   readonly isEditing: boolean;
   /** Closes the sheet that holds the form. */
@@ -33,8 +31,8 @@ export interface CatalogFormProps<E extends CatalogFormEntry> {
 }
 
 export function CatalogForm<E extends CatalogFormEntry>(props: CatalogFormProps<E>) {
-  const { family, withPhone, entry = null, isEditing, onCancel } = props;
-  const { texts, icons } = family;
+  const { family, entry = null, isEditing, onCancel } = props;
+  const { texts, icons, withPhone } = family;
   const [state] = useState(() => {
     const editing = isEditing ? entry : null;
     return {
@@ -111,6 +109,25 @@ export function CatalogForm<E extends CatalogFormEntry>(props: CatalogFormProps<
   );
 }
 
+/** Opens the family's form for adding, in a sheet titled with its add title. */
+export function showAddForm<E extends CatalogFormEntry>(
+  family: CatalogScreenFamily<E>,
+): Promise<unknown> {
+  return UniversalBottomSheet.show(family.texts.addTitle, (close) => (
+    <CatalogForm family={family} isEditing={false} onCancel={() => close()} />
+  ));
+}
+
+/** Opens the family's form for editing the entry, in a sheet titled with its edit title. */
+export function showEditForm<E extends CatalogFormEntry>(
+  family: CatalogScreenFamily<E>,
+  entry: E,
+): Promise<unknown> {
+  return UniversalBottomSheet.show(family.texts.editTitle, (close) => (
+    <CatalogForm family={family} entry={entry} isEditing onCancel={() => close()} />
+  ));
+}
+
 export interface AddEditFormProps<E> {
   /** The entry to edit; none when adding. */
   readonly entry?: E | null;
@@ -119,29 +136,12 @@ export interface AddEditFormProps<E> {
 }
 
 /** A family's form component, with `showAdd` and `showEdit` opening it in a titled sheet. */
-export function makeAddEditForm<E extends CatalogFormEntry>(
-  family: CatalogScreenFamily<E>,
-  withPhone: boolean,
-) {
+export function makeAddEditForm<E extends CatalogFormEntry>(family: CatalogScreenFamily<E>) {
   function AddEditForm({ entry, isEditing, onCancel }: AddEditFormProps<E>) {
-    return (
-      <CatalogForm
-        family={family}
-        withPhone={withPhone}
-        entry={entry}
-        isEditing={isEditing}
-        onCancel={onCancel}
-      />
-    );
+    return <CatalogForm family={family} entry={entry} isEditing={isEditing} onCancel={onCancel} />;
   }
   return Object.assign(AddEditForm, {
-    showAdd: (): Promise<unknown> =>
-      UniversalBottomSheet.show(family.texts.addTitle, (close) => (
-        <AddEditForm isEditing={false} onCancel={() => close()} />
-      )),
-    showEdit: (entry: E): Promise<unknown> =>
-      UniversalBottomSheet.show(family.texts.editTitle, (close) => (
-        <AddEditForm entry={entry} isEditing onCancel={() => close()} />
-      )),
+    showAdd: (): Promise<unknown> => showAddForm(family),
+    showEdit: (entry: E): Promise<unknown> => showEditForm(family, entry),
   });
 }

@@ -1,20 +1,35 @@
-// The employee catalog's rules. Reads and edits report failure as a value (an empty list, no
-// employee, false); only a refused create raises, so its form can show why.
+// The employee catalog's rules: the shared catalog rules, reaching the employee store and the
+// employee lists of the recorded washes. The store makes a new employee's record. Reads and edits
+// report failure as a value (an empty list, no employee, false); only a refused create raises,
+// so its form can show why.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import { CatalogRules } from '../../../catalog/domain/usecases/catalog_usecase.ts';
 import type { EmployeeEntity } from '../entities/employee_entity.ts';
 import type { EmployeeRepository } from '../repositories/employee_repository.ts';
 
-export class EmployeeUseCase {
+export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
   /** Without a wash entry repository, changes reach only the catalog and counts are 0. */
   constructor(
     private readonly _repository: EmployeeRepository,
-    private readonly _washEntryRepository: WashEntryRepository | null = null,
-  ) {}
+    washEntryRepository: WashEntryRepository | null = null,
+  ) {
+    super(
+      {
+        getActive: () => _repository.getEmployees(),
+        getById: (id) => _repository.getEmployeeById(id),
+        delete: (id) => _repository.deleteEmployee(id),
+        renameInWashes: (washes, id, name) => washes.updateEmployeeNameInWashes(id, name),
+        markDeletedInWashes: (washes, id) => washes.updateEmployeeIdToDeleted(id),
+        usedBy: (entry, id) => entry.employeeIds.includes(id),
+      },
+      washEntryRepository,
+    );
+  }
 
   /** The active employees, newest first; empty when they cannot be read. */
   async getEmployees(): Promise<EmployeeEntity[]> {
     try {
-      return await this._repository.getEmployees();
+      return await this._kind.getActive();
     } catch {
       return [];
     }
@@ -23,7 +38,7 @@ export class EmployeeUseCase {
   /** Any stored employee, active or not; null when absent or unreadable. */
   async getEmployeeById(id: string): Promise<EmployeeEntity | null> {
     try {
-      return await this._repository.getEmployeeById(id);
+      return await this._kind.getById(id);
     } catch {
       return null;
     }
@@ -42,11 +57,9 @@ export class EmployeeUseCase {
     description?: string | null,
   ): Promise<boolean> {
     try {
-      const stored = await this._repository.getEmployeeById(id);
-      await this._repository.updateEmployee(id, name, phoneNumber, description ?? null);
-      if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
-        await this._washEntryRepository.updateEmployeeNameInWashes(id, name);
-      }
+      await this._updateCarryingName(id, name, () =>
+        this._repository.updateEmployee(id, name, phoneNumber, description ?? null),
+      );
       return true;
     } catch {
       return false;
@@ -56,26 +69,9 @@ export class EmployeeUseCase {
   /** Marks the employee inactive and deleted in its washes; false when nothing was marked. */
   async deleteEmployee(id: string): Promise<boolean> {
     try {
-      const stored = await this._repository.getEmployeeById(id);
-      if (stored === null) return false;
-      const deleted = await this._repository.deleteEmployee(id);
-      if (deleted && this._washEntryRepository !== null) {
-        await this._washEntryRepository.updateEmployeeIdToDeleted(id);
-      }
-      return deleted;
+      return await this._deleteMarkingWashes(id);
     } catch {
       return false;
-    }
-  }
-
-  /** Stored washes the employee took part in; 0 on any failure. */
-  async getAffectedWashEntriesCount(id: string): Promise<number> {
-    if (this._washEntryRepository === null) return 0;
-    try {
-      const entries = await this._washEntryRepository.getAllWashEntries();
-      return entries.filter((entry) => entry.employeeIds.includes(id)).length;
-    } catch {
-      return 0;
     }
   }
 }

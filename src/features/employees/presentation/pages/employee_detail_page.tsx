@@ -8,7 +8,7 @@ import { registeredWashEntryRepository } from '../../../wash_entries/presentatio
 import { EmployeeAnalyticsState } from '../controllers/employee_analytics_state.ts';
 import { EmployeeController } from '../controllers/employee_controller.ts';
 import { EmployeeAnalyticsSection } from '../widgets/employee_analytics_section.tsx';
-import { EmployeeDetailCard, employeeScreens } from '../widgets/employee_widgets.tsx';
+import { employeeScreens } from '../widgets/employee_widgets.tsx';
 
 export function EmployeeDetailPage() {
   // Made with the screen and dropped with it: every visit starts again at today.
@@ -29,7 +29,6 @@ export function EmployeeDetailPage() {
   return (
     <CatalogDetailPage
       family={employeeScreens}
-      card={(employee) => <EmployeeDetailCard employee={employee} />}
       belowCard={(employee) =>
         analytics && (
           <EmployeeAnalyticsSection

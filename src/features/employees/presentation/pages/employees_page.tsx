@@ -1,17 +1,7 @@
 // The employees list screen.
 import { CatalogListPage } from '../../../catalog/presentation/pages/catalog_list_page.tsx';
-import {
-  AddEditEmployeeForm,
-  EmployeeCard,
-  employeeScreens,
-} from '../widgets/employee_widgets.tsx';
+import { employeeScreens } from '../widgets/employee_widgets.tsx';
 
 export function EmployeesPage() {
-  return (
-    <CatalogListPage
-      family={employeeScreens}
-      card={(employee, onTap) => <EmployeeCard employee={employee} onTap={onTap} />}
-      onAdd={() => void AddEditEmployeeForm.showAdd()}
-    />
-  );
+  return <CatalogListPage family={employeeScreens} />;
 }

@@ -3,12 +3,8 @@
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { Icon } from '../../../../core/widgets/icons.tsx';
 import type { CatalogScreenFamily } from '../../../catalog/presentation/catalog_screen_family.ts';
-import { CatalogCard } from '../../../catalog/presentation/widgets/catalog_card.tsx';
-import {
-  CatalogDetailCard,
-  InfoSection,
-} from '../../../catalog/presentation/widgets/catalog_detail_card.tsx';
-import { makeAddEditForm } from '../../../catalog/presentation/widgets/catalog_form.tsx';
+import { InfoSection } from '../../../catalog/presentation/widgets/catalog_detail_card.tsx';
+import { catalogFamilyWidgets } from '../../../catalog/presentation/widgets/catalog_family_widgets.tsx';
 import {
   CatalogStatus,
   catalogStatusText,
@@ -20,6 +16,8 @@ export const EmployeeStatus = CatalogStatus;
 export type EmployeeStatus = CatalogStatus;
 export const employeeStatusText = (status: EmployeeStatus): string =>
   catalogStatusText('EmployeeStatus', status);
+
+const hasText = (text: string | null): text is string => text !== null && text !== '';
 
 export const employeeScreens: CatalogScreenFamily<EmployeeEntity> = {
   texts: {
@@ -41,42 +39,9 @@ export const employeeScreens: CatalogScreenFamily<EmployeeEntity> = {
     deleteFirstBullet: '• Employee will be deactivated (soft delete)',
   },
   icons: { entry: 'person', emptyList: 'group', emptyDetail: 'person_off' },
-  controller: () => {
-    const c = serviceRegistry.find(EmployeeController);
-    return {
-      entries: c.filteredEmployees,
-      selected: c.selectedEmployee,
-      isLoading: c.isLoading,
-      isLoadingDetail: c.isLoadingDetail,
-      isCreating: c.isCreating,
-      isUpdating: c.isUpdating,
-      isDeleting: c.isDeleting,
-      load: () => c.getEmployees(),
-      search: (query) => c.searchEmployees(query),
-      create: (values) => c.createEmployee(values.name, values.phoneNumber, values.description),
-      update: (id, values) =>
-        c.updateEmployee(id, values.name, values.phoneNumber, values.description),
-      openDetail: (entry) => c.navigateToEmployeeDetail(entry),
-      loadDetail: () => c.getEmployeeDetail(),
-      countAffected: (id) => c.getAffectedWashEntriesCount(id),
-      delete: (id) => c.deleteEmployee(id),
-    };
-  },
-};
-
-export const AddEditEmployeeForm = makeAddEditForm(employeeScreens, true);
-
-const hasText = (text: string | null): text is string => text !== null && text !== '';
-
-export function EmployeeCard({
-  employee,
-  onTap,
-}: {
-  readonly employee: EmployeeEntity;
-  readonly onTap: () => void;
-}) {
-  return (
-    <CatalogCard icon="person" name={employee.name} isActive={employee.isActive} onTap={onTap}>
+  withPhone: true,
+  cardLines: (employee) => (
+    <>
       <span class="lu-catalog-card__line lu-catalog-card__phone">
         <Icon name="call" size={16} />
         {employee.phoneNumber}
@@ -84,18 +49,11 @@ export function EmployeeCard({
       {hasText(employee.description) && (
         <span class="lu-catalog-card__line">{employee.description}</span>
       )}
-    </CatalogCard>
-  );
-}
-
-/** The phone number as stored and the description when there is one; no dates. */
-export function EmployeeDetailCard({ employee }: { readonly employee: EmployeeEntity }) {
-  return (
-    <CatalogDetailCard
-      name={employee.name}
-      editLabel="Edit Employee"
-      onEdit={() => void AddEditEmployeeForm.showEdit(employee)}
-    >
+    </>
+  ),
+  // The phone number as stored and the description when there is one; no dates.
+  detailSections: (employee) => (
+    <>
       <InfoSection icon="call" title="Phone Number" value={employee.phoneNumber} />
       {hasText(employee.description) && (
         <InfoSection
@@ -105,6 +63,13 @@ export function EmployeeDetailCard({ employee }: { readonly employee: EmployeeEn
           isDescription
         />
       )}
-    </CatalogDetailCard>
-  );
-}
+    </>
+  ),
+  controller: () => serviceRegistry.find(EmployeeController),
+};
+
+export const {
+  form: AddEditEmployeeForm,
+  card: EmployeeCard,
+  detailCard: EmployeeDetailCard,
+} = catalogFamilyWidgets(employeeScreens);

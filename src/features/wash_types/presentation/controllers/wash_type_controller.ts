@@ -1,88 +1,80 @@
 // The wash type screens' logic: the shared catalog screen logic under the wash type names and
 // texts. An edit takes the given description as it is, and an edited wash type that is no
 // longer in the reloaded list stays selected as the edited copy.
-import { readOnly } from '../../../../core/utils/read_only_signal.ts';
+import { matchesNameOrDescription } from '../../../../core/utils/catalog_search.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import {
   CatalogController,
-  type CatalogControllerTexts,
+  describedCatalogKind,
+  type CatalogControllerFamily,
 } from '../../../catalog/presentation/controllers/catalog_controller.ts';
 import { WashTypeEntity } from '../../domain/entities/wash_type_entity.ts';
 import type { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
 
 export const WASH_TYPE_DETAIL_ROUTE = '/wash-type-detail';
 
-const WASH_TYPE_TEXTS: CatalogControllerTexts = {
-  loadFailed: 'Failed to load wash types. Please try again.',
-  created: (name) => `Wash type "${name}" created successfully`,
-  createFailedTitle: 'Failed to Create Wash Type',
-  updated: (name) => `Wash type "${name}" updated successfully`,
-  updateFailedTitle: 'Failed to Update Wash Type',
-  deleted: 'Wash type deleted successfully',
-  deleteFailed: 'Failed to delete wash type. Please try again.',
-  detailFailed: 'Failed to load wash type details. Please try again.',
+const WASH_TYPE_FAMILY: CatalogControllerFamily<WashTypeEntity> = {
+  texts: {
+    loadFailed: 'Failed to load wash types. Please try again.',
+    created: (name) => `Wash type "${name}" created successfully`,
+    createFailedTitle: 'Failed to Create Wash Type',
+    updated: (name) => `Wash type "${name}" updated successfully`,
+    updateFailedTitle: 'Failed to Update Wash Type',
+    deleted: 'Wash type deleted successfully',
+    deleteFailed: 'Failed to delete wash type. Please try again.',
+    detailFailed: 'Failed to load wash type details. Please try again.',
+  },
   detailRoute: WASH_TYPE_DETAIL_ROUTE,
+  matches: matchesNameOrDescription,
+  selectionWhenEditedIsGone: 'edited',
 };
 
 export class WashTypeController extends CatalogController<WashTypeEntity> {
-  readonly allWashTypes = readOnly(this._all);
-  readonly filteredWashTypes = readOnly(this._filtered);
-  readonly selectedWashType = readOnly(this._selected);
+  readonly allWashTypes = this.all;
+  readonly filteredWashTypes = this.entries;
+  readonly selectedWashType = this.selected;
 
   constructor(
     useCase: WashTypeUseCase,
     navigator: Pick<Navigator, 'back' | 'toNamed' | 'stack'> = appNavigator(),
   ) {
     super(
-      {
-        getAll: () => useCase.getAllWashTypes(),
-        getById: (id) => useCase.getWashTypeById(id),
-        create: (entity) => useCase.createWashType(entity),
-        update: (entity) => useCase.updateWashType(entity),
-        delete: (id) => useCase.deleteWashType(id),
-        countAffected: (id) => useCase.getAffectedWashEntriesCount(id),
-        newEntity: (fields) => new WashTypeEntity(fields),
-      },
-      WASH_TYPE_TEXTS,
+      describedCatalogKind(
+        useCase,
+        (fields) => new WashTypeEntity(fields),
+        (selected, { name, description }, now) =>
+          selected.copyWith({ name, description, updatedAt: now }),
+      ),
+      WASH_TYPE_FAMILY,
       navigator,
     );
   }
 
   getWashTypes(): Promise<void> {
-    return this._loadList();
+    return this.load();
   }
 
   searchWashTypes(query: string): void {
-    this._search(query);
+    this.search(query);
   }
 
   createWashType(name: string, description?: string | null): Promise<void> {
-    return this._createEntry(name, description ?? null);
+    return this.create({ name, phoneNumber: '', description: description ?? null });
   }
 
   updateWashType(id: string, name: string, description?: string | null): Promise<void> {
-    return this._updateEntry(id, name, (selected, now) =>
-      selected.copyWith({ name, description: description ?? null, updatedAt: now }),
-    );
-  }
-
-  /** Not in the reloaded list: the detail shows the edited copy instead. */
-  protected override _selectAfterUpdate(
-    reloaded: WashTypeEntity | undefined,
-    edited: WashTypeEntity,
-  ): void {
-    this._selected.value = reloaded ?? edited;
+    return this.update(id, { name, phoneNumber: '', description: description ?? null });
   }
 
   deleteWashType(id: string): Promise<void> {
-    return this._deleteEntry(id);
+    return this.delete(id);
   }
 
   navigateToWashTypeDetail(washType: WashTypeEntity): void {
-    this._openDetail(washType);
+    this.openDetail(washType);
   }
 
   getWashTypeDetail(): Promise<void> {
-    return this._loadDetail();
+    return this.loadDetail();
   }
 }

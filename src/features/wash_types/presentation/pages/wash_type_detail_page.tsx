@@ -1,12 +1,7 @@
 // The wash type detail screen.
 import { CatalogDetailPage } from '../../../catalog/presentation/pages/catalog_detail_page.tsx';
-import { WashTypeDetailCard, washTypeScreens } from '../widgets/wash_type_widgets.tsx';
+import { washTypeScreens } from '../widgets/wash_type_widgets.tsx';
 
 export function WashTypeDetailPage() {
-  return (
-    <CatalogDetailPage
-      family={washTypeScreens}
-      card={(washType) => <WashTypeDetailCard washType={washType} />}
-    />
-  );
+  return <CatalogDetailPage family={washTypeScreens} />;
 }
