@@ -23,6 +23,8 @@ function wash(changes: Partial<WashEntryFields> = {}): WashEntryFields {
     createdAt: at,
     updatedAt: at,
     isEdited: false,
+    paymentMethod: null,
+    paymentReference: null,
     ...changes,
   };
 }
@@ -52,7 +54,19 @@ describe('the washes as CSV', () => {
       '100.00',
       'Seats too',
       'Yes',
+      'Not recorded',
+      '',
     ]);
+  });
+
+  it.each([
+    ['telebirr', 'AB12CD34', ['telebirr', 'AB12CD34']],
+    ['cash', null, ['Cash', '']],
+    ['bank_transfer', 'FT123', ['Bank transfer', 'FT123']],
+    ['crypto_later', null, ['crypto_later', '']],
+  ])('names the payment method %s by its English name, with its reference', (key, ref, cells) => {
+    const [, row] = parsed(washEntriesCsv([wash({ paymentMethod: key, paymentReference: ref })]));
+    expect(row.slice(11)).toEqual(cells);
   });
 
   it('quotes commas, quotes and line breaks so they read back whole', () => {

@@ -1,10 +1,12 @@
 // The washes as a spreadsheet: one row per wash, in the order given, as the history's "Export
-// CSV" and `lumora export csv` write it. Both take the text in pieces of a few hundred rows, so a
+// CSV" and `lumora export csv` write it. Columns are only ever added at the end, so a sheet
+// built on an earlier file still finds its columns. Both take the text in pieces of a few hundred rows, so a
 // year of washes is never one string.
 
 import { CSV_BYTE_ORDER_MARK, csvRows } from '../../../../core/utils/csv_text.ts';
 import { formatTwoDecimals } from '../../../../core/utils/number_text.ts';
 import { toIsoLocalString } from '../../../../core/utils/time.ts';
+import { NOT_RECORDED_LABEL, PAYMENT_METHODS } from '../entities/payment_method.ts';
 import type { WashEntryFields } from '../entities/wash_entry_entity.ts';
 
 export const WASH_CSV_COLUMNS = [
@@ -19,6 +21,8 @@ export const WASH_CSV_COLUMNS = [
   'Amount per Person',
   'Note',
   'Edited',
+  'Payment Method',
+  'Reference',
 ] as const;
 
 /** Rows per piece: small enough to stay a few tens of kilobytes. */
@@ -42,7 +46,19 @@ export function washCsvRow(entry: WashEntryFields): string[] {
     formatTwoDecimals(entry.employeeAmountPerPerson),
     entry.note ?? '',
     entry.isEdited ? 'Yes' : 'No',
+    paymentMethodCell(entry.paymentMethod),
+    entry.paymentReference ?? '',
   ];
+}
+
+/**
+ * The method by its English name, as the columns are named, whatever language the app shows:
+ * the same file from the app and the tool. A wash from before payments were kept reads "Not
+ * recorded"; a key this version does not know (a later one wrote it) is written as stored.
+ */
+function paymentMethodCell(key: string | null): string {
+  if (key === null) return NOT_RECORDED_LABEL;
+  return PAYMENT_METHODS.find((method) => method.key === key)?.messageId ?? key;
 }
 
 /** The file's text in pieces: the byte-order mark and the header first, then the rows. */

@@ -35,6 +35,8 @@ function wash(at: Date, paid: number, employeeIds: string[] = ['e1']): WashEntry
     createdAt: at,
     updatedAt: at,
     isEdited: false,
+    paymentMethod: null,
+    paymentReference: null,
   };
 }
 
