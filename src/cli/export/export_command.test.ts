@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Papa from 'papaparse';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appStores } from '../../app/startup/start_app.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
 import { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
 import { WashEntryModel } from '../../features/wash_entries/data/models/wash_entry_model.ts';
 import { WASH_CSV_COLUMNS } from '../../features/wash_entries/domain/usecases/wash_entries_csv.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
@@ -56,6 +58,7 @@ beforeEach(async () => {
     host,
     documentsRoot: new NodeFileRoot(shop),
     preferences: new FilePreferences(shop),
+    stores: appStores(),
   });
   await db.init();
   for (const entry of [
@@ -63,7 +66,9 @@ beforeEach(async () => {
     wash('2', new Date(2025, 2, 5, 9, 30), 200, '=1+1'),
     wash('3', new Date(2025, 2, 6, 0, 0), 300),
   ]) {
-    await db.washEntryDataSource.insertWashEntryWithTimestamps(WashEntryModel.fromEntity(entry));
+    await db
+      .dataSource(washEntryStore)
+      .insertWashEntryWithTimestamps(WashEntryModel.fromEntity(entry));
   }
   await host.closeAll();
 });

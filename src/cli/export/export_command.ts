@@ -5,6 +5,7 @@
 import { errorText } from '../../core/utils/app_error.ts';
 import { localMidnightPlusDays } from '../../core/utils/time.ts';
 import type { WashEntryFields } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
 import { washEntriesCsv } from '../../features/wash_entries/domain/usecases/wash_entries_csv.ts';
 import { NodeFileWriter } from '../../platform/share/node_backup_files.ts';
 import type { CommandOutput } from '../store/store_command.ts';
@@ -120,7 +121,7 @@ async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<nu
   let writer: NodeFileWriter | null = null;
   try {
     // The store's own records, newest first, without a copy of each.
-    const entries = await db.washEntryDataSource.getAllWashEntryModels();
+    const entries = await db.dataSource(washEntryStore).getAllWashEntryModels();
     let count = 0;
     const counted = (function* () {
       for (const entry of inPeriod(entries, options)) {
