@@ -8,6 +8,7 @@ import { appStores } from '../app/startup/start_app.ts';
 import { FileRecordStoreHost } from '../core/record_store/record_store_host.ts';
 import { isStoreRootFileName } from '../core/record_store/store_files.ts';
 import { DatabaseService } from '../core/services/database_service.ts';
+import { escapeUnsafe as shown } from '../core/utils/quoted_text.ts';
 import { isLockTakerFileName } from '../platform/files/node_lock_file.ts';
 import { NodeFileRoot } from '../platform/files/node_file_port.ts';
 import { FilePreferences, PREFERENCES_FILE } from '../platform/preferences/file_preferences.ts';
@@ -42,7 +43,7 @@ export async function openDatabase(dir: string, output: CommandOutput) {
 
 export function requireDirectory(dir: string): void {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    throw new UsageError(`"${dir}" is not a directory`);
+    throw new UsageError(`"${shown(dir)}" is not a directory`);
   }
 }
 
@@ -77,7 +78,9 @@ export function refuseStoreFile(dir: string, file: string): void {
   const target = realPathOf(file);
   if (dirname(target) !== realpathSync(dir)) return;
   if (isStoreDirectoryFile(basename(target))) {
-    throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
+    throw new UsageError(
+      `"${shown(file)}" is a file of the stores in "${shown(dir)}"; choose another file`,
+    );
   }
 }
 

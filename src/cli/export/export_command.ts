@@ -3,6 +3,7 @@
 // a few hundred rows at a time, waiting for its reader, so it is never held whole.
 
 import { errorText } from '../../core/utils/app_error.ts';
+import { escapeUnsafe as shown } from '../../core/utils/quoted_text.ts';
 import { localMidnightPlusDays } from '../../core/utils/time.ts';
 import type { WashEntryFields } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
@@ -51,7 +52,7 @@ function parseDay(option: string, text: string): Date {
     day.getMonth() !== Number(match[2]) - 1 ||
     day.getDate() !== Number(match[3])
   ) {
-    throw new UsageError(`${option} needs a day as YYYY-MM-DD, not "${text}"`);
+    throw new UsageError(`${option} needs a day as YYYY-MM-DD, not "${shown(text)}"`);
   }
   return day;
 }
@@ -77,7 +78,7 @@ function parseCsvOptions(args: readonly string[]): CsvOptions {
       values.set(arg, value);
       i++;
     } else if (arg.startsWith('-')) {
-      throw new UsageError(`unknown option "${arg}"`);
+      throw new UsageError(`unknown option "${shown(arg)}"`);
     } else {
       positional.push(arg);
     }
@@ -90,7 +91,7 @@ function parseCsvOptions(args: readonly string[]): CsvOptions {
   const from = fromText === undefined ? null : parseDay('--from', fromText);
   const to = toText === undefined ? null : parseDay('--to', toText);
   if (from !== null && to !== null && from.getTime() > to.getTime()) {
-    throw new UsageError(`--from ${fromText} is after --to ${toText}`);
+    throw new UsageError(`--from ${fromText!} is after --to ${toText!}`);
   }
   return {
     dir: positional[0],
@@ -143,11 +144,11 @@ async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<nu
     // Flushed and in place before it is reported.
     await writer.commit();
     writer = null;
-    output.out(`${count} wash entries written to ${target}`);
+    output.out(`${count} wash entries written to ${shown(target)}`);
     return 0;
   } catch (error) {
     await writer?.discard();
-    output.err(`Failed to export CSV: ${errorText(error)}`);
+    output.err(`Failed to export CSV: ${shown(errorText(error))}`);
     return 1;
   } finally {
     await close();
@@ -167,7 +168,7 @@ export async function runExportCommand(args: string[], output: CommandOutput): P
     return format === undefined ? 2 : 0;
   }
   if (format !== 'csv') {
-    output.err(`lumora export: unknown format "${format}"\n\n${EXPORT_USAGE}`);
+    output.err(`lumora export: unknown format "${shown(format)}"\n\n${EXPORT_USAGE}`);
     return 2;
   }
   if (rest.includes('--help') || rest.includes('-h')) {
@@ -181,7 +182,7 @@ export async function runExportCommand(args: string[], output: CommandOutput): P
       output.err(`lumora export csv: ${error.message}\n\n${CSV_HELP}`);
       return 2;
     }
-    output.err(`lumora export csv: ${errorText(error)}`);
+    output.err(`lumora export csv: ${shown(errorText(error))}`);
     return 1;
   }
 }
