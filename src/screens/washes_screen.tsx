@@ -1,7 +1,6 @@
 // The washes tab (and the "/washes" route): the history by period, searched and filtered,
 // grouped by day, with the way into editing a wash. It renders `WashesController` and forwards
 // the user's acts to it.
-import { i18n } from '../core/i18n/i18n.ts';
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
@@ -38,6 +37,7 @@ import { FilterButton } from './widgets/filter_button.tsx';
 import { WashEntriesFilterModal } from './widgets/wash_entries_filter_modal.tsx';
 import { WashHistoryList } from './widgets/wash_history_list.tsx';
 import './washes_screen.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 export interface WashesScreenProps {
   /** Set when the screen is shown as the "/washes" route rather than as the tab. */
@@ -91,10 +91,10 @@ export function WashesScreen({ entry }: WashesScreenProps) {
   return (
     <div class="lu-screen lu-washes">
       {entry ? (
-        <UniversalAppBar title="Wash Entries" />
+        <UniversalAppBar title={i18n._('Wash Entries')} />
       ) : (
         <header class="lu-theme-app-bar">
-          <h1 class="lu-theme-app-bar__title">Wash Entries</h1>
+          <h1 class="lu-theme-app-bar__title">{i18n._('Wash Entries')}</h1>
         </header>
       )}
       <div class="lu-washes__body">
@@ -102,7 +102,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
           onRefresh={() => controller.refreshData()}
           scrollRef={scrollEl}
           class="lu-washes__scroll"
-          refreshLabel="Refresh wash entries"
+          refreshLabel={i18n._('Refresh wash entries')}
         >
           <div class="lu-washes__header">
             <PeriodCard controller={controller} />
@@ -110,8 +110,8 @@ export function WashesScreen({ entry }: WashesScreenProps) {
             <div class="lu-washes__search-row">
               <SearchField
                 controller={_searchController}
-                hint="Search wash entries..."
-                label="Search wash entries"
+                hint={i18n._('Search wash entries...')}
+                label={i18n._('Search wash entries')}
                 backgroundColor="#fff"
                 isActive={query !== ''}
                 onChanged={(text) => controller.updateSearchQuery(text)}
@@ -124,7 +124,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
               />
             </div>
             <div class="lu-washes__title-row">
-              <h2 class="lu-section-title lu-washes__title">Wash Entries</h2>
+              <h2 class="lu-section-title lu-washes__title">{i18n._('Wash Entries')}</h2>
               <ButtonWidget
                 label={i18n._('Export CSV')}
                 type={ButtonType.text}
@@ -154,7 +154,7 @@ async function _exportCsv(controller: WashesController): Promise<void> {
 
 function PeriodCard({ controller }: { readonly controller: WashesController }) {
   return (
-    <section class="lu-card lu-period-card" aria-label="Period">
+    <section class="lu-card lu-period-card" aria-label={i18n._('Period')}>
       <div class="lu-period-card__text">
         <Icon name="date_range" size={22} class="lu-period-card__icon" />
         <span class="lu-period-card__range" data-testid="period-text">
@@ -168,7 +168,7 @@ function PeriodCard({ controller }: { readonly controller: WashesController }) {
         width={140}
         height={40}
         backgroundColor="var(--lu-grey-100)"
-        ariaLabel="Period"
+        ariaLabel={i18n._('Period')}
         onSelected={(filter) => {
           if (filter === DateFilter.custom) {
             // A cancelled picker changes nothing: the period and its text stay.
@@ -187,13 +187,13 @@ function FilteredStatsCards({ controller }: { readonly controller: WashesControl
   return (
     <StatsCardRow>
       <StatsCard
-        title="Cars Washed"
+        title={i18n._('Cars Washed')}
         value={controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}
         color="var(--lu-teal)"
         icon="local_car_wash"
       />
       <StatsCard
-        title="Revenue"
+        title={i18n._('Revenue')}
         value={controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}
         color="var(--lu-money)"
         customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
@@ -220,8 +220,8 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
       return (
         <EmptyState
           icon="search_off"
-          title={`No results found for "${query}"`}
-          subtitle="Try a different search term or clear the search"
+          title={i18n._('No results found for "{query}"', { query })}
+          subtitle={i18n._('Try a different search term or clear the search')}
         />
       );
     }
@@ -229,16 +229,16 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
       return (
         <EmptyState
           icon="local_car_wash"
-          title="No wash entries found"
-          subtitle="Try adjusting your filters or date range"
+          title={i18n._('No wash entries found')}
+          subtitle={i18n._('Try adjusting your filters or date range')}
         />
       );
     }
     return (
       <EmptyState
         icon="local_car_wash"
-        title="No wash entries found"
-        subtitle="Try adjusting your date filter or add new wash entries"
+        title={i18n._('No wash entries found')}
+        subtitle={i18n._('Try adjusting your date filter or add new wash entries')}
       />
     );
   }

@@ -10,6 +10,7 @@ import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
 import type { WashMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
 import type { MoneySeries } from '../../../wash_entries/domain/usecases/wash_money_series.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export class ProfitController {
   private readonly _profitData = signal<ProfitEntity | null>(null);
@@ -43,7 +44,7 @@ export class ProfitController {
         this._profitTrend.value = trend;
       });
     } catch {
-      showErrorMessage('Failed to load profit data. Please try again.');
+      showErrorMessage(i18n._('Failed to load profit data. Please try again.'));
     } finally {
       this._isLoading.value = false;
     }
