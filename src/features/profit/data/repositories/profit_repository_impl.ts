@@ -1,6 +1,7 @@
 // Profit is revenue minus what the washes owe their employees; the company shares stored in the
 // entries are not read (the rules live in WashMoneyTotals).
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
+import { revenueByPayment } from '../../../wash_entries/domain/entities/payment_totals.ts';
 import { WashMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
 import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
@@ -46,6 +47,7 @@ export class ProfitRepositoryImpl implements ProfitRepository {
       totalEmployees: employees.length,
       startDate: start,
       endDate: end,
+      revenueByPayment: revenueByPayment(entries),
     });
   }
 }
