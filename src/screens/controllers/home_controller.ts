@@ -47,6 +47,8 @@ export class HomeController {
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
   private readonly _lastSevenDays = signal<MoneySeries<WashMoneyTotals> | null>(null);
+  /** The day today's list was taken for: the banner's date follows the list, not the clock. */
+  private readonly _today = signal<Date>(clock.now());
 
   readonly isLoading = readOnly(this._isLoading);
   readonly todayWashEntries = readOnly(this._todayWashEntries);
@@ -65,6 +67,7 @@ export class HomeController {
   readonly carTypes = readOnly(this._carTypes);
   /** Today and the six days before it, a figure each, for the home tab's bar row. */
   readonly lastSevenDays = readOnly(this._lastSevenDays);
+  readonly today = readOnly(this._today);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -111,6 +114,7 @@ export class HomeController {
           all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
         );
         this._lastSevenDays.value = washMoneySeries(all, lastDaysPeriod(now, 6));
+        this._today.value = now;
       });
     } catch {
       showErrorMessage(i18n._("Failed to load today's wash entries"));
