@@ -30,7 +30,8 @@ const CSV_HELP = `Usage: lumora export csv <dir> [--from DATE] [--to DATE] [--ou
 
 Writes the wash entries of the stores in <dir> as CSV, newest first, one row per wash with the
 columns of the app's "Export CSV": Date, Time, Wash Type, Car Type, Employees, Paid Amount,
-Company Amount, Employee Amount, Amount per Person, Note, Edited, Payment Method, Reference.
+Company Amount, Employee Amount, Amount per Person, Note, Edited, Payment Method, Reference,
+Void Reason (empty for a wash that counts; a voided one is listed with its reason).
 The text is UTF-8 with a byte-order mark; a cell that a spreadsheet would run as a formula
 (starting with =, +, - or @) gets a leading apostrophe, while plain numbers stay numbers.
 

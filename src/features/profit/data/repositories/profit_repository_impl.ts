@@ -3,7 +3,10 @@
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
 import { revenueByPayment } from '../../../wash_entries/domain/entities/payment_totals.ts';
 import { WashMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
-import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
+import {
+  countedWashes,
+  type WashEntryEntity,
+} from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { washMoneySeries } from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
@@ -19,16 +22,20 @@ export class ProfitRepositoryImpl implements ProfitRepository {
   ) {}
 
   async getProfitData(start: Date, end: Date): Promise<ProfitEntity> {
-    const entries = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
-    return this._profitOf(entries, start, end);
+    return this._profitOf(await this._counted(start, end), start, end);
   }
 
   async getProfitReport(start: Date, end: Date): Promise<ProfitReport> {
-    const entries = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
+    const entries = await this._counted(start, end);
     return {
       profit: await this._profitOf(entries, start, end),
       trend: washMoneySeries(entries, { start, end }),
     };
+  }
+
+  /** The period's washes that count: a voided one is in no figure. */
+  private async _counted(start: Date, end: Date): Promise<WashEntryEntity[]> {
+    return countedWashes(await this._washEntryRepository.getWashEntriesByDateRange(start, end));
   }
 
   private async _profitOf(

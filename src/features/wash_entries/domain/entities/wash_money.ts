@@ -1,9 +1,9 @@
 // The money rules of the figures, in one place for the totals and the charts alike: revenue is
 // what customers paid, employee payments the whole employees' share of each wash, profit what is
 // left of the revenue; an employee earns the per-person amount of each wash they took part in.
-// Sums start at 0 and add in the order the washes come.
+// Sums start at 0 and add in the order the washes come. A voided wash is in no figure.
 
-import type { WashEntryFields } from './wash_entry_entity.ts';
+import { countsInFigures, type WashEntryFields } from './wash_entry_entity.ts';
 
 /** What a set of washes adds up to for the business. */
 export class WashMoneyTotals {
@@ -12,6 +12,7 @@ export class WashMoneyTotals {
   employeePayments = 0;
 
   add(entry: WashEntryFields): void {
+    if (!countsInFigures(entry)) return;
     this.washes += 1;
     this.revenue += entry.paidAmount;
     this.employeePayments += entry.totalEmployeeAmount;
@@ -32,9 +33,9 @@ export class EmployeeMoneyTotals {
 
   constructor(readonly employeeId: string) {}
 
-  /** Counts the wash when the employee took part in it; true when it did. */
+  /** Counts the wash when the employee took part in it and it counts; true when it did. */
   add(entry: WashEntryFields): boolean {
-    if (!entry.employeeIds.includes(this.employeeId)) return false;
+    if (!countsInFigures(entry) || !entry.employeeIds.includes(this.employeeId)) return false;
     this.washes += 1;
     this.revenue += entry.paidAmount;
     this.earnings += entry.employeeAmountPerPerson;

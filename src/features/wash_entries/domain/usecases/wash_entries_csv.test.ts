@@ -25,6 +25,7 @@ function wash(changes: Partial<WashEntryFields> = {}): WashEntryFields {
     isEdited: false,
     paymentMethod: null,
     paymentReference: null,
+    voidReason: null,
     ...changes,
   };
 }
@@ -56,7 +57,13 @@ describe('the washes as CSV', () => {
       'Yes',
       'Not recorded',
       '',
+      '',
     ]);
+  });
+
+  it('keeps a voided wash with its reason, so the sheet can leave it out of sums', () => {
+    const [, row] = parsed(washEntriesCsv([wash({ voidReason: 'Entered twice' })]));
+    expect(row.at(-1)).toBe('Entered twice');
   });
 
   it.each([
@@ -66,7 +73,7 @@ describe('the washes as CSV', () => {
     ['crypto_later', null, ['crypto_later', '']],
   ])('names the payment method %s by its English name, with its reference', (key, ref, cells) => {
     const [, row] = parsed(washEntriesCsv([wash({ paymentMethod: key, paymentReference: ref })]));
-    expect(row.slice(11)).toEqual(cells);
+    expect(row.slice(11, 13)).toEqual(cells);
   });
 
   it('quotes commas, quotes and line breaks so they read back whole', () => {

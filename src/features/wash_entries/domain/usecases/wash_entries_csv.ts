@@ -23,6 +23,7 @@ export const WASH_CSV_COLUMNS = [
   'Edited',
   'Payment Method',
   'Reference',
+  'Void Reason',
 ] as const;
 
 /** Rows per piece: small enough to stay a few tens of kilobytes. */
@@ -48,6 +49,8 @@ export function washCsvRow(entry: WashEntryFields): string[] {
     entry.isEdited ? 'Yes' : 'No',
     paymentMethodCell(entry.paymentMethod),
     entry.paymentReference ?? '',
+    // A voided wash stays listed, as in the history; its reason tells it from one that counts.
+    entry.voidReason ?? '',
   ];
 }
 

@@ -37,6 +37,7 @@ function wash(at: Date, paid: number, employeeIds: string[] = ['e1']): WashEntry
     isEdited: false,
     paymentMethod: null,
     paymentReference: null,
+    voidReason: null,
   };
 }
 
@@ -103,7 +104,11 @@ describe('washes per bar of a period', () => {
   });
 
   it('splits each bar into employee payments and profit, and counts the washes', () => {
-    const series = washMoneySeries([wash(day(3, 8, 9), 500), wash(day(3, 8, 10), 250)], week);
+    const voided = { ...wash(day(3, 8, 11), 900), voidReason: 'Entered twice' };
+    const series = washMoneySeries(
+      [wash(day(3, 8, 9), 500), wash(day(3, 8, 10), 250), voided],
+      week,
+    );
     const saturday = series.totals[2];
     expect([saturday.washes, saturday.revenue, saturday.employeePayments, saturday.profit]).toEqual(
       [2, 750, 300, 450],
