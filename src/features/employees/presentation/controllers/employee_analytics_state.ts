@@ -1,6 +1,7 @@
 // The employee detail screen's "Performance Analytics": the chosen period and one employee's
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
+import { countsInFigures } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { compareLocalDays } from '../../../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
@@ -64,6 +65,7 @@ export class EmployeeAnalyticsState {
           compareLocalDays(entry.createdAt, start) >= 0 &&
           compareLocalDays(entry.createdAt, end) <= 0;
         if (!inPeriod || !entry.employeeIds.includes(employee.id)) continue;
+        if (!countsInFigures(entry)) continue;
         carsWashed += 1;
         totalRevenue += entry.paidAmount;
         employeeEarnings += entry.employeeAmountPerPerson;
