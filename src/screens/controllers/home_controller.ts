@@ -6,7 +6,7 @@ import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
-import { localMidnightPlusDays, startOfLocalDay } from '../../core/utils/time.ts';
+import { isSameLocalDay, lastDaysPeriod, localMidnightPlusDays } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -16,6 +16,11 @@ import {
   type PaymentTotals,
 } from '../../features/wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import type { WashMoneyTotals } from '../../features/wash_entries/domain/entities/wash_money.ts';
+import {
+  washMoneySeries,
+  type MoneySeries,
+} from '../../features/wash_entries/domain/usecases/wash_money_series.ts';
 import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
@@ -41,6 +46,7 @@ export class HomeController {
   private readonly _employees = signal<EmployeeEntity[]>([]);
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _lastSevenDays = signal<MoneySeries<WashMoneyTotals> | null>(null);
   /** The day today's list was taken for: the banner's date follows the list, not the clock. */
   private readonly _today = signal<Date>(clock.now());
 
@@ -59,6 +65,8 @@ export class HomeController {
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);
+  /** Today and the six days before it, a figure each, for the home tab's bar row. */
+  readonly lastSevenDays = readOnly(this._lastSevenDays);
   readonly today = readOnly(this._today);
 
   constructor(
@@ -99,15 +107,19 @@ export class HomeController {
 
   async _loadTodayWashEntries(): Promise<void> {
     try {
-      // Today's entries only, found in the newest-first index by their times: a year of washes
-      // would otherwise be gone through, entry by entry, at every load of the tab.
+      // The last seven days only, found in the newest-first index by their times: a year of
+      // washes would otherwise be gone through, entry by entry, at every load of the tab.
       const now = clock.now();
-      const today = await this._washEntryRepository.getWashEntriesByDateRange(
-        startOfLocalDay(now),
+      const week = lastDaysPeriod(now, 6);
+      const recent = await this._washEntryRepository.getWashEntriesByDateRange(
+        week.start,
         new Date(localMidnightPlusDays(now, 1).getTime() - 1),
       );
       batch(() => {
-        this._todayWashEntries.value = newestFirst(today);
+        this._todayWashEntries.value = newestFirst(
+          recent.filter((entry) => isSameLocalDay(entry.createdAt, now)),
+        );
+        this._lastSevenDays.value = washMoneySeries(recent, week);
         this._today.value = now;
       });
     } catch {

@@ -1,7 +1,6 @@
 // The employee detail screen's "Performance Analytics": the chosen period and one employee's
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
-import { countsInFigures } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
 import { compareLocalDays } from '../../../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
@@ -10,6 +9,11 @@ import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
+import { EmployeeMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
+import {
+  employeeMoneySeries,
+  type MoneySeries,
+} from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { DateFilter } from './employee_analytics_date_filter.ts';
@@ -36,12 +40,15 @@ export class EmployeeAnalyticsState {
   private readonly _customEndDate = signal<Date | null>(null);
   private readonly _analytics = signal<EmployeeAnalytics | null>(null);
   private readonly _isLoadingAnalytics = signal(false);
+  private readonly _earningsTrend = signal<MoneySeries<EmployeeMoneyTotals> | null>(null);
 
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);
   readonly customEndDate = readOnly(this._customEndDate);
   readonly analytics = readOnly(this._analytics);
   readonly isLoadingAnalytics = readOnly(this._isLoadingAnalytics);
+  /** The figures of `analytics` per day, week or month of the period, for the chart. */
+  readonly earningsTrend = readOnly(this._earningsTrend);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -55,27 +62,24 @@ export class EmployeeAnalyticsState {
     this._isLoadingAnalytics.value = true;
     try {
       const entries = await this._washEntryRepository.getAllWashEntries();
-      const { start, end } = this._getDateRange();
-      let carsWashed = 0;
-      let totalRevenue = 0.0;
-      let employeeEarnings = 0.0;
-      for (const entry of entries) {
-        // Whole days are compared; the time of day plays no part.
-        const inPeriod =
-          compareLocalDays(entry.createdAt, start) >= 0 &&
-          compareLocalDays(entry.createdAt, end) <= 0;
-        if (!inPeriod || !entry.employeeIds.includes(employee.id)) continue;
-        if (!countsInFigures(entry)) continue;
-        carsWashed += 1;
-        totalRevenue += entry.paidAmount;
-        employeeEarnings += entry.employeeAmountPerPerson;
-      }
-      this._analytics.value = {
-        carsWashed,
-        totalRevenue,
-        employeeEarnings,
-        washesParticipated: carsWashed,
-      };
+      const period = this._getDateRange();
+      // Whole days are compared; the time of day plays no part.
+      const inPeriod = entries.filter(
+        (entry) =>
+          compareLocalDays(entry.createdAt, period.start) >= 0 &&
+          compareLocalDays(entry.createdAt, period.end) <= 0,
+      );
+      const totals = new EmployeeMoneyTotals(employee.id);
+      for (const entry of inPeriod) totals.add(entry);
+      batch(() => {
+        this._analytics.value = {
+          carsWashed: totals.washes,
+          totalRevenue: totals.revenue,
+          employeeEarnings: totals.earnings,
+          washesParticipated: totals.washes,
+        };
+        this._earningsTrend.value = employeeMoneySeries(inPeriod, period, employee.id);
+      });
     } catch {
       // The previous figures stay on screen; the section has nothing to report.
     } finally {
