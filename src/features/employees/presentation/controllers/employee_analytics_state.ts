@@ -2,13 +2,16 @@
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
 import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
-import { compareLocalDays } from '../../../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
 import { pickPeriodRange, type DateRangePicker } from '../../../../core/utils/date_range_picker.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
+import {
+  employeeSpanFigures,
+  getWashEntriesOfDays,
+} from '../../../wash_entries/domain/usecases/span_figures.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { DateFilter } from './employee_analytics_date_filter.ts';
@@ -53,26 +56,15 @@ export class EmployeeAnalyticsState {
     if (employee === null) return;
     this._isLoadingAnalytics.value = true;
     try {
-      const entries = await this._washEntryRepository.getAllWashEntries();
       const { start, end } = this._getDateRange();
-      let carsWashed = 0;
-      let totalRevenue = 0.0;
-      let employeeEarnings = 0.0;
-      for (const entry of entries) {
-        // Whole days are compared; the time of day plays no part.
-        const inPeriod =
-          compareLocalDays(entry.createdAt, start) >= 0 &&
-          compareLocalDays(entry.createdAt, end) <= 0;
-        if (!inPeriod || !entry.employeeIds.includes(employee.id)) continue;
-        carsWashed += 1;
-        totalRevenue += entry.paidAmount;
-        employeeEarnings += entry.employeeAmountPerPerson;
-      }
+      // Whole days are counted: the span reaches the last millisecond of its last day.
+      const entries = await getWashEntriesOfDays(this._washEntryRepository, start, end);
+      const figures = employeeSpanFigures(entries, employee.id);
       this._analytics.value = {
-        carsWashed,
-        totalRevenue,
-        employeeEarnings,
-        washesParticipated: carsWashed,
+        carsWashed: figures.washes,
+        totalRevenue: figures.revenue,
+        employeeEarnings: figures.earnings,
+        washesParticipated: figures.washes,
       };
     } catch {
       // The previous figures stay on screen; the section has nothing to report.

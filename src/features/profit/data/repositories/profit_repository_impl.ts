@@ -2,6 +2,7 @@
 // entries are not read.
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import { spanTotals } from '../../../wash_entries/domain/usecases/span_figures.ts';
 import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitRepository } from '../../domain/repositories/profit_repository.ts';
 
@@ -14,17 +15,12 @@ export class ProfitRepositoryImpl implements ProfitRepository {
   async getProfitData(start: Date, end: Date): Promise<ProfitEntity> {
     const entries = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
     const employees = await this._employeeRepository.getEmployees();
-    let totalRevenue = 0;
-    let totalEmployeePayments = 0;
-    for (const entry of entries) {
-      totalRevenue += entry.paidAmount;
-      totalEmployeePayments += entry.totalEmployeeAmount;
-    }
+    const totals = spanTotals(entries);
     return new ProfitEntity({
-      totalRevenue,
-      totalEmployeePayments,
-      totalProfit: totalRevenue - totalEmployeePayments,
-      totalWashes: entries.length,
+      totalRevenue: totals.revenue,
+      totalEmployeePayments: totals.employeesShare,
+      totalProfit: totals.companyShare,
+      totalWashes: totals.washes,
       totalEmployees: employees.length,
       startDate: start,
       endDate: end,
