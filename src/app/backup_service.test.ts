@@ -103,6 +103,16 @@ describe('export', () => {
       updatedAt: '2024-02-01T10:00:00.000',
     });
     expect((data.washEntries as JsonObject[]).map((e) => e.id)).toEqual(['e3', 'e2', 'e1']);
+    // The payment's members follow the seventeen of the specified form; none recorded is null.
+    const [e3, e2] = data.washEntries as JsonObject[];
+    expect(Object.keys(e2).slice(15)).toEqual([
+      'createdAt',
+      'updatedAt',
+      'paymentMethod',
+      'paymentReference',
+    ]);
+    expect([e2.paymentMethod, e2.paymentReference]).toEqual(['telebirr', 'DEF45GH678']);
+    expect([e3.paymentMethod, e3.paymentReference]).toEqual([null, null]);
     expect(text).toContain('"paidAmount": 150.0,');
     expect(text).toContain('      "description": "left in March",\n');
   });
@@ -306,6 +316,8 @@ describe('import', () => {
       isEdited: false,
       createdAt: new Date('2024-05-01T10:00:00.000'),
       updatedAt: new Date('2024-05-01T11:00:00.000'),
+      paymentMethod: 'cash',
+      paymentReference: null,
     });
     // An inactive employee and an inactive (unexported) wash type keep the names the entry stores.
     expect(entries.get('e2')).toMatchObject({
@@ -316,6 +328,8 @@ describe('import', () => {
       carTypeName: 'Truck',
       paidAmount: 200.25,
       isEdited: true,
+      paymentMethod: 'telebirr',
+      paymentReference: 'DEF45GH678',
     });
     expect(entries.get('e3')).toMatchObject({
       employeeIds: ['Deleted'],
@@ -323,6 +337,8 @@ describe('import', () => {
       washTypeName: 'stored wash name',
       carTypeId: 'Deleted',
       carTypeName: 'stored car name',
+      paymentMethod: null,
+      paymentReference: null,
     });
   });
 
@@ -394,6 +410,29 @@ describe('import', () => {
     ]);
   });
 
+  it('keeps a payment method key this version does not know, as a later version wrote it', async () => {
+    const source = await backupHarness();
+    await seedBusiness(source.db);
+    const signed = parseBackupJson(await exportText(source)) as JsonObject;
+    const data = signed.data as JsonObject;
+    const [, e2] = data.washEntries as JsonObject[];
+    e2.paymentMethod = 'awash_birr';
+    const h = await backupHarness();
+    const plain = {
+      version: '2.0.0',
+      exportDate: '2024-05-01T14:03:22.123',
+      appName: 'Lumora',
+      data,
+    };
+    expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
+    const stored = (await h.db.washEntryDataSource.getAllWashEntries()).find((e) => e.id === 'e2');
+    expect([stored?.paymentMethod, stored?.paymentReference]).toEqual(['awash_birr', 'DEF45GH678']);
+    // And it goes out again as it came in.
+    const again = parseBackupJson(await exportText(h)) as JsonObject;
+    const [, out] = (again.data as JsonObject).washEntries as JsonObject[];
+    expect(out.paymentMethod).toBe('awash_birr');
+  });
+
   it('writes no null section; its store is still emptied', async () => {
     const h = await backupHarness();
     const plain = {
@@ -440,7 +479,58 @@ describe('import', () => {
       updatedAt: null,
     });
 
+    /** A wash entry of the specified form, with the members given. */
+    const washWith = (members: JsonObject): JsonObject => ({
+      id: 'x',
+      employeeIds: [],
+      washTypeId: 'w',
+      carTypeId: 'a',
+      paidAmount: 1.5,
+      companyPercentage: 1.5,
+      employeePercentage: 1.5,
+      companyAmount: 1.5,
+      employeeAmountPerPerson: 1.5,
+      totalEmployeeAmount: 1.5,
+      note: null,
+      isEdited: false,
+      createdAt: '2024-01-01T00:00:00.000',
+      updatedAt: '2024-01-01T00:00:00.000',
+      ...members,
+    });
+
     it.each<[string, () => string, { text: unknown; title: string }]>([
+      [
+        'a payment method that is no method key',
+        () => plainWith({ washEntries: [washWith({ paymentMethod: 'Cash' })] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentMethod" must be a method key (a-z, 0-9 and _, up to 32, starting with a letter), not "Cash"',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a payment reference with a space',
+        () =>
+          plainWith({
+            washEntries: [washWith({ paymentMethod: 'mpesa', paymentReference: 'AB 12' })],
+          }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentReference" must be 1 to 32 capital letters and digits, not "AB 12"',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a payment method that is not a string',
+        () => plainWith({ washEntries: [washWith({ paymentMethod: true })] }),
+        {
+          text: 'Failed to import backup: Exception: Failed to import wash entries: Exception: "paymentMethod" must be a string or null, not boolean',
+          title: 'Import Error',
+        },
+      ],
+      [
+        'a signed file whose payment method was changed',
+        () => signedText.replace('"paymentMethod": "telebirr"', '"paymentMethod": "cash"'),
+        { text: VerificationMessages.badSignature, title: 'Security Error' },
+      ],
       [
         'a second car type of the same name',
         () => plainWith({ carTypes: [carType('a', 'Van'), carType('b', 'VAN')] }),

@@ -178,6 +178,13 @@ function plainBackup(washEntries: JsonObject[]): string {
   });
 }
 
+// The files are of the form written before payments were kept: their washes have none recorded.
+const asStored = (e: JsonObject): JsonObject => ({
+  ...e,
+  paymentMethod: null,
+  paymentReference: null,
+});
+
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
   return (await h.db.washEntryDataSource.getAllWashEntries())
     .map(washEntryToJson)
@@ -199,7 +206,7 @@ describe('importing many wash entries', () => {
     expect(flushes).toBeLessThan(20);
 
     const stored = await storedEntries(h);
-    expect(stored).toEqual(entries);
+    expect(stored).toEqual(entries.map(asStored));
   });
 
   it('keeps the later of two entries with one id, newest first as in an export', async () => {
@@ -214,6 +221,6 @@ describe('importing many wash entries', () => {
     const expected = [...entries];
     expected[5] = later;
     expected.reverse();
-    expect(await storedEntries(h)).toEqual(expected);
+    expect(await storedEntries(h)).toEqual(expected.map(asStored));
   });
 });

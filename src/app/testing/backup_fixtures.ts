@@ -207,6 +207,10 @@ export async function seedBusiness(db: DatabaseService): Promise<void> {
       createdAt: at(`2024-05-0${id.slice(1)}T10:00:00.000`),
       updatedAt: at(`2024-05-0${id.slice(1)}T11:00:00.000`),
       isEdited: id === 'e2',
+      // Paid in cash, by telebirr with its transaction number, and one from before payments
+      // were recorded.
+      paymentMethod: id === 'e1' ? 'cash' : id === 'e2' ? 'telebirr' : null,
+      paymentReference: id === 'e2' ? 'DEF45GH678' : null,
     });
   await db.washEntryDataSource.insertWashEntryWithTimestamps(
     entry('e1', ['1700000000001'], 'w1', 'c1', 150),

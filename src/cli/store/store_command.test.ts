@@ -185,6 +185,114 @@ describe('lumora store check', () => {
   });
 });
 
+describe("the wash entries' payments", () => {
+  const washFields = (id: string, payment: [number, PlainValue][]): [number, PlainValue][] => [
+    [0, id],
+    [1, { texts: ['e1'] }],
+    [2, { texts: ['Abebe'] }],
+    [3, 'wt1'],
+    [4, 'Full'],
+    [5, 'c1'],
+    [6, 'Sedan'],
+    ...[7, 8, 9, 10, 11, 12].map((n): [number, PlainValue] => [n, { real: 100 }]),
+    [13, null],
+    [14, { time: created.getTime(), utc: false }],
+    [15, { time: created.getTime(), utc: false }],
+    [16, false],
+    ...payment,
+  ];
+  const washes = (...entries: [string, [number, PlainValue][]][]) =>
+    writeFrames(
+      entries.map(([id, payment]) => ({
+        key: id,
+        value: { type: 4, fields: washFields(id, payment) },
+      })),
+    );
+
+  it('dump prints them as stored; a wash written before them has none', async () => {
+    const dir = tempDir();
+    writeFileSync(
+      join(dir, 'wash_entries.store'),
+      washes(
+        [
+          '1',
+          [
+            [17, 'telebirr'],
+            [18, 'DEF45GH678'],
+          ],
+        ],
+        ['2', []],
+      ),
+    );
+    const { code, out } = await run('store', 'dump', dir, 'wash_entries');
+    expect(code).toBe(0);
+    const [paid, before] = out.split('\n').map((line) => JSON.parse(line).value);
+    expect([paid.isEdited, paid.paymentMethod, paid.paymentReference]).toEqual([
+      false,
+      'telebirr',
+      'DEF45GH678',
+    ]);
+    expect(Object.keys(before)).not.toContain('paymentMethod');
+  });
+
+  it('check counts them and names a method key this version does not know', async () => {
+    const dir = tempDir();
+    writeFileSync(
+      join(dir, 'wash_entries.store'),
+      washes(
+        [
+          '1',
+          [
+            [17, 'cash'],
+            [18, null],
+          ],
+        ],
+        [
+          '2',
+          [
+            [17, 'awash_birr'],
+            [18, 'X1'],
+          ],
+        ],
+        ['3', []],
+        [
+          '4',
+          [
+            [17, 'cash'],
+            [18, null],
+          ],
+        ],
+        [
+          '5',
+          [
+            [17, null],
+            [18, null],
+          ],
+        ],
+      ),
+    );
+    const { code, out } = await run('store', 'check', dir);
+    expect(code).toBe(0);
+    expect(out.split('\n')).toEqual([
+      'wash_entries: 5 frames, 5 live keys, 0 superseded, 0 damaged bytes: ok',
+      '  payment methods: cash 2, awash_birr 1, not recorded 2',
+      '  1 live entry has a payment method this version does not know (awash_birr): the app keeps it as stored and shows it as Other',
+    ]);
+  });
+
+  it('check calls an entry unreadable whose method is not a key', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'wash_entries.store'), washes(['1', [[17, 'Cash!']]], ['2', []]));
+    const { code, out } = await run('store', 'check', dir);
+    expect(code).toBe(1);
+    expect(out).toContain(
+      'wash_entries: 2 frames, 1 live keys, 0 superseded, 0 damaged bytes: unreadable',
+    );
+    expect(out).toContain('field 17 (paymentMethod) holds "Cash!", which is not a method key');
+    expect(out).toContain('  payment methods: not recorded 1');
+  });
+});
+
 /** A frame with one byte more after its value, its length and checksum made right. */
 function withByteAfterValue(frame: Buffer): Buffer {
   const body = Buffer.concat([frame.subarray(0, frame.length - 4), Buffer.from([0])]);

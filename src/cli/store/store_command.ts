@@ -17,6 +17,8 @@ import {
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { appCodecForStore, appCodecRegistry, appCodecs } from './app_codecs.ts';
+import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
+import { paymentTallyLines } from './payment_tally.ts';
 import { entryJson } from './record_json.ts';
 
 /** Where the command's lines go. */
@@ -51,7 +53,10 @@ read, are reported on stderr (exit 1 for a record that cannot be read); every ot
 still printed. Reads only: takes no lock and changes no file.`,
   check: `Usage: lumora store check <dir>
 
-For every store in <dir>: frames read, live keys, superseded frames and damaged bytes.
+For every store in <dir>: frames read, live keys, superseded frames and damaged bytes; for the
+wash entries also how many were paid each way, and any payment method key this version does not
+know (such entries are kept as stored and shown as Other; a key or reference of the wrong form
+makes its entry unreadable).
 Exit status: 0 when every store is clean, 1 when any is damaged or unreadable, 2 for a usage
 error. Reads only: takes no lock and changes no file.`,
   compact: `Usage: lumora store compact <dir> <store>
@@ -218,6 +223,16 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     const status = inspection.undecodable.length > 0 ? 'unreadable' : broken ? 'damaged' : 'ok';
     output.out(`${name}: ${figures}: ${status}`);
     for (const problem of problems) output.out(`  ${problem}`);
+    if (name === WASH_ENTRIES_STORE) {
+      try {
+        for (const line of await paymentTallyLines(root, inspection)) output.out(`  ${line}`);
+      } catch (error) {
+        clean = false;
+        output.out(
+          `  the payments cannot be counted: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
   return clean ? 0 : 1;
 }

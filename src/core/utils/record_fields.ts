@@ -1,7 +1,9 @@
 // A record layout (field count, then field number and tagged value per field) both ways: read into
 // a table that hands out its fields by kind, refusing a missing required field or a value of
 // another kind; read by a kind's layout, straight through when the record is laid out as written;
-// and written field after field in number order, the count taken from the names.
+// and written field after field in number order, the count taken from the names. A field added to
+// a layout later goes after its last field and may be missing: records written before it read as
+// they did, with the new field absent.
 
 import { StoreCorruptionError, StoreMisuseError } from '../record_store/errors.ts';
 import type { StoreValue, ValueReader, ValueWriter } from '../record_store/types.ts';
@@ -49,6 +51,11 @@ export class RecordFields {
     const v = this.value(field, false)!;
     if (v.kind !== 'text') throw this.wrongKind(field, v, 'text');
     return v.value;
+  }
+
+  /** A field added after the layout's first form: a record written before it has none. */
+  addedOptionalText(field: number): string | null {
+    return this.table.has(field) ? this.optionalText(field) : null;
   }
 
   optionalText(field: number): string | null {
@@ -108,6 +115,7 @@ export interface FieldKinds {
   dateTime: Date;
   optionalDateTime: Date | null;
   textList: string[];
+  addedOptionalText: string | null;
 }
 
 export type FieldKind = keyof FieldKinds;
@@ -126,7 +134,9 @@ const KIND_CODES: Readonly<Record<FieldKind, number>> = {
   dateTime: 4,
   optionalDateTime: 5,
   textList: 6,
+  addedOptionalText: 7,
 };
+const ADDED_KINDS: ReadonlySet<number> = new Set([KIND_CODES.addedOptionalText]);
 
 /**
  * A record kind's layout, read by the rules of `RecordFields`. A record as this app writes it
@@ -137,6 +147,8 @@ const KIND_CODES: Readonly<Record<FieldKind, number>> = {
 export class RecordLayout<L extends readonly FieldSpec[]> {
   readonly fieldNames: readonly string[];
   private readonly kinds: Uint8Array;
+  /** The fields every record holds: those before the first added one. */
+  private readonly firstAdded: number;
 
   constructor(
     private readonly kind: string,
@@ -144,6 +156,16 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
   ) {
     this.fieldNames = fields.map(([name]) => name);
     this.kinds = Uint8Array.from(fields, ([, kind]) => KIND_CODES[kind]);
+    const firstAdded = this.kinds.findIndex((code) => ADDED_KINDS.has(code));
+    this.firstAdded = firstAdded === -1 ? this.kinds.length : firstAdded;
+    // An older record ends before the added fields, so they can only come last.
+    for (let field = this.firstAdded; field < this.kinds.length; field++) {
+      if (!ADDED_KINDS.has(this.kinds[field])) {
+        throw new StoreMisuseError(
+          `${kind}: field ${field} (${this.fieldNames[field]}) follows an added field and must be one`,
+        );
+      }
+    }
   }
 
   read(reader: ValueReader): FieldValues<L> {
@@ -161,9 +183,11 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
   /** Null as soon as the record is not laid out as written; the caller then starts over. */
   private readInOrder(reader: ValueReader): unknown[] | null {
     const kinds = this.kinds;
-    const count = kinds.length;
-    if (reader.readByte() !== count) return null;
-    const values = new Array<unknown>(count);
+    const count = reader.readByte();
+    if (count < this.firstAdded || count > kinds.length) return null;
+    const values = new Array<unknown>(kinds.length);
+    // Added fields a record written before them lacks.
+    for (let field = count; field < kinds.length; field++) values[field] = null;
     for (let field = 0; field < count; field++) {
       if (reader.readByte() !== field) return null;
       switch (kinds[field]) {
@@ -188,8 +212,11 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
         case 5:
           values[field] = reader.readOptionalDateTime();
           break;
-        default:
+        case 6:
           values[field] = reader.readTextList();
+          break;
+        default:
+          values[field] = reader.readOptionalText();
       }
     }
     return values;
@@ -218,8 +245,11 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
         case 5:
           values[field] = f.optionalDateTime(field);
           break;
-        default:
+        case 6:
           values[field] = f.textList(field);
+          break;
+        default:
+          values[field] = f.addedOptionalText(field);
       }
     }
     return values;

@@ -16,6 +16,8 @@ import {
   readStringList,
 } from '../../../../core/services/backup/backup_fields.ts';
 import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
+import { AppException } from '../../../../core/utils/app_error.ts';
+import { paymentFieldsProblem, quotedExcerpt } from '../../domain/entities/payment_method.ts';
 import { DELETED_MARKER, type WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
@@ -26,7 +28,7 @@ export const DELETED_CAR_TYPE_NAME = '[Deleted Car Type]';
 /** Wash entries per store write: one flush each instead of one per entry. */
 export const WASH_ENTRY_BATCH_SIZE = 2000;
 
-/** Seventeen members in the file's order. */
+/** Seventeen members in the file's order, then the payment's two. */
 export function washEntryToJson(w: WashEntryFields): JsonObject {
   return {
     id: w.id,
@@ -46,6 +48,8 @@ export function washEntryToJson(w: WashEntryFields): JsonObject {
     isEdited: w.isEdited,
     createdAt: isoText(w.createdAt),
     updatedAt: isoText(w.updatedAt),
+    paymentMethod: w.paymentMethod,
+    paymentReference: w.paymentReference,
   };
 }
 
@@ -78,6 +82,15 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
   );
   const washTypeId = readString(o, 'washTypeId');
   const carTypeId = readString(o, 'carTypeId');
+  const paymentMethod = readOptionalString(o, 'paymentMethod');
+  const paymentReference = readOptionalString(o, 'paymentReference');
+  // Refused as the store would refuse it: an import writes nothing the app could not open.
+  const problem = paymentFieldsProblem(paymentMethod, paymentReference);
+  if (problem !== null) {
+    throw new AppException(
+      `"${problem.field}" must be ${problem.rule}, not ${quotedExcerpt(problem.value)}`,
+    );
+  }
   const washTypeName = readOptionalString(o, 'washTypeName');
   const carTypeName = readOptionalString(o, 'carTypeName');
   // The lists and dates are made here for this record alone, so the model can keep them.
@@ -99,6 +112,8 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
     isEdited: readBoolean(o, 'isEdited'),
     createdAt: readDate(o, 'createdAt'),
     updatedAt: readDate(o, 'updatedAt'),
+    paymentMethod,
+    paymentReference,
   });
 }
 

@@ -5,6 +5,7 @@ import {
   copyWashEntryFields,
   washEntryText,
   type WashEntryFields,
+  type WashEntryInput,
 } from '../../domain/entities/wash_entry_entity.ts';
 
 // Only this module can say that a record's lists and times are its own.
@@ -28,8 +29,10 @@ export class WashEntryModel implements WashEntryFields {
   readonly createdAt: Date;
   readonly updatedAt: Date;
   readonly isEdited: boolean;
+  readonly paymentMethod: string | null;
+  readonly paymentReference: string | null;
 
-  constructor(fields: WashEntryFields, owned?: typeof OWNED) {
+  constructor(fields: WashEntryInput, owned?: typeof OWNED) {
     const f = owned === OWNED ? fields : copyWashEntryFields(fields);
     this.id = f.id;
     this.employeeIds = f.employeeIds;
@@ -48,6 +51,8 @@ export class WashEntryModel implements WashEntryFields {
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
     this.isEdited = f.isEdited;
+    this.paymentMethod = f.paymentMethod ?? null;
+    this.paymentReference = f.paymentReference ?? null;
   }
 
   /**

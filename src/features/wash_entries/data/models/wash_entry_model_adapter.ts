@@ -1,7 +1,10 @@
-// Record codec of WashEntryModel, type number 4: seventeen fields in the order of the model.
+// Record codec of WashEntryModel, type number 4: seventeen fields in the order of the model, then
+// the payment's method and reference, which records written before them lack.
 
+import { StoreCorruptionError } from '../../../../core/record_store/errors.ts';
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
 import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
+import { paymentFieldsProblem, quotedExcerpt } from '../../domain/entities/payment_method.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const WASH_ENTRY_TYPE_ID = 4;
@@ -24,6 +27,8 @@ const LAYOUT = new RecordLayout('WashEntryModel', [
   ['createdAt', 'dateTime'],
   ['updatedAt', 'dateTime'],
   ['isEdited', 'bool'],
+  ['paymentMethod', 'addedOptionalText'],
+  ['paymentReference', 'addedOptionalText'],
 ] as const);
 
 export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
@@ -49,11 +54,21 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
       .dateTime(r.createdAt)
       .dateTime(r.updatedAt)
       .bool(r.isEdited)
+      .optionalText(r.paymentMethod)
+      .optionalText(r.paymentReference)
       .end();
   }
 
   read(reader: ValueReader): WashEntryModel {
     const v = LAYOUT.read(reader);
+    // A method or reference of another shape was not written by the app, like a NaN amount.
+    const problem = paymentFieldsProblem(v[17], v[18]);
+    if (problem !== null) {
+      const field = problem.field === 'paymentMethod' ? 17 : 18;
+      throw new StoreCorruptionError(
+        `Cannot read WashEntryModel: field ${field} (${problem.field}) holds ${quotedExcerpt(problem.value)}, which is not ${problem.rule}`,
+      );
+    }
     // The layout's lists and times are new for this record: the model can keep them.
     return WashEntryModel.fromOwnedFields({
       id: v[0],
@@ -73,6 +88,8 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
       createdAt: v[14],
       updatedAt: v[15],
       isEdited: v[16],
+      paymentMethod: v[17],
+      paymentReference: v[18],
     });
   }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WashEntryModel } from '../../data/models/wash_entry_model.ts';
-import { WashEntryEntity, type WashEntryFields } from './wash_entry_entity.ts';
+import { WashEntryEntity, type WashEntryInput } from './wash_entry_entity.ts';
 
-const sampleWash: WashEntryFields = {
+const sampleWash: WashEntryInput = {
   id: 'w1',
   employeeIds: ['e1', 'e2'],
   employeeNames: ['Abebe', 'Kebede'],

@@ -24,7 +24,18 @@ export interface WashEntryFields {
   readonly createdAt: Date;
   readonly updatedAt: Date;
   readonly isEdited: boolean;
+  /** The payment method's key (`payment_method.ts`); null when the wash was not recorded with one. */
+  readonly paymentMethod: string | null;
+  /** The transaction number of a payment that is not cash; null when none was given. */
+  readonly paymentReference: string | null;
 }
+
+/**
+ * The fields a wash is built from. The payment came later than the other fields: a wash given
+ * without it has none recorded.
+ */
+export type WashEntryInput = Omit<WashEntryFields, 'paymentMethod' | 'paymentReference'> &
+  Partial<Pick<WashEntryFields, 'paymentMethod' | 'paymentReference'>>;
 
 export interface WashEntryEntityChanges {
   readonly id?: string;
@@ -34,7 +45,7 @@ export interface WashEntryEntityChanges {
 }
 
 /** Field-by-field copy with the record's own lists and times. */
-export function copyWashEntryFields(fields: WashEntryFields): WashEntryFields {
+export function copyWashEntryFields(fields: WashEntryInput): WashEntryFields {
   return {
     id: fields.id,
     employeeIds: [...fields.employeeIds],
@@ -53,6 +64,8 @@ export function copyWashEntryFields(fields: WashEntryFields): WashEntryFields {
     createdAt: new Date(fields.createdAt.getTime()),
     updatedAt: new Date(fields.updatedAt.getTime()),
     isEdited: fields.isEdited,
+    paymentMethod: fields.paymentMethod ?? null,
+    paymentReference: fields.paymentReference ?? null,
   };
 }
 
@@ -78,8 +91,10 @@ export class WashEntryEntity implements WashEntryFields {
   readonly createdAt!: Date;
   readonly updatedAt!: Date;
   readonly isEdited!: boolean;
+  readonly paymentMethod!: string | null;
+  readonly paymentReference!: string | null;
 
-  constructor(fields: WashEntryFields) {
+  constructor(fields: WashEntryInput) {
     Object.assign(this, copyWashEntryFields(fields));
   }
 
