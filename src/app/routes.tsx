@@ -6,6 +6,8 @@ import { BackupPage } from '../features/backup/presentation/pages/backup_page.ts
 import { CarTypeBindings } from '../features/car_types/presentation/bindings/car_type_bindings.ts';
 import { CarTypeDetailPage } from '../features/car_types/presentation/pages/car_type_detail_page.tsx';
 import { CarTypesPage } from '../features/car_types/presentation/pages/car_types_page.tsx';
+import { DayCloseBindings } from '../features/day_close/presentation/bindings/day_close_bindings.ts';
+import { DayClosePage } from '../features/day_close/presentation/pages/day_close_page.tsx';
 import { EmployeeBindings } from '../features/employees/presentation/bindings/employee_bindings.ts';
 import { EmployeeDetailPage } from '../features/employees/presentation/pages/employee_detail_page.tsx';
 import { EmployeesPage } from '../features/employees/presentation/pages/employees_page.tsx';
@@ -45,6 +47,7 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
     { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
   ],
   ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
+  ['/close-day', { page: DayClosePage, binding: new DayCloseBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage, binding: new SettingsBindings() }],
   ['/backup', { page: BackupPage }],

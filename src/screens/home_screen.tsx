@@ -3,7 +3,10 @@
 import { useRef } from 'preact/hooks';
 import { clock } from '../core/utils/clock.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
+import { i18n } from '../core/i18n/i18n.ts';
+import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { Icon } from '../core/widgets/icons.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import { useVirtualRows } from '../core/widgets/virtual_rows.ts';
 import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
@@ -91,6 +94,16 @@ export function HomeScreen() {
               customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
             />
           </StatsCardRow>
+          <div class="lu-home__close-day">
+            <ButtonWidget
+              label={i18n._('Close the Day')}
+              type={ButtonType.secondary}
+              buttonIcon="point_of_sale"
+              size={ButtonSize.large}
+              fullWidth
+              onPressed={() => void appNavigator().toNamed('/close-day')}
+            />
+          </div>
         </section>
 
         <section class="lu-home__section">

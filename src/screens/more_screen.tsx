@@ -24,6 +24,7 @@ function buildSections(): readonly MenuSection[] {
       items: [
         { icon: 'percent', title: 'Revenue Percentage', route: '/revenue-percentage' },
         { icon: 'analytics', title: 'Profit Analysis', route: '/profit' },
+        { icon: 'point_of_sale', title: 'Close the Day', route: '/close-day' },
       ],
     },
     {

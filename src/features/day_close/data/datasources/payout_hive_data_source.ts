@@ -2,7 +2,7 @@
 // removed only by an undo; every write is flushed before it is acknowledged, like a wash.
 
 import type { RecordStore, RecordStoreHost } from '../../../../core/record_store/types.ts';
-import { AppException, wrapError } from '../../../../core/utils/app_error.ts';
+import { wrapError } from '../../../../core/utils/app_error.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
@@ -15,23 +15,37 @@ import { PayoutModelAdapter } from '../models/payout_model_adapter.ts';
 export const PAYOUTS_STORE = 'payouts';
 
 export class PayoutHiveDataSource {
-  private _opened: RecordStore<PayoutModel> | null = null;
+  private _opening: Promise<RecordStore<PayoutModel>> | null = null;
 
   constructor(private readonly _host: RecordStoreHost) {}
 
   async init(): Promise<void> {
-    this._opened = await openRecordStore(this._host, PAYOUTS_STORE, new PayoutModelAdapter());
+    await this._store();
   }
 
-  private get _store(): RecordStore<PayoutModel> {
-    if (!this._opened) throw new AppException('The payout store is not open');
-    return this._opened;
+  /** The open store; a data source made by a route's binding opens it at its first use. */
+  private _store(): Promise<RecordStore<PayoutModel>> {
+    const opening = this._opening;
+    if (opening) {
+      return opening.then((store) => (store.isOpen ? store : this._reopen()));
+    }
+    return this._reopen();
+  }
+
+  private _reopen(): Promise<RecordStore<PayoutModel>> {
+    const opening = openRecordStore(this._host, PAYOUTS_STORE, new PayoutModelAdapter());
+    this._opening = opening;
+    // A failed opening is tried again at the next use.
+    opening.catch(() => {
+      if (this._opening === opening) this._opening = null;
+    });
+    return opening;
   }
 
   /** Every payout, newest payment first. */
   async getAllPayouts(): Promise<PayoutModel[]> {
     try {
-      return this._store.values().sort(byNewestPayment);
+      return (await this._store()).values().sort(byNewestPayment);
     } catch (e) {
       throw wrapError('Failed to get payouts: ', e);
     }
@@ -40,7 +54,7 @@ export class PayoutHiveDataSource {
   /** Stores a new payout under a fresh id (the next free millisecond of the payment time). */
   async createPayout(payout: Omit<PayoutFields, 'id'>): Promise<PayoutModel> {
     try {
-      const store = this._store;
+      const store = await this._store();
       return await lockOf(store).run(async () => {
         const id = freeClockId(clock.now(), (candidate) => store.has(candidate));
         const model = new PayoutModel({ ...payout, id });
@@ -55,7 +69,7 @@ export class PayoutHiveDataSource {
   /** Removes a payout (an undo); removing one that is gone already changes nothing. */
   async deletePayout(id: string): Promise<void> {
     try {
-      const store = this._store;
+      const store = await this._store();
       await lockOf(store).run(() => store.delete(id));
     } catch (e) {
       throw wrapError('Failed to undo payout: ', e);
@@ -64,12 +78,12 @@ export class PayoutHiveDataSource {
 
   /** Writes restored payouts exactly as given, in one append and one flush. */
   async insertPayouts(models: readonly PayoutModel[]): Promise<void> {
-    const store = this._store;
+    const store = await this._store();
     await lockOf(store).run(() => store.putAll(models.map((m) => [m.id, m] as const)));
   }
 
   async clearAllPayouts(): Promise<void> {
-    const store = this._store;
+    const store = await this._store();
     await lockOf(store).run(() => store.clear());
   }
 }
