@@ -90,16 +90,9 @@ export default tseslint.config(
     },
   },
   // Dependencies point down: platform, core, features, screens, app. Core and platform name no
-  // feature, screen or app module; only the database service and the legacy migration, which
-  // hold the feature data sources, do.
+  // feature, screen or app module: the stores reach the database through the store registry.
   {
     files: ['src/core/**', 'src/platform/**'],
-    ignores: [
-      'src/core/services/database_service.ts',
-      'src/core/services/database_service.test.ts',
-      'src/core/services/data_migration_service.ts',
-      'src/core/services/data_migration_service.test.ts',
-    ],
     rules: {
       'no-restricted-imports': [
         'error',

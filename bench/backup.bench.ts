@@ -36,6 +36,7 @@ import {
 import { medianMs, onceMs, type Benchmark, type BenchResult } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { washEntry } from './wash_entry_fixture.ts';
+import { appStores } from '../src/app/startup/start_app.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const PEAK_LAUNCHER = join(import.meta.dirname, 'harness', 'measure_peak.mjs');
@@ -48,6 +49,7 @@ async function openDatabase(dir: string) {
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new MemoryPreferences(),
+    stores: appStores(),
   });
   await db.init();
   return { db, close: () => host.closeAll() };

@@ -7,15 +7,10 @@ import { backupStoresOf } from './app/backup_sections.ts';
 import { registerBackupDialogs } from './app/backup_dialogs_registration.ts';
 import { DurableStorageRequest } from './app/durable_storage.ts';
 import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
-import {
-  damagedStoreNotice,
-  failedStore,
-  repairNotice,
-  repairsSince,
-  salvageDamagedStore,
-} from './app/startup/damaged_store_recovery.ts';
-import { importSettlementNotice, type StartNotice } from './app/startup/import_settlement.ts';
-import { salvageNotice, startApp } from './app/startup/start_app.ts';
+import { failedStore, salvageDamagedStore } from './app/startup/damaged_store_recovery.ts';
+import { appStores, startApp } from './app/startup/start_app.ts';
+import type { StartNotice } from './app/startup/import_settlement.ts';
+import { StartupNotices } from './app/startup/startup_notices.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
@@ -25,7 +20,6 @@ import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
 import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
-import type { FileRoot } from './platform/files/file_port.ts';
 import { LocalStoragePreferences } from './platform/preferences/local_storage_preferences.ts';
 import { PreferencesKey } from './platform/preferences/preferences.ts';
 import { serviceRegistry } from './platform/service_registry.ts';
@@ -39,30 +33,27 @@ const PENDING_NOTICE_KEY = 'lumora.startNotice';
 /** Notices of repairs are long; they stay until read. */
 const NOTICE_MS = 8000;
 
+/** The notices kept across the reload that follows setting a store aside. */
+function takePendingNotices(): StartNotice[] {
+  const pending = sessionStorage.getItem(PENDING_NOTICE_KEY);
+  if (pending === null) return [];
+  sessionStorage.removeItem(PENDING_NOTICE_KEY);
+  try {
+    const notices: unknown = JSON.parse(pending);
+    return Array.isArray(notices) ? (notices as StartNotice[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 function warn(message: string, title: string): void {
   showMessage(message, title, MessageType.warning, NOTICE_MS);
 }
 
 /** Tells what start-up had to repair or keep aside, so nothing goes missing unnoticed. */
-async function tellWhatWasRepaired(
-  database: DatabaseService,
-  root: FileRoot,
-  since: number,
-  settled: readonly StartNotice[],
-): Promise<void> {
-  for (const notice of settled) showMessage(notice.message, notice.title, notice.type, NOTICE_MS);
-  const pending = sessionStorage.getItem(PENDING_NOTICE_KEY);
-  if (pending !== null) {
-    sessionStorage.removeItem(PENDING_NOTICE_KEY);
-    warn(pending, 'Records recovered');
-  }
-  const salvage = database.washEntrySalvage;
-  if (salvage) warn(salvageNotice(salvage), 'Washes recovered');
-  try {
-    const repaired = await repairsSince(root, since);
-    if (repaired.length > 0) warn(repairNotice(repaired), 'File repaired');
-  } catch {
-    // Only the notice is lost; the repair itself is done and logged.
+function tellWhatWasRepaired(notices: StartupNotices): void {
+  for (const notice of [...takePendingNotices(), ...notices.take()]) {
+    showMessage(notice.message, notice.title, notice.type, NOTICE_MS);
   }
 }
 
@@ -81,22 +72,17 @@ async function applyStoredDisplaySettings(): Promise<void> {
 
 async function main(element: HTMLElement): Promise<void> {
   await applyStoredDisplaySettings();
-  // The store machinery's lines go to the console; an import it had to finish or undo is told.
-  const settled: StartNotice[] = [];
-  const host = new FileRecordStoreHost({
-    log: (line) => {
-      console.log(line);
-      const notice = importSettlementNotice(line);
-      if (notice) settled.push(notice);
-    },
-  });
-  const startedAt = Date.now();
+  const stores = appStores();
+  // What the store machinery reports at start-up is told once the app is open; its lines go to
+  // the console.
+  const notices = new StartupNotices();
+  const host = new FileRecordStoreHost({ onEvent: notices.record });
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);
-    const damaged = cause === 'damaged' ? failedStore(host) : null;
+    const damaged = cause === 'damaged' ? failedStore(stores, host) : null;
     render(
       h(StartupFailureScreen, {
-        reason: damaged ? `${damaged}.store: ${errorText(error)}` : errorText(error),
+        reason: damaged ? `${damaged.name}.store: ${errorText(error)}` : errorText(error),
         cause,
         onRetry: () => location.reload(),
         onSetAside: damaged
@@ -104,8 +90,9 @@ async function main(element: HTMLElement): Promise<void> {
               try {
                 // Every store is let go of first: the salvage takes the damaged one's lock.
                 await host.closeAll();
-                const salvage = await salvageDamagedStore(host, damaged);
-                sessionStorage.setItem(PENDING_NOTICE_KEY, damagedStoreNotice(damaged, salvage));
+                await salvageDamagedStore(host, damaged);
+                // What the salvage kept, told once the app has opened again.
+                sessionStorage.setItem(PENDING_NOTICE_KEY, JSON.stringify(notices.take()));
                 location.reload();
               } catch (salvageError) {
                 showFailure(salvageError);
@@ -130,18 +117,20 @@ async function main(element: HTMLElement): Promise<void> {
         );
         serviceRegistry.put(WashSavedHook, () => void durable.afterWashRecorded());
       },
-      createDatabase: () =>
+      stores,
+      createDatabase: (registered) =>
         new DatabaseService({
           host,
           documentsRoot,
           preferences: new LocalStoragePreferences(),
+          stores: registered,
         }),
       backupServiceType: BackupService,
       createBackupService: () =>
         new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
-      showApp: (database) => {
+      showApp: () => {
         render(h(LumoraApp, {}), element);
-        void tellWhatWasRepaired(database, documentsRoot, startedAt, settled);
+        tellWhatWasRepaired(notices);
       },
     });
   } catch (error) {

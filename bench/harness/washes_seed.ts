@@ -23,6 +23,11 @@ import {
   washEntry,
   washTypeId,
 } from '../wash_entry_fixture.ts';
+import { carTypeStore } from '../../src/features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../../src/features/employees/data/datasources/employee_store.ts';
+import { washEntryStore } from '../../src/features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../../src/features/wash_types/data/datasources/wash_type_store.ts';
+import { appStores } from '../../src/app/startup/start_app.ts';
 
 const created = new Date(2022, 11, 1, 8);
 
@@ -33,10 +38,11 @@ async function seedCatalogs(): Promise<void> {
       host,
       documentsRoot: await openBrowserStoreRoot(),
       preferences: new MemoryPreferences(),
+      stores: appStores(),
     });
     await db.init();
     for (const [i, name] of EMPLOYEES.entries()) {
-      await db.employeeDataSource.insertEmployeeModel(
+      await db.dataSource(employeeStore).insertEmployeeModel(
         new EmployeeModel({
           id: employeeId(i),
           name,
@@ -57,10 +63,14 @@ async function seedCatalogs(): Promise<void> {
       updatedAt: null,
     });
     for (const [i, name] of WASH_TYPES.entries())
-      await db.washTypeDataSource.createWashType(new WashTypeModel(catalog(washTypeId(i), name)));
+      await db
+        .dataSource(washTypeStore)
+        .createWashType(new WashTypeModel(catalog(washTypeId(i), name)));
     for (const [i, name] of CAR_TYPES.entries())
-      await db.carTypeDataSource.createCarType(new CarTypeModel(catalog(carTypeId(i), name)));
-    await db.washEntryDataSource.clearAllWashEntries();
+      await db
+        .dataSource(carTypeStore)
+        .createCarType(new CarTypeModel(catalog(carTypeId(i), name)));
+    await db.dataSource(washEntryStore).clearAllWashEntries();
   } finally {
     await host.closeAll();
   }

@@ -1,11 +1,13 @@
 // A test page that reads every record of the app's five stores (then closes them again), so a
 // browser test can compare what the stores hold before and after an operation of the app.
 
-import { openBrowserStoreRoot } from '../../src/app/startup/browser_store_root.ts';
-import { FileRecordStoreHost } from '../../src/core/record_store/record_store_host.ts';
-import { DatabaseService } from '../../src/core/services/database_service.ts';
 import { toIsoLocalString } from '../../src/core/utils/time.ts';
-import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences.ts';
+import { exposeHarness, withAppStores } from './harness_page.ts';
+import { carTypeStore } from '../../src/features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../../src/features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../../src/features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../../src/features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../../src/features/wash_types/data/datasources/wash_type_store.ts';
 
 /** Plain values: dates as ISO local texts, records in id order. */
 function plain(value: unknown): unknown {
@@ -24,25 +26,16 @@ function plain(value: unknown): unknown {
 const byId = <T extends { id: string }>(records: readonly T[]): T[] =>
   [...records].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
-async function read(): Promise<unknown> {
-  const host = new FileRecordStoreHost();
-  try {
-    const db = new DatabaseService({
-      host,
-      documentsRoot: await openBrowserStoreRoot(),
-      preferences: new MemoryPreferences(),
-    });
-    await db.init();
-    return plain({
-      employees: byId(await db.employeeDataSource.getAllEmployees()),
-      washTypes: byId(await db.washTypeDataSource.getAllWashTypesIncludingInactive()),
-      carTypes: byId(await db.carTypeDataSource.getAllCarTypesIncludingInactive()),
-      revenuePercentage: await db.revenuePercentageDataSource.getRevenuePercentage(),
-      washEntries: byId(await db.washEntryDataSource.getAllWashEntries()),
-    });
-  } finally {
-    await host.closeAll();
-  }
+function read(): Promise<unknown> {
+  return withAppStores(async (db) =>
+    plain({
+      employees: byId(await db.dataSource(employeeStore).getAllEmployees()),
+      washTypes: byId(await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()),
+      carTypes: byId(await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()),
+      revenuePercentage: await db.dataSource(revenuePercentageStore).getRevenuePercentage(),
+      washEntries: byId(await db.dataSource(washEntryStore).getAllWashEntries()),
+    }),
+  );
 }
 
 const contentsHarness = { read };
@@ -53,5 +46,4 @@ declare global {
   }
 }
 
-window.contentsHarness = contentsHarness;
-document.getElementById('status')!.textContent = 'ready';
+exposeHarness('contentsHarness', contentsHarness);

@@ -16,6 +16,11 @@ import {
   seedBusiness,
   storeBytes,
 } from './testing/backup_fixtures.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
 
 const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
 
@@ -36,11 +41,11 @@ async function exportText(h: BackupHarness): Promise<string> {
 async function storedState(h: BackupHarness) {
   const db = h.db;
   return {
-    employees: await db.employeeDataSource.getAllEmployees(),
-    washTypes: await db.washTypeDataSource.getAllWashTypesIncludingInactive(),
-    carTypes: await db.carTypeDataSource.getAllCarTypesIncludingInactive(),
-    revenue: await db.revenuePercentageDataSource.getRevenuePercentage(),
-    washEntries: await db.washEntryDataSource.getAllWashEntries(),
+    employees: await db.dataSource(employeeStore).getAllEmployees(),
+    washTypes: await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive(),
+    carTypes: await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive(),
+    revenue: await db.dataSource(revenuePercentageStore).getRevenuePercentage(),
+    washEntries: await db.dataSource(washEntryStore).getAllWashEntries(),
   };
 }
 
@@ -171,7 +176,7 @@ describe('export', () => {
     async (_n, operation, prefix, title) => {
       const h = await backupHarness();
       await seedBusiness(h.db);
-      h.db.carTypeDataSource.getAllCarTypes = () => Promise.reject(new Error('disk gone'));
+      h.db.dataSource(carTypeStore).getAllCarTypes = () => Promise.reject(new Error('disk gone'));
       await run(h.service[operation]());
       expect(h.messages.bars).toEqual([{ kind: 'error', text: `${prefix}disk gone`, title }]);
       expect(h.messages.isLoadingOpen).toBe(false);
@@ -184,8 +189,8 @@ describe('export', () => {
   it('fails, writing no file, on a record its own import would refuse: a date no text can hold', async () => {
     const h = await backupHarness();
     await seedBusiness(h.db);
-    const [entry] = await h.db.washEntryDataSource.getAllWashEntryModels();
-    h.db.washEntryDataSource.getAllWashEntryModels = async () => [
+    const [entry] = await h.db.dataSource(washEntryStore).getAllWashEntryModels();
+    h.db.dataSource(washEntryStore).getAllWashEntryModels = async () => [
       new WashEntryModel({ ...entry, createdAt: new Date(Number.NaN) }),
     ];
     await run(h.service.downloadBackup());
@@ -266,7 +271,7 @@ describe('import', () => {
     await seedBusiness(source.db);
     const text = await exportText(source);
     const target = await backupHarness();
-    await target.db.employeeDataSource.createEmployee('Someone Else', '922000000', null);
+    await target.db.dataSource(employeeStore).createEmployee('Someone Else', '922000000', null);
 
     const start = Date.now();
     expect(await importFile(target, text)).toBe('imported');
@@ -345,16 +350,16 @@ describe('import', () => {
   it('leaves the history as it was after deleting an employee, a wash type and a car type', async () => {
     const h = await backupHarness();
     await seedBusiness(h.db);
-    const washes = h.db.washEntryDataSource;
+    const washes = h.db.dataSource(washEntryStore);
     await washes.updateEmployeeNameInWashes('1700000000001', 'Abebe');
     await washes.updateWashTypeNameInWashes('w1', 'Full');
     await washes.updateCarTypeNameInWashes('c1', 'Sedan');
     await washes.updateCarTypeNameInWashes('c2', 'Truck');
-    await h.db.employeeDataSource.deleteEmployee('1700000000001');
+    await h.db.dataSource(employeeStore).deleteEmployee('1700000000001');
     await washes.updateEmployeeIdToDeleted('1700000000001');
-    await h.db.washTypeDataSource.deleteWashType('w1');
+    await h.db.dataSource(washTypeStore).deleteWashType('w1');
     await washes.updateWashTypeIdToDeleted('w1');
-    await h.db.carTypeDataSource.deleteCarType('c1');
+    await h.db.dataSource(carTypeStore).deleteCarType('c1');
     await washes.updateCarTypeIdToDeleted('c1');
     const before = await washes.getAllWashEntries();
     expect(before.find((e) => e.id === 'e1')).toMatchObject({
@@ -367,7 +372,7 @@ describe('import', () => {
     expect(await importFile(h, await exportText(h))).toBe('imported');
     expect(await washes.getAllWashEntries()).toEqual(before);
     expect(
-      (await h.db.carTypeDataSource.getAllCarTypesIncludingInactive()).map((c) => c.id),
+      (await h.db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map((c) => c.id),
     ).toEqual(['c2']);
   });
 
@@ -403,7 +408,7 @@ describe('import', () => {
     // The dialog is given the file's details; its records are read piece by piece, not kept.
     const { data: _records, ...details } = plain;
     expect(h.dialogs.importDocuments[0]).toMatchObject(details);
-    expect((await h.db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+    expect((await h.db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id)).toEqual([
       'e3',
       'e2',
       'e1',
@@ -425,7 +430,9 @@ describe('import', () => {
       data,
     };
     expect(await importFile(h, toPrettyJson(plain))).toBe('imported');
-    const stored = (await h.db.washEntryDataSource.getAllWashEntries()).find((e) => e.id === 'e2');
+    const stored = (await h.db.dataSource(washEntryStore).getAllWashEntries()).find(
+      (e) => e.id === 'e2',
+    );
     expect([stored?.paymentMethod, stored?.paymentReference]).toEqual(['awash_birr', 'DEF45GH678']);
     // And it goes out again as it came in.
     const again = parseBackupJson(await exportText(h)) as JsonObject;
@@ -444,11 +451,11 @@ describe('import', () => {
     await seedBusiness(h.db);
     expect(await importFile(h, JSON.stringify(plain))).toBe('imported');
     // Emptied like every store, so the next read gives the defaults.
-    expect(await h.db.revenuePercentageDataSource.getRevenuePercentage()).toMatchObject({
+    expect(await h.db.dataSource(revenuePercentageStore).getRevenuePercentage()).toMatchObject({
       companyPercentage: 60,
       employeePercentage: 40,
     });
-    expect(await h.db.washEntryDataSource.getAllWashEntries()).toEqual([]);
+    expect(await h.db.dataSource(washEntryStore).getAllWashEntries()).toEqual([]);
   });
 
   describe('refusals change nothing', () => {

@@ -7,6 +7,9 @@ import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_js
 import type { JsonObject, JsonValue } from '../core/services/backup/json_value.ts';
 import { backupHarness, seedBusiness, storeBytes } from './testing/backup_fixtures.ts';
 import { VerificationMessages } from '../core/services/backup_integrity_service.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
 
 const noDelay = async (): Promise<void> => {};
 
@@ -141,7 +144,7 @@ describe('importing a damaged file', () => {
         async (signed, mutations) => {
           const text = mutate(signed ? files.signed : files.plain, mutations);
           const h = await backupHarness(noDelay);
-          await h.db.employeeDataSource.createEmployee('Before', '944000000', null);
+          await h.db.dataSource(employeeStore).createEmployee('Before', '944000000', null);
           const before = storeBytes(h.fs);
           h.files.pickText(text);
 
@@ -152,11 +155,11 @@ describe('importing a damaged file', () => {
           if (outcome === 'imported') {
             expect(bar).toMatchObject({ kind: 'success', title: 'Import Complete' });
             const data = (parseBackupJson(text) as JsonObject).data as JsonObject;
-            const employees = await h.db.employeeDataSource.getAllEmployees();
+            const employees = await h.db.dataSource(employeeStore).getAllEmployees();
             expect(employees).toHaveLength(distinctIds(data.employees));
-            const entries = await h.db.washEntryDataSource.getAllWashEntries();
+            const entries = await h.db.dataSource(washEntryStore).getAllWashEntries();
             expect(entries).toHaveLength(distinctIds(data.washEntries));
-            const carTypes = await h.db.carTypeDataSource.getAllCarTypesIncludingInactive();
+            const carTypes = await h.db.dataSource(carTypeStore).getAllCarTypesIncludingInactive();
             expect(carTypes).toHaveLength(distinctIds(data.carTypes));
           } else {
             expect(outcome).toBe('failed');

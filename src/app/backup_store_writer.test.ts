@@ -19,17 +19,28 @@ import {
   openDatabase,
   seedBusiness,
 } from './testing/backup_fixtures.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
 
 const noDelay = async (): Promise<void> => {};
 
 /** Everything the stores hold, in a comparable form. */
 async function contents(db: DatabaseService): Promise<JsonObject> {
   return {
-    employees: (await db.employeeDataSource.getAllEmployees()).map(employeeToJson),
-    washTypes: (await db.washTypeDataSource.getAllWashTypesIncludingInactive()).map(catalogToJson),
-    carTypes: (await db.carTypeDataSource.getAllCarTypesIncludingInactive()).map(catalogToJson),
-    revenue: revenuePercentageToJson(await db.revenuePercentageDataSource.getRevenuePercentage()),
-    washEntries: (await db.washEntryDataSource.getAllWashEntries())
+    employees: (await db.dataSource(employeeStore).getAllEmployees()).map(employeeToJson),
+    washTypes: (await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()).map(
+      catalogToJson,
+    ),
+    carTypes: (await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map(
+      catalogToJson,
+    ),
+    revenue: revenuePercentageToJson(
+      await db.dataSource(revenuePercentageStore).getRevenuePercentage(),
+    ),
+    washEntries: (await db.dataSource(washEntryStore).getAllWashEntries())
       .map(washEntryToJson)
       .sort((a, b) => String(a.id).localeCompare(String(b.id))),
   };
@@ -38,15 +49,15 @@ async function contents(db: DatabaseService): Promise<JsonObject> {
 async function signedBackupOfSeededBusiness(): Promise<string> {
   const source = await backupHarness(noDelay);
   await seedBusiness(source.db);
-  await source.db.employeeDataSource.createEmployee('Chaltu', '911000003', null);
+  await source.db.dataSource(employeeStore).createEmployee('Chaltu', '911000003', null);
   await source.service.downloadBackup();
   return [...source.files.downloads.files.values()][0];
 }
 
 async function targetWithOtherData(): Promise<BackupHarness> {
   const h = await backupHarness(noDelay);
-  await h.db.employeeDataSource.createEmployee('Dawit', '933000000', 'night shift');
-  await h.db.carTypeDataSource.createCarType(
+  await h.db.dataSource(employeeStore).createEmployee('Dawit', '933000000', 'night shift');
+  await h.db.dataSource(carTypeStore).createCarType(
     new CarTypeModel({
       id: 'other',
       name: 'Bus',
@@ -56,7 +67,7 @@ async function targetWithOtherData(): Promise<BackupHarness> {
       updatedAt: new Date(2023, 1, 1),
     }),
   );
-  await h.db.washEntryDataSource.insertWashEntryWithTimestamps(
+  await h.db.dataSource(washEntryStore).insertWashEntryWithTimestamps(
     new WashEntryModel({
       id: 'old',
       employeeIds: ['x'],
@@ -186,7 +197,7 @@ const asStored = (e: JsonObject): JsonObject => ({
 });
 
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {
-  return (await h.db.washEntryDataSource.getAllWashEntries())
+  return (await h.db.dataSource(washEntryStore).getAllWashEntries())
     .map(washEntryToJson)
     .sort((a, b) => String(a.id).localeCompare(String(b.id)));
 }

@@ -15,6 +15,12 @@ import { WashEntryModel } from '../features/wash_entries/data/models/wash_entry_
 import { NodeFileRoot } from '../platform/files/node_file_port.ts';
 import { FilePreferences } from '../platform/preferences/file_preferences.ts';
 import { main } from './main.ts';
+import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
+import { appStores } from '../app/startup/start_app.ts';
 
 const ENTRY = join(import.meta.dirname, 'lumora.ts');
 const dirs: string[] = [];
@@ -35,6 +41,7 @@ async function withDatabase<T>(dir: string, use: (db: DatabaseService) => Promis
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   await db.init();
   try {
@@ -48,11 +55,16 @@ async function withDatabase<T>(dir: string, use: (db: DatabaseService) => Promis
 function contentsOf(dir: string): Promise<string> {
   return withDatabase(dir, async (db) =>
     JSON.stringify({
-      employees: (await db.employeeDataSource.getAllEmployees()).map((e) => [e.id, e.name]),
-      washTypes: (await db.washTypeDataSource.getAllWashTypesIncludingInactive()).map((t) => t.id),
-      carTypes: (await db.carTypeDataSource.getAllCarTypesIncludingInactive()).map((t) => t.id),
-      revenue: (await db.revenuePercentageDataSource.getRevenuePercentage()).companyPercentage,
-      washEntries: (await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id),
+      employees: (await db.dataSource(employeeStore).getAllEmployees()).map((e) => [e.id, e.name]),
+      washTypes: (await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()).map(
+        (t) => t.id,
+      ),
+      carTypes: (await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map(
+        (t) => t.id,
+      ),
+      revenue: (await db.dataSource(revenuePercentageStore).getRevenuePercentage())
+        .companyPercentage,
+      washEntries: (await db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id),
     }),
   );
 }
@@ -117,7 +129,7 @@ describe('lumora backup import killed part-way', () => {
     await withDatabase(source, async (db) => {
       await seedBusiness(db);
       const entries = Array.from({ length: 6000 }, (_, n) => washEntry(n));
-      await db.washEntryDataSource.insertWashEntriesWithTimestamps(entries);
+      await db.dataSource(washEntryStore).insertWashEntriesWithTimestamps(entries);
     });
     const file = join(work, 'backup.json');
     const quiet = { out: () => undefined, err: () => undefined };
@@ -125,8 +137,8 @@ describe('lumora backup import killed part-way', () => {
     // The data before: other records, in every store.
     const before = join(work, 'before');
     await withDatabase(before, async (db) => {
-      await db.employeeDataSource.createEmployee('Dawit', '933000000', null);
-      await db.washEntryDataSource.insertWashEntriesWithTimestamps([washEntry(99_999)]);
+      await db.dataSource(employeeStore).createEmployee('Dawit', '933000000', null);
+      await db.dataSource(washEntryStore).insertWashEntriesWithTimestamps([washEntry(99_999)]);
     });
     const old = await contentsOf(before);
     const imported = join(work, 'imported');

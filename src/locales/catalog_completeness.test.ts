@@ -77,6 +77,7 @@ function messageIds(): Map<string, string> {
 const NOT_YET_TRANSLATED = new Set([
   'app/durable_storage.ts',
   'app/startup/import_settlement.ts',
+  'app/startup/startup_notices.ts',
   'app/startup/startup_failure_screen.tsx',
   'app/update_bar.tsx',
   'core/widgets/chip.tsx',

@@ -3,74 +3,45 @@
 // opens again and a backup can be restored. It runs only when the user asks for it, and only on
 // corruption; it deletes nothing.
 
-import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { RecordStoreHost, StoreSalvage } from '../../core/record_store/types.ts';
-import { appCodecForStore } from '../../cli/store/app_codecs.ts';
-import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
-
-/** The stores in the order start-up opens them. */
-export const STORES_IN_OPENING_ORDER = [
-  EMPLOYEES_STORE,
-  WASH_TYPES_STORE,
-  CAR_TYPES_STORE,
-  REVENUE_PERCENTAGE_STORE,
-  WASH_ENTRIES_STORE,
-] as const;
-
-/** What the user reads about each store. */
-const STORE_TEXTS: Readonly<Record<string, string>> = {
-  [EMPLOYEES_STORE]: 'employees',
-  [WASH_TYPES_STORE]: 'wash types',
-  [CAR_TYPES_STORE]: 'car types',
-  [REVENUE_PERCENTAGE_STORE]: 'revenue share',
-  [WASH_ENTRIES_STORE]: 'washes',
-};
-
-export function storeText(store: string): string {
-  return STORE_TEXTS[store] ?? store;
-}
+import type { StoreDescriptor, StoreRegistry } from '../../core/services/store_registry.ts';
 
 /**
  * The store whose opening failed: start-up opens them one after another and stops at the first
  * failure, so it is the first one that is not open.
  */
-export function failedStore(host: Pick<RecordStoreHost, 'isStoreOpen'>): string | null {
-  return STORES_IN_OPENING_ORDER.find((store) => !host.isStoreOpen(store)) ?? null;
+export function failedStore(
+  stores: StoreRegistry,
+  host: Pick<RecordStoreHost, 'isStoreOpen'>,
+): StoreDescriptor | null {
+  return stores.all.find((store) => !host.isStoreOpen(store.name)) ?? null;
 }
 
 /**
  * Keeps the store's file aside as "<store>.unreadable-<ms>" and rebuilds it from every record
- * its codec can read. Every store must be closed first (the host is done with).
+ * its codec can read; the host reports what was kept. Every store must be closed first (the
+ * host is done with).
  */
-export async function salvageDamagedStore(
+export function salvageDamagedStore(
   host: RecordStoreHost,
-  store: string,
+  store: StoreDescriptor,
 ): Promise<StoreSalvage> {
-  return host.salvageStore(store, appCodecForStore(store));
+  return host.salvageStore(store.name, store.codec);
 }
 
 /** What the user is told once the app has opened on the rebuilt store. */
-export function damagedStoreNotice(store: string, salvage: StoreSalvage): string {
-  const kept = salvage.keptRecords === 1 ? '1 record was' : `${salvage.keptRecords} records were`;
+export function damagedStoreNotice(
+  store: string,
+  salvage: { readonly count: number; readonly keptAsideAs: string },
+): string {
+  // The store's name as words: "car_types" is the car types file.
+  const label = store.replace(/_/g, ' ');
+  const kept = salvage.count === 1 ? '1 record was' : `${salvage.count} records were`;
   return (
-    `The ${storeText(store)} file was damaged. ${kept} kept; the damaged file is kept ` +
+    `The ${label} file was damaged. ${kept} kept; the damaged file is kept ` +
     `unchanged as "${salvage.keptAsideAs}". Check what is missing, or restore your latest ` +
     'backup (More → Backup & Restore).'
   );
-}
-
-const REPAIRED = /^(.+)\.damaged-(\d+)$/;
-
-/** The damaged ends of store files that were cut off and kept aside since `since` (ms). */
-export async function repairsSince(root: FileRoot, since: number): Promise<string[]> {
-  return (await root.list()).filter((name) => {
-    const match = REPAIRED.exec(name);
-    return match !== null && Number(match[2]) >= since;
-  });
 }
 
 /** What the user is told after start-up repaired the damaged end of one or more store files. */

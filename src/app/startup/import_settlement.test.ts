@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMMIT_MARKER, STAGING_EXTENSION } from '../../core/record_store/store_files.ts';
-import { memoryDatabase, STORE_DIR } from '../../core/services/testing/memory_database.ts';
+import { memoryDatabase, STORE_DIR } from '../../features/testing/memory_database.ts';
 import { importSettlementNotice } from './import_settlement.ts';
 
 /** Starts on stores that an import left part-way; gives the notices the lines call for. */
@@ -11,7 +11,7 @@ async function startAfterImport(committed: boolean) {
     stores.fs.writeFile(STORE_DIR, COMMIT_MARKER, new TextEncoder().encode('employees\n'));
   await stores.db.init();
   await stores.host.closeAll();
-  return stores.logLines.map(importSettlementNotice).filter((notice) => notice !== null);
+  return stores.events.map(importSettlementNotice).filter((notice) => notice !== null);
 }
 
 describe('an import cut off part-way, told at the next start', () => {
@@ -25,7 +25,21 @@ describe('an import cut off part-way, told at the next start', () => {
     expect(notices[0].message).toContain(text);
   });
 
-  it('tells nothing for the store lines of a start without one', () => {
-    expect(importSettlementNotice('Repairing damaged store "employees" (...)')).toBeNull();
+  it('tells nothing for the other events of a start', () => {
+    const repaired = {
+      kind: 'tailRepaired',
+      store: 'employees',
+      reason: 'short header',
+      offset: 10,
+      bytesKeptAside: 3,
+      keptAsideAs: 'employees.damaged-1',
+    } as const;
+    expect(importSettlementNotice(repaired)).toBeNull();
+    const completed = {
+      kind: 'importCompleted',
+      stores: ['employees'],
+      interrupted: false,
+    } as const;
+    expect(importSettlementNotice(completed)).toBeNull();
   });
 });

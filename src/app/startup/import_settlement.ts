@@ -1,6 +1,7 @@
 // What the user is told when start-up found an import that had been cut off (the app closed or
-// the phone died part-way): the store engine finished it or undid it, and says so in one line.
+// the phone died part-way): the store engine finished it or undid it, and reports which.
 
+import type { StoreEvent } from '../../core/record_store/store_events.ts';
 import { MessageType } from '../../core/utils/message.ts';
 
 export interface StartNotice {
@@ -9,9 +10,9 @@ export interface StartNotice {
   readonly type: MessageType;
 }
 
-/** The notice for one of the store engine's lines; null for every other line. */
-export function importSettlementNotice(line: string): StartNotice | null {
-  if (line.startsWith('Completing an interrupted import')) {
+/** The notice for an interrupted import the store engine settled; null for every other event. */
+export function importSettlementNotice(event: StoreEvent): StartNotice | null {
+  if (event.kind === 'importCompleted' && event.interrupted) {
     return {
       title: 'Import finished',
       message:
@@ -20,7 +21,7 @@ export function importSettlementNotice(line: string): StartNotice | null {
       type: MessageType.info,
     };
   }
-  if (line.startsWith('Discarding an interrupted import')) {
+  if (event.kind === 'importUndone') {
     return {
       title: 'Import undone',
       message:

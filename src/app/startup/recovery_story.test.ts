@@ -16,6 +16,9 @@ import { FilePreferences } from '../../platform/preferences/file_preferences.ts'
 import { seedBusiness } from '../testing/backup_fixtures.ts';
 import { failedStore } from './damaged_store_recovery.ts';
 import { startupFailureAdvice, startupFailureCause } from './startup_failure.ts';
+import { employeeStore } from '../../features/employees/data/datasources/employee_store.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { appStores } from './start_app.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -29,15 +32,21 @@ async function start(dir: string) {
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   try {
     await db.init();
-    const washes = (await db.washEntryDataSource.getAllWashEntries()).map((w) => w.id);
-    const employees = (await db.employeeDataSource.getAllEmployees()).map((e) => e.name);
+    const washes = (await db.dataSource(washEntryStore).getAllWashEntries()).map((w) => w.id);
+    const employees = (await db.dataSource(employeeStore).getAllEmployees()).map((e) => e.name);
     return { opened: true, washes, employees } as const;
   } catch (error) {
     const cause = startupFailureCause(error);
-    return { opened: false, cause, advice: startupFailureAdvice[cause], store: failedStore(host) };
+    return {
+      opened: false,
+      cause,
+      advice: startupFailureAdvice[cause],
+      store: failedStore(appStores(), host)?.name,
+    };
   } finally {
     await host.closeAll();
   }
@@ -59,6 +68,7 @@ it('a damaged store is told at start, named by check, and restored from the back
     host: seeding,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   await seeded.init();
   await seedBusiness(seeded);

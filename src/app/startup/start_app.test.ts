@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service.ts';
-import { memoryDatabase } from '../../core/services/testing/memory_database.ts';
+import { memoryDatabase } from '../../features/testing/memory_database.ts';
 import { ServiceRegistry } from '../../platform/service_registry.ts';
 import { salvageNotice, startApp } from './start_app.ts';
+import { employeeStore } from '../../features/employees/data/datasources/employee_store.ts';
 
 class FakeBackupService {}
 
@@ -37,7 +38,7 @@ describe('start-up', () => {
     expect(registry.find(DatabaseService)).toBe(db);
     expect(registry.find(FakeBackupService)).toBeInstanceOf(FakeBackupService);
     expect(shown).toEqual([db]);
-    expect(db.employeeDataSource).toBeDefined();
+    expect(db.dataSource(employeeStore)).toBeDefined();
   });
 
   it('shows nothing when a store cannot be opened', async () => {

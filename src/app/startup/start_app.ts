@@ -4,13 +4,23 @@
 
 import { DatabaseService } from '../../core/services/database_service.ts';
 import type { StoreSalvage } from '../../core/record_store/types.ts';
+import { StoreRegistry } from '../../core/services/store_registry.ts';
+import { FEATURE_STORES } from '../../features/feature_stores.ts';
 import type { ServiceRegistry } from '../../platform/service_registry.ts';
+
+/** The app's stores: every feature's, assembled in the order they open. */
+export function appStores(): StoreRegistry {
+  return new StoreRegistry(FEATURE_STORES);
+}
 
 export interface StartupSteps<B extends object> {
   readonly registry: ServiceRegistry;
   /** Makes the UI toolkit ready for platform calls (runs before everything else). */
   readonly prepare?: () => Promise<void>;
-  readonly createDatabase: () => DatabaseService;
+  /** The app's stores, when the caller needs them too (to recover one); assembled otherwise. */
+  readonly stores?: StoreRegistry;
+  /** The database over the app's stores, not opened yet. */
+  readonly createDatabase: (stores: StoreRegistry) => DatabaseService;
   readonly backupServiceType: abstract new (...args: never[]) => B;
   readonly createBackupService: () => B;
   readonly showApp: (database: DatabaseService) => void;
@@ -23,7 +33,7 @@ export async function startApp<B extends object>(steps: StartupSteps<B>): Promis
   log('=== Lumora App Starting ===');
   log('Initializing database service...');
   const database = await steps.registry.putAsync(DatabaseService, () =>
-    steps.createDatabase().init(),
+    steps.createDatabase(steps.stores ?? appStores()).init(),
   );
   log('Database service initialized');
   log('Initializing backup service...');

@@ -18,6 +18,12 @@ import {
 } from '../../core/services/backup_service.ts';
 import type { JsonObject } from '../../core/services/backup/json_value.ts';
 import { backupStoresOf } from '../backup_sections.ts';
+import { carTypeStore } from '../../features/car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../../features/wash_types/data/datasources/wash_type_store.ts';
+import { appStores } from '../startup/start_app.ts';
 
 export const STORE_DIR = 'stores';
 export const STORE_FILES_OF = (fs: MemoryFileSystem): string[] => fs.fileNames(STORE_DIR);
@@ -31,6 +37,7 @@ export async function openDatabase(fs = new MemoryFileSystem()): Promise<{
     host,
     documentsRoot: fs.root(STORE_DIR),
     preferences: new MemoryPreferences(),
+    stores: appStores(),
   });
   await db.init();
   return { fs, db };
@@ -138,7 +145,7 @@ const at = (text: string): Date => new Date(text);
 
 /** A small business: an active and an inactive employee, catalogs with an inactive entry each. */
 export async function seedBusiness(db: DatabaseService): Promise<void> {
-  const employees = db.employeeDataSource;
+  const employees = db.dataSource(employeeStore);
   await employees.insertEmployeeModel(
     new EmployeeModel({
       id: '1700000000001',
@@ -169,13 +176,19 @@ export async function seedBusiness(db: DatabaseService): Promise<void> {
     createdAt: at(`2024-01-${day}T09:00:00.000`),
     updatedAt: null,
   });
-  await db.washTypeDataSource.createWashType(new WashTypeModel(catalog('w1', 'Full', true, '03')));
-  await db.washTypeDataSource.createWashType(
-    new WashTypeModel(catalog('w2', 'Quick', false, '04')),
-  );
-  await db.carTypeDataSource.createCarType(new CarTypeModel(catalog('c1', 'Sedan', true, '05')));
-  await db.carTypeDataSource.createCarType(new CarTypeModel(catalog('c2', 'Truck', true, '06')));
-  await db.revenuePercentageDataSource.updateRevenuePercentage(
+  await db
+    .dataSource(washTypeStore)
+    .createWashType(new WashTypeModel(catalog('w1', 'Full', true, '03')));
+  await db
+    .dataSource(washTypeStore)
+    .createWashType(new WashTypeModel(catalog('w2', 'Quick', false, '04')));
+  await db
+    .dataSource(carTypeStore)
+    .createCarType(new CarTypeModel(catalog('c1', 'Sedan', true, '05')));
+  await db
+    .dataSource(carTypeStore)
+    .createCarType(new CarTypeModel(catalog('c2', 'Truck', true, '06')));
+  await db.dataSource(revenuePercentageStore).updateRevenuePercentage(
     new RevenuePercentageModel({
       companyPercentage: 55.5,
       employeePercentage: 44.5,
@@ -212,13 +225,15 @@ export async function seedBusiness(db: DatabaseService): Promise<void> {
       paymentMethod: id === 'e1' ? 'cash' : id === 'e2' ? 'telebirr' : null,
       paymentReference: id === 'e2' ? 'DEF45GH678' : null,
     });
-  await db.washEntryDataSource.insertWashEntryWithTimestamps(
-    entry('e1', ['1700000000001'], 'w1', 'c1', 150),
-  );
-  await db.washEntryDataSource.insertWashEntryWithTimestamps(
-    entry('e2', ['1700000000001', '1700000000002'], 'w2', 'c2', 200.25),
-  );
-  await db.washEntryDataSource.insertWashEntryWithTimestamps(
-    entry('e3', ['Deleted'], 'Deleted', 'Deleted', 99.99),
-  );
+  await db
+    .dataSource(washEntryStore)
+    .insertWashEntryWithTimestamps(entry('e1', ['1700000000001'], 'w1', 'c1', 150));
+  await db
+    .dataSource(washEntryStore)
+    .insertWashEntryWithTimestamps(
+      entry('e2', ['1700000000001', '1700000000002'], 'w2', 'c2', 200.25),
+    );
+  await db
+    .dataSource(washEntryStore)
+    .insertWashEntryWithTimestamps(entry('e3', ['Deleted'], 'Deleted', 'Deleted', 99.99));
 }

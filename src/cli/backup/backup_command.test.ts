@@ -26,6 +26,9 @@ import { seedBusiness } from '../../app/testing/backup_fixtures.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
 import { type CommandInput, runBackupCommand } from './backup_command.ts';
+import { employeeStore } from '../../features/employees/data/datasources/employee_store.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
+import { appStores } from '../../app/startup/start_app.ts';
 
 let work: string;
 let out: string[];
@@ -43,6 +46,7 @@ async function withDatabase<T>(dir: string, use: (db: DatabaseService) => Promis
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   await db.init();
   try {
@@ -87,8 +91,11 @@ describe('lumora backup', () => {
     expect(out.at(-1)).toBe('Backup imported successfully!\nAll data has been restored.');
     expect(err).toContain('[ 88%] Importing wash entries...');
     const restored = await withDatabase(target, async (db) => ({
-      employees: (await db.employeeDataSource.getAllEmployees()).map((e) => [e.id, e.isActive]),
-      washEntries: (await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id),
+      employees: (await db.dataSource(employeeStore).getAllEmployees()).map((e) => [
+        e.id,
+        e.isActive,
+      ]),
+      washEntries: (await db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id),
     }));
     expect(restored).toEqual({
       employees: [
@@ -164,7 +171,7 @@ describe('lumora backup', () => {
       await run(['export', join(work, 'shop'), file]);
       target = join(work, 'target');
       await withDatabase(target, (db) =>
-        db.employeeDataSource.createEmployee('Keep', '955000000', null),
+        db.dataSource(employeeStore).createEmployee('Keep', '955000000', null),
       );
       before = storeFiles(target);
       out = [];

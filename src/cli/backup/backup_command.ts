@@ -5,6 +5,7 @@ import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
+import { appStores } from '../../app/startup/start_app.ts';
 import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
 import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
@@ -45,11 +46,6 @@ import {
 } from '../../platform/share/node_backup_files.ts';
 import { isLockTakerFileName } from '../../platform/files/node_lock_file.ts';
 import { isStoreRootFileName } from '../../core/record_store/store_files.ts';
-import { CAR_TYPES_STORE } from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import { EMPLOYEES_STORE } from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import { REVENUE_PERCENTAGE_STORE } from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import { WASH_TYPES_STORE } from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
 import type { CommandOutput } from '../store/store_command.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
@@ -119,6 +115,7 @@ function databaseIn(dir: string, output: CommandOutput) {
     host,
     documentsRoot: new NodeFileRoot(dir),
     preferences: new FilePreferences(dir),
+    stores: appStores(),
   });
   return { db, host };
 }
@@ -140,15 +137,6 @@ function requireDirectory(dir: string): void {
   }
 }
 
-/** The stores of a store directory, whose names begin every file they keep there. */
-const STORE_NAMES = [
-  EMPLOYEES_STORE,
-  WASH_TYPES_STORE,
-  CAR_TYPES_STORE,
-  REVENUE_PERCENTAGE_STORE,
-  WASH_ENTRIES_STORE,
-];
-
 function realPathOf(path: string): string {
   const absolute = resolve(path);
   if (existsSync(absolute)) return realpathSync(absolute);
@@ -166,7 +154,8 @@ function isStoreDirectoryFile(name: string): boolean {
     isLockTakerFileName(lower) ||
     lower === PREFERENCES_FILE ||
     lower === `${PREFERENCES_FILE}.tmp` ||
-    STORE_NAMES.some((store) => lower.startsWith(`${store}.`))
+    // The stores' files all begin with their store's name and a dot.
+    appStores().names.some((store) => lower.startsWith(`${store}.`))
   );
 }
 

@@ -16,6 +16,7 @@ import {
 } from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
 import { scanLog } from './log_reader.ts';
+import type { StoreEventListener } from './store_events.ts';
 import { RequestQueue } from './request_queue.ts';
 import { closeQuietly, freeAsideName, readWhole, writeNewFile } from './store_file_io.ts';
 import type { StoreFileNames } from './store_files.ts';
@@ -31,8 +32,8 @@ const COMPACTION_SHARE = 0.15;
 export interface StoreEnvironment {
   readonly root: FileRoot;
   readonly codecs: CodecRegistry;
-  /** The store machinery's only output: a line when a file is repaired or restored. */
-  readonly log: (line: string) => void;
+  /** Where the store reports what it did: repairs, restores and every acknowledged change. */
+  readonly report: StoreEventListener;
   readonly now: () => number;
 }
 
@@ -103,10 +104,8 @@ export class FileRecordStore<T> implements RecordStore<T> {
       if (await root.exists(files.data)) {
         if (await root.exists(files.compaction)) await root.remove(files.compaction);
       } else if (await root.exists(files.compaction)) {
-        env.log(
-          `Restoring store "${files.store}" from its compacted file ${files.compaction} (a compaction was interrupted)`,
-        );
         await root.rename(files.compaction, files.data);
+        env.report({ kind: 'restoredFromCompaction', store: files.store, from: files.compaction });
       }
       if (handover !== null && handover.codecTypeId === codec?.typeId) {
         await store.adopt(handover);
@@ -206,6 +205,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       }
       this.index.clear();
       this.writePosition = 0;
+      this.env.report({ kind: 'storeCleared', store: this.files.store });
     });
   }
 
@@ -270,9 +270,15 @@ export class FileRecordStore<T> implements RecordStore<T> {
       await writeNewFile(root, aside, bytes.subarray(scan.end));
       await handle.truncate(scan.end);
       await handle.flush();
-      this.env.log(
-        `Repairing damaged store "${this.files.store}" (${scan.stopReason} at offset ${scan.end}): ${scan.damagedBytes} bytes from offset ${scan.end} on were kept in ${aside}`,
-      );
+      this.env.report({
+        kind: 'tailRepaired',
+        store: this.files.store,
+        // Reading stops short of the end only for a reason.
+        reason: scan.stopReason!,
+        offset: scan.end,
+        bytesKeptAside: scan.damagedBytes,
+        keptAsideAs: aside,
+      });
     }
     this.index = index;
     this.writePosition = scan.end;
@@ -361,6 +367,11 @@ export class FileRecordStore<T> implements RecordStore<T> {
       throw error;
     }
     this.writePosition = offset;
+    // 4. Acknowledged: each change is told once it is on the disk.
+    const store = this.files.store;
+    for (const { key, deleted } of changes) {
+      this.env.report({ kind: deleted ? 'recordDeleted' : 'recordWritten', store, key });
+    }
     // 5. The write is durable whatever happens to the compaction; a failed one is retried later.
     if (shouldCompact(this.index.superseded, this.index.size)) {
       try {

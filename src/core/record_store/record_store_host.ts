@@ -11,6 +11,7 @@ import {
   type StoreHandover,
 } from './record_store.ts';
 import { stagingFileNames, storeFileNames, type StoreFileNames } from './store_files.ts';
+import { eventReporter, type StoreEventListener } from './store_events.ts';
 import { salvageStoreFile } from './store_salvage.ts';
 import {
   ReplacementPendingError,
@@ -22,6 +23,8 @@ import type { RecordCodec, RecordStore, RecordStoreHost, StoreSalvage } from './
 export interface HostOptions {
   /** Where the repair and restore lines go; the console by default. */
   readonly log?: (line: string) => void;
+  /** Told what the host did: repairs, salvages, imports and every acknowledged write. */
+  readonly onEvent?: StoreEventListener;
   /** The clock that names files kept aside. */
   readonly now?: () => number;
 }
@@ -43,6 +46,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
    */
   private readonly handedOver = new Map<string, StoreHandover<unknown>>();
   private readonly log: (line: string) => void;
+  private readonly report: StoreEventListener;
   private readonly now: () => number;
   /** The settling of an interrupted replacement, done before the first store opens. */
   private settled: Promise<unknown> | null = null;
@@ -52,6 +56,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
     private readonly staging: Staging | null = null,
   ) {
     this.log = options.log ?? ((line) => console.log(line));
+    this.report = eventReporter(options.onEvent, this.log);
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -80,7 +85,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
 
   private environment(): StoreEnvironment {
     if (!this.root) throw new StoreMisuseError('The store root is not set');
-    return { root: this.root, codecs: this.codecs, log: this.log, now: this.now };
+    return { root: this.root, codecs: this.codecs, report: this.report, now: this.now };
   }
 
   openStore<T>(name: string, codec?: RecordCodec<T>): Promise<RecordStore<T>> {
@@ -157,7 +162,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
    */
   private settle(root: FileRoot): Promise<unknown> {
     if (this.staging !== null) return Promise.resolve();
-    this.settled ??= settleStoreSet(root, this.log).catch((error: unknown) => {
+    this.settled ??= settleStoreSet(root, this.report).catch((error: unknown) => {
       this.settled = null;
       throw error;
     });
@@ -173,7 +178,8 @@ export class FileRecordStoreHost implements RecordStoreHost {
     const stores = names.map((name) => storeFileNames(name).store);
     await this.settle(root);
     for (const store of stores) this.handedOver.delete(store);
-    const transaction = await StoreSetTransaction.begin(root, stores, this.log);
+    const transaction = await StoreSetTransaction.begin(root, stores, this.report);
+    // The fresh stores' writes are not told one by one: the import is, once it is in place.
     const fresh = new FileRecordStoreHost({ log: this.log, now: this.now }, { stores });
     fresh.setRoot(root);
     for (const codec of this.codecs.all()) fresh.registerCodec(codec);
@@ -207,6 +213,7 @@ export class FileRecordStoreHost implements RecordStoreHost {
       });
       return;
     }
+    this.report({ kind: 'importCompleted', stores, interrupted: false });
     // Every staged file now is its store's data file, byte for byte.
     for (const [store, handover] of handovers) this.handedOver.set(store, handover);
   }
@@ -254,7 +261,21 @@ export class FileRecordStoreHost implements RecordStoreHost {
       );
     }
     const { root, codecs, now } = this.environment();
-    return salvageStoreFile(root, files, { codecs, recordType: codec?.typeId }, now());
+    const salvage = await salvageStoreFile(
+      root,
+      files,
+      { codecs, recordType: codec?.typeId },
+      now(),
+    );
+    this.report({
+      kind: 'recordsSalvaged',
+      store: files.store,
+      count: salvage.keptRecords,
+      unreadableFrames: salvage.unreadableFrames,
+      damagedBytes: salvage.damagedBytes,
+      keptAsideAs: salvage.keptAsideAs,
+    });
+    return salvage;
   }
 
   async closeAll(): Promise<void> {

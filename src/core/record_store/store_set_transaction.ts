@@ -9,6 +9,7 @@
 
 import { FileLockedError, type FileLock, type FileRoot } from '../../platform/files/file_port.ts';
 import { StoreIoError, StoreOpenElsewhereError } from './errors.ts';
+import type { StoreEventListener } from './store_events.ts';
 import { writeNewFile } from './store_file_io.ts';
 import {
   COMMIT_MARKER,
@@ -80,19 +81,15 @@ async function discardStaged(root: FileRoot): Promise<string[]> {
 }
 
 /** Finishes or discards what an interrupted replacement left; the replacement lock is held. */
-async function settleHeld(root: FileRoot, log: (line: string) => void): Promise<Settled> {
+async function settleHeld(root: FileRoot, report: StoreEventListener): Promise<Settled> {
   if (await root.exists(COMMIT_MARKER)) {
     const stores = await putStagedInPlace(root);
-    const moved =
-      stores.length > 0 ? `the new ${stores.join(', ')} were put in place` : 'all was in place';
-    log(`Completing an interrupted import: ${moved}`);
+    report({ kind: 'importCompleted', stores, interrupted: true });
     return 'completed';
   }
   const stores = await discardStaged(root);
   if (stores.length === 0) return 'clean';
-  log(
-    `Discarding an interrupted import: its unfinished ${stores.join(', ')} were removed; the data before it is kept`,
-  );
+  report({ kind: 'importUndone', stores });
   return 'discarded';
 }
 
@@ -100,16 +97,13 @@ async function settleHeld(root: FileRoot, log: (line: string) => void): Promise<
  * Settles the store root before any store in it is opened: an interrupted replacement is
  * finished (its commit marker is there) or discarded (it is not).
  */
-export async function settleStoreSet(
-  root: FileRoot,
-  log: (line: string) => void,
-): Promise<Settled> {
+export async function settleStoreSet(root: FileRoot, report: StoreEventListener): Promise<Settled> {
   // Most openings find nothing to settle, and take no lock for it.
   const files = await root.list();
   if (!files.includes(COMMIT_MARKER) && !files.some(isStagingFile)) return 'clean';
   const lock = await lockReplacement(root);
   try {
-    return await settleHeld(root, log);
+    return await settleHeld(root, report);
   } finally {
     await lock.release();
   }
@@ -131,12 +125,12 @@ export class StoreSetTransaction {
   static async begin(
     root: FileRoot,
     stores: readonly string[],
-    log: (line: string) => void,
+    report: StoreEventListener,
   ): Promise<StoreSetTransaction> {
     await root.ensureExists();
     const lock = await lockReplacement(root);
     try {
-      await settleHeld(root, log);
+      await settleHeld(root, report);
     } catch (error) {
       await lock.release();
       throw error;

@@ -1,30 +1,13 @@
-// The long-lived holder of the five data sources. Its init opens the stores in a fixed order
-// (employees first, since that init sets the store root) and then runs the legacy migration.
+// The long-lived holder of the stores' data sources. Which stores there are, and in what order
+// they open, is the registry's: the database names none of them. Its init sets the store root,
+// opens every store in order and then runs what each store does once all are open (the legacy
+// employee migration).
 
-import type { RecordStoreHost, StoreSalvage } from '../record_store/types.ts';
-import {
-  CAR_TYPES_STORE,
-  CarTypeHiveDataSource,
-} from '../../features/car_types/data/datasources/car_type_hive_data_source.ts';
-import {
-  EMPLOYEES_STORE,
-  EmployeeHiveDataSource,
-} from '../../features/employees/data/datasources/employee_hive_data_source.ts';
-import {
-  REVENUE_PERCENTAGE_STORE,
-  RevenuePercentageHiveDataSource,
-} from '../../features/revenue_percentage/data/datasources/revenue_percentage_hive_data_source.ts';
-import {
-  WASH_ENTRIES_STORE,
-  WashEntryHiveDataSource,
-} from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
-import {
-  WASH_TYPES_STORE,
-  WashTypeHiveDataSource,
-} from '../../features/wash_types/data/datasources/wash_type_hive_data_source.ts';
+import { StoreMisuseError } from '../record_store/errors.ts';
+import type { RecordStoreHost } from '../record_store/types.ts';
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
-import { DataMigrationService } from './data_migration_service.ts';
+import type { StoreDataSource, StoreDescriptor, StoreRegistry } from './store_registry.ts';
 
 export interface DatabaseServiceOptions {
   /** The store machinery every data source works through. */
@@ -32,100 +15,74 @@ export interface DatabaseServiceOptions {
   /** The app's documents directory, where the stores live. */
   readonly documentsRoot: FileRoot;
   readonly preferences: Preferences;
-}
-
-/** The five stores, in the order they are opened. */
-export const STORE_NAMES: readonly string[] = [
-  EMPLOYEES_STORE,
-  WASH_TYPES_STORE,
-  CAR_TYPES_STORE,
-  REVENUE_PERCENTAGE_STORE,
-  WASH_ENTRIES_STORE,
-];
-
-function notReady(field: string): Error {
-  return new Error(`DatabaseService.${field} used before init`);
+  /** The stores, in the order they are opened. */
+  readonly stores: StoreRegistry;
 }
 
 export class DatabaseService {
   readonly host: RecordStoreHost;
+  readonly stores: StoreRegistry;
   private readonly _documentsRoot: FileRoot;
   private readonly _preferences: Preferences;
-  private _employeeDataSource: EmployeeHiveDataSource | null = null;
-  private _washTypeDataSource: WashTypeHiveDataSource | null = null;
-  private _carTypeDataSource: CarTypeHiveDataSource | null = null;
-  private _revenuePercentageDataSource: RevenuePercentageHiveDataSource | null = null;
-  private _washEntryDataSource: WashEntryHiveDataSource | null = null;
+  /** By store name; each set once, by the first init. */
+  private readonly _dataSources = new Map<string, StoreDataSource>();
 
   constructor(options: DatabaseServiceOptions) {
     this.host = options.host;
+    this.stores = options.stores;
     this._documentsRoot = options.documentsRoot;
     this._preferences = options.preferences;
   }
 
-  get employeeDataSource(): EmployeeHiveDataSource {
-    if (!this._employeeDataSource) throw notReady('employeeDataSource');
-    return this._employeeDataSource;
+  /** The data source of a registered store; using it before init is a programming error. */
+  dataSource<D extends StoreDataSource>(store: StoreDescriptor<D>): D {
+    this._requireRegistered(store);
+    const source = this._dataSources.get(store.name);
+    if (!source) throw new StoreMisuseError(`The data source of "${store.name}" used before init`);
+    return source as D;
   }
 
-  get washTypeDataSource(): WashTypeHiveDataSource {
-    if (!this._washTypeDataSource) throw notReady('washTypeDataSource');
-    return this._washTypeDataSource;
+  /** Another data source over the same store, opened at its first use (for route bindings). */
+  createDataSource<D extends StoreDataSource>(store: StoreDescriptor<D>): D {
+    this._requireRegistered(store);
+    return store.createDataSource(this.host);
   }
 
-  get carTypeDataSource(): CarTypeHiveDataSource {
-    if (!this._carTypeDataSource) throw notReady('carTypeDataSource');
-    return this._carTypeDataSource;
+  private _requireRegistered(store: StoreDescriptor): void {
+    if (!this.stores.has(store)) {
+      throw new StoreMisuseError(`Store "${store.name}" is not one of the database's stores`);
+    }
   }
 
-  get revenuePercentageDataSource(): RevenuePercentageHiveDataSource {
-    if (!this._revenuePercentageDataSource) throw notReady('revenuePercentageDataSource');
-    return this._revenuePercentageDataSource;
-  }
-
-  get washEntryDataSource(): WashEntryHiveDataSource {
-    if (!this._washEntryDataSource) throw notReady('washEntryDataSource');
-    return this._washEntryDataSource;
-  }
-
-  /** What the salvage of an unreadable wash entry store did at start-up; null when none ran. */
-  get washEntrySalvage(): StoreSalvage | null {
-    return this._washEntryDataSource?.lastSalvage ?? null;
-  }
-
-  /** A wash entry data source over the same store, for the route bindings. */
-  createWashEntryDataSource(): WashEntryHiveDataSource {
-    return new WashEntryHiveDataSource(this.host);
-  }
-
-  /** Opens the five stores in order, then migrates legacy employees; completes with itself. */
+  /** Opens every store in order, then runs their work after opening; completes with itself. */
   async init(): Promise<DatabaseService> {
-    await this._openStores();
-    await new DataMigrationService(this._preferences).migrateIfNeeded(this.employeeDataSource);
+    await this._openStores('init');
+    for (const store of this.stores.all) {
+      await store.afterOpening?.(this.dataSource(store), this._preferences);
+    }
     return this;
   }
 
   /**
-   * The five data sources' init, in order; an open store is kept, a closed one opened again.
-   * Without `sortWashEntries` the wash entries are opened only, and sorted at their first read.
+   * Every data source's init, in order; an open store is kept, a closed one opened again. With
+   * 'reopen' a store does only what it must to be usable (the wash entries are sorted later).
    */
-  private async _openStores(sortWashEntries = true): Promise<void> {
-    // Each field is set once: a second init reuses the data sources and only re-runs their init.
-    this._employeeDataSource ??= new EmployeeHiveDataSource(this.host, this._documentsRoot);
-    await this._employeeDataSource.init();
-    this._washTypeDataSource ??= new WashTypeHiveDataSource(this.host);
-    await this._washTypeDataSource.init();
-    this._carTypeDataSource ??= new CarTypeHiveDataSource(this.host);
-    await this._carTypeDataSource.init();
-    this._revenuePercentageDataSource ??= new RevenuePercentageHiveDataSource(this.host);
-    await this._revenuePercentageDataSource.init();
-    this._washEntryDataSource ??= new WashEntryHiveDataSource(this.host);
-    if (sortWashEntries) await this._washEntryDataSource.init();
-    else await this._washEntryDataSource.open();
+  private async _openStores(how: 'init' | 'reopen'): Promise<void> {
+    if (!this.host.hasRoot()) this.host.setRoot(this._documentsRoot);
+    for (const store of this.stores.all) {
+      // Each data source is made once: a second init reuses it and only re-runs its init.
+      let source = this._dataSources.get(store.name);
+      if (!source) {
+        source = store.createDataSource(this.host);
+        this._dataSources.set(store.name, source);
+      }
+      if (how === 'reopen' && store.reopen) await store.reopen(source);
+      else await source.init();
+    }
   }
 
   /**
-   * Replaces all five stores as one, all or nothing even if the process dies or the tab closes:
+   * Replaces every store as one, all or nothing even if the process dies or the tab closes:
    * `write` fills fresh, empty stores through a database of its own, written in full beside the
    * current ones, which stay readable meanwhile; then the fresh stores take their place in one
    * atomic step and these data sources read them. If `write` fails, nothing has changed.
@@ -133,36 +90,32 @@ export class DatabaseService {
   async replaceAllData(write: (fresh: DatabaseService) => Promise<void>): Promise<void> {
     let failure: { error: unknown } | null = null;
     try {
-      await this.host.replaceStores(STORE_NAMES, async (freshHost) => {
+      await this.host.replaceStores(this.stores.names, async (freshHost) => {
         const fresh = new DatabaseService({
           host: freshHost,
           documentsRoot: this._documentsRoot,
           preferences: this._preferences,
+          stores: this.stores,
         });
-        await fresh._openStores();
+        await fresh._openStores('init');
         await write(fresh);
       });
     } catch (error) {
       failure = { error };
     }
     // Whatever happened, the data sources go on with the stores as they now are on disk. After
-    // an import they hold the records just written; turning every wash entry into a sorted
-    // entity as well would hold each twice, so that waits for the first read that lists them
-    // (a tool that ends after the import never needs it).
+    // an import they hold the records just written; work a store can leave to its first read
+    // (sorting every wash entry) waits for it, so a tool that ends after the import never does it.
     try {
-      await this._openStores(false);
+      await this._openStores('reopen');
     } catch (error) {
       if (failure === null) throw error;
     }
     if (failure !== null) throw failure.error;
   }
 
-  /** Empties the five stores one after another; an error stops there, earlier ones stay empty. */
+  /** Empties the stores one after another; an error stops there, earlier ones stay empty. */
   async clearAllData(): Promise<void> {
-    await this.employeeDataSource.clearAllEmployees();
-    await this.washTypeDataSource.clearAllWashTypes();
-    await this.carTypeDataSource.clearAllCarTypes();
-    await this.revenuePercentageDataSource.clearAllData();
-    await this.washEntryDataSource.clearAllWashEntries();
+    for (const store of this.stores.all) await store.clear(this.dataSource(store));
   }
 }

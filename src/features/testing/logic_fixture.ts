@@ -3,7 +3,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { vi } from 'vitest';
 import { DatabaseService } from '../../core/services/database_service.ts';
-import { openDatabase } from '../../core/services/testing/memory_database.ts';
+import { openDatabase } from './memory_database.ts';
 import { messageQueue, type MessageType } from '../../core/utils/message.ts';
 import { CarTypeRepositoryImpl } from '../car_types/data/repositories/car_type_repository_impl.ts';
 import { CarTypeEntity } from '../car_types/domain/entities/car_type_entity.ts';
@@ -17,6 +17,11 @@ import { WashTypeRepositoryImpl } from '../wash_types/data/repositories/wash_typ
 import { WashTypeEntity } from '../wash_types/domain/entities/wash_type_entity.ts';
 import type { NavEntry } from '../../platform/navigator.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
+import { carTypeStore } from '../car_types/data/datasources/car_type_store.ts';
+import { employeeStore } from '../employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { washEntryStore } from '../wash_entries/data/datasources/wash_entry_store.ts';
+import { washTypeStore } from '../wash_types/data/datasources/wash_type_store.ts';
 
 export interface ShownMessage {
   readonly type: MessageType;
@@ -54,11 +59,11 @@ export async function realStores() {
   const db = stores.db;
   serviceRegistry.put(DatabaseService, db);
   const repos = {
-    washEntries: new WashEntryRepositoryImpl(db.washEntryDataSource),
-    employees: new EmployeeRepositoryImpl(db.employeeDataSource),
-    washTypes: new WashTypeRepositoryImpl(db.washTypeDataSource),
-    carTypes: new CarTypeRepositoryImpl(db.carTypeDataSource),
-    revenue: new RevenuePercentageRepositoryImpl(db.revenuePercentageDataSource),
+    washEntries: new WashEntryRepositoryImpl(db.dataSource(washEntryStore)),
+    employees: new EmployeeRepositoryImpl(db.dataSource(employeeStore)),
+    washTypes: new WashTypeRepositoryImpl(db.dataSource(washTypeStore)),
+    carTypes: new CarTypeRepositoryImpl(db.dataSource(carTypeStore)),
+    revenue: new RevenuePercentageRepositoryImpl(db.dataSource(revenuePercentageStore)),
   };
 
   async function addEmployee(name: string, phoneNumber: string): Promise<EmployeeEntity> {
@@ -119,7 +124,9 @@ export async function realStores() {
       updatedAt: seed.at,
       isEdited: seed.isEdited ?? false,
     });
-    await db.washEntryDataSource.insertWashEntryWithTimestamps(WashEntryModel.fromEntity(entry));
+    await db
+      .dataSource(washEntryStore)
+      .insertWashEntryWithTimestamps(WashEntryModel.fromEntity(entry));
     return entry;
   }
 

@@ -27,6 +27,8 @@ import { WashesController } from '../controllers/washes_controller.ts';
 import { HomeBindings } from './home_bindings.ts';
 import { washEntryFormBindings } from './wash_entry_form_bindings.ts';
 import { WashesBindings } from './washes_bindings.ts';
+import { carTypeStore } from '../../features/car_types/data/datasources/car_type_store.ts';
+import { washEntryStore } from '../../features/wash_entries/data/datasources/wash_entry_store.ts';
 
 let stores: RealStores;
 
@@ -68,7 +70,7 @@ describe('bindings over the registry', () => {
     const second = serviceRegistry.find(CarTypeController);
     expect(second).not.toBe(first);
     expect(serviceRegistry.find(CarTypeRepositoryType)).toBe(repository);
-    expect(serviceRegistry.find(CarTypeHiveDataSource)).toBe(stores.db.carTypeDataSource);
+    expect(serviceRegistry.find(CarTypeHiveDataSource)).toBe(stores.db.dataSource(carTypeStore));
   });
 
   it('lets the detail route find the list route controller, and keeps it while the list is open', () => {
@@ -95,7 +97,7 @@ describe('bindings over the registry', () => {
     buildShell();
     const dataSource = serviceRegistry.find(WashEntryHiveDataSource);
     const repository = serviceRegistry.find(WashEntryRepositoryType);
-    expect(dataSource).not.toBe(stores.db.washEntryDataSource);
+    expect(dataSource).not.toBe(stores.db.dataSource(washEntryStore));
     new WashesBindings().dependencies();
     washEntryFormBindings().dependencies();
     const form = serviceRegistry.find(WashEntryModalController);

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../../core/services/testing/memory_database.ts';
+import { openDatabase } from '../../../testing/memory_database.ts';
 import { removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { resetClock, setClock } from '../../../../core/utils/clock.ts';
 import { WashTypeRepositoryImpl } from '../../../wash_types/data/repositories/wash_type_repository_impl.ts';
 import { WashTypeEntity } from '../../../wash_types/domain/entities/wash_type_entity.ts';
 import { CarTypeEntity } from '../../domain/entities/car_type_entity.ts';
 import { CarTypeRepositoryImpl } from './car_type_repository_impl.ts';
+import { carTypeStore } from '../datasources/car_type_store.ts';
+import { washTypeStore } from '../../../wash_types/data/datasources/wash_type_store.ts';
 
 afterEach(resetClock);
 
@@ -30,7 +32,7 @@ const fields = (id: string, name: string, createdAt = new Date(2025, 0, 1)) => (
 
 async function carTypes() {
   const stores = await openDatabase();
-  const ds = stores.db.carTypeDataSource;
+  const ds = stores.db.dataSource(carTypeStore);
   const repo = new CarTypeRepositoryImpl(ds);
   const catalog: Catalog = {
     create: (id, name, at) => repo.createCarType(new CarTypeEntity(fields(id, name, at))),
@@ -46,7 +48,7 @@ async function carTypes() {
 
 async function washTypes() {
   const stores = await openDatabase();
-  const ds = stores.db.washTypeDataSource;
+  const ds = stores.db.dataSource(washTypeStore);
   const repo = new WashTypeRepositoryImpl(ds);
   const catalog: Catalog = {
     create: (id, name, at) => repo.createWashType(new WashTypeEntity(fields(id, name, at))),

@@ -8,12 +8,13 @@ import { CarTypeRepositoryType } from '../../domain/repositories/car_type_reposi
 import { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
 import { registeredWashEntryRepository } from '../../../wash_entries/presentation/bindings/wash_entry_repository_registration.ts';
 import { CarTypeController } from '../controllers/car_type_controller.ts';
+import { carTypeStore } from '../../data/datasources/car_type_store.ts';
 
 export class CarTypeBindings {
   dependencies(): void {
     serviceRegistry.put(
       CarTypeHiveDataSource,
-      serviceRegistry.find(DatabaseService).carTypeDataSource,
+      serviceRegistry.find(DatabaseService).dataSource(carTypeStore),
     );
     serviceRegistry.lazyPut(
       CarTypeRepositoryType,

@@ -1,8 +1,6 @@
-// The "employees" record store. Its init comes first at start-up and sets the root directory of
-// every store. Names (ignoring case) and phone numbers are unique among all employees, inactive
+// The "employees" record store. Names (ignoring case) and phone numbers are unique among all employees, inactive
 // ones included; deleting marks inactive.
 
-import type { FileRoot } from '../../../../platform/files/file_port.ts';
 import type { RecordStore, RecordStoreHost } from '../../../../core/record_store/types.ts';
 import { AppException } from '../../../../core/utils/app_error.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
@@ -23,14 +21,9 @@ export const EMPLOYEE_PHONE_TAKEN = 'An employee with this phone number already 
 export class EmployeeHiveDataSource {
   private _opened: RecordStore<EmployeeModel> | null = null;
 
-  /** `documentsRoot` is where every store lives; set on the host by the first init. */
-  constructor(
-    private readonly _host: RecordStoreHost,
-    private readonly _documentsRoot: FileRoot,
-  ) {}
+  constructor(private readonly _host: RecordStoreHost) {}
 
   async init(): Promise<void> {
-    if (!this._host.hasRoot()) this._host.setRoot(this._documentsRoot);
     this._opened = await openRecordStore(this._host, EMPLOYEES_STORE, new EmployeeModelAdapter());
   }
 

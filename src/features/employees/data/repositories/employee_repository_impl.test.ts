@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../../core/services/testing/memory_database.ts';
+import { openDatabase } from '../../../testing/memory_database.ts';
 import { resetClock, setClock } from '../../../../core/utils/clock.ts';
 import { EmployeeModel } from '../models/employee_model.ts';
 import { EmployeeRepositoryImpl } from './employee_repository_impl.ts';
+import { employeeStore } from '../datasources/employee_store.ts';
 
 afterEach(resetClock);
 
@@ -11,7 +12,7 @@ const t0 = new Date(2025, 2, 1, 8, 0, 0, 0);
 async function employees() {
   const stores = await openDatabase();
   setClock(() => t0);
-  return { stores, repo: new EmployeeRepositoryImpl(stores.db.employeeDataSource) };
+  return { stores, repo: new EmployeeRepositoryImpl(stores.db.dataSource(employeeStore)) };
 }
 
 async function failure(work: Promise<unknown>): Promise<string> {
@@ -121,10 +122,10 @@ describe('employee store', () => {
       createdAt: new Date(2020, 0, 1),
       updatedAt: new Date(2020, 0, 2),
     });
-    await stores.db.employeeDataSource.insertEmployeeModel(model);
-    await stores.db.employeeDataSource.insertEmployeeModel(
-      new EmployeeModel({ ...model, id: 'legacy-2' }),
-    );
+    await stores.db.dataSource(employeeStore).insertEmployeeModel(model);
+    await stores.db
+      .dataSource(employeeStore)
+      .insertEmployeeModel(new EmployeeModel({ ...model, id: 'legacy-2' }));
     expect((await repo.getAllEmployees()).map((e) => e.id)).toEqual(['legacy-1', 'legacy-2']);
   });
 });

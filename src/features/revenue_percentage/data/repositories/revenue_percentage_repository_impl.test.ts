@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../../core/services/testing/memory_database.ts';
+import { openDatabase } from '../../../testing/memory_database.ts';
 import { removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { resetClock, setClock } from '../../../../core/utils/clock.ts';
 import { RevenuePercentageEntity } from '../../domain/entities/revenue_percentage_entity.ts';
 import { REVENUE_PERCENTAGE_KEY } from '../datasources/revenue_percentage_hive_data_source.ts';
 import { RevenuePercentageRepositoryImpl } from './revenue_percentage_repository_impl.ts';
+import { revenuePercentageStore } from '../datasources/revenue_percentage_store.ts';
 
 afterEach(resetClock);
 
@@ -12,7 +13,7 @@ async function setting() {
   const stores = await openDatabase();
   return {
     stores,
-    repo: new RevenuePercentageRepositoryImpl(stores.db.revenuePercentageDataSource),
+    repo: new RevenuePercentageRepositoryImpl(stores.db.dataSource(revenuePercentageStore)),
   };
 }
 
@@ -61,7 +62,7 @@ describe('revenue-share store', () => {
     await repo.updateRevenuePercentage(
       new RevenuePercentageEntity({ ...reset, companyPercentage: 10 }),
     );
-    await stores.db.revenuePercentageDataSource.clearAllData();
+    await stores.db.dataSource(revenuePercentageStore).clearAllData();
     const fresh = new Date(2025, 7, 1);
     setClock(() => fresh);
     expect(await repo.getRevenuePercentage()).toMatchObject({

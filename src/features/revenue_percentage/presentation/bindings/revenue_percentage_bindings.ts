@@ -7,12 +7,13 @@ import { RevenuePercentageRepositoryImpl } from '../../data/repositories/revenue
 import { RevenuePercentageRepositoryType } from '../../domain/repositories/revenue_percentage_repository.ts';
 import { RevenuePercentageUseCase } from '../../domain/usecases/revenue_percentage_usecase.ts';
 import { RevenuePercentageController } from '../controllers/revenue_percentage_controller.ts';
+import { revenuePercentageStore } from '../../data/datasources/revenue_percentage_store.ts';
 
 export class RevenuePercentageBindings {
   dependencies(): void {
     serviceRegistry.put(
       RevenuePercentageHiveDataSource,
-      serviceRegistry.find(DatabaseService).revenuePercentageDataSource,
+      serviceRegistry.find(DatabaseService).dataSource(revenuePercentageStore),
     );
     serviceRegistry.lazyPut(
       RevenuePercentageRepositoryType,

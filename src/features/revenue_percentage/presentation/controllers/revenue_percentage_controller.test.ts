@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureMessages, realStores, type RealStores } from '../../../testing/logic_fixture.ts';
 import { RevenuePercentageUseCase } from '../../domain/usecases/revenue_percentage_usecase.ts';
 import { RevenuePercentageController } from './revenue_percentage_controller.ts';
+import { revenuePercentageStore } from '../../data/datasources/revenue_percentage_store.ts';
 
 let stores: RealStores;
 let controller: RevenuePercentageController;
@@ -32,7 +33,7 @@ describe('RevenuePercentageController', () => {
     expect(controller.isFormValid.value).toBe(true);
     expect(controller.validationMessage.value).toBe('');
     expect(controller.isLoading.value).toBe(false);
-    const stored = await stores.db.revenuePercentageDataSource.getRevenuePercentage();
+    const stored = await stores.db.dataSource(revenuePercentageStore).getRevenuePercentage();
     expect([stored.companyPercentage, stored.employeePercentage]).toEqual([60, 40]);
   });
 

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordStore } from '../../../../core/record_store/types.ts';
-import { openDatabase } from '../../../../core/services/testing/memory_database.ts';
+import { openDatabase } from '../../../testing/memory_database.ts';
 import { resetClock, setClock } from '../../../../core/utils/clock.ts';
 import { newestFirst } from '../../../../core/utils/newest_first.ts';
 import { WashEntryEntity, type WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from '../models/wash_entry_model.ts';
 import { WASH_ENTRIES_STORE, type WashEntryHiveDataSource } from './wash_entry_hive_data_source.ts';
+import { washEntryStore } from './wash_entry_store.ts';
 
 afterEach(resetClock);
 
@@ -43,7 +44,7 @@ function expected(store: RecordStore<WashEntryModel>): WashEntryEntity[] {
 async function opened() {
   const stores = await openDatabase();
   const store = await stores.host.openStore<WashEntryModel>(WASH_ENTRIES_STORE);
-  return { ...stores, source: stores.db.washEntryDataSource, store };
+  return { ...stores, source: stores.db.dataSource(washEntryStore), store };
 }
 
 type Step =
@@ -135,7 +136,7 @@ describe('the newest-first index of the wash entries', () => {
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         const { source, store, db, host } = await opened();
         // A second data source over the same store, as a route's bindings make.
-        const other = db.createWashEntryDataSource();
+        const other = db.createDataSource(washEntryStore);
         for (const [i, s] of steps.entries()) {
           await apply(i % 2 === 0 ? source : other, s);
           expect(await source.getAllWashEntries()).toEqual(expected(store));

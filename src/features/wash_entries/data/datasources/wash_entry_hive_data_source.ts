@@ -2,13 +2,12 @@
 // the data sources made by route bindings start without one. A store that cannot be read is
 // salvaged, never emptied: the old file is kept aside and every readable entry is kept.
 
-import { isCorruption } from '../../../../core/record_store/errors.ts';
 import type {
   RecordStore,
   RecordStoreHost,
   StoreKey,
-  StoreSalvage,
 } from '../../../../core/record_store/types.ts';
+import type { StoreRecovery } from '../../../../core/services/store_registry.ts';
 import { lockOf } from '../../../../core/utils/async_mutex.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
@@ -24,9 +23,8 @@ import { WashEntryModelAdapter } from '../models/wash_entry_model_adapter.ts';
 import { dropNewestFirstIndex, newestFirstIndexOf } from './newest_first_index.ts';
 
 export const WASH_ENTRIES_STORE = 'wash_entries';
-
-/** Told once per salvage, so the app can say how many entries were kept and where the rest is. */
-export type SalvageListener = (salvage: StoreSalvage) => void;
+/** An unreadable store is salvaged as it opens; the host reports what was kept and where. */
+export const WASH_ENTRIES_RECOVERY: StoreRecovery = 'salvageAtOpening';
 
 /** Builds the changed fields of a matching record, or null when the record does not match. */
 type CascadeChange = (record: WashEntryModel) => Partial<WashEntryFields> | null;
@@ -46,17 +44,8 @@ function replaceFirst(
 export class WashEntryHiveDataSource {
   private store: RecordStore<WashEntryModel> | null = null;
   private opening: Promise<RecordStore<WashEntryModel>> | null = null;
-  private _lastSalvage: StoreSalvage | null = null;
 
-  constructor(
-    private readonly host: RecordStoreHost,
-    private readonly onSalvage: SalvageListener | null = null,
-  ) {}
-
-  /** What the last salvage by this data source did; null when none was needed. */
-  get lastSalvage(): StoreSalvage | null {
-    return this._lastSalvage;
-  }
+  constructor(private readonly host: RecordStoreHost) {}
 
   /** Opens the store and sorts its entries once, so that no later list has to. */
   async init(): Promise<void> {
@@ -78,27 +67,13 @@ export class WashEntryHiveDataSource {
     return this.store;
   }
 
-  private async openOrSalvage(): Promise<RecordStore<WashEntryModel>> {
-    const codec = new WashEntryModelAdapter();
-    try {
-      return await openRecordStore(this.host, WASH_ENTRIES_STORE, codec);
-    } catch (openError) {
-      // Only bytes that cannot be decoded are salvaged. Held by another tab, a read that failed
-      // or came back short (the disk, not the records), a store used wrongly: salvaging would
-      // move the user's washes aside and rebuild the store from what happened to be read, so the
-      // failure is reported, no file is changed, and the next try reads the file as it is.
-      if (!isCorruption(openError)) throw openError;
-      let salvage: StoreSalvage;
-      try {
-        salvage = await this.host.salvageStore(WASH_ENTRIES_STORE, codec);
-      } catch {
-        throw openError;
-      }
-      const store = await this.host.openStore<WashEntryModel>(WASH_ENTRIES_STORE, codec);
-      this._lastSalvage = salvage;
-      this.onSalvage?.(salvage);
-      return store;
-    }
+  private openOrSalvage(): Promise<RecordStore<WashEntryModel>> {
+    return openRecordStore(
+      this.host,
+      WASH_ENTRIES_STORE,
+      new WashEntryModelAdapter(),
+      WASH_ENTRIES_RECOVERY,
+    );
   }
 
   private async exclusive<T>(task: (store: RecordStore<WashEntryModel>) => Promise<T>): Promise<T> {

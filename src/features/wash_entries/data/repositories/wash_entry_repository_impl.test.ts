@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileRecordStoreHost } from '../../../../core/record_store/record_store_host.ts';
+import type { StoreEvent } from '../../../../core/record_store/store_events.ts';
 import { writeFrames } from '../../../../core/record_store/testing/independent_format.ts';
 import type { RecordCodec, StoreValue } from '../../../../core/record_store/types.ts';
 import { DatabaseService } from '../../../../core/services/database_service.ts';
-import {
-  STORE_DIR,
-  memoryDatabase,
-  openDatabase,
-} from '../../../../core/services/testing/memory_database.ts';
+import { STORE_DIR, memoryDatabase, openDatabase } from '../../../testing/memory_database.ts';
 import { removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { resetClock, setClock } from '../../../../core/utils/clock.ts';
 import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.ts';
@@ -15,6 +12,9 @@ import { WashEntryEntity, type WashEntryFields } from '../../domain/entities/was
 import { WashEntryHiveDataSource } from '../datasources/wash_entry_hive_data_source.ts';
 import { WashEntryModel } from '../models/wash_entry_model.ts';
 import { WashEntryRepositoryImpl } from './wash_entry_repository_impl.ts';
+import { washEntryStore } from '../datasources/wash_entry_store.ts';
+import { StoreRegistry } from '../../../../core/services/store_registry.ts';
+import { FEATURE_STORES } from '../../../feature_stores.ts';
 
 afterEach(resetClock);
 
@@ -46,7 +46,7 @@ function wash(overrides: Partial<WashEntryFields> = {}): WashEntryEntity {
 /** Restores entries with fixed ids and times, as a backup import does. */
 async function seeded(entries: Partial<WashEntryFields>[]) {
   const stores = await openDatabase();
-  const ds = stores.db.washEntryDataSource;
+  const ds = stores.db.dataSource(washEntryStore);
   for (const [i, fields] of entries.entries()) {
     const at = new Date(t0.getTime() + i * 1000);
     await ds.insertWashEntryWithTimestamps(
@@ -246,7 +246,7 @@ describe('wash entry store: opening', () => {
     const late = new WashEntryHiveDataSource(stores.host);
     expect(await late.getAllWashEntries()).toHaveLength(1);
     await late.init();
-    await stores.db.washEntryDataSource.init();
+    await stores.db.dataSource(washEntryStore).init();
     await new WashEntryRepositoryImpl(late).createWashEntry(wash());
     expect(await repo.getAllWashEntries()).toHaveLength(2);
   });
@@ -283,22 +283,29 @@ describe('wash entry store: opening', () => {
     await other.closeAll();
     const damaged = stores.fs.readFile(STORE_DIR, 'wash_entries.store');
 
-    const told: unknown[] = [];
-    const host = new FileRecordStoreHost({ log: () => undefined, now: () => 1_750_000_000_000 });
+    const told: StoreEvent[] = [];
+    const host = new FileRecordStoreHost({
+      log: () => undefined,
+      now: () => 1_750_000_000_000,
+      onEvent: (event) => told.push(event),
+    });
     const db = new DatabaseService({
       host,
       documentsRoot: stores.root,
       preferences: new MemoryPreferences(),
+      stores: new StoreRegistry(FEATURE_STORES),
     });
     await db.init();
-    const salvage = db.washEntrySalvage;
-    expect(salvage).toMatchObject({ keptRecords: 3, unreadableFrames: 1 });
+    const salvages = told.filter((event) => event.kind === 'recordsSalvaged');
+    expect(salvages).toMatchObject([{ store: 'wash_entries', count: 3, unreadableFrames: 1 }]);
+    const salvage = salvages[0];
     expect(salvage?.keptAsideAs).toBe('wash_entries.unreadable-1750000000000');
     expect(stores.fs.readFile(STORE_DIR, salvage!.keptAsideAs)).toEqual(damaged);
-    const entries = await db.washEntryDataSource.getAllWashEntries();
+    const entries = await db.dataSource(washEntryStore).getAllWashEntries();
     expect(entries.map((e) => e.id)).toEqual(['w3', 'w2', 'w1']);
     // A data source made afterwards finds the store open and reports nothing.
-    const later = new WashEntryHiveDataSource(host, (s) => told.push(s));
+    told.length = 0;
+    const later = new WashEntryHiveDataSource(host);
     await later.init();
     expect(told).toEqual([]);
   });
@@ -310,18 +317,26 @@ describe('wash entry store: opening', () => {
     const good = stores.fs.readFile(STORE_DIR, 'wash_entries.store')!;
     const withBoolean = Buffer.concat([good, writeFrames([{ key: 'w9', value: true }])]);
     stores.fs.writeFile(STORE_DIR, 'wash_entries.store', withBoolean);
+    const told: StoreEvent[] = [];
     const db = new DatabaseService({
-      host: new FileRecordStoreHost({ log: () => undefined, now: () => 1_750_000_000_000 }),
+      host: new FileRecordStoreHost({
+        log: () => undefined,
+        now: () => 1_750_000_000_000,
+        onEvent: (event) => told.push(event),
+      }),
       documentsRoot: stores.root,
       preferences: new MemoryPreferences(),
+      stores: new StoreRegistry(FEATURE_STORES),
     });
     await db.init();
-    expect(db.washEntrySalvage).toMatchObject({ keptRecords: 2, unreadableFrames: 1 });
+    expect(told.filter((event) => event.kind === 'recordsSalvaged')).toMatchObject([
+      { count: 2, unreadableFrames: 1 },
+    ]);
     expect(stores.fs.readFile(STORE_DIR, 'wash_entries.unreadable-1750000000000')).toEqual(
       new Uint8Array(withBoolean),
     );
     expect(stores.fs.readFile(STORE_DIR, 'wash_entries.store')).toEqual(good);
-    expect((await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+    expect((await db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id)).toEqual([
       'w2',
       'w1',
     ]);
@@ -340,27 +355,32 @@ describe('wash entry store: opening', () => {
       const { stores } = await seeded([{}, {}, {}]);
       await stores.host.closeAll();
       const before = stores.fs.readFile(STORE_DIR, 'wash_entries.store');
-      const host = new FileRecordStoreHost({ log: () => undefined });
+      const told: StoreEvent[] = [];
+      const host = new FileRecordStoreHost({
+        log: () => undefined,
+        onEvent: (event) => told.push(event),
+      });
       const db = new DatabaseService({
         host,
         documentsRoot: stores.root,
         preferences: new MemoryPreferences(),
+        stores: new StoreRegistry(FEATURE_STORES),
       });
       // The other stores are empty files, read without a read: the first is the wash entries'.
       stores.fs.failAt({ nth: 1, operation: 'read', partial });
       await expect(db.init()).rejects.toThrow(message);
       expect(stores.fs.faultPending).toBe(false);
-      expect(db.washEntrySalvage).toBeNull();
+      expect(told.filter((event) => event.kind === 'recordsSalvaged')).toEqual([]);
       expect(stores.fs.readFile(STORE_DIR, 'wash_entries.store')).toEqual(before);
       expect(stores.fs.fileNames(STORE_DIR).filter((n) => !/\.(store|lock)$/.test(n))).toEqual([]);
       // Retry, as the failure screen offers: every entry is there.
       await db.init();
-      expect((await db.washEntryDataSource.getAllWashEntries()).map((e) => e.id)).toEqual([
+      expect((await db.dataSource(washEntryStore).getAllWashEntries()).map((e) => e.id)).toEqual([
         'w3',
         'w2',
         'w1',
       ]);
-      expect(db.washEntrySalvage).toBeNull();
+      expect(told.filter((event) => event.kind === 'recordsSalvaged')).toEqual([]);
     },
   );
 
@@ -371,6 +391,7 @@ describe('wash entry store: opening', () => {
       host: new FileRecordStoreHost({ log: () => undefined }),
       documentsRoot: stores.root,
       preferences: second.preferences,
+      stores: new StoreRegistry(FEATURE_STORES),
     });
     await expect(tab.init()).rejects.toThrow('store is open elsewhere');
     expect(stores.fs.fileNames(STORE_DIR).some((n) => n.includes('unreadable'))).toBe(false);

@@ -7,6 +7,7 @@ import {
   WashEntryRepositoryType,
   type WashEntryRepository,
 } from '../../domain/repositories/wash_entry_repository.ts';
+import { washEntryStore } from '../../data/datasources/wash_entry_store.ts';
 
 /**
  * A wash entry data source of its own (it opens the same store on first use) and the wash entry
@@ -14,7 +15,7 @@ import {
  */
 export function registerWashEntryRepository(): void {
   serviceRegistry.lazyPut(WashEntryHiveDataSource, () =>
-    serviceRegistry.find(DatabaseService).createWashEntryDataSource(),
+    serviceRegistry.find(DatabaseService).createDataSource(washEntryStore),
   );
   serviceRegistry.lazyPut(
     WashEntryRepositoryType,

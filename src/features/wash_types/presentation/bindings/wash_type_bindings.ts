@@ -8,12 +8,13 @@ import { WashTypeRepositoryType } from '../../domain/repositories/wash_type_repo
 import { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
 import { registeredWashEntryRepository } from '../../../wash_entries/presentation/bindings/wash_entry_repository_registration.ts';
 import { WashTypeController } from '../controllers/wash_type_controller.ts';
+import { washTypeStore } from '../../data/datasources/wash_type_store.ts';
 
 export class WashTypeBindings {
   dependencies(): void {
     serviceRegistry.put(
       WashTypeHiveDataSource,
-      serviceRegistry.find(DatabaseService).washTypeDataSource,
+      serviceRegistry.find(DatabaseService).dataSource(washTypeStore),
     );
     serviceRegistry.lazyPut(
       WashTypeRepositoryType,

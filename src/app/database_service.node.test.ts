@@ -5,11 +5,17 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileRecordStoreHost } from '../record_store/record_store_host.ts';
-import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
-import { DatabaseService } from './database_service.ts';
-import { LEGACY_EMPLOYEES_KEY, MIGRATION_DONE_KEY } from './data_migration_service.ts';
+import { FileRecordStoreHost } from '../core/record_store/record_store_host.ts';
+import { NodeFileRoot } from '../platform/files/node_file_port.ts';
+import { FilePreferences } from '../platform/preferences/file_preferences.ts';
+import { DatabaseService } from '../core/services/database_service.ts';
+import {
+  LEGACY_EMPLOYEES_KEY,
+  MIGRATION_DONE_KEY,
+} from '../core/services/data_migration_service.ts';
+import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
+import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import { appStores } from './startup/start_app.ts';
 
 let dir = '';
 
@@ -26,6 +32,7 @@ function database(preferences: FilePreferences) {
     host: new FileRecordStoreHost({ log: () => undefined }),
     documentsRoot: new NodeFileRoot(dir),
     preferences,
+    stores: appStores(),
   });
 }
 
@@ -37,18 +44,20 @@ describe('DatabaseService over Node files', () => {
       JSON.stringify([{ id: '1', name: 'Abebe', phoneNumber: '911223344' }]),
     );
     const first = await database(preferences).init();
-    await first.employeeDataSource.createEmployee('Kebede', '922334455');
-    await first.revenuePercentageDataSource.resetToDefault();
+    await first.dataSource(employeeStore).createEmployee('Kebede', '922334455');
+    await first.dataSource(revenuePercentageStore).resetToDefault();
     await first.host.closeAll();
 
     const reopenedPreferences = new FilePreferences(dir);
     expect(await reopenedPreferences.getBool(MIGRATION_DONE_KEY)).toBe(true);
     expect(await reopenedPreferences.getString(LEGACY_EMPLOYEES_KEY)).toBeNull();
     const second = await database(reopenedPreferences).init();
-    const names = (await second.employeeDataSource.getAllEmployees()).map((e) => e.name).sort();
+    const names = (await second.dataSource(employeeStore).getAllEmployees())
+      .map((e) => e.name)
+      .sort();
     expect(names).toEqual(['Abebe', 'Kebede']);
     expect(
-      (await second.revenuePercentageDataSource.getRevenuePercentage()).companyPercentage,
+      (await second.dataSource(revenuePercentageStore).getRevenuePercentage()).companyPercentage,
     ).toBe(60);
     await second.host.closeAll();
     // The preferences file is replaced whole: no temporary file is left behind.

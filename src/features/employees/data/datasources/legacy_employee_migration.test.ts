@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../utils/clock.ts';
-import { MemoryPreferences } from '../../platform/preferences/memory_preferences.ts';
-import type { Preferences } from '../../platform/preferences/preferences.ts';
-import { EmployeeModel } from '../../features/employees/data/models/employee_model.ts';
+import { resetClock, setClock } from '../../../../core/utils/clock.ts';
+import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.ts';
+import type { Preferences } from '../../../../platform/preferences/preferences.ts';
+import { EmployeeModel } from '../models/employee_model.ts';
 import {
   DataMigrationService,
   LEGACY_EMPLOYEES_KEY,
   MIGRATION_DONE_KEY,
-} from './data_migration_service.ts';
-import { openDatabase } from './testing/memory_database.ts';
+} from '../../../../core/services/data_migration_service.ts';
+import { openDatabase } from '../../../testing/memory_database.ts';
+import { employeeStore, legacyEmployeesInto } from './employee_store.ts';
 
 afterEach(resetClock);
 
@@ -25,9 +26,9 @@ const legacy = (id: string, name: string, extra: object = {}) => ({
 
 async function migrate(preferences: MemoryPreferences, seed?: EmployeeModel) {
   const { db } = await openDatabase(new MemoryPreferences({ [MIGRATION_DONE_KEY]: true }));
-  const ds = db.employeeDataSource;
+  const ds = db.dataSource(employeeStore);
   if (seed) await ds.insertEmployeeModel(seed);
-  await new DataMigrationService(preferences).migrateIfNeeded(ds);
+  await new DataMigrationService(preferences).migrateIfNeeded(legacyEmployeesInto(ds));
   return ds;
 }
 
@@ -46,9 +47,11 @@ describe('legacy employee migration', () => {
       remove: (k) => inner.remove(k),
     };
     const { db } = await openDatabase(new MemoryPreferences({ [MIGRATION_DONE_KEY]: true }));
-    await new DataMigrationService(spy).migrateIfNeeded(db.employeeDataSource);
+    await new DataMigrationService(spy).migrateIfNeeded(
+      legacyEmployeesInto(db.dataSource(employeeStore)),
+    );
     expect(reads).toEqual([MIGRATION_DONE_KEY]);
-    expect(await db.employeeDataSource.getAllEmployees()).toEqual([]);
+    expect(await db.dataSource(employeeStore).getAllEmployees()).toEqual([]);
   });
 
   it.each([[null], ['']])(
@@ -131,8 +134,10 @@ describe('legacy employee migration', () => {
       [LEGACY_EMPLOYEES_KEY]: JSON.stringify([legacy('1', 'A'), legacy('2', 'B')]),
     });
     fs.failAt({ nth: 1, operation: 'write' });
-    await new DataMigrationService(prefs).migrateIfNeeded(db.employeeDataSource);
-    expect((await db.employeeDataSource.getAllEmployees()).map((e) => e.id)).toEqual(['2']);
+    await new DataMigrationService(prefs).migrateIfNeeded(
+      legacyEmployeesInto(db.dataSource(employeeStore)),
+    );
+    expect((await db.dataSource(employeeStore).getAllEmployees()).map((e) => e.id)).toEqual(['2']);
     expect(await prefs.getBool(MIGRATION_DONE_KEY)).toBe(true);
     expect(prefs.has(LEGACY_EMPLOYEES_KEY)).toBe(false);
   });
