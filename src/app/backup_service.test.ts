@@ -94,6 +94,7 @@ describe('export', () => {
       'carTypes',
       'revenuePercentage',
       'washEntries',
+      'payouts',
     ]);
     // Every employee, newest first; only active wash and car types.
     expect((data.employees as JsonObject[]).map((e) => [e.id, e.isActive])).toEqual([
@@ -151,7 +152,7 @@ describe('export', () => {
     ]);
   });
 
-  it('of empty stores holds four empty arrays and the default setting', async () => {
+  it('of empty stores holds empty arrays and the default setting', async () => {
     const h = await backupHarness();
     const document = parseBackupJson(await exportText(h)) as JsonObject;
     const data = document.data as JsonObject;
@@ -165,6 +166,7 @@ describe('export', () => {
         updatedAt: '2024-05-01T14:03:23.523',
       },
       washEntries: [],
+      payouts: [],
     });
   });
 

@@ -69,17 +69,17 @@ describe('DatabaseService', () => {
     expect(() => db.dataSource(washEntryStore)).toThrow('used before init');
   });
 
-  it('opens the five stores in order and completes with itself', async () => {
+  it('opens every store in order and completes with itself', async () => {
     const { db, fs } = memoryDatabase();
     expect(await db.init()).toBe(db);
     const locks = fs.fileNames('stores').filter((n) => n.endsWith('.lock'));
     expect(locks.sort()).toEqual(
-      ['car_types', 'employees', 'revenue_percentage', 'wash_entries', 'wash_types'].map(
+      ['car_types', 'employees', 'payouts', 'revenue_percentage', 'wash_entries', 'wash_types'].map(
         (n) => `${n}.lock`,
       ),
     );
     const opened = fs.operations.filter((op) => op === 'lock').length;
-    expect(opened).toBe(5);
+    expect(opened).toBe(6);
   });
 
   it('can run init twice: codecs registered once, each store open once, same data sources', async () => {

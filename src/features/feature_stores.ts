@@ -4,6 +4,7 @@
 
 import type { StoreDescriptor } from '../core/services/store_registry.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
+import { payoutStore } from './day_close/data/datasources/payout_store.ts';
 import { employeeStore } from './employees/data/datasources/employee_store.ts';
 import { revenuePercentageStore } from './revenue_percentage/data/datasources/revenue_percentage_store.ts';
 import { washEntryStore } from './wash_entries/data/datasources/wash_entry_store.ts';
@@ -15,4 +16,5 @@ export const FEATURE_STORES: readonly StoreDescriptor[] = [
   carTypeStore,
   revenuePercentageStore,
   washEntryStore,
+  payoutStore,
 ];

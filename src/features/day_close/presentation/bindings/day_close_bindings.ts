@@ -5,6 +5,7 @@ import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { WashEntryRepositoryType } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { registerWashEntryRepository } from '../../../wash_entries/presentation/bindings/wash_entry_repository_registration.ts';
 import { PayoutHiveDataSource } from '../../data/datasources/payout_hive_data_source.ts';
+import { payoutStore } from '../../data/datasources/payout_store.ts';
 import { PayoutRepositoryImpl } from '../../data/repositories/payout_repository_impl.ts';
 import { PayoutRepositoryType } from '../../domain/repositories/payout_repository.ts';
 import { DayCloseController } from '../controllers/day_close_controller.ts';
@@ -14,7 +15,7 @@ export class DayCloseBindings {
     registerWashEntryRepository();
     serviceRegistry.lazyPut(
       PayoutHiveDataSource,
-      () => new PayoutHiveDataSource(serviceRegistry.find(DatabaseService).host),
+      () => serviceRegistry.find(DatabaseService).dataSource(payoutStore),
     );
     serviceRegistry.lazyPut(
       PayoutRepositoryType,

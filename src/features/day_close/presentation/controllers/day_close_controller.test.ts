@@ -7,6 +7,8 @@ import { calendarDaysPeriod } from '../../../../core/utils/time.ts';
 import { FileRecordStoreHost } from '../../../../core/record_store/record_store_host.ts';
 import type { MemoryFileSystem } from '../../../../platform/files/memory_file_port.ts';
 import { PayoutHiveDataSource } from '../../data/datasources/payout_hive_data_source.ts';
+import { payoutStore } from '../../data/datasources/payout_store.ts';
+import { washEntryStore } from '../../../wash_entries/data/datasources/wash_entry_store.ts';
 import { PayoutRepositoryImpl } from '../../data/repositories/payout_repository_impl.ts';
 import { DayCloseController } from './day_close_controller.ts';
 
@@ -29,8 +31,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(day(12, 18));
   stores = await realStores();
-  payouts = new PayoutHiveDataSource(stores.host);
-  await payouts.init();
+  payouts = stores.db.dataSource(payoutStore);
   captureMessages();
   controller = new DayCloseController(stores.repos.washEntries, new PayoutRepositoryImpl(payouts));
 });
@@ -233,7 +234,7 @@ describe('paying out', () => {
     await controller.loadSheet();
     expect(row('Kebede')).toMatchObject({ employeeId: 'Deleted', status: 'paid', paid: 40 });
     await stores.repos.washEntries.updateEmployeeIdToDeleted(abebe.id);
-    await stores.db.washEntryDataSource.clearAllWashEntries();
+    await stores.db.dataSource(washEntryStore).clearAllWashEntries();
     await controller.loadSheet();
     expect(controller.sheet.value!.rows.map((r) => [r.name, r.washes, r.status])).toEqual([
       ['Abebe', 0, 'overpaid'],
