@@ -13,9 +13,8 @@ import { DayCloseController } from '../controllers/day_close_controller.ts';
 export class DayCloseBindings {
   dependencies(): void {
     registerWashEntryRepository();
-    serviceRegistry.lazyPut(
-      PayoutHiveDataSource,
-      () => serviceRegistry.find(DatabaseService).dataSource(payoutStore),
+    serviceRegistry.lazyPut(PayoutHiveDataSource, () =>
+      serviceRegistry.find(DatabaseService).dataSource(payoutStore),
     );
     serviceRegistry.lazyPut(
       PayoutRepositoryType,
