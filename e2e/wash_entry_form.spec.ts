@@ -2,7 +2,17 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { seedStores } from './support/seed.ts';
 import { settleAnimations } from './support/settle.ts';
-import { bar, catalogs, formSheet, openForm, openHome, pick } from './support/wash_fixtures.ts';
+import {
+  at,
+  bar,
+  card,
+  catalogs,
+  formSheet,
+  openForm,
+  openHome,
+  pick,
+  wash,
+} from './support/wash_fixtures.ts';
 
 const selector = (sheet: Locator) => sheet.getByRole('button', { name: /^Add Employee/ });
 const selectedRows = (sheet: Locator) => sheet.getByRole('listitem');
@@ -200,6 +210,116 @@ test('the paid amount stays in sight above the keyboard while it is typed', asyn
   expect(top).toBeGreaterThanOrEqual((await sheet.getByTestId('sheet-body').boundingBox())!.y);
   await field.pressSequentially('125');
   await expect(sheet.getByRole('region', { name: 'Summary' })).toContainText('125.00');
+});
+
+test('a wash paid by telebirr is recorded in one tap with its reference, and counted as digital', async ({
+  page,
+}) => {
+  await seedStores(page, { ...catalogs, washEntries: [wash({ createdAt: at(8, 15) })] });
+  await openHome(page);
+  // A wash from before payments were kept counts neither as cash nor as digital.
+  await expect(page.getByRole('region', { name: 'Cash' })).toContainText('0.00');
+  await expect(page.getByText('Other or not recorded')).toBeVisible();
+  const sheet = await openForm(page);
+  const payment = sheet.getByRole('radiogroup', { name: 'Payment' });
+  // A new wash starts as cash, which takes no reference.
+  await expect(payment.getByRole('radio', { name: 'Cash' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(sheet.getByLabel('Reference')).toHaveCount(0);
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await pick(page, sheet, 'Wash Type', 'Full Wash');
+  await pick(page, sheet, 'Car Type', 'SUV');
+  await sheet.getByLabel('Paid Amount').fill('350');
+  await payment.getByRole('radio', { name: 'telebirr' }).click();
+  await expect(payment.getByRole('radio', { name: 'Cash' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  // Typed as it comes in the SMS: capitals, and nothing but letters and digits.
+  await sheet.getByLabel('Reference').pressSequentially('def-45gh 678');
+  await expect(sheet.getByLabel('Reference')).toHaveValue('DEF45GH678');
+  await expectNoSeriousA11yIssues(page);
+  await sheet.getByRole('button', { name: 'Add Entry' }).click();
+  await expect(formSheet(page)).toHaveCount(0);
+
+  const saved = card(page, 'Full Wash - SUV');
+  await expect(saved.locator('.lu-payment-mark')).toHaveText(
+    'Payment: telebirr, reference DEF45GH678',
+  );
+  await expect(page.getByRole('region', { name: 'Digital' })).toContainText('350.00');
+  await expect(page.getByRole('region', { name: 'Cash' })).toContainText('0.00');
+
+  // The next wash starts from cash again, with no reference left over.
+  const next = await openForm(page);
+  await expect(
+    next.getByRole('radiogroup', { name: 'Payment' }).getByRole('radio', { name: 'Cash' }),
+  ).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the payment row and the reference keep "Add Entry" in reach, also above the keyboard', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await openHome(page);
+    const sheet = await openForm(page);
+    const payment = sheet.getByRole('radiogroup', { name: 'Payment' });
+    await payment.getByRole('radio', { name: 'Bank transfer' }).click();
+    const reference = sheet.getByLabel('Reference');
+    await reference.focus();
+    // No tile of the two rows is cut or overlaps its neighbour.
+    const boxes = await payment.getByRole('radio').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          height: r.height,
+          fits: el.scrollWidth <= el.clientWidth,
+        };
+      }),
+    );
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(2);
+    for (const box of boxes) {
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.fits).toBe(true);
+    }
+    const keyboard = 330;
+    await page.evaluate((height) => {
+      const viewport = window.visualViewport!;
+      Object.defineProperty(viewport, 'height', {
+        configurable: true,
+        get: () => window.innerHeight - height,
+      });
+      viewport.dispatchEvent(new Event('resize'));
+    }, keyboard);
+    await expect
+      .poll(async () => {
+        const box = (await reference.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(844 - keyboard);
+    await reference.pressSequentially('ft24x9');
+    // Done closes the keyboard; the main button is then reached by scrolling the sheet.
+    await page.evaluate(() => {
+      const viewport = window.visualViewport!;
+      Object.defineProperty(viewport, 'height', {
+        configurable: true,
+        get: () => window.innerHeight,
+      });
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    const add = sheet.getByRole('button', { name: 'Add Entry' });
+    await add.scrollIntoViewIfNeeded();
+    const box = (await add.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    expect(box.width).toBeGreaterThan(100);
+    await add.click({ trial: true });
+  }
 });
 
 test('a wash type dropdown opens above the sheet and its pick lands in the form', async ({

@@ -3,10 +3,12 @@ import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
 import {
   NOW,
+  carTypes,
   dayText,
   employees,
   longHistory,
   wash,
+  washTypes,
   weekOfWashes,
 } from './support/wash_history_data.ts';
 
@@ -199,6 +201,63 @@ test('the tab counts applied categories, the sheet counts its working choices', 
   await expect(sheet(page).getByTestId('filter-sheet-badge')).toHaveCount(0);
   await expect(sheet(page).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   await sheet(page).getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(washesTab(page).getByTestId('filter-badge')).toHaveCount(0);
+});
+
+test('washes are found by how they were paid and by the reference the customer reads out', async ({
+  page,
+}) => {
+  await openWashes(page, {
+    employees,
+    washTypes,
+    carTypes,
+    washEntries: [
+      wash(dayText(0, 9), { paid: 300, paymentMethod: 'cash' }),
+      wash(dayText(0, 10), {
+        paid: 450,
+        paymentMethod: 'telebirr',
+        paymentReference: 'DEF45GH678',
+      }),
+      wash(dayText(0, 11), { paid: 275, paymentMethod: 'bank_transfer' }),
+      // Recorded before payments were kept.
+      wash(dayText(0, 12), { paid: 120 }),
+    ],
+  });
+  const cards = list(page).getByRole('article');
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first().locator('.lu-payment-mark')).toHaveText('Payment: Not recorded');
+  await expect(cards.nth(2).locator('.lu-payment-mark')).toHaveText(
+    'Payment: telebirr, reference DEF45GH678',
+  );
+
+  const filterButton = washesTab(page).getByRole('button', { name: /^Filters/ });
+  await filterButton.click();
+  const methods = sheet(page).getByRole('group', { name: 'Payment method' });
+  await methods.getByRole('checkbox', { name: 'telebirr' }).click();
+  await methods.getByRole('checkbox', { name: 'Not recorded' }).click();
+  await expect(methods.getByRole('checkbox', { name: 'Not recorded' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(sheet(page).getByTestId('filter-sheet-badge')).toHaveText('2');
+  await expectNoSeriousA11yIssues(page);
+  await sheet(page).getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(washesTab(page).getByTestId('filter-badge')).toHaveText('1');
+  await expect(cards).toHaveCount(2);
+  await expect(washesTab(page).getByText('570.00')).toBeVisible();
+
+  // The reference is found in any case, within the filter.
+  await search(page).fill('gh678');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('450.00');
+
+  // Clearing the section and applying brings every way of paying back.
+  await search(page).fill('');
+  await filterButton.click();
+  await sheet(page).getByRole('button', { name: 'Clear payment methods' }).click();
+  await sheet(page).getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(cards).toHaveCount(4);
   await expect(washesTab(page).getByTestId('filter-badge')).toHaveCount(0);
 });
 

@@ -87,6 +87,8 @@ async function write(db: DatabaseService, data: SeedData): Promise<string> {
       createdAt,
       updatedAt: date(w.updatedAt) ?? createdAt,
       isEdited: w.isEdited ?? false,
+      paymentMethod: w.paymentMethod ?? null,
+      paymentReference: w.paymentReference ?? null,
     });
   });
   // In slices, so a year of entries does not sit in one write.

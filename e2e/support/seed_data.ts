@@ -31,6 +31,9 @@ export interface SeedWashEntry {
   readonly createdAt: string;
   readonly updatedAt?: string;
   readonly isEdited?: boolean;
+  /** None recorded unless given, as for a wash from before payments were kept. */
+  readonly paymentMethod?: string | null;
+  readonly paymentReference?: string | null;
 }
 
 export interface SeedData {

@@ -42,6 +42,8 @@ interface WashOptions {
   readonly note?: string | null;
   readonly isEdited?: boolean;
   readonly companyPercentage?: number;
+  readonly paymentMethod?: string | null;
+  readonly paymentReference?: string | null;
 }
 
 export function wash(createdAt: string, options: WashOptions = {}): SeedWashEntry {
@@ -60,6 +62,8 @@ export function wash(createdAt: string, options: WashOptions = {}): SeedWashEntr
     note: options.note ?? null,
     createdAt,
     isEdited: options.isEdited ?? false,
+    paymentMethod: options.paymentMethod ?? null,
+    paymentReference: options.paymentReference ?? null,
   };
 }
 

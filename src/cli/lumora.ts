@@ -2,6 +2,7 @@
 // away (`lumora store dump ... | head`) ends the output quietly, as it ends other Unix tools.
 
 import type { Writable } from 'node:stream';
+import { escapeUnsafe } from '../core/utils/quoted_text.ts';
 import { main } from './main.ts';
 import type { CommandOutput } from './store/store_command.ts';
 
@@ -49,6 +50,6 @@ const output: CommandOutput = {
 try {
   process.exitCode = await main(process.argv.slice(2), output);
 } catch (error) {
-  stderr.line(`lumora: ${error instanceof Error ? error.message : String(error)}`);
+  stderr.line(`lumora: ${escapeUnsafe(error instanceof Error ? error.message : String(error))}`);
   process.exitCode = 1;
 }

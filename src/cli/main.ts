@@ -1,6 +1,8 @@
 // The lumora command: reaches the same core as the app, over store files in a directory.
 
+import { escapeUnsafe } from '../core/utils/quoted_text.ts';
 import type { CommandOutput } from './store/store_command.ts';
+import { terminalSafeOutput } from './terminal_output.ts';
 
 const usage = `Usage: lumora <command> [options]
 
@@ -24,14 +26,15 @@ const commands: Record<string, () => Promise<Command>> = {
   },
 };
 
-export async function main(args: string[], output: CommandOutput): Promise<number> {
+export async function main(args: string[], terminal: CommandOutput): Promise<number> {
+  const output = terminalSafeOutput(terminal);
   const [command, ...rest] = args;
   if (command === undefined || command === '--help' || command === '-h') {
     (command === undefined ? output.err : output.out)(usage);
     return command === undefined ? 2 : 0;
   }
   if (!Object.hasOwn(commands, command)) {
-    output.err(`lumora: unknown command "${command}"\n\n${usage}`);
+    output.err(`lumora: unknown command "${escapeUnsafe(command)}"\n\n${usage}`);
     return 2;
   }
   try {

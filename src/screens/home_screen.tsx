@@ -1,9 +1,9 @@
 // The home tab: a welcome with today's date, today's figures and today's washes, newest first,
 // and the button that records a new wash.
 import { useRef } from 'preact/hooks';
+import { i18n } from '../core/i18n/i18n.ts';
 import { clock } from '../core/utils/clock.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
-import { i18n } from '../core/i18n/i18n.ts';
 import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { Icon } from '../core/widgets/icons.tsx';
 import { appNavigator } from '../platform/navigator.ts';
@@ -94,6 +94,7 @@ export function HomeScreen() {
               customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
             />
           </StatsCardRow>
+          <TodayPayments controller={controller} />
           <div class="lu-home__close-day">
             <ButtonWidget
               label={i18n._('Close the Day')}
@@ -115,6 +116,39 @@ export function HomeScreen() {
         <Icon name="add" size={30} />
       </button>
     </div>
+  );
+}
+
+/** Cash, what should be in the drawer, beside mobile money and bank; the rest on a line below. */
+function TodayPayments({ controller }: { readonly controller: HomeController }) {
+  const payments = controller.todayPayments.value;
+  const rest = payments?.otherOrNotRecorded ?? 0;
+  return (
+    <>
+      <StatsCardRow>
+        <StatsCard
+          title={i18n._('Cash')}
+          value={controller.formatNumberWithCommas(payments?.cash ?? 0)}
+          color="var(--lu-money)"
+          icon="payments"
+        />
+        <StatsCard
+          title={i18n._('Digital')}
+          value={controller.formatNumberWithCommas(payments?.digital ?? 0)}
+          color="var(--lu-blue)"
+          icon="account_balance_wallet"
+        />
+      </StatsCardRow>
+      {rest !== 0 && (
+        <p class="lu-home__payments-rest">
+          <span>{i18n._('Other or not recorded')}</span>
+          <span class="lu-home__payments-rest-value">
+            <BirrIcon size={14} color="var(--lu-dark)" label="Birr" />
+            {controller.formatNumberWithCommas(rest)}
+          </span>
+        </p>
+      )}
+    </>
   );
 }
 

@@ -147,7 +147,8 @@ describe('lumora backup', () => {
     writeFileSync(file, change(readFileSync(file, 'utf8')));
     out = [];
     expect(await run(['verify', file])).toBe(status);
-    expect(out).toEqual([message]);
+    // One line: the verdict, and for a file that is no JSON object, why.
+    expect([...out, ...err]).toEqual([expect.stringMatching(`^${message}(: .+)?$`)]);
   });
 
   it('signs with the key and salt of the environment', async () => {
@@ -313,8 +314,8 @@ describe('lumora backup', () => {
       const shop = join(work, 'shop');
       // Two active wash types of one name, as an older version or a damaged file may leave:
       // the store opens them, but an import refuses the second.
-      const washType = (id: string, name: string) => ({
-        key: id,
+      const washType = (id: string, name: string, key = id) => ({
+        key,
         value: {
           type: 1,
           fields: [
@@ -335,6 +336,15 @@ describe('lumora backup', () => {
       expect(await run(['export', shop, file])).toBe(1);
       expect(err.at(-1)).toBe(
         'Failed to export backup: Exception: Entry 2 of "washTypes" would not import back: Exception: A wash type with this name already exists',
+      );
+      // An id no key can hold, under a short key: the store opens it, an import could not keep it.
+      writeFileSync(
+        join(shop, 'wash_types.store'),
+        writeFrames([washType('9'.repeat(256), 'Full', 'w1')]),
+      );
+      expect(await run(['export', shop, file])).toBe(1);
+      expect(err.at(-1)).toMatch(
+        /^Failed to export backup: Exception: Entry 1 of "washTypes" would not import back: Exception: "id" "9{80}\.\.\. \(256 characters\)" is too long to be stored: 256 bytes of UTF-8, at most 255$/,
       );
       expect(readdirSync(work).filter((name) => name.startsWith('backup'))).toEqual([]);
     });

@@ -33,7 +33,8 @@ import { writeBackupFile } from '../../core/services/backup/backup_file_writer.t
 import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
 import { DatabaseService } from '../../core/services/database_service.ts';
-import { errorText } from '../../core/utils/app_error.ts';
+import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
+import { escapeUnsafe as shown, quotedExcerpt } from '../../core/utils/quoted_text.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
@@ -133,7 +134,7 @@ async function openDatabase(dir: string, output: CommandOutput) {
 
 function requireDirectory(dir: string): void {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    throw new UsageError(`"${dir}" is not a directory`);
+    throw new UsageError(`"${shown(dir)}" is not a directory`);
   }
 }
 
@@ -168,7 +169,9 @@ function refuseStoreFile(dir: string, file: string): void {
   const target = realPathOf(file);
   if (dirname(target) !== realpathSync(dir)) return;
   if (isStoreDirectoryFile(basename(target))) {
-    throw new UsageError(`"${file}" is a file of the stores in "${dir}"; choose another file`);
+    throw new UsageError(
+      `"${shown(file)}" is a file of the stores in "${shown(dir)}"; choose another file`,
+    );
   }
 }
 
@@ -195,11 +198,11 @@ async function exportBackup(dir: string, file: string, output: CommandOutput): P
     // Flushed and in place before it is reported.
     await writer.commit();
     writer = null;
-    output.out(`Backup written to ${target}`);
+    output.out(`Backup written to ${shown(target)}`);
     return 0;
   } catch (error) {
     await writer?.discard();
-    output.err(`Failed to export backup: ${errorText(error)}`);
+    output.err(`Failed to export backup: ${shown(errorText(error))}`);
     return 1;
   } finally {
     await close();
@@ -215,11 +218,11 @@ function backupFileProblem(file: string): string | null {
   try {
     stats = statSync(file);
   } catch (error) {
-    return `cannot read "${file}": ${errorText(error)}`;
+    return `cannot read "${shown(file)}": ${shown(errorText(error))}`;
   }
-  if (!stats.isFile()) return `"${file}" is not a regular file`;
+  if (!stats.isFile()) return `"${shown(file)}" is not a regular file`;
   if (stats.size > BACKUP_FILE_MAX_BYTES) {
-    return `"${file}" is larger than a backup can be (1 GiB)`;
+    return `"${shown(file)}" is larger than a backup can be (1 GiB)`;
   }
   return null;
 }
@@ -236,11 +239,11 @@ async function verifyBackup(file: string, output: CommandOutput): Promise<number
     read = await readBackupFile(() => nodePickedFile(file).readPieces!());
   } catch (error) {
     if (error instanceof BackupFileReadError) {
-      output.err(`lumora backup verify: cannot read "${file}": ${errorText(error)}`);
+      output.err(`lumora backup verify: cannot read "${shown(file)}": ${shown(errorText(error))}`);
       return 1;
     }
-    output.out('Invalid backup file format');
-    output.err(errorText(error));
+    // One line, as for every other refusal: the reason follows the verdict.
+    output.out(`Invalid backup file format: ${shown(removeExceptionPrefix(errorText(error)))}`);
     return 1;
   }
   const { document } = read;
@@ -254,7 +257,7 @@ async function verifyBackup(file: string, output: CommandOutput): Promise<number
   }
   const result = await BackupIntegrityService.verifyDocument(document, read.data);
   output.out(
-    result.isValid ? 'valid' : (result.errorMessage ?? 'Backup integrity verification failed'),
+    result.isValid ? 'valid' : shown(result.errorMessage ?? 'Backup integrity verification failed'),
   );
   return result.isValid ? 0 : 1;
 }
@@ -265,7 +268,7 @@ function terminalMessages(output: CommandOutput): BackupMessages {
       output.err(`[${progressPercentText(progress).padStart(4)}] ${message}`),
     closeLoadingMessage: () => {},
     showSuccessMessage: (message) => output.out(message),
-    showErrorMessage: (message, title) => output.err(`${title ?? 'Error'}: ${message}`),
+    showErrorMessage: (message, title) => output.err(`${title ?? 'Error'}: ${shown(message)}`),
     showInfoMessage: (message) => output.out(message),
   };
 }
@@ -288,7 +291,7 @@ function terminalDialogs(yes: boolean, input: CommandInput, output: CommandOutpu
         [
           details.isTamperProof ? 'Import Secure Backup' : 'Import Backup',
           `  Export Date: ${details.exportDateText}`,
-          `  Version: ${details.version}`,
+          `  Version: ${quotedExcerpt(details.version)}`,
           ...(details.isTamperProof ? ['  Security: Tamper-Proof'] : []),
         ].join('\n'),
       );
@@ -308,7 +311,7 @@ async function importBackup(
 ): Promise<number> {
   if (!yes && !input.interactive) throw new UsageError(NO_CONFIRMATION);
   if (existsSync(dir) && !statSync(dir).isDirectory()) {
-    throw new UsageError(`"${dir}" is not a directory`);
+    throw new UsageError(`"${shown(dir)}" is not a directory`);
   }
   const problem = backupFileProblem(file);
   if (problem !== null) {
@@ -353,7 +356,7 @@ export async function runBackupCommand(
   setDigestStreams(nodeDigestStreams);
   const help = COMMAND_HELP[command];
   if (help === undefined) {
-    output.err(`lumora backup: unknown command "${command}"\n\n${BACKUP_USAGE}`);
+    output.err(`lumora backup: unknown command "${shown(command)}"\n\n${BACKUP_USAGE}`);
     return 2;
   }
   if (rest.includes('--help') || rest.includes('-h')) {
@@ -363,14 +366,14 @@ export async function runBackupCommand(
   try {
     setBackupSigningConfig(backupSigningConfigFromEnvironment(env));
   } catch (error) {
-    output.err(`lumora backup: ${error instanceof Error ? error.message : String(error)}`);
+    output.err(`lumora backup: ${shown(error instanceof Error ? error.message : String(error))}`);
     return 2;
   }
   try {
     const yes = command === 'import' && rest.includes('--yes');
     const positional = rest.filter((arg) => !(command === 'import' && arg === '--yes'));
     const option = positional.find((arg) => arg.startsWith('-'));
-    if (option !== undefined) throw new UsageError(`unknown option "${option}"`);
+    if (option !== undefined) throw new UsageError(`unknown option "${shown(option)}"`);
     const expected = command === 'verify' ? 1 : 2;
     if (positional.length !== expected) {
       throw new UsageError(`expected ${expected} argument(s), got ${positional.length}`);
@@ -380,10 +383,10 @@ export async function runBackupCommand(
     return await importBackup(positional[0], positional[1], yes, input, output);
   } catch (error) {
     if (error instanceof UsageError) {
-      output.err(`lumora backup ${command}: ${error.message}\n\n${help}`);
+      output.err(`lumora backup ${command}: ${shown(error.message)}\n\n${help}`);
       return 2;
     }
-    output.err(`lumora backup ${command}: ${errorText(error)}`);
+    output.err(`lumora backup ${command}: ${shown(errorText(error))}`);
     return 1;
   }
 }

@@ -15,6 +15,7 @@ import {
   writeFrames,
   type PlainValue,
 } from '../../core/record_store/testing/independent_format.ts';
+import { settleStoreSet } from '../../core/record_store/store_set_transaction.ts';
 import { EmployeeModel } from '../../features/employees/data/models/employee_model.ts';
 import { EmployeeModelAdapter } from '../../features/employees/data/models/employee_model_adapter.ts';
 import { MemoryFileSystem } from '../../platform/files/memory_file_port.ts';
@@ -181,6 +182,54 @@ describe('lumora store check', () => {
     expect(code).toBe(1);
     expect(out).toMatch(
       /^employees: 1 frames, 0 live keys, 0 superseded, 0 damaged bytes: unreadable\n {2}the frame at offset 0 cannot be read: /,
+    );
+  });
+});
+
+describe('an import killed in the middle', () => {
+  /** The stores as an import killed after its commit marker leaves them, one store renamed. */
+  async function cutShort(dir: string, committed: boolean): Promise<void> {
+    await writeEmployees(dir);
+    const fields: [number, PlainValue][] = [[0, '9'], ...employeeFields(0).slice(1)];
+    writeFileSync(
+      join(dir, 'employees.import'),
+      writeFrames([{ key: '9', value: { type: 0, fields } }]),
+    );
+    writeFileSync(join(dir, 'wash_types.store'), Buffer.alloc(0));
+    if (committed) writeFileSync(join(dir, 'import-commit'), 'employees\nwash_types\n');
+  }
+
+  it('after its commit: check and dump say the next opening puts the rest in place', async () => {
+    const dir = tempDir();
+    await cutShort(dir, true);
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(1);
+    expect(checked.out.split('\n')).toEqual([
+      'import: an import is pending (cut short after its commit): the next opening puts the new employees in place; until then wash_types hold the imported data and employees the data from before it',
+      'employees: 2 frames, 2 live keys, 0 superseded, 0 damaged bytes: ok',
+      '  an import is pending: the next opening replaces these records with those of employees.import',
+      'wash_types: 0 frames, 0 live keys, 0 superseded, 0 damaged bytes: ok',
+    ]);
+    const dumped = await run('store', 'dump', dir, 'employees');
+    expect(dumped.err).toBe(
+      'employees: an import is pending: the next opening replaces these records with those of employees.import',
+    );
+    // What the next opening does is what they said.
+    await settleStoreSet(new NodeFileRoot(dir), () => undefined);
+    expect((await run('store', 'dump', dir, 'employees')).out).toMatch(/^\{"key": "9"/);
+    expect((await run('store', 'check', dir)).code).toBe(0);
+  });
+
+  it('before its commit: check says the next opening removes it and keeps the data', async () => {
+    const dir = tempDir();
+    await cutShort(dir, false);
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(0);
+    expect(checked.out.split('\n')[0]).toBe(
+      'import: an import was cut short before its commit: the next opening removes what it wrote (the new employees), and the data from before it stays',
+    );
+    expect((await run('store', 'dump', dir, 'employees')).err).toBe(
+      'employees: an import was cut short before its commit: the next opening removes employees.import, and these records stay',
     );
   });
 });
@@ -397,6 +446,49 @@ describe('what check passes, the app can read', () => {
     expect(dumped.err).toContain(`${store}: the frame at offset 0 cannot be read: `);
     expect(dumped.err).toContain(message);
     expect(snapshot(dir)).toEqual(before);
+  });
+
+  const revenue = (key: string) => ({
+    key,
+    value: {
+      type: 3,
+      fields: [
+        [0, { real: 60 }],
+        [1, { real: 40 }],
+        [2, { time: 0, utc: false }],
+      ] as [number, PlainValue][],
+    },
+  });
+
+  // Each record reads, but the app and an import look for it under another key.
+  it.each<[string, string, Buffer, string]>([
+    [
+      'an id of 300 bytes under a short key',
+      'employees',
+      writeFrames([
+        {
+          key: '1',
+          value: { type: 0, fields: [[0, '7'.repeat(300)], ...employeeFields(0).slice(1)] },
+        },
+      ]),
+      `the record under the key "1" belongs under "${'7'.repeat(80)}... (300 characters)": the app and an import keep it under that key and look for it there`,
+    ],
+    [
+      'a second revenue share under another key',
+      'revenue_percentage',
+      writeFrames([revenue('revenue_percentage_settings'), revenue('older')]),
+      'the record under the key "older" belongs under "revenue_percentage_settings": the app and an import keep it under that key',
+    ],
+  ])('%s: check and dump report it', async (_, store, bytes, message) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, `${store}.store`), bytes);
+    const checked = await run('store', 'check', dir);
+    expect(checked.code).toBe(1);
+    expect(checked.out).toMatch(/ 0 damaged bytes: misfiled\n {2}the frame at offset \d+: /);
+    expect(checked.out).toContain(message);
+    const dumped = await run('store', 'dump', dir, store);
+    expect(dumped.code).toBe(1);
+    expect(dumped.err).toContain(message);
   });
 
   it('refuses a store file that is a symbolic link, even a dangling one', async () => {

@@ -1,10 +1,11 @@
 // `lumora store`: dump, check and compact the record store files of a directory. Dump and check
 // only read (no lock, no change), so they are safe on a running app's files and on copies.
 
+import { escapeUnsafe as shown } from '../../core/utils/quoted_text.ts';
 import { existsSync, statSync } from 'node:fs';
-import type { CodecRegistry } from '../../core/record_store/codec_registry.ts';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
+  type InspectOptions,
   inspectedRecords,
   inspectStore,
   type StoreInspection,
@@ -12,11 +13,16 @@ import {
 import {
   COMPACTION_EXTENSION,
   DATA_EXTENSION,
+  STAGING_EXTENSION,
   storeFileNames,
 } from '../../core/record_store/store_files.ts';
+import {
+  type PendingReplacement,
+  pendingReplacement,
+} from '../../core/record_store/store_set_transaction.ts';
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { appCodecForStore, appCodecRegistry, appCodecs } from './app_codecs.ts';
+import { appCodecForStore, appCodecRegistry, appCodecs, appRecordPlacement } from './app_codecs.ts';
 import { WASH_ENTRIES_STORE } from '../../features/wash_entries/data/datasources/wash_entry_hive_data_source.ts';
 import { paymentTallyLines } from './payment_tally.ts';
 import { entryJson } from './record_json.ts';
@@ -48,17 +54,20 @@ const COMMAND_HELP: Record<string, string> = {
 
 Prints each live record of the store <store> in <dir>, in key order, one JSON object per line:
   {"key": <key>, "value": {<field>: <value>, ...}}
-Date-times are local ISO text, absent values null. Damaged bytes, and records the app cannot
-read, are reported on stderr (exit 1 for a record that cannot be read); every other record is
-still printed. Reads only: takes no lock and changes no file.`,
+Date-times are local ISO text, absent values null. Damaged bytes, records the app cannot read
+and records under a key the app would not find them by are reported on stderr (exit 1 for
+either kind of record); every other record is still printed, and so is an import that the next
+opening will finish or discard. Reads only: takes no lock and changes no file.`,
   check: `Usage: lumora store check <dir>
 
-For every store in <dir>: frames read, live keys, superseded frames and damaged bytes; for the
-wash entries also how many were paid each way, and any payment method key this version does not
-know (such entries are kept as stored and shown as Other; a key or reference of the wrong form
-makes its entry unreadable).
-Exit status: 0 when every store is clean, 1 when any is damaged or unreadable, 2 for a usage
-error. Reads only: takes no lock and changes no file.`,
+For every store in <dir>: frames read, live keys, superseded frames and damaged bytes, each
+record under the key the app finds it by (a catalog record or wash entry under its id, the
+revenue share under its one key), and an interrupted import with what the next opening does;
+for the wash entries also how many were paid each way, and any payment method key this version
+does not know (such entries are kept as stored and shown as Other; a key or reference of the
+wrong form makes its entry unreadable).
+Exit status: 0 when every store is clean, 1 when any is damaged, unreadable or misfiled or an
+import is pending, 2 for a usage error. Reads only: takes no lock and changes no file.`,
   compact: `Usage: lumora store compact <dir> <store>
 
 Rewrites the store <store> in <dir> with only the newest frame of each live key, whatever the
@@ -77,7 +86,7 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
   }
   const help = COMMAND_HELP[command];
   if (help === undefined) {
-    output.err(`lumora store: unknown command "${command}"\n\n${STORE_USAGE}`);
+    output.err(`lumora store: unknown command "${shown(command)}"\n\n${STORE_USAGE}`);
     return 2;
   }
   if (rest.includes('--help') || rest.includes('-h')) {
@@ -86,13 +95,13 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
   }
   try {
     const option = rest.find((arg) => arg.startsWith('-'));
-    if (option !== undefined) throw new UsageError(`unknown option "${option}"`);
+    if (option !== undefined) throw new UsageError(`unknown option "${shown(option)}"`);
     if (rest.length !== ARGUMENTS[command]) {
       throw new UsageError(`expected ${ARGUMENTS[command]} argument(s), got ${rest.length}`);
     }
     const [dir] = rest;
     if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-      throw new UsageError(`"${dir}" is not a directory`);
+      throw new UsageError(`"${shown(dir)}" is not a directory`);
     }
     const root = new NodeFileRoot(dir);
     if (command === 'dump') return await dumpStore(root, rest[1], output);
@@ -100,19 +109,26 @@ export async function runStoreCommand(args: string[], output: CommandOutput): Pr
     return await compactStore(root, rest[1], output);
   } catch (error) {
     if (error instanceof UsageError) {
-      output.err(`lumora store ${command}: ${error.message}\n\n${help}`);
+      output.err(`lumora store ${command}: ${shown(error.message)}\n\n${help}`);
       return 2;
     }
     output.err(
-      `lumora store ${command}: ${error instanceof Error ? error.message : String(error)}`,
+      `lumora store ${command}: ${shown(error instanceof Error ? error.message : String(error))}`,
     );
     return 1;
   }
 }
 
-/** How the app reads a store: its codecs, and the record type of its values when it is one of the five. */
-function appReading(name: string): { codecs: CodecRegistry; recordType: number | undefined } {
-  return { codecs: appCodecRegistry(), recordType: appCodecForStore(name)?.typeId };
+/**
+ * How the app reads a store: its codecs, the record type of its values and the key each record
+ * must be under, when it is one of the five.
+ */
+function appReading(name: string): InspectOptions {
+  return {
+    codecs: appCodecRegistry(),
+    recordType: appCodecForStore(name)?.typeId,
+    checkRecord: appRecordPlacement(name),
+  };
 }
 
 function describeDamage(inspection: StoreInspection): string {
@@ -121,7 +137,13 @@ function describeDamage(inspection: StoreInspection): string {
 
 function describeUndecodable(inspection: StoreInspection): string[] {
   return inspection.undecodable.map(
-    (frame) => `the frame at offset ${frame.offset} cannot be read: ${frame.error.message}`,
+    (frame) => `the frame at offset ${frame.offset} cannot be read: ${shown(frame.error.message)}`,
+  );
+}
+
+function describeMisfiled(inspection: StoreInspection): string[] {
+  return inspection.misfiled.map(
+    (record) => `the frame at offset ${record.offset}: ${record.problem}`,
   );
 }
 
@@ -144,7 +166,9 @@ export async function dumpStore(
 ): Promise<number> {
   const inspection = await inspectStore(root, name, appReading(storeFileNames(name).store));
   if (inspection.source === 'none') {
-    output.err(`lumora store dump: there is no store "${inspection.store}" in ${root.description}`);
+    output.err(
+      `lumora store dump: there is no store "${shown(inspection.store)}" in ${shown(root.description)}`,
+    );
     return 1;
   }
   const codecs = appCodecRegistry();
@@ -160,12 +184,48 @@ export async function dumpStore(
   if (chunk !== '') await handOn(output, chunk);
   if (output.closed?.()) return 0;
   if (inspection.source === 'compaction') {
-    output.err(`${inspection.store}: read from its compaction file (the data file is missing)`);
+    output.err(
+      `${shown(inspection.store)}: read from its compaction file (the data file is missing)`,
+    );
   }
-  if (inspection.damagedBytes > 0) output.err(`${inspection.store}: ${describeDamage(inspection)}`);
-  for (const problem of describeUndecodable(inspection))
-    output.err(`${inspection.store}: ${problem}`);
-  return inspection.undecodable.length > 0 ? 1 : 0;
+  if (inspection.damagedBytes > 0)
+    output.err(`${shown(inspection.store)}: ${describeDamage(inspection)}`);
+  for (const problem of [...describeUndecodable(inspection), ...describeMisfiled(inspection)])
+    output.err(`${shown(inspection.store)}: ${problem}`);
+  const pending = await pendingReplacement(root);
+  if (pending !== null) {
+    output.err(`${shown(inspection.store)}: ${pendingForStore(pending, inspection.store)}`);
+  }
+  return inspection.undecodable.length > 0 || inspection.misfiled.length > 0 ? 1 : 0;
+}
+
+/** What the next opening does with what an interrupted import left, for the whole directory. */
+function describePending(pending: PendingReplacement): string {
+  const staged = pending.staged.join(', ');
+  if (!pending.committed) {
+    return `an import was cut short before its commit: the next opening removes what it wrote${staged === '' ? '' : ` (the new ${staged})`}, and the data from before it stays`;
+  }
+  if (pending.staged.length === 0) {
+    return 'an import was cut short after its commit: every store already holds its data; the next opening removes its marker';
+  }
+  const placed = pending.stores.filter((store) => !pending.staged.includes(store));
+  const until =
+    placed.length === 0
+      ? 'until then every store holds the data from before it'
+      : `until then ${placed.join(', ')} hold the imported data and ${staged} the data from before it`;
+  return `an import is pending (cut short after its commit): the next opening puts the new ${staged} in place; ${until}`;
+}
+
+/** The same, as it touches one store's records. */
+function pendingForStore(pending: PendingReplacement, store: string): string {
+  const staged = pending.staged.includes(store);
+  if (pending.committed && staged) {
+    return `an import is pending: the next opening replaces these records with those of ${store}${STAGING_EXTENSION}`;
+  }
+  if (!pending.committed && staged) {
+    return `an import was cut short before its commit: the next opening removes ${store}${STAGING_EXTENSION}, and these records stay`;
+  }
+  return describePending(pending);
 }
 
 /** The store a file belongs to, by its exact name; null for a file that is no store's. */
@@ -191,13 +251,16 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     else strangers.push(file);
   }
   if (names.size === 0 && strangers.length === 0) {
-    output.out(`no record stores in ${root.description}`);
+    output.out(`no record stores in ${shown(root.description)}`);
     return 0;
   }
-  let clean = strangers.length === 0;
+  const pending = await pendingReplacement(root);
+  // The records of the files are not those the app will show once it has settled the import.
+  let clean = strangers.length === 0 && pending?.committed !== true;
+  if (pending !== null) output.out(`import: ${describePending(pending)}`);
   for (const file of strangers) {
     output.out(
-      `${file}: not a store file: the app names store files in lower case and would not open it`,
+      `${shown(file)}: not a store file: the app names store files in lower case and would not open it`,
     );
   }
   for (const name of [...names].sort()) {
@@ -207,21 +270,31 @@ export async function checkStores(root: FileRoot, output: CommandOutput): Promis
     } catch (error) {
       clean = false;
       output.out(
-        `${name}: cannot be checked: ${error instanceof Error ? error.message : String(error)}`,
+        `${shown(name)}: cannot be checked: ${shown(error instanceof Error ? error.message : String(error))}`,
       );
       continue;
     }
     const figures = `${inspection.frames} frames, ${inspection.entries.length} live keys, ${inspection.superseded} superseded, ${inspection.damagedBytes} damaged bytes`;
     const problems: string[] = [];
     if (inspection.damagedBytes > 0) problems.push(describeDamage(inspection));
-    problems.push(...describeUndecodable(inspection));
+    problems.push(...describeUndecodable(inspection), ...describeMisfiled(inspection));
     if (inspection.source === 'compaction') {
       problems.push('only its compaction file exists (the app restores it at the next opening)');
     }
+    if (pending?.committed === true && pending.staged.includes(name)) {
+      problems.push(pendingForStore(pending, name));
+    }
     const broken = inspection.damagedBytes > 0 || inspection.undecodable.length > 0;
-    if (broken) clean = false;
-    const status = inspection.undecodable.length > 0 ? 'unreadable' : broken ? 'damaged' : 'ok';
-    output.out(`${name}: ${figures}: ${status}`);
+    if (broken || inspection.misfiled.length > 0) clean = false;
+    const status =
+      inspection.undecodable.length > 0
+        ? 'unreadable'
+        : broken
+          ? 'damaged'
+          : inspection.misfiled.length > 0
+            ? 'misfiled'
+            : 'ok';
+    output.out(`${shown(name)}: ${figures}: ${status}`);
     for (const problem of problems) output.out(`  ${problem}`);
     if (name === WASH_ENTRIES_STORE) {
       try {
@@ -256,7 +329,7 @@ export async function compactStore(
     const before = store.fileSize;
     await store.compact();
     output.out(
-      `${store.name}: compacted to ${store.length} live records, ${before} bytes before, ${store.fileSize} bytes after`,
+      `${shown(store.name)}: compacted to ${store.length} live records, ${before} bytes before, ${store.fileSize} bytes after`,
     );
   } finally {
     await host.closeAll();

@@ -30,6 +30,18 @@ export interface InspectOptions {
   readonly codecs: CodecRegistry | null;
   /** The record type every value must be (the store's codec), as `ScanOptions.recordType`. */
   readonly recordType?: number;
+  /**
+   * What is wrong with a decoded record under its key that its decoding cannot see (an id that
+   * is not its key); null when nothing is. Only the newest frame of a live key counts.
+   */
+  readonly checkRecord?: (key: StoreKey, record: unknown) => string | null;
+}
+
+/** A live record that decodes but that the store's users cannot use as it is. */
+export interface MisfiledRecord {
+  readonly key: StoreKey;
+  readonly offset: number;
+  readonly problem: string;
 }
 
 /** The newest frame of a live key. */
@@ -56,6 +68,8 @@ export interface StoreInspection {
   readonly stopReason: StopReason | null;
   /** Frames whose value cannot be decoded; their keys are not among the live ones. */
   readonly undecodable: UndecodableFrame[];
+  /** Live records `checkRecord` found fault with, in key order. */
+  readonly misfiled: readonly MisfiledRecord[];
 }
 
 /** Reads ranges of a file through one block, reading again only when a range leaves it. */
@@ -136,6 +150,7 @@ export async function inspectStore(
   const { store, source, fileName } = await sourceOf(root, name);
   const index = new StoreIndex<undefined>();
   const undecodable: UndecodableFrame[] = [];
+  const faults = new Map<StoreKey, MisfiledRecord>();
   let frames = 0;
   let offset = 0;
   let size = 0;
@@ -167,10 +182,16 @@ export async function inspectStore(
         }
         try {
           const frame = decodeFrame(blocks.reader, blocks.bytes, at, length, offset, scan, seen);
+          faults.delete(frame.key);
           if (frame.deletion) index.loadDeletion(frame.key, offset, length);
-          else index.loadFrame(frame.key, undefined, offset, length);
+          else {
+            index.loadFrame(frame.key, undefined, offset, length);
+            const problem = options.checkRecord?.(frame.key, frame.value) ?? null;
+            if (problem !== null) faults.set(frame.key, { key: frame.key, offset, problem });
+          }
         } catch (error) {
           if (!(error instanceof StoreCorruptionError)) throw error;
+          if (seen.key !== null) faults.delete(seen.key);
           // As when the app salvages: an older version of the key does not stand in for it.
           if (seen.key !== null) index.loadDeletion(seen.key, offset, length);
           undecodable.push({ offset, length, key: seen.key, error });
@@ -196,6 +217,7 @@ export async function inspectStore(
     damagedBytes: size - offset,
     stopReason,
     undecodable,
+    misfiled: entries.flatMap(({ key }) => faults.get(key) ?? []),
   };
 }
 

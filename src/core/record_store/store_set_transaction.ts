@@ -80,6 +80,48 @@ async function discardStaged(root: FileRoot): Promise<string[]> {
   return stagedStores(files);
 }
 
+/** What an interrupted replacement left in a store root, as the next opening will settle it. */
+export interface PendingReplacement {
+  /**
+   * True when its commit marker is there: the next opening puts the staged stores in place.
+   * False: it removes them, and the stores before it stand.
+   */
+  readonly committed: boolean;
+  /** Stores whose staged file is still there, not yet in place. */
+  readonly staged: readonly string[];
+  /** Every store the replacement takes, as its marker lists them (only when committed). */
+  readonly stores: readonly string[];
+}
+
+/** Marker texts longer than this are not a list of stores the app wrote. */
+const MARKER_MAX_BYTES = 4096;
+
+async function markerStores(root: FileRoot): Promise<string[]> {
+  const handle = await root.open(COMMIT_MARKER, { readOnly: true });
+  try {
+    const bytes = await handle.read(0, MARKER_MAX_BYTES);
+    return new TextDecoder()
+      .decode(bytes)
+      .split('\n')
+      .filter((line) => line !== '');
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Reads, and changes nothing, what an interrupted replacement left: for tools that look at a
+ * store root without opening it. Null when there is nothing to settle.
+ */
+export async function pendingReplacement(root: FileRoot): Promise<PendingReplacement | null> {
+  const files = await root.list();
+  const committed = files.includes(COMMIT_MARKER);
+  if (!committed && !files.some(isStagingFile)) return null;
+  const staged = stagedStores(files);
+  const stores = committed ? await markerStores(root) : [];
+  return { committed, staged, stores };
+}
+
 /** Finishes or discards what an interrupted replacement left; the replacement lock is held. */
 async function settleHeld(root: FileRoot, report: StoreEventListener): Promise<Settled> {
   if (await root.exists(COMMIT_MARKER)) {

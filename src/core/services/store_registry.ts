@@ -9,7 +9,7 @@
 
 import { StoreMisuseError } from '../record_store/errors.ts';
 import { CodecRegistry } from '../record_store/codec_registry.ts';
-import type { RecordCodec, RecordStoreHost } from '../record_store/types.ts';
+import type { RecordCodec, RecordStoreHost, StoreKey } from '../record_store/types.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
 import type { BackupSection } from './backup/backup_section.ts';
 
@@ -41,6 +41,11 @@ export interface StoreDescriptor<
   readonly recovery: StoreRecovery;
   /** A data source over the store, not opened yet. */
   createDataSource(host: RecordStoreHost): D;
+  /**
+   * The key the app keeps a record of this store under and looks for it by (its id, a setting's
+   * one key); null for a record that has none. A record under another key is misfiled.
+   */
+  readonly recordKey?: (record: unknown) => StoreKey | null;
   /** Opens the store again after its files were replaced; `init` when not given. */
   reopen?(source: D): Promise<void>;
   /** Removes every record. */
@@ -52,6 +57,12 @@ export interface StoreDescriptor<
    * or writes, so a file can be read and checked before the stores are open.
    */
   backupSection?(source: () => D, earlier: EarlierSections): S;
+}
+
+/** `recordKey` of a store whose records are kept under their id. */
+export function keyedById(record: unknown): StoreKey | null {
+  const id = (record as { readonly id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id : null;
 }
 
 /** Describes a store; the types of its data source and section follow from what is given. */

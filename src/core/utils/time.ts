@@ -5,6 +5,7 @@
 import { localDateText, type DateTextStyle } from '../i18n/date_texts.ts';
 import { displaySettings } from '../i18n/display_settings.ts';
 import { i18n } from '../i18n/i18n.ts';
+import { quotedExcerpt } from './quoted_text.ts';
 import { AppException } from './app_error.ts';
 
 function pad(value: number, width: number): string {
@@ -112,7 +113,7 @@ export function parseIsoLocal(text: string): Date {
   const written = parseWrittenForm(text);
   if (written !== null) return written;
   const m = ISO_PATTERN.exec(text.trim());
-  if (!m) throw new AppException(`Invalid date format: ${text}`);
+  if (!m) throw new AppException(`Invalid date format: ${quotedExcerpt(text)}`);
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
@@ -129,7 +130,7 @@ export function parseIsoLocal(text: string): Date {
     minute > 59 ||
     second > 59
   ) {
-    throw new AppException(`Invalid date format: ${text}`);
+    throw new AppException(`Invalid date format: ${quotedExcerpt(text)}`);
   }
   const zone = m[8];
   if (zone === undefined) {

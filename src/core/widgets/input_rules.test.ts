@@ -60,6 +60,8 @@ describe('admitted characters', () => {
     ['number', '-3,5e2 birr', '352'],
     ['text', 'any ✓ text', 'any ✓ text'],
     ['password', ' p@ss ', ' p@ss '],
+    ['code', ' def-45 gh678 ', 'DEF45GH678'],
+    ['code', 'ä1ß', '1'],
   ] as const)('%s admits %j as %j', (type, typed, kept) => {
     expect(admitCharacters(type, typed)).toBe(kept);
   });

@@ -7,6 +7,8 @@ export const UniversalInputType = {
   phone: 'phone',
   number: 'number',
   multiline: 'multiline',
+  /** A transaction number or other code: capital ASCII letters and digits only. */
+  code: 'code',
 } as const;
 export type UniversalInputType = (typeof UniversalInputType)[keyof typeof UniversalInputType];
 
@@ -26,6 +28,9 @@ export function admitCharacters(type: UniversalInputType, text: string): string 
     case 'number':
       // Any number of points: checking the value is the caller's task.
       return text.replace(/[^0-9.]/g, '');
+    case 'code':
+      // Capitals as typed; a pasted code loses its spaces and dashes.
+      return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
     default:
       return text;
   }

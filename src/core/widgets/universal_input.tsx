@@ -205,6 +205,9 @@ export function UniversalInput(props: UniversalInputProps) {
             {...common}
             type={isPassword && isObscured ? 'password' : 'text'}
             autoComplete={isPassword ? 'current-password' : 'off'}
+            {...(type === UniversalInputType.code
+              ? { autoCapitalize: 'characters', spellcheck: false, autoCorrect: 'off' }
+              : {})}
           />
         )}
         {trailing}

@@ -48,6 +48,9 @@ export interface WashSeed {
   readonly companyPercentage?: number;
   readonly note?: string | null;
   readonly isEdited?: boolean;
+  /** None recorded unless given, as for a wash recorded before payments were kept. */
+  readonly paymentMethod?: string | null;
+  readonly paymentReference?: string | null;
 }
 
 let seedCounter = 0;
@@ -123,6 +126,8 @@ export async function realStores() {
       createdAt: seed.at,
       updatedAt: seed.at,
       isEdited: seed.isEdited ?? false,
+      paymentMethod: seed.paymentMethod ?? null,
+      paymentReference: seed.paymentReference ?? null,
     });
     await db
       .dataSource(washEntryStore)

@@ -61,6 +61,38 @@ describe('HomeController', () => {
     expect(controller.formatNumberWithCommas(0)).toBe('0.00');
   });
 
+  it("splits today's money into cash, digital and the rest", async () => {
+    const paid = (paymentMethod: string | null, amount: number) =>
+      stores.recordWash({
+        at: new Date(2025, 2, 5, 10, 0),
+        employees: [worker],
+        paid: amount,
+        paymentMethod,
+      });
+    expect(controller.todayPayments.value).toBeNull();
+    await paid('cash', 200);
+    await paid('cash', 50.5);
+    await paid('telebirr', 300);
+    await paid('cbe_birr', 100);
+    await paid('mpesa', 25);
+    await paid('bank_transfer', 1000);
+    await paid('other', 40);
+    await paid('awash_birr', 7);
+    await paid(null, 3);
+    await stores.recordWash({
+      at: new Date(2025, 2, 4, 10, 0),
+      employees: [worker],
+      paid: 999,
+      paymentMethod: 'cash',
+    });
+    await load();
+    expect(controller.todayPayments.value).toEqual({
+      cash: 250.5,
+      digital: 1425,
+      otherOrNotRecorded: 50,
+    });
+  });
+
   it('stays loading for at least 800 ms', async () => {
     const loading = controller.loadTodayData();
     await vi.advanceTimersByTimeAsync(799);

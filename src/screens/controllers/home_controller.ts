@@ -11,6 +11,10 @@ import type { CarTypeEntity } from '../../features/car_types/domain/entities/car
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
 import type { EmployeeRepository } from '../../features/employees/domain/repositories/employee_repository.ts';
+import {
+  paymentTotals,
+  type PaymentTotals,
+} from '../../features/wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
@@ -45,6 +49,10 @@ export class HomeController {
     const entries = this._todayWashEntries.value;
     return { totalWashes: entries.length, totalRevenue: sumPaidAmounts(entries) };
   });
+  /** Today's money by how it was paid: what should be in the drawer, and what came digitally. */
+  readonly todayPayments = computed((): PaymentTotals | null =>
+    this._todayRead.value ? paymentTotals(this._todayWashEntries.value) : null,
+  );
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);

@@ -96,6 +96,20 @@ describe('filter sheet working selections', () => {
     sheet.employees.add(sara);
     expect(sheet.selectedCount.value).toBe(3);
     expect(controller.activeFilterCount()).toBe(2);
+    // Each way of paying is a choice; the applied ones are one category.
+    sheet.togglePaymentMethod('cash', true);
+    sheet.togglePaymentMethod('notRecorded', true);
+    sheet.togglePaymentMethod('cash', false);
+    sheet.togglePaymentMethod('mpesa', true);
+    expect(sheet.paymentMethods.value).toEqual(['notRecorded', 'mpesa']);
+    expect(sheet.selectedCount.value).toBe(5);
+    sheet._applyFilters();
+    expect(controller.filterPaymentMethods.value).toEqual(['notRecorded', 'mpesa']);
+    expect(controller.activeFilterCount()).toBe(3);
+    expect(new WashEntriesFilterModalState(controller).paymentMethods.value).toEqual([
+      'notRecorded',
+      'mpesa',
+    ]);
   });
 
   it('"Clear All" empties the choices and turns hide-deleted off without a reload', async () => {
@@ -113,9 +127,11 @@ describe('filter sheet working selections', () => {
         updatedAt: null,
       }),
     );
+    sheet.togglePaymentMethod('telebirr', true);
     const load = vi.spyOn(controller, 'loadWashEntries');
     sheet._clearAllFilters();
     expect(sheet.selectedCount.value).toBe(0);
+    expect(sheet.paymentMethods.value).toEqual([]);
     expect(controller.hideDeletedEntries.value).toBe(false);
     expect(load).not.toHaveBeenCalled();
     sheet._applyFilters();

@@ -4,6 +4,7 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
+import type { PaymentChoice } from '../../features/wash_entries/domain/entities/payment_method.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashesController } from './washes_controller.ts';
 
@@ -51,6 +52,7 @@ export class WashEntriesFilterModalState {
   readonly employees: FilterSelection<EmployeeEntity>;
   readonly washTypes: FilterSelection<WashTypeEntity>;
   readonly carTypes: FilterSelection<CarTypeEntity>;
+  private readonly _paymentMethods: Signal<readonly PaymentChoice[]>;
 
   /** The sheet's badge: every working choice, plus one while hide-deleted is on. */
   readonly selectedCount: ReadonlySignal<number>;
@@ -59,13 +61,32 @@ export class WashEntriesFilterModalState {
     this.employees = new FilterSelection(controller.filterEmployees.peek());
     this.washTypes = new FilterSelection(controller.filterWashTypes.peek());
     this.carTypes = new FilterSelection(controller.filterCarTypes.peek());
+    this._paymentMethods = signal<readonly PaymentChoice[]>([
+      ...controller.filterPaymentMethods.peek(),
+    ]);
     this.selectedCount = computed(
       () =>
         this.employees.items.value.length +
         this.washTypes.items.value.length +
         this.carTypes.items.value.length +
+        this._paymentMethods.value.length +
         (controller.hideDeletedEntries.value ? 1 : 0),
     );
+  }
+
+  /** The ways of paying chosen in the sheet, in the order they were chosen. */
+  get paymentMethods(): ReadonlySignal<readonly PaymentChoice[]> {
+    return this._paymentMethods;
+  }
+
+  togglePaymentMethod(choice: PaymentChoice, chosen: boolean): void {
+    const current = this._paymentMethods.peek();
+    const without = current.filter((c) => c !== choice);
+    this._paymentMethods.value = chosen ? [...without, choice] : without;
+  }
+
+  clearPaymentMethods(): void {
+    if (this._paymentMethods.peek().length > 0) this._paymentMethods.value = [];
   }
 
   /** The switch acts at once: the history reloads while the sheet is still open. */
@@ -79,6 +100,7 @@ export class WashEntriesFilterModalState {
       this.employees.clear();
       this.washTypes.clear();
       this.carTypes.clear();
+      this.clearPaymentMethods();
       this.controller.clearHideDeletedEntries();
     });
   }
@@ -88,6 +110,7 @@ export class WashEntriesFilterModalState {
       carTypes: this.carTypes.items.peek(),
       employees: this.employees.items.peek(),
       washTypes: this.washTypes.items.peek(),
+      paymentMethods: this._paymentMethods.peek(),
     });
   }
 }

@@ -120,9 +120,17 @@ describe('WashesController search', () => {
     ['waxed', [1500]],
     [' sedan', []],
     ['suv', [2150]],
+    // A payment's reference, in either case; a method's name is no search text.
+    ['gh67', [1500]],
+    ['DEF45', [1500]],
+    ['telebirr', []],
   ])('%j finds %j', async (query, expected) => {
     await wash(new Date(2025, 2, 19, 9), 150);
-    await wash(new Date(2025, 2, 19, 10), 1500, { note: 'Waxed twice' });
+    await wash(new Date(2025, 2, 19, 10), 1500, {
+      note: 'Waxed twice',
+      paymentMethod: 'telebirr',
+      paymentReference: 'DEF45GH678',
+    });
     await wash(new Date(2025, 2, 19, 11), 2150, { carType: { id: 'c2', name: 'Sedan SUV' } });
     await wash(new Date(2025, 2, 19, 8), 250, { employees: [abebe, kebede] });
     controller.updateSearchQuery(query);
@@ -181,6 +189,29 @@ describe('WashesController record filters', () => {
       controller.applyFilters(filters);
       await vi.advanceTimersByTimeAsync(800);
       expect(paidShown()).toEqual(expected);
+    }
+  });
+
+  it('shows the ways of paying chosen, "Not recorded" and a later version\'s key among them', async () => {
+    await wash(new Date(2025, 2, 19, 9), 1, { paymentMethod: 'cash' });
+    await wash(new Date(2025, 2, 19, 10), 2, { paymentMethod: 'telebirr', paymentReference: 'X1' });
+    await wash(new Date(2025, 2, 19, 11), 3, { paymentMethod: 'other' });
+    await wash(new Date(2025, 2, 19, 12), 4, { paymentMethod: 'awash_birr' });
+    await wash(new Date(2025, 2, 19, 13), 5);
+    const none = { employees: [], carTypes: [], washTypes: [] };
+    const cases: [Parameters<WashesController['applyFilters']>[0], number[], number][] = [
+      [{ ...none, paymentMethods: ['cash'] }, [1], 1],
+      [{ ...none, paymentMethods: ['telebirr', 'notRecorded'] }, [5, 2], 1],
+      [{ ...none, paymentMethods: ['other'] }, [4, 3], 1],
+      // Another section's apply that says nothing of payments leaves them as they are.
+      [none, [4, 3], 1],
+      [{ ...none, paymentMethods: [] }, [5, 4, 3, 2, 1], 0],
+    ];
+    for (const [filters, expected, count] of cases) {
+      controller.applyFilters(filters);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(paidShown()).toEqual(expected);
+      expect(controller.activeFilterCount()).toBe(count);
     }
   });
 

@@ -23,6 +23,10 @@ import {
   DELETED_MARKER,
   type WashEntryEntity,
 } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import {
+  paymentChoiceOf,
+  type PaymentChoice,
+} from '../../features/wash_entries/domain/entities/payment_method.ts';
 import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
@@ -68,6 +72,8 @@ export class WashesController {
   private readonly _filterEmployees = signal<EmployeeEntity[]>([]);
   private readonly _filterWashTypes = signal<WashTypeEntity[]>([]);
   private readonly _filterCarTypes = signal<CarTypeEntity[]>([]);
+  /** Ways of paying to show; a key of a later version counts as Other. */
+  private readonly _filterPaymentMethods = signal<PaymentChoice[]>([]);
   private readonly _hideDeletedEntries = signal(false);
 
   readonly isLoading = readOnly(this._isLoading);
@@ -98,6 +104,7 @@ export class WashesController {
   readonly filterEmployees = readOnly(this._filterEmployees);
   readonly filterWashTypes = readOnly(this._filterWashTypes);
   readonly filterCarTypes = readOnly(this._filterCarTypes);
+  readonly filterPaymentMethods = readOnly(this._filterPaymentMethods);
   readonly hideDeletedEntries = readOnly(this._hideDeletedEntries);
   private _searchDebounce: ReturnType<typeof setTimeout> | null = null;
 
@@ -177,6 +184,7 @@ export class WashesController {
     const employees = this._filterEmployees.peek();
     const washTypes = this._filterWashTypes.peek();
     const carTypes = this._filterCarTypes.peek();
+    const payments = new Set(this._filterPaymentMethods.peek());
     const search = query === '' ? null : new SearchTexts(query);
     return entries.filter(
       (entry) =>
@@ -185,7 +193,8 @@ export class WashesController {
         (employees.length === 0 || employees.some((e) => matchesEmployee(entry, e))) &&
         (washTypes.length === 0 ||
           matchesCatalog(washTypes, entry.washTypeId, entry.washTypeName)) &&
-        (carTypes.length === 0 || matchesCatalog(carTypes, entry.carTypeId, entry.carTypeName)),
+        (carTypes.length === 0 || matchesCatalog(carTypes, entry.carTypeId, entry.carTypeName)) &&
+        (payments.size === 0 || payments.has(paymentChoiceOf(entry.paymentMethod))),
     );
   }
 
@@ -286,11 +295,16 @@ export class WashesController {
     carTypes: readonly CarTypeEntity[];
     employees: readonly EmployeeEntity[];
     washTypes: readonly WashTypeEntity[];
+    /** Left as they are when not given. */
+    paymentMethods?: readonly PaymentChoice[];
   }): void {
     batch(() => {
       this._filterEmployees.value = [...filters.employees];
       this._filterWashTypes.value = [...filters.washTypes];
       this._filterCarTypes.value = [...filters.carTypes];
+      if (filters.paymentMethods !== undefined) {
+        this._filterPaymentMethods.value = [...filters.paymentMethods];
+      }
       this._updateActiveFilters();
     });
     void this.loadWashEntries();
@@ -307,6 +321,9 @@ export class WashesController {
     }
     if (this._filterCarTypes.peek().length > 0) {
       active.set('carTypes', ids(this._filterCarTypes.peek()));
+    }
+    if (this._filterPaymentMethods.peek().length > 0) {
+      active.set('paymentMethods', [...this._filterPaymentMethods.peek()]);
     }
     if (this._hideDeletedEntries.peek()) active.set('hideDeleted', true);
     this._activeFilters.value = active;
@@ -385,9 +402,9 @@ function dayKey(time: Date, now: Date): string {
 }
 
 /**
- * The query (already lower case) within a name, the note or the paid amount's text. Names and
- * amounts repeat from wash to wash, so each distinct one is lower-cased or written once per
- * search instead of once per entry.
+ * The query (already lower case) within a name, the note, the paid amount's text or the payment's
+ * reference. Names and amounts repeat from wash to wash, so each distinct one is lower-cased or
+ * written once per search instead of once per entry.
  */
 class SearchTexts {
   private readonly _lowered = new Map<string, boolean>();
@@ -401,7 +418,10 @@ class SearchTexts {
       this._has(entry.carTypeName) ||
       this._has(entry.employeeNames.join(', ')) ||
       (entry.note !== null && entry.note.toLowerCase().includes(this._query)) ||
-      this._hasAmount(entry.paidAmount)
+      this._hasAmount(entry.paidAmount) ||
+      // A transaction number the customer reads out from the SMS.
+      (entry.paymentReference !== null &&
+        entry.paymentReference.toLowerCase().includes(this._query))
     );
   }
 

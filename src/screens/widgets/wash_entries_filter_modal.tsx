@@ -3,9 +3,15 @@
 import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
 import { Chip } from '../../core/widgets/chip.tsx';
 import { Icon, type IconName } from '../../core/widgets/icons.tsx';
+import { SegmentedChoices } from '../../core/widgets/segmented_choice.tsx';
 import { SwitchTile } from '../../core/widgets/switch.tsx';
 import { UniversalBottomSheet } from '../../core/widgets/universal_bottom_sheet.tsx';
 import { UniversalDropdown } from '../../core/widgets/universal_dropdown.tsx';
+import { i18n } from '../../core/i18n/i18n.ts';
+import {
+  PAYMENT_CHOICES,
+  paymentChoiceLabel,
+} from '../../features/wash_entries/domain/entities/payment_method.ts';
 import { serviceRegistry } from '../../platform/service_registry.ts';
 import {
   WashEntriesFilterModalState,
@@ -109,6 +115,7 @@ function FilterSheetContent({ state, close }: SheetPartProps) {
         choices={controller.allCarTypes.value}
         selection={state.carTypes}
       />
+      <PaymentMethodSection state={state} />
       <HideDeletedBox state={state} />
       <div class="lu-filter-sheet__footer">
         <ButtonWidget
@@ -187,6 +194,44 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
         showLabel={false}
         isLoading={false}
         showSearch={choices.length > searchAbove}
+      />
+    </section>
+  );
+}
+
+/** Several ways of paying at once, "Not recorded" among them: one tap each. */
+function PaymentMethodSection({ state }: { readonly state: WashEntriesFilterModalState }) {
+  const chosen = state.paymentMethods.value;
+  const title = i18n._('Payment method');
+  const headingId = 'filter-section-payment-method';
+  return (
+    <section class="lu-filter-section lu-filter-section--grey" aria-labelledby={headingId}>
+      <div class="lu-filter-section__head">
+        <Icon name="payments" size={20} class="lu-filter-section__icon" />
+        <h3 id={headingId} class="lu-filter-section__title">
+          {title}
+        </h3>
+        {chosen.length > 0 && (
+          <button
+            type="button"
+            class="lu-filter-section__clear"
+            aria-label={i18n._('Clear payment methods')}
+            onClick={() => state.clearPaymentMethods()}
+          >
+            <Icon name="close" size={16} />
+            Clear
+          </button>
+        )}
+      </div>
+      <SegmentedChoices
+        labelledBy={headingId}
+        columns={3}
+        options={PAYMENT_CHOICES.map((choice) => ({
+          value: choice,
+          label: paymentChoiceLabel(choice),
+        }))}
+        values={chosen}
+        onToggle={(choice, on) => state.togglePaymentMethod(choice, on)}
       />
     </section>
   );

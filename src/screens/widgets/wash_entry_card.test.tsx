@@ -79,6 +79,22 @@ describe('WashEntryCard', () => {
     expect(text).toContain('EDITED');
   });
 
+  it.each<[string, string | null, string | null, string]>([
+    ['cash', 'cash', null, 'Cash'],
+    ['telebirr with its reference', 'telebirr', 'DEF45GH678', 'telebirrDEF45GH678'],
+    ['a key of a later version as Other', 'awash_birr', null, 'Other'],
+    ['a wash from before payments were kept', null, null, 'Not recorded'],
+  ])('marks %s', (_case, paymentMethod, paymentReference, shown) => {
+    const card = show({ entry: entry({ paymentMethod, paymentReference }), texts });
+    const mark = card.querySelector('.lu-payment-mark')!;
+    // What is seen, without the words read out to a screen reader only.
+    const seen = [...mark.querySelectorAll('.lu-payment-mark__method, .lu-payment-mark__reference')]
+      .map((part) => part.lastChild?.textContent)
+      .join('');
+    expect(seen).toBe(shown);
+    expect(mark.textContent).toContain('Payment: ');
+  });
+
   it('offers the edit control only when asked, and hands it the entry', () => {
     const onEdit = vi.fn();
     const shown = entry({ note: '' });

@@ -1,8 +1,9 @@
-// One recorded wash as both tabs list it: what was washed and when, the amount paid, who did it,
-// and, where present, the team's split and the note. It shows the names stored in the entry.
+// One recorded wash as both tabs list it: what was washed and when, the amount paid and how, who
+// did it, and, where present, the team's split and the note. It shows the names stored in the entry.
 import { Icon } from '../../core/widgets/icons.tsx';
 import { ShimmerLoading, WashEntryCardShimmer } from '../../core/widgets/shimmer_loading.tsx';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { PaymentMark } from '../../features/wash_entries/presentation/widgets/payment_mark.tsx';
 import { BirrIcon } from '../../widgets/birr_icon.tsx';
 import './wash_entry_card.css';
 
@@ -37,6 +38,7 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
           <div class="lu-wash-card__time">
             <Icon name="schedule" size={16} />
             <span>{texts.formatTime(entry.createdAt)}</span>
+            <PaymentMark method={entry.paymentMethod} reference={entry.paymentReference} />
           </div>
         </div>
         <div class="lu-wash-card__aside">

@@ -1,9 +1,11 @@
 // Reading the members of a backup's JSON objects, each checked for its JSON type. The sections
 // convert their records with these, so every section words a wrong member the same way.
 
+import { MAX_KEY_BYTES } from '../../record_store/frame.ts';
+import { utf8Length } from '../../record_store/utf8.ts';
 import { AppException } from '../../utils/app_error.ts';
+import { quotedExcerpt } from '../../utils/quoted_text.ts';
 import { parseIsoLocal, toIsoLocalString } from '../../utils/time.ts';
-import { excerpt } from './json_reader.ts';
 import {
   type JsonObject,
   type JsonValue,
@@ -40,6 +42,18 @@ export function readString(o: JsonObject, key: string): string {
   return wellFormed(key, value);
 }
 
+/** A record's id, which the stores keep it under: it must fit in a key. */
+export function readId(o: JsonObject, key = 'id'): string {
+  const id = readString(o, key);
+  const bytes = utf8Length(id);
+  if (bytes > MAX_KEY_BYTES) {
+    throw new AppException(
+      `"${key}" "${quotedExcerpt(id)}" is too long to be stored: ${bytes} bytes of UTF-8, at most ${MAX_KEY_BYTES}`,
+    );
+  }
+  return id;
+}
+
 export function readOptionalString(o: JsonObject, key: string): string | null {
   const value = member(o, key);
   if (value === undefined || value === null) return null;
@@ -60,25 +74,15 @@ export function readReal(o: JsonObject, key: string): number {
   return value;
 }
 
-/** The reader's own words, with a long text quoted only in part. */
-function parseDate(text: string): Date {
-  try {
-    return parseIsoLocal(text);
-  } catch (error) {
-    if (text.length <= 40) throw error;
-    throw new AppException(`Invalid date format: ${excerpt(text)}`);
-  }
-}
-
 export function readDate(o: JsonObject, key: string): Date {
-  return parseDate(readString(o, key));
+  return parseIsoLocal(readString(o, key));
 }
 
 export function readOptionalDate(o: JsonObject, key: string): Date | null {
   const value = member(o, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw fieldError(key, 'a date text or null', value);
-  return parseDate(value);
+  return parseIsoLocal(value);
 }
 
 export function readStringList(o: JsonObject, key: string): string[] {

@@ -8,6 +8,7 @@
 // position in the whole it knows, and a value that runs past the window's end is read again once
 // more text has come (`NeedMoreText`).
 
+import { quotedExcerpt } from '../../utils/quoted_text.ts';
 import { AppException } from '../../utils/app_error.ts';
 import { type JsonObject, type JsonValue, hasMember, member, setMember } from './json_value.ts';
 
@@ -43,9 +44,7 @@ const EXCERPT_UNITS = 40;
 
 /** A literal as an error quotes it: whole when short, else its start and its length. */
 export function excerpt(text: string): string {
-  return text.length <= EXCERPT_UNITS
-    ? text
-    : `${text.slice(0, EXCERPT_UNITS)}... (${text.length} characters)`;
+  return quotedExcerpt(text, EXCERPT_UNITS);
 }
 
 // A text slice refers to the whole text it was cut from; a value kept from a window of a large

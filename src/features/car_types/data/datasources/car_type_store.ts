@@ -1,6 +1,6 @@
 // The "car_types" store as the app registers it.
 
-import { defineStore } from '../../../../core/services/store_registry.ts';
+import { defineStore, keyedById } from '../../../../core/services/store_registry.ts';
 import { carTypeBackupSection } from '../models/car_type_backup_json.ts';
 import { CarTypeModelAdapter } from '../models/car_type_model_adapter.ts';
 import { CAR_TYPES_STORE, CarTypeHiveDataSource } from './car_type_hive_data_source.ts';
@@ -8,6 +8,7 @@ import { CAR_TYPES_STORE, CarTypeHiveDataSource } from './car_type_hive_data_sou
 export const carTypeStore = defineStore({
   name: CAR_TYPES_STORE,
   codec: new CarTypeModelAdapter(),
+  recordKey: keyedById,
   recovery: 'offerAtStartup',
   createDataSource: (host) => new CarTypeHiveDataSource(host),
   clear: (source) => source.clearAllCarTypes(),

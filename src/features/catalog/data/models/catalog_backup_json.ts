@@ -9,6 +9,7 @@ import {
   readBoolean,
   readDate,
   readOptionalDate,
+  readId,
   readOptionalString,
   readString,
 } from '../../../../core/services/backup/backup_fields.ts';
@@ -30,7 +31,7 @@ export function catalogToJson(c: CatalogFields): JsonObject {
 
 export function catalogFieldsFromJson(o: JsonObject): CatalogFields {
   return {
-    id: readString(o, 'id'),
+    id: readId(o),
     name: readString(o, 'name'),
     description: readOptionalString(o, 'description'),
     isActive: readBoolean(o, 'isActive'),

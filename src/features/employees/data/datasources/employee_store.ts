@@ -5,7 +5,7 @@ import {
   DataMigrationService,
   type LegacyEmployeeTarget,
 } from '../../../../core/services/data_migration_service.ts';
-import { defineStore } from '../../../../core/services/store_registry.ts';
+import { defineStore, keyedById } from '../../../../core/services/store_registry.ts';
 import { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { employeeBackupSection } from '../models/employee_backup_json.ts';
 import { EmployeeModel } from '../models/employee_model.ts';
@@ -26,6 +26,7 @@ export function legacyEmployeesInto(
 export const employeeStore = defineStore({
   name: EMPLOYEES_STORE,
   codec: new EmployeeModelAdapter(),
+  recordKey: keyedById,
   recovery: 'offerAtStartup',
   createDataSource: (host) => new EmployeeHiveDataSource(host),
   clear: (source) => source.clearAllEmployees(),

@@ -9,6 +9,7 @@ import {
   readBoolean,
   readDate,
   readOptionalDate,
+  readId,
   readOptionalString,
   readString,
 } from '../../../../core/services/backup/backup_fields.ts';
@@ -31,7 +32,7 @@ export function employeeToJson(e: EmployeeFields): JsonObject {
 
 export function employeeFromJson(o: JsonObject): EmployeeModel {
   return new EmployeeModel({
-    id: readString(o, 'id'),
+    id: readId(o),
     name: readString(o, 'name'),
     phoneNumber: readString(o, 'phoneNumber'),
     description: readOptionalString(o, 'description'),

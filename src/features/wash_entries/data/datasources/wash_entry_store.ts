@@ -2,7 +2,7 @@
 // cannot be read (washes must never keep the app from opening), backed up after the catalogs
 // whose names its entries take.
 
-import { defineStore } from '../../../../core/services/store_registry.ts';
+import { defineStore, keyedById } from '../../../../core/services/store_registry.ts';
 import { carTypeStore } from '../../../car_types/data/datasources/car_type_store.ts';
 import { employeeStore } from '../../../employees/data/datasources/employee_store.ts';
 import { washTypeStore } from '../../../wash_types/data/datasources/wash_type_store.ts';
@@ -17,6 +17,7 @@ import {
 export const washEntryStore = defineStore({
   name: WASH_ENTRIES_STORE,
   codec: new WashEntryModelAdapter(),
+  recordKey: keyedById,
   recovery: WASH_ENTRIES_RECOVERY,
   createDataSource: (host) => new WashEntryHiveDataSource(host),
   // After an import the entries are not sorted again at once: that waits for the first read

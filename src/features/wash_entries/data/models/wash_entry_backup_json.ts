@@ -9,6 +9,7 @@ import {
   isoText,
   readBoolean,
   readDate,
+  readId,
   readOptionalString,
   readReal,
   readString,
@@ -95,7 +96,7 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
   const carTypeName = readOptionalString(o, 'carTypeName');
   // The lists and dates are made here for this record alone, so the model can keep them.
   return WashEntryModel.fromOwnedFields({
-    id: readString(o, 'id'),
+    id: readId(o),
     employeeIds,
     employeeNames,
     washTypeId,

@@ -261,6 +261,123 @@ describe('WashEntryModalController saving', () => {
   });
 });
 
+describe('WashEntryModalController payment', () => {
+  const tooLong = 'A'.repeat(33);
+  const refused = 'Reference must be letters and digits only, up to 32';
+
+  it.each<[string, () => void, string | null, string | null]>([
+    ['a new wash untouched', () => undefined, 'cash', null],
+    [
+      'cash, dropping a reference typed for another method',
+      () => {
+        controller.setPaymentMethod('telebirr');
+        controller.paymentReferenceField.text = 'X1';
+        controller.setPaymentMethod('cash');
+      },
+      'cash',
+      null,
+    ],
+    [
+      'telebirr with a reference to trim and upper-case',
+      () => {
+        controller.setPaymentMethod('telebirr');
+        controller.paymentReferenceField.text = '  def45gh678 ';
+      },
+      'telebirr',
+      'DEF45GH678',
+    ],
+    ['M-PESA with no reference', () => controller.setPaymentMethod('mpesa'), 'mpesa', null],
+    [
+      'Other with a blank reference',
+      () => {
+        controller.setPaymentMethod('other');
+        controller.paymentReferenceField.text = '   ';
+      },
+      'other',
+      null,
+    ],
+    [
+      'a bank transfer with 32 letters and digits',
+      () => {
+        controller.setPaymentMethod('bank_transfer');
+        controller.paymentReferenceField.text = 'A1'.repeat(16);
+      },
+      'bank_transfer',
+      'A1'.repeat(16),
+    ],
+  ])('records %s', async (_case, choose, method, reference) => {
+    fillForm('300');
+    choose();
+    await controller.saveWashEntry(closable());
+    const [stored] = await stores.repos.washEntries.getAllWashEntries();
+    expect([stored.paymentMethod, stored.paymentReference]).toEqual([method, reference]);
+    // The next wash starts from cash again.
+    expect(controller.paymentMethod.value).toBe('cash');
+    expect(controller.paymentReferenceField.text).toBe('');
+  });
+
+  it.each([
+    ['a dash', 'cbe_birr', 'FT-24'],
+    ['a space inside', 'telebirr', 'AB 12'],
+    ['33 characters', 'mpesa', tooLong],
+    ['a letter beyond ASCII', 'other', 'ÄB12'],
+  ] as const)('refuses a reference with %s, storing nothing', async (_case, method, text) => {
+    fillForm('300');
+    controller.setPaymentMethod(method);
+    controller.paymentReferenceField.text = text;
+    const form = closable();
+    await controller.saveWashEntry(form);
+    expect(messages.map((m) => m.message)).toEqual([refused]);
+    expect(form.close).not.toHaveBeenCalled();
+    expect(await stores.repos.washEntries.getAllWashEntries()).toEqual([]);
+  });
+
+  it.each<[string, string | null, string | null, () => void, string | null, string | null]>([
+    ['a wash recorded before payments keeps none', null, null, () => undefined, null, null],
+    ["a later version's method is kept", 'awash_birr', 'Q7', () => undefined, 'awash_birr', 'Q7'],
+    [
+      'telebirr changed to cash loses its reference',
+      'telebirr',
+      'X1',
+      () => controller.setPaymentMethod('cash'),
+      'cash',
+      null,
+    ],
+    [
+      'a reference added to an old wash once a method is picked',
+      null,
+      null,
+      () => {
+        controller.setPaymentMethod('mpesa');
+        controller.paymentReferenceField.text = 'm9';
+      },
+      'mpesa',
+      'M9',
+    ],
+  ])('editing: %s', async (_case, method, reference, change, savedMethod, savedReference) => {
+    const entry = await stores.recordWash({
+      at: new Date(2025, 2, 1, 9, 0),
+      employees: [team[0]],
+      washType: controller.washTypes.value[0],
+      carType: controller.carTypes.value[0],
+      paid: 200,
+      paymentMethod: method,
+      paymentReference: reference,
+    });
+    await controller.initializeForEdit(entry);
+    expect(controller.paymentMethod.value).toBe(method);
+    expect(controller.paymentReferenceField.text).toBe(reference ?? '');
+    change();
+    await controller.saveWashEntry(closable());
+    const [saved] = await stores.repos.washEntries.getAllWashEntries();
+    expect([saved.paymentMethod, saved.paymentReference, saved.isEdited]).toEqual([
+      savedMethod,
+      savedReference,
+      true,
+    ]);
+  });
+});
+
 describe('WashEntryModalController editing', () => {
   async function storedWash(overrides: { carTypeId?: string; company?: number } = {}) {
     const carType = overrides.carTypeId

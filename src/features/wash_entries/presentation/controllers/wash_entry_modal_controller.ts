@@ -1,5 +1,6 @@
 // The wash entry form's logic, for a new wash and for an edit: the active catalogs and the stored
-// split, the amounts derived from what is typed and chosen, validation, and the save.
+// split, the amounts derived from what is typed and chosen, how the wash was paid, validation,
+// and the save.
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
@@ -16,6 +17,11 @@ import type { EmployeeRepository } from '../../../employees/domain/repositories/
 import type { RevenuePercentageRepository } from '../../../revenue_percentage/domain/repositories/revenue_percentage_repository.ts';
 import type { WashTypeEntity } from '../../../wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../../wash_types/domain/repositories/wash_type_repository.ts';
+import {
+  CASH,
+  normalizePaymentReference,
+  type PaymentMethodKey,
+} from '../../domain/entities/payment_method.ts';
 import { WashEntryEntity } from '../../domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../domain/repositories/wash_entry_repository.ts';
 
@@ -45,6 +51,8 @@ export class WashEntryModalController {
   readonly paidAmountField = new EditableText();
   readonly companyPercentageField = new EditableText();
   readonly noteField = new EditableText();
+  /** The payment's transaction number, for any method but cash. */
+  readonly paymentReferenceField = new EditableText();
 
   private readonly _isLoading = signal(false);
   private readonly _isEditMode = signal(false);
@@ -75,6 +83,11 @@ export class WashEntryModalController {
       perEmployee: count === 0 ? 0 : totalEmployees / count,
     };
   });
+  /**
+   * The stored method key: cash for a new wash; an edited wash keeps its own, null when it was
+   * recorded before payments were kept, or a key of a later version, until one is picked.
+   */
+  private readonly _paymentMethod = signal<string | null>(CASH);
 
   // What the form shows; only the operations below change it.
   readonly isLoading = readOnly(this._isLoading);
@@ -93,6 +106,7 @@ export class WashEntryModalController {
   readonly totalEmployeeAmount = computed(() => this._split.value.totalEmployees);
   /** The paid amount as last parsed. */
   readonly paidAmount = computed(() => this._split.value.paid);
+  readonly paymentMethod = readOnly(this._paymentMethod);
 
   /** A save under way: a second one would record the same wash twice. */
   private _saving = false;
@@ -128,6 +142,7 @@ export class WashEntryModalController {
     this.paidAmountField.dispose();
     this.companyPercentageField.dispose();
     this.noteField.dispose();
+    this.paymentReferenceField.dispose();
   }
 
   async _initializeData(): Promise<void> {
@@ -255,6 +270,19 @@ export class WashEntryModalController {
     this._selectedCarType.value = value;
   }
 
+  /** Cash has no reference: one typed for another method goes with it. */
+  setPaymentMethod(key: PaymentMethodKey): void {
+    batch(() => {
+      this._paymentMethod.value = key;
+      if (key === CASH) this.paymentReferenceField.clear();
+    });
+  }
+
+  /** Whether the form asks for a reference: a method is chosen and it is not cash. */
+  takesReference(method: string | null): boolean {
+    return method !== null && method !== CASH;
+  }
+
   /** The first failed rule, shown as an error; true when every rule passes. */
   _validateForm(): boolean {
     const fail = (message: string): false => {
@@ -274,6 +302,10 @@ export class WashEntryModalController {
     const company = parseDecimalText(this.companyPercentageField.text);
     if (company === null || company < 0 || company > 100) {
       return fail('Please enter a valid company percentage (0-100)');
+    }
+    if (this.takesReference(this._paymentMethod.peek())) {
+      const reference = normalizePaymentReference(this.paymentReferenceField.text);
+      if (!reference.ok) return fail(reference.message);
     }
     return true;
   }
@@ -324,6 +356,8 @@ export class WashEntryModalController {
     const now = clock.now();
     const totalEmployeeAmount = (paid * (100 - company)) / 100;
     const note = this.noteField.text.trim();
+    const method = this._paymentMethod.peek();
+    const reference = normalizePaymentReference(this.paymentReferenceField.text);
     return new WashEntryEntity({
       id: isEdit && editing !== null ? editing.id : '',
       employeeIds: employees.map((employee) => employee.id),
@@ -343,6 +377,9 @@ export class WashEntryModalController {
       createdAt: isEdit && editing !== null ? editing.createdAt : now,
       updatedAt: now,
       isEdited: isEdit,
+      paymentMethod: method,
+      // Validation let through only a reference that reads; cash and no method take none.
+      paymentReference: this.takesReference(method) && reference.ok ? reference.reference : null,
     });
   }
 
@@ -361,6 +398,7 @@ export class WashEntryModalController {
       this._selectedCarType.value = null;
       this.paidAmountField.clear();
       this.noteField.clear();
+      this._resetPayment();
       this._isEditMode.value = false;
       this._editingEntry.value = null;
       this._writePercentageText(this._companyPercentage.peek());
@@ -376,6 +414,7 @@ export class WashEntryModalController {
       this._selectedCarType.value = null;
       this.paidAmountField.clear();
       this.noteField.clear();
+      this._resetPayment();
       this._writePercentageText(this._companyPercentage.peek());
     });
   }
@@ -390,6 +429,8 @@ export class WashEntryModalController {
     batch(() => {
       this.paidAmountField.text = formatShortestReal(entry.paidAmount);
       this.noteField.text = entry.note ?? '';
+      this._paymentMethod.value = entry.paymentMethod;
+      this.paymentReferenceField.text = entry.paymentReference ?? '';
       // The form shows the split stored with the wash, not the current setting.
       if (entry.companyPercentage !== this._companyPercentage.peek()) {
         this._companyPercentage.value = entry.companyPercentage;
@@ -446,6 +487,11 @@ export class WashEntryModalController {
 
   private _writePercentageText(value: number): void {
     this.companyPercentageField.text = formatShortestReal(value);
+  }
+
+  private _resetPayment(): void {
+    this._paymentMethod.value = CASH;
+    this.paymentReferenceField.clear();
   }
 
   private _after(ms: number, run: () => void): void {

@@ -6,7 +6,9 @@ import {
   formatTwoDecimals,
   formatWholePercent,
 } from '../../../../core/utils/number_text.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
+import { SegmentedChoice } from '../../../../core/widgets/segmented_choice.tsx';
 import { UniversalForm } from '../../../../core/widgets/form.tsx';
 import { FormState } from '../../../../core/widgets/form_state.ts';
 import { Icon } from '../../../../core/widgets/icons.tsx';
@@ -17,6 +19,13 @@ import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
 import type { CarTypeEntity } from '../../../car_types/domain/entities/car_type_entity.ts';
 import type { WashTypeEntity } from '../../../wash_types/domain/entities/wash_type_entity.ts';
+import {
+  PAYMENT_METHODS,
+  PAYMENT_REFERENCE_MAX_LENGTH,
+  isKnownPaymentMethod,
+  normalizePaymentReference,
+  paymentChoiceLabel,
+} from '../../domain/entities/payment_method.ts';
 import { WashEntryModalController } from '../controllers/wash_entry_modal_controller.ts';
 import { EmployeeSelectionWidget } from '../widgets/employee_selection_widget.tsx';
 import './wash_entry_modal.css';
@@ -169,6 +178,8 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         prefixIcon={<BirrIcon size={18} color="var(--lu-grey-700)" />}
       />
 
+      <PaymentFields controller={controller} />
+
       <section class="lu-wash-form__split" aria-labelledby={splitId}>
         <h3 id={splitId} class="lu-wash-form__box-title">
           Revenue Split
@@ -215,6 +226,40 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         />
       </div>
     </UniversalForm>
+  );
+}
+
+/** How the customer paid: one tap, and the SMS's transaction number for anything but cash. */
+function PaymentFields({ controller }: { readonly controller: WashEntryModalController }) {
+  const headingId = useId();
+  const method = controller.paymentMethod.value;
+  return (
+    <div class="lu-wash-form__payment">
+      <div id={headingId} class="lu-wash-form__caption">
+        {i18n._('Payment')}
+      </div>
+      <SegmentedChoice
+        labelledBy={headingId}
+        columns={3}
+        options={PAYMENT_METHODS.map((m) => ({ value: m.key, label: paymentChoiceLabel(m.key) }))}
+        // An older wash (none recorded) or a later version's method shows no choice lit.
+        value={method !== null && isKnownPaymentMethod(method) ? method : null}
+        onChange={(key) => controller.setPaymentMethod(key)}
+      />
+      {controller.takesReference(method) && (
+        <UniversalInput
+          controller={controller.paymentReferenceField}
+          label={i18n._('Reference')}
+          hint={i18n._('Transaction number (optional)')}
+          type={UniversalInputType.code}
+          maxLength={PAYMENT_REFERENCE_MAX_LENGTH}
+          validator={(text) => {
+            const reading = normalizePaymentReference(text);
+            return reading.ok ? undefined : reading.message;
+          }}
+        />
+      )}
+    </div>
   );
 }
 
