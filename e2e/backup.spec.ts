@@ -47,6 +47,18 @@ const data: SeedData = {
       companyPercentage: 70,
       createdAt: '2026-03-15T08:15:00.000',
     },
+    // Done by an employee since deleted, of a car type since deleted: a restore keeps the names.
+    {
+      employeeIds: ['Deleted', '1002'],
+      employeeNames: ['Almaz', 'Kebede'],
+      washTypeId: '2001',
+      washTypeName: 'Full Wash',
+      carTypeId: 'Deleted',
+      carTypeName: 'Minibus',
+      paidAmount: 300,
+      companyPercentage: 70,
+      createdAt: '2026-03-13T11:00:00.000',
+    },
   ],
 };
 
@@ -157,7 +169,7 @@ test('an exported download imports back through both confirmations and restores 
   );
   const document = JSON.parse(await readFile(file, 'utf8'));
   expect(Object.keys(document)).toEqual(['metadata', 'data', 'integrity']);
-  expect(document.data.washEntries).toHaveLength(2);
+  expect(document.data.washEntries).toHaveLength(3);
 
   // Change the data, then bring the backup back.
   await seedStores(page, {

@@ -10,6 +10,9 @@ import { openBrowserStoreRoot } from './app/startup/browser_store_root.ts';
 import { failedStore, salvageDamagedStore } from './app/startup/damaged_store_recovery.ts';
 import { appStores, startApp } from './app/startup/start_app.ts';
 import type { StartNotice } from './app/startup/import_settlement.ts';
+import { ChangeRecorderType, ChangeTrail } from './features/changes/change_trail.ts';
+import { changeStore } from './features/changes/data/change_store.ts';
+import { currentRole } from './features/owner/owner_session.ts';
 import { StartupNotices } from './app/startup/startup_notices.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
@@ -128,7 +131,11 @@ async function main(element: HTMLElement): Promise<void> {
       backupServiceType: BackupService,
       createBackupService: () =>
         new BackupService({ stores: () => backupStoresOf(serviceRegistry.find(DatabaseService)) }),
-      showApp: () => {
+      showApp: (database) => {
+        serviceRegistry.put(
+          ChangeRecorderType,
+          new ChangeTrail(database.dataSource(changeStore), currentRole),
+        );
         render(h(LumoraApp, {}), element);
         tellWhatWasRepaired(notices);
       },

@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('payouts in a backup', () => {
-  it('come after the five sections, signed, and come back whole after a crash', async () => {
+  it('come after the other sections, signed, and come back whole after a crash', async () => {
     const source = await backupHarness();
     await seedBusiness(source.db);
     await source.db.dataSource(payoutStore).createPayout(payout(130.5, 'cash'));
@@ -63,6 +63,7 @@ describe('payouts in a backup', () => {
       'carTypes',
       'revenuePercentage',
       'washEntries',
+      'changes',
       'payouts',
     ]);
     expect((await BackupIntegrityService.verifyTamperProofBackup(document)).isValid).toBe(true);

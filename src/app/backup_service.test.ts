@@ -94,6 +94,7 @@ describe('export', () => {
       'carTypes',
       'revenuePercentage',
       'washEntries',
+      'changes',
       'payouts',
     ]);
     // Every employee, newest first; only active wash and car types.
@@ -152,7 +153,7 @@ describe('export', () => {
     ]);
   });
 
-  it('of empty stores holds empty arrays and the default setting', async () => {
+  it('of empty stores holds an empty array per list and the default setting', async () => {
     const h = await backupHarness();
     const document = parseBackupJson(await exportText(h)) as JsonObject;
     const data = document.data as JsonObject;
@@ -166,6 +167,7 @@ describe('export', () => {
         updatedAt: '2024-05-01T14:03:23.523',
       },
       washEntries: [],
+      changes: [],
       payouts: [],
     });
   });

@@ -13,6 +13,7 @@ export class CarTypeUseCase extends DescribedCatalogUseCase<CarTypeEntity> {
   ) {
     super(
       {
+        store: 'car_types',
         getActive: () => repository.getAllCarTypes(),
         getAllIncludingInactive: () => repository.getAllCarTypesIncludingInactive(),
         getById: (id) => repository.getCarTypeById(id),

@@ -6,9 +6,14 @@ import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import type { CatalogFields } from '../entities/catalog_record.ts';
+import { registeredChangeRecorder } from '../../../changes/change_trail.ts';
+import { catalogChange } from '../../../changes/domain/catalog_changes.ts';
+import type { ChangeKind } from '../../../changes/domain/change_entity.ts';
 
 /** A family's catalog and wash entry operations under neutral names. */
 export interface CatalogKind<E> {
+  /** The catalog's store, which the trail of changes names: "employees". */
+  readonly store: string;
   /** The active records, newest first. */
   readonly getActive: () => Promise<E[]>;
   readonly getById: (id: string) => Promise<E | null>;
@@ -27,6 +32,18 @@ export abstract class CatalogRules<E extends CatalogFields> {
     private readonly _washEntryRepository: WashEntryRepository | null,
   ) {}
 
+  /**
+   * Appends a catalog change to the trail, once the catalog's own write is stored: a crash
+   * between the two leaves the trail short, never telling of a change that was not made.
+   */
+  protected async _recordChange(
+    kind: ChangeKind,
+    before: E | null,
+    after: E | null,
+  ): Promise<void> {
+    await registeredChangeRecorder()?.record(catalogChange(this._kind.store, kind, before, after));
+  }
+
   /** Stores the change, then carries a name that differs from the stored one into the washes. */
   protected async _updateCarryingName(
     id: string,
@@ -35,6 +52,7 @@ export abstract class CatalogRules<E extends CatalogFields> {
   ): Promise<void> {
     const stored = await this._kind.getById(id);
     await store();
+    await this._recordChange('catalogEdit', stored, await this._kind.getById(id));
     if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
       await this._kind.renameInWashes(this._washEntryRepository, id, name);
     }
@@ -48,6 +66,7 @@ export abstract class CatalogRules<E extends CatalogFields> {
     const stored = await this._kind.getById(id);
     if (stored === null) return false;
     const deleted = await this._kind.delete(id);
+    if (deleted) await this._recordChange('catalogDelete', stored, null);
     if (deleted && this._washEntryRepository !== null) {
       await this._kind.markDeletedInWashes(this._washEntryRepository, id);
     }
@@ -108,6 +127,7 @@ export abstract class DescribedCatalogUseCase<E extends CatalogFields> extends C
         )
       : entity;
     await this._described.create(fresh);
+    await this._recordChange('catalogAdd', null, fresh);
   }
 
   /** Stores the record and carries a changed name into the washes. */

@@ -15,6 +15,7 @@ export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
   ) {
     super(
       {
+        store: 'employees',
         getActive: () => _repository.getEmployees(),
         getById: (id) => _repository.getEmployeeById(id),
         delete: (id) => _repository.deleteEmployee(id),
@@ -45,8 +46,15 @@ export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
   }
 
   /** The store makes the record; a taken name or phone number is refused with its message. */
-  createEmployee(name: string, phoneNumber: string, description?: string | null): Promise<void> {
-    return this._repository.createEmployee(name, phoneNumber, description ?? null);
+  async createEmployee(
+    name: string,
+    phoneNumber: string,
+    description?: string | null,
+  ): Promise<void> {
+    await this._repository.createEmployee(name, phoneNumber, description ?? null);
+    // The store made the record; names are unique among the active employees.
+    const created = (await this._kind.getActive()).find((e) => e.name === name.trim()) ?? null;
+    if (created !== null) await this._recordChange('catalogAdd', null, created);
   }
 
   /** Applies the change and carries a new name into the washes; false on any refusal. */

@@ -3,6 +3,10 @@ import { AppException } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { RevenuePercentageEntity } from '../entities/revenue_percentage_entity.ts';
 import type { RevenuePercentageRepository } from '../repositories/revenue_percentage_repository.ts';
+import { registeredChangeRecorder } from '../../../changes/change_trail.ts';
+import { changedFields } from '../../../changes/domain/change_entity.ts';
+
+const SHARE_FIELDS = ['companyPercentage', 'employeePercentage'] as const;
 
 export class RevenuePercentageUseCase {
   constructor(private readonly _repository: RevenuePercentageRepository) {}
@@ -26,17 +30,36 @@ export class RevenuePercentageUseCase {
     if (companyPercentage + employeePercentage !== 100) {
       throw new AppException('Company and employee percentages must add up to 100%');
     }
-    await this._repository.updateRevenuePercentage(
-      new RevenuePercentageEntity({
-        companyPercentage,
-        employeePercentage,
-        updatedAt: clock.now(),
-      }),
-    );
+    const before = await this._repository.getRevenuePercentage();
+    const after = new RevenuePercentageEntity({
+      companyPercentage,
+      employeePercentage,
+      updatedAt: clock.now(),
+    });
+    await this._repository.updateRevenuePercentage(after);
+    await this._recordChange(before, after);
   }
 
-  resetToDefault(): Promise<void> {
-    return this._repository.resetToDefault();
+  async resetToDefault(): Promise<void> {
+    const before = await this._repository.getRevenuePercentage();
+    await this._repository.resetToDefault();
+    await this._recordChange(before, await this._repository.getRevenuePercentage());
+  }
+
+  /** Appended once the new share is stored, so the trail never tells of one that was not. */
+  private async _recordChange(
+    before: RevenuePercentageEntity,
+    after: RevenuePercentageEntity,
+  ): Promise<void> {
+    const fields = changedFields(before, after, SHARE_FIELDS);
+    if (fields.length === 0) return;
+    await registeredChangeRecorder()?.record({
+      kind: 'revenueShare',
+      subjectStore: 'revenue_percentage',
+      subjectId: 'revenue_percentage_settings',
+      subjectName: null,
+      fields,
+    });
   }
 }
 

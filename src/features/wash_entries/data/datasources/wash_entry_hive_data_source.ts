@@ -96,6 +96,12 @@ export class WashEntryHiveDataSource {
     return newestFirst(store.values());
   }
 
+  /** The stored entry with that id, or null. */
+  async getWashEntry(id: string): Promise<WashEntryEntity | null> {
+    const store = await this.openStore();
+    return store.get(id)?.toEntity() ?? null;
+  }
+
   async getWashEntriesByDateRange(start: Date, end: Date): Promise<WashEntryEntity[]> {
     return newestFirstIndexOf(await this.openStore()).between(start.getTime(), end.getTime());
   }

@@ -1,12 +1,18 @@
 // Forwards to the wash entry data source and gives every failure the operation's prefix.
 
 import { withErrorPrefix } from '../../../../core/utils/app_error.ts';
+import { registeredChangeRecorder, type ChangeRecorder } from '../../../changes/change_trail.ts';
+import { washEditChange } from '../../../changes/domain/wash_changes.ts';
 import type { WashEntryEntity } from '../../domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../domain/repositories/wash_entry_repository.ts';
 import type { WashEntryHiveDataSource } from '../datasources/wash_entry_hive_data_source.ts';
 
 export class WashEntryRepositoryImpl implements WashEntryRepository {
-  constructor(private readonly _dataSource: WashEntryHiveDataSource) {}
+  constructor(
+    private readonly _dataSource: WashEntryHiveDataSource,
+    /** The trail of changes, looked up at each edit; none in tests that need none. */
+    private readonly _trail: () => ChangeRecorder | null = registeredChangeRecorder,
+  ) {}
 
   getAllWashEntries(): Promise<WashEntryEntity[]> {
     return withErrorPrefix('Failed to get wash entries: ', () =>
@@ -27,9 +33,14 @@ export class WashEntryRepositoryImpl implements WashEntryRepository {
   }
 
   updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity> {
-    return withErrorPrefix('Failed to update wash entry: ', () =>
-      this._dataSource.updateWashEntry(entry),
-    );
+    return withErrorPrefix('Failed to update wash entry: ', async () => {
+      const before = await this._dataSource.getWashEntry(entry.id);
+      const updated = await this._dataSource.updateWashEntry(entry);
+      // The wash's write is flushed before its change is appended: a crash in between leaves
+      // the trail one change short, never telling of an edit that was not stored.
+      await this._trail()?.record(washEditChange(before, updated));
+      return updated;
+    });
   }
 
   updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void> {

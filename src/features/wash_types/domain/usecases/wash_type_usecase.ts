@@ -13,6 +13,7 @@ export class WashTypeUseCase extends DescribedCatalogUseCase<WashTypeEntity> {
   ) {
     super(
       {
+        store: 'wash_types',
         getActive: () => repository.getAllWashTypes(),
         getAllIncludingInactive: () => repository.getAllWashTypesIncludingInactive(),
         getById: (id) => repository.getWashTypeById(id),
