@@ -13,6 +13,12 @@ import {
   type EmployeeSpanLine,
   type SpanTotals,
 } from '../../../wash_entries/domain/usecases/span_figures.ts';
+import {
+  paymentTotals,
+  revenueByPayment,
+  type PaymentRevenue,
+  type PaymentTotals,
+} from '../../../wash_entries/domain/entities/payment_totals.ts';
 import type { PayoutEntity } from '../entities/payout_entity.ts';
 
 /** Below half a cent, what is owed and what was paid are the same amount of birr. */
@@ -45,6 +51,10 @@ export interface DaySheetRow extends EmployeeSpanLine {
 export interface DaySheet {
   readonly span: DaySpan;
   readonly totals: SpanTotals;
+  /** Cash (what the drawer should hold), digital and the rest. */
+  readonly payments: PaymentTotals;
+  /** Revenue per way of paying, only the ways used. */
+  readonly byMethod: readonly PaymentRevenue[];
   readonly rows: readonly DaySheetRow[];
   /** What is still to be paid out over every row. */
   readonly toPay: number;
@@ -131,5 +141,12 @@ export function buildDaySheet(
     });
   let toPay = 0;
   for (const row of rows) toPay += amountToPay(row);
-  return { span, totals: spanTotals(entries), rows, toPay };
+  return {
+    span,
+    totals: spanTotals(entries),
+    payments: paymentTotals(entries),
+    byMethod: revenueByPayment(entries),
+    rows,
+    toPay,
+  };
 }

@@ -56,6 +56,7 @@ describe('the day sheet agrees with the analytics and the profit figures', () =>
     readonly first: Date;
     readonly last: Date;
     readonly rows: readonly { name: string; washes: number; earnings: number }[];
+    readonly cash?: number;
   }
   const cases: readonly Case[] = [
     {
@@ -76,12 +77,19 @@ describe('the day sheet agrees with the analytics and the profit figures', () =>
           at: day(12, 8),
           employees: [abebe!, kebede!, chala!],
           paid: 100,
+          paymentMethod: 'cash',
         });
-        await stores.recordWash({ at: day(12, 9), employees: [kebede!, chala!, abebe!], paid: 70 });
+        await stores.recordWash({
+          at: day(12, 9),
+          employees: [kebede!, chala!, abebe!],
+          paid: 70,
+          paymentMethod: 'telebirr',
+        });
         await stores.recordWash({ at: day(12, 10), employees: [chala!], paid: 55.55 });
       },
       first: day(12),
       last: day(12),
+      cash: 100,
       rows: [
         { name: 'Abebe', washes: 2, earnings: 40 / 3 + 28 / 3 },
         { name: 'Chala', washes: 3, earnings: 40 / 3 + 28 / 3 + 22.22 },
@@ -121,7 +129,7 @@ describe('the day sheet agrees with the analytics and the profit figures', () =>
     },
   ];
 
-  it.each(cases)('$name', async ({ seed, first, last, rows }) => {
+  it.each(cases)('$name', async ({ seed, first, last, rows, cash = 0 }) => {
     const team = [
       await stores.addEmployee('Abebe', '911000001'),
       await stores.addEmployee('Kebede', '911000002'),
@@ -134,6 +142,10 @@ describe('the day sheet agrees with the analytics and the profit figures', () =>
       rows.map((r) => ({ name: r.name, washes: r.washes })),
     );
     sheet.rows.forEach((row, i) => expect(row.earnings).toBeCloseTo(rows[i]!.earnings, 9));
+    // The money by how it was paid adds up to the revenue.
+    const byMethod = sheet.byMethod.reduce((sum, way) => sum + way.revenue, 0);
+    expect(byMethod).toBeCloseTo(sheet.totals.revenue, 9);
+    expect(sheet.payments.cash).toBe(cash);
 
     const period = calendarDaysPeriod(first, last);
     const profit = await new ProfitRepositoryImpl(

@@ -4,6 +4,7 @@
 import { i18n } from '../../../../core/i18n/i18n.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import { formatClockTime, formatDayMonthYear } from '../../../../core/utils/time.ts';
+import { paymentChoiceLabel } from '../../../wash_entries/domain/entities/payment_method.ts';
 import type { DaySheet, DaySheetRow } from '../../domain/usecases/day_sheet.ts';
 
 export function birrText(value: number): string {
@@ -40,9 +41,22 @@ export function totalsLines(sheet: DaySheet): [string, string][] {
   ];
 }
 
+/** Cash expected in the drawer, then each way of paying used: label and value. */
+export function paymentLines(sheet: DaySheet): [string, string][] {
+  return [
+    [i18n._('Cash in the drawer'), birrText(sheet.payments.cash)],
+    ...sheet.byMethod.map((way): [string, string] => [
+      `${paymentChoiceLabel(way.choice)} (${washCountText(way.washes)})`,
+      birrText(way.revenue),
+    ]),
+  ];
+}
+
 export function daySheetText(shopName: string, spanText: string, sheet: DaySheet): string {
   const lines = [shopName, i18n._('Close the Day: {span}', { span: spanText }), ''];
   for (const [label, value] of totalsLines(sheet)) lines.push(`${label}: ${value}`);
+  lines.push('');
+  for (const [label, value] of paymentLines(sheet)) lines.push(`${label}: ${value}`);
   lines.push('');
   for (const row of sheet.rows) {
     lines.push(

@@ -11,8 +11,10 @@ import { PopupMenuButton } from '../../../../core/widgets/popup_menu.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
+import { paymentChoiceLabel } from '../../../wash_entries/domain/entities/payment_method.ts';
 import type { DaySheet } from '../../domain/usecases/day_sheet.ts';
 import { DayCloseController } from '../controllers/day_close_controller.ts';
+import { washCountText } from '../controllers/day_sheet_text.ts';
 import { DaySheetRowCard } from '../widgets/day_sheet_row_card.tsx';
 import { printDaySheet, type PaperWidth } from '../widgets/print_day_sheet.ts';
 import { shareDaySheet } from '../widgets/share_day_sheet.ts';
@@ -154,6 +156,27 @@ function SheetBody({ controller, sheet, busy }: SheetBodyProps) {
             </span>
           </div>
         ))}
+      </section>
+      <section class="lu-card lu-dayclose__payments" aria-labelledby="lu-dayclose-payments">
+        <h2 id="lu-dayclose-payments" class="lu-dayclose__payments-title">
+          {i18n._('Cash in the drawer')}
+          <span class="lu-dayclose__cash">
+            <Money value={sheet.payments.cash} />
+          </span>
+        </h2>
+        {sheet.byMethod.length > 0 && (
+          <ul class="lu-dayclose__methods">
+            {sheet.byMethod.map((way) => (
+              <li key={way.choice}>
+                <span>
+                  {paymentChoiceLabel(way.choice)}{' '}
+                  <span class="lu-dayclose__method-count">({washCountText(way.washes)})</span>
+                </span>
+                <Money value={way.revenue} />
+              </li>
+            ))}
+          </ul>
+        )}
       </section>
       <section aria-labelledby="lu-dayclose-employees">
         <div class="lu-dayclose__heading">

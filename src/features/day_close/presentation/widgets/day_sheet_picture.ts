@@ -3,7 +3,13 @@
 
 import { i18n } from '../../../../core/i18n/i18n.ts';
 import type { DaySheet } from '../../domain/usecases/day_sheet.ts';
-import { birrText, paidText, totalsLines, washCountText } from '../controllers/day_sheet_text.ts';
+import {
+  birrText,
+  paidText,
+  paymentLines,
+  totalsLines,
+  washCountText,
+} from '../controllers/day_sheet_text.ts';
 
 const WIDTH = 720;
 const PAD = 36;
@@ -15,7 +21,19 @@ const OWED = '#a10000';
 
 /** The drawing's height for the sheet, so the canvas is made once at its size. */
 function heightOf(sheet: DaySheet): number {
-  return PAD + 52 + 44 + 24 + 4 * 44 + 32 + 44 + Math.max(1, sheet.rows.length) * 84 + PAD;
+  return (
+    PAD +
+    52 +
+    44 +
+    24 +
+    4 * 44 +
+    32 +
+    paymentLines(sheet).length * 44 +
+    32 +
+    44 +
+    Math.max(1, sheet.rows.length) * 84 +
+    PAD
+  );
 }
 
 /** Draws the sheet; the shop's name and span as given. */
@@ -63,6 +81,13 @@ export function drawDaySheet(
   }
   y += 32;
   rule(y);
+  for (const [label, value] of paymentLines(sheet)) {
+    y += 44;
+    left(label, y, 28, GREY);
+    right(value, y, 30);
+  }
+  y += 32;
+  rule(y);
   y += 44;
   left(i18n._('Employees'), y, 30, DARK, 800);
   if (sheet.rows.length === 0) {
@@ -90,6 +115,22 @@ export function drawDaySheet(
     left(`${washCountText(row.washes)} · ${paidText(row)}`, y, 24, color);
   }
   return canvas;
+}
+
+/**
+ * Makes sure the app's fonts are loaded for every letter of the texts (the Ethiopic one is only
+ * fetched for the letters a page uses), so a canvas draws them and no empty boxes.
+ */
+export async function loadSheetFonts(texts: string): Promise<void> {
+  if (typeof document.fonts === 'undefined') return;
+  try {
+    await Promise.all([
+      document.fonts.load(`700 30px ${FONT}`, texts),
+      document.fonts.load(`500 28px ${FONT}`, texts),
+    ]);
+  } catch {
+    // A font that cannot be loaded leaves the system's: the picture is still drawn.
+  }
 }
 
 /** The drawing as a PNG file. */

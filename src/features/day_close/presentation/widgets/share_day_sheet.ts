@@ -12,7 +12,7 @@ import {
 } from '../../../../platform/share/picture_share.ts';
 import type { DaySheet, DaySheetRow } from '../../domain/usecases/day_sheet.ts';
 import { daySheetText, statementText } from '../controllers/day_sheet_text.ts';
-import { daySheetPicture, drawDaySheet } from './day_sheet_picture.ts';
+import { daySheetPicture, drawDaySheet, loadSheetFonts } from './day_sheet_picture.ts';
 
 function tell(outcome: PictureShareOutcome): void {
   if (outcome === 'downloadedAndCopied') {
@@ -35,10 +35,14 @@ async function handOn(picture: () => Promise<File | null>, title: string, text: 
 export function shareDaySheet(sheet: DaySheet, spanText: string): Promise<void> {
   const shop = shopNameText();
   const day = toIsoLocalString(sheet.span.start).slice(0, 10);
+  const text = daySheetText(shop, spanText, sheet);
   return handOn(
-    () => daySheetPicture(drawDaySheet(shop, spanText, sheet), `day_sheet_${day}.png`),
+    async () => {
+      await loadSheetFonts(text);
+      return daySheetPicture(drawDaySheet(shop, spanText, sheet), `day_sheet_${day}.png`);
+    },
     i18n._('Close the Day: {span}', { span: spanText }),
-    daySheetText(shop, spanText, sheet),
+    text,
   );
 }
 
