@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
-import { openHome } from './support/wash_fixtures.ts';
+import { seedStores } from './support/seed.ts';
+import { at, catalogs, openHome, wash } from './support/wash_fixtures.ts';
 
-async function openSettings(page: Page, more = 'More', settings = 'Settings'): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: more }).click();
-  await page.getByRole('button', { name: settings }).click();
-}
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
-test('Settings switches language, calendar and the shop name at once and keeps them', async ({
+test('Settings switches language and calendar on every screen at once, and keeps them', async ({
   page,
 }) => {
+  await seedStores(page, { ...catalogs, washEntries: [wash({ createdAt: at(10, 5) })] });
   await openHome(page);
-  await openSettings(page);
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   await expectNoSeriousA11yIssues(page);
 
@@ -26,27 +27,43 @@ test('Settings switches language, calendar and the shop name at once and keeps t
   await page.getByRole('textbox', { name: 'የድርጅቱ ስም' }).fill('Abebe Car Wash');
   await page.getByRole('button', { name: 'ስሙን አስቀምጥ' }).click();
   await expect(page.getByText('የድርጅቱ ስም ተቀምጧል')).toBeVisible();
-  await page.goBack();
-  await page.goBack();
+
+  // The screens under Settings changed with it, without a reload.
+  await page.getByRole('button', { name: 'ተመለስ' }).click();
+  await expect(page.getByRole('heading', { name: 'ተጨማሪ', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'የመኪና ዓይነቶች', exact: true })).toBeVisible();
+  await tab(page, 'መነሻ').click();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible();
   await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'የዛሬ ማጠቃለያ' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'ገቢ' })).toContainText('ብር');
+  await expectNoSeriousA11yIssues(page);
+  await tab(page, 'እጥበቶች').click();
+  await expect(page.getByRole('heading', { name: 'ዛሬ', level: 3 })).toBeVisible();
+  await expect(page.getByText('1 እጥበት', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yIssues(page);
 
-  // The next start reads the same choices.
+  // The next start reads the same choices; English and Gregorian come back from Settings.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible({
-    timeout: 10000,
-  });
-  await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
+  await expect(tab(page, 'ተጨማሪ')).toBeVisible({ timeout: 10000 });
+  await tab(page, 'ተጨማሪ').click();
+  await page.getByRole('button', { name: 'ቅንብሮች', exact: true }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'Gregorian' }).click();
+  await expect(page.getByTestId('settings-today')).toHaveText('Today is December 20, 2026');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await tab(page, 'Home').click();
+  await expect(page.getByText('December 20, 2026')).toBeVisible();
 });
 
 test.describe('on a phone set to Amharic', () => {
   test.use({ locale: 'am-ET' });
 
-  test('the first start is in Amharic, and English can be chosen back', async ({ page }) => {
-    await openHome(page);
-    await openSettings(page, 'More', 'Settings');
-    await expect(page.getByRole('heading', { name: 'ቅንብሮች', level: 1 })).toBeVisible();
-    await page.getByRole('radio', { name: 'English' }).click();
-    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  test('the first start is in Amharic', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 11, 20, 13, 0) });
+    await page.goto('/');
+    await expect(page.getByRole('navigation', { name: 'ዋና' })).toBeVisible({ timeout: 10000 });
+    await expect(page.getByText('ዛሬ እጥበት የለም')).toBeVisible();
+    await expect(page.getByText('20 ዲሴምበር 2026')).toBeVisible();
   });
 });

@@ -19,7 +19,7 @@ import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
-import { applyDisplaySettings, setCatalogLoader } from './core/i18n/i18n.ts';
+import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
 import { errorText } from './core/utils/app_error.ts';
 import { readDisplaySettings } from './features/settings/data/display_settings_preferences.ts';
 import { MessageType, showMessage } from './core/utils/message.ts';
@@ -69,7 +69,7 @@ async function applyStoredDisplaySettings(): Promise<void> {
     await applyDisplaySettings(await readDisplaySettings(preferences, navigator.languages));
   } catch (error) {
     // The app still opens, in English; Settings can choose again.
-    warn(errorText(error), 'Language not loaded');
+    warn(errorText(error), i18n._('Language not loaded'));
   }
 }
 

@@ -2,6 +2,7 @@
 // browsers grant it to an app that is in use (and installed) more readily than to a first visit.
 // Where it is refused, the user is told once how else to keep the data safe.
 
+import { i18n } from '../core/i18n/i18n.ts';
 import { MessageType, showMessage } from '../core/utils/message.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import type { StoragePersistence } from '../platform/storage_persistence.ts';
@@ -10,8 +11,7 @@ import type { StoragePersistence } from '../platform/storage_persistence.ts';
 export const DURABLE_STORAGE_TOLD_KEY = 'durable_storage_refusal_told';
 
 export const durableStorageAdvice =
-  "This browser may clear Lumora's records when the phone runs low on space. To keep them safe, " +
-  'install Lumora on the home screen and make a backup regularly (More → Backup & Restore).';
+  /*i18n*/ "This browser may clear Lumora's records when the phone runs low on space. To keep them safe, install Lumora on the home screen and make a backup regularly (More → Backup & Restore).";
 
 /** Long enough to read the advice once. */
 const ADVICE_DURATION_MS = 8000;
@@ -19,7 +19,12 @@ const ADVICE_DURATION_MS = 8000;
 export type Tell = (message: string) => void;
 
 export const tellInMessageBar: Tell = (message) =>
-  showMessage(message, 'Keep your records safe', MessageType.info, ADVICE_DURATION_MS);
+  showMessage(
+    i18n._(message),
+    i18n._('Keep your records safe'),
+    MessageType.info,
+    ADVICE_DURATION_MS,
+  );
 
 export class DurableStorageRequest {
   private _asked = false;

@@ -40,7 +40,11 @@ function visit(node: ts.Node, each: (node: ts.Node) => void): void {
 }
 
 function hasI18nComment(node: ts.Node, source: ts.SourceFile): boolean {
-  const comments = ts.getLeadingCommentRanges(source.text, node.getFullStart()) ?? [];
+  // A comment on the same line as the text is a trailing one of what stands before it.
+  const comments = [
+    ...(ts.getLeadingCommentRanges(source.text, node.getFullStart()) ?? []),
+    ...(ts.getTrailingCommentRanges(source.text, node.getFullStart()) ?? []),
+  ];
   return comments.some((c) => source.text.slice(c.pos, c.end).replace(/\s/g, '') === '/*i18n*/');
 }
 
@@ -70,58 +74,8 @@ function messageIds(): Map<string, string> {
   return ids;
 }
 
-/**
- * Files whose texts are still written in English only. The list only shrinks: a file that no
- * longer holds a literal text must leave it.
- */
-const NOT_YET_TRANSLATED = new Set([
-  'app/durable_storage.ts',
-  'app/startup/import_settlement.ts',
-  'app/startup/startup_notices.ts',
-  'app/startup/startup_failure_screen.tsx',
-  'app/update_bar.tsx',
-  'core/widgets/chip.tsx',
-  'core/widgets/date_range_picker.tsx',
-  'core/widgets/message_host.tsx',
-  'core/widgets/search_field.tsx',
-  'core/widgets/shimmer_loading.tsx',
-  'core/widgets/universal_app_bar.tsx',
-  'core/widgets/universal_dropdown.tsx',
-  'features/about/presentation/pages/about_page.tsx',
-  'features/backup/presentation/pages/backup_page.tsx',
-  'features/backup/presentation/widgets/backup_dialogs.tsx',
-  'features/catalog/presentation/controllers/catalog_controller.ts',
-  'features/catalog/presentation/widgets/catalog_card.tsx',
-  'features/catalog/presentation/widgets/catalog_delete_dialog.tsx',
-  'features/catalog/presentation/widgets/catalog_detail_card.tsx',
-  'features/catalog/presentation/widgets/catalog_form.tsx',
-  'features/catalog/presentation/widgets/catalog_status_chip.tsx',
-  'features/employees/presentation/widgets/employee_analytics_section.tsx',
-  'features/employees/presentation/widgets/employee_widgets.tsx',
-  'features/profit/presentation/controllers/profit_controller.ts',
-  'features/profit/presentation/pages/profit_page.tsx',
-  'features/profit/presentation/widgets/profit_stat_card.tsx',
-  'features/revenue_percentage/presentation/controllers/revenue_percentage_controller.ts',
-  'features/revenue_percentage/presentation/pages/revenue_percentage_page.tsx',
-  'features/revenue_percentage/presentation/widgets/percentage_input_card.tsx',
-  'features/revenue_percentage/presentation/widgets/percentage_summary_card.tsx',
-  'features/wash_entries/presentation/controllers/wash_entry_modal_controller.ts',
-  'features/wash_entries/presentation/pages/wash_entry_modal.tsx',
-  'features/wash_entries/presentation/show_wash_entry_form.tsx',
-  'features/wash_entries/presentation/widgets/employee_selection_widget.tsx',
-  'screens/controllers/home_controller.ts',
-  'screens/controllers/washes_controller.ts',
-  'screens/home_screen.tsx',
-  'screens/more_screen.tsx',
-  'screens/splash_screen.tsx',
-  'screens/washes_screen.tsx',
-  'screens/widgets/wash_entries_filter_modal.tsx',
-  'screens/widgets/wash_entry_card.tsx',
-  'widgets/bottom_navigation_bar.tsx',
-]);
-
 const TEXT_PROP =
-  /(^|-)(label|title|text|hint|placeholder|alt|message|heading|subtitle|description)$/i;
+  /(^|-)(label|title|text|hint|placeholder|alt|message|heading|subtitle|description)$|[a-z](Label|Title|Text|Hint|Placeholder|Message|Heading|Subtitle|Description)$/i;
 const TEXT_CALLS = new Set([
   'showMessage',
   'showSuccessMessage',
@@ -129,8 +83,9 @@ const TEXT_CALLS = new Set([
   'showLoadingMessage',
 ]);
 
+/** Words, not a colour like "#1b5e20". */
 function hasLetters(text: string): boolean {
-  return /\p{L}/u.test(text);
+  return /\p{L}/u.test(text) && !/^#[0-9a-f]{3,8}$/i.test(text);
 }
 
 /** Where a text is written as itself where the user sees it, outside the catalogs. */
@@ -143,6 +98,20 @@ function literalsShown(): string[] {
       if (!node) return null;
       if (ts.isJsxExpression(node)) return literalText(node.expression);
       if (ts.isParenthesizedExpression(node)) return literalText(node.expression);
+      // Either branch of a choice may be what is shown.
+      if (ts.isConditionalExpression(node)) {
+        return literalText(node.whenTrue) ?? literalText(node.whenFalse);
+      }
+      if (
+        ts.isBinaryExpression(node) &&
+        [
+          ts.SyntaxKind.QuestionQuestionToken,
+          ts.SyntaxKind.BarBarToken,
+          ts.SyntaxKind.AmpersandAmpersandToken,
+        ].includes(node.operatorToken.kind)
+      ) {
+        return literalText(node.right) ?? literalText(node.left);
+      }
       if (ts.isStringLiteralLike(node) || ts.isTemplateExpression(node)) {
         if (hasI18nComment(node, source)) return null;
         const text = ts.isTemplateExpression(node) ? node.head.text : node.text;
@@ -153,7 +122,28 @@ function literalsShown(): string[] {
     visit(source, (node) => {
       if (ts.isJsxText(node) && hasLetters(node.text)) {
         found.push(`${at(node)} ${node.text.trim()}`);
-      } else if (ts.isJsxAttribute(node) && TEXT_PROP.test(node.name.getText())) {
+      } else if (ts.isJsxExpression(node) && !ts.isJsxAttribute(node.parent)) {
+        const text = literalText(node);
+        if (text !== null) found.push(`${at(node)} {${text}}`);
+        else {
+          // A sentence handed to a helper that builds the row ({_buildRow('icon', 'Some text')}).
+          visit(node, (inner) => {
+            if (
+              ts.isStringLiteral(inner) &&
+              ts.isCallExpression(inner.parent) &&
+              !isTranslateCall(inner.parent) &&
+              /^\p{Lu}\p{Ll}*[\s\p{Ll}]/u.test(inner.text) &&
+              /\s/.test(inner.text)
+            ) {
+              found.push(`${at(inner)} ${inner.getText()}`);
+            }
+          });
+        }
+      } else if (
+        ts.isJsxAttribute(node) &&
+        TEXT_PROP.test(node.name.getText()) &&
+        node.name.getText() !== 'enterKeyHint'
+      ) {
         const text = literalText(node.initializer);
         if (text !== null) found.push(`${at(node)} ${node.name.getText()}=${text}`);
       } else if (
@@ -168,6 +158,7 @@ function literalsShown(): string[] {
       } else if (
         ts.isPropertyAssignment(node) &&
         TEXT_PROP.test(node.name.getText()) &&
+        node.name.getText() !== 'enterKeyHint' &&
         literalText(node.initializer) !== null &&
         // An enumeration's member named by itself ({ text: 'text' }) is no text.
         !(ts.isStringLiteral(node.initializer) && node.initializer.text === node.name.getText())
@@ -215,13 +206,6 @@ describe('the translation catalogs', () => {
   });
 
   it('leave no text on a screen outside them', () => {
-    const found = literalsShown();
-    const fileOf = (entry: string) => entry.slice(0, entry.indexOf(':')).split('\\').join('/');
-    expect(found.filter((entry) => !NOT_YET_TRANSLATED.has(fileOf(entry)))).toEqual([]);
-    const stillEnglish = new Set(found.map(fileOf));
-    expect(
-      [...NOT_YET_TRANSLATED].filter((file) => !stillEnglish.has(file)),
-      'files that are translated now: take them off the list',
-    ).toEqual([]);
+    expect(literalsShown()).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
 // Whether a process named in a file this tool left (a lock, a temporary file) still runs.
 
-function errorCode(error: unknown): string | undefined {
-  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
-}
+import { errorCode } from './node_error_code.ts';
 
 export function processIsAlive(pid: number): boolean {
   try {

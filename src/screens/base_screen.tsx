@@ -10,9 +10,10 @@ import { HomeScreen } from './home_screen.tsx';
 import { MoreScreen } from './more_screen.tsx';
 import { WashesScreen } from './washes_screen.tsx';
 import './base_screen.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 const tabScreens = [HomeScreen, WashesScreen, MoreScreen] as const;
-const tabNames = ['Home', 'Washes', 'More'] as const;
+const tabNames = [/*i18n*/ 'Home', /*i18n*/ 'Washes', /*i18n*/ 'More'] as const;
 
 export function BaseScreen() {
   const [controller] = useState(() => NavigationController.register());
@@ -34,7 +35,7 @@ export function BaseScreen() {
           <section
             key={tabNames[index]}
             class={index === current ? 'lu-shell__tab' : 'lu-shell__tab lu-shell__tab--hidden'}
-            aria-label={tabNames[index]}
+            aria-label={i18n._(tabNames[index])}
             inert={index !== current}
           >
             <Screen />

@@ -66,11 +66,11 @@ export function HomeScreen() {
           if (el) el.tabIndex = 0;
         }}
         class="lu-home__body"
-        refreshLabel="Refresh today's data"
+        refreshLabel={i18n._("Refresh today's data")}
       >
-        <section class="lu-home__banner" aria-label="Welcome">
+        <section class="lu-home__banner" aria-label={i18n._('Welcome')}>
           <div>
-            <p class="lu-home__welcome">Welcome Back!</p>
+            <p class="lu-home__welcome">{i18n._('Welcome Back!')}</p>
             <p class="lu-home__date">{getCurrentDate()}</p>
           </div>
           <span class="lu-home__banner-icon" aria-hidden="true">
@@ -79,16 +79,16 @@ export function HomeScreen() {
         </section>
 
         <section class="lu-home__section">
-          <h2 class="lu-section-title">Today's Overview</h2>
+          <h2 class="lu-section-title">{i18n._("Today's Overview")}</h2>
           <StatsCardRow>
             <StatsCard
-              title="Cars Washed"
+              title={i18n._('Cars Washed')}
               value={controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}
               color="var(--lu-teal)"
               icon="local_car_wash"
             />
             <StatsCard
-              title="Revenue"
+              title={i18n._('Revenue')}
               value={controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}
               color="var(--lu-money)"
               customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
@@ -108,11 +108,16 @@ export function HomeScreen() {
         </section>
 
         <section class="lu-home__section">
-          <h2 class="lu-section-title">Today's Wash Entries</h2>
+          <h2 class="lu-section-title">{i18n._("Today's Wash Entries")}</h2>
           <TodayList controller={controller} scrollElement={() => scrollRef.current} />
         </section>
       </PullToRefresh>
-      <button type="button" class="lu-home__fab" aria-label="Add wash entry" onClick={openForm}>
+      <button
+        type="button"
+        class="lu-home__fab"
+        aria-label={i18n._('Add wash entry')}
+        onClick={openForm}
+      >
         <Icon name="add" size={30} />
       </button>
     </div>
@@ -143,7 +148,7 @@ function TodayPayments({ controller }: { readonly controller: HomeController }) 
         <p class="lu-home__payments-rest">
           <span>{i18n._('Other or not recorded')}</span>
           <span class="lu-home__payments-rest-value">
-            <BirrIcon size={14} color="var(--lu-dark)" label="Birr" />
+            <BirrIcon size={14} color="var(--lu-dark)" label={i18n._('Birr')} />
             {controller.formatNumberWithCommas(rest)}
           </span>
         </p>
@@ -164,8 +169,8 @@ function TodayList({ controller, scrollElement }: TodayListProps) {
     return (
       <div class="lu-home__empty">
         <Icon name="local_car_wash" size={48} />
-        <p class="lu-home__empty-title">No wash entries today</p>
-        <p class="lu-home__empty-text">Tap the + button to add your first wash entry</p>
+        <p class="lu-home__empty-title">{i18n._('No wash entries today')}</p>
+        <p class="lu-home__empty-text">{i18n._('Tap the + button to add your first wash entry')}</p>
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import { MenuWidget, type MenuItem } from '../widgets/menu_widget.tsx';
 import './more_screen.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 interface MenuSection {
   readonly heading: string;
@@ -12,27 +13,27 @@ interface MenuSection {
 function buildSections(): readonly MenuSection[] {
   return [
     {
-      heading: 'Management',
+      heading: /*i18n*/ 'Management',
       items: [
-        { icon: 'group', title: 'Employees', route: '/employees' },
-        { icon: 'local_car_wash', title: 'Wash Types', route: '/wash-types' },
-        { icon: 'directions_car', title: 'Car Types', route: '/car-types' },
+        { icon: 'group', title: /*i18n*/ 'Employees', route: '/employees' },
+        { icon: 'local_car_wash', title: /*i18n*/ 'Wash Types', route: '/wash-types' },
+        { icon: 'directions_car', title: /*i18n*/ 'Car Types', route: '/car-types' },
       ],
     },
     {
-      heading: 'Business',
+      heading: /*i18n*/ 'Business',
       items: [
-        { icon: 'percent', title: 'Revenue Percentage', route: '/revenue-percentage' },
-        { icon: 'analytics', title: 'Profit Analysis', route: '/profit' },
-        { icon: 'point_of_sale', title: 'Close the Day', route: '/close-day' },
+        { icon: 'percent', title: /*i18n*/ 'Revenue Percentage', route: '/revenue-percentage' },
+        { icon: 'analytics', title: /*i18n*/ 'Profit Analysis', route: '/profit' },
+        { icon: 'point_of_sale', title: /*i18n*/ 'Close the Day', route: '/close-day' },
       ],
     },
     {
-      heading: 'Account',
+      heading: /*i18n*/ 'Account',
       items: [
-        { icon: 'settings', title: 'Settings', route: '/settings' },
-        { icon: 'backup_outlined', title: 'Backup & Restore', route: '/backup' },
-        { icon: 'info_outlined', title: 'About', route: '/about' },
+        { icon: 'settings', title: /*i18n*/ 'Settings', route: '/settings' },
+        { icon: 'backup_outlined', title: /*i18n*/ 'Backup & Restore', route: '/backup' },
+        { icon: 'info_outlined', title: /*i18n*/ 'About', route: '/about' },
       ],
     },
   ];
@@ -43,12 +44,12 @@ export function MoreScreen() {
   return (
     <div class="lu-screen">
       <header class="lu-theme-app-bar">
-        <h1 class="lu-theme-app-bar__title">More</h1>
+        <h1 class="lu-theme-app-bar__title">{i18n._('More')}</h1>
       </header>
       <div class="lu-screen__body lu-more">
         {sections.map((section) => (
           <Fragment key={section.heading}>
-            <h2 class="lu-more__heading">{section.heading}</h2>
+            <h2 class="lu-more__heading">{i18n._(section.heading)}</h2>
             <div class="lu-card lu-more__card">
               {section.items.map((item, index) => (
                 <Fragment key={item.route}>

@@ -9,6 +9,7 @@ import {
 } from './splash_animation.ts';
 import './splash_screen.css';
 import { displaySettings, shopNameText } from '../core/i18n/display_settings.ts';
+import { i18n } from '../core/i18n/i18n.ts';
 
 export interface SplashScreenProps {
   /** Runs once, after the animation and the pause, unless the splash has gone by then. */
@@ -42,7 +43,7 @@ export function SplashScreen({ onFinished }: SplashScreenProps) {
 
   const { logoScale, logoOpacity, contentScale, contentOffset, contentOpacity } = values;
   return (
-    <div class="lu-splash" role="status" aria-label="Starting Lumora">
+    <div class="lu-splash" role="status" aria-label={i18n._('Starting Lumora')}>
       <div
         class="lu-splash__content"
         style={{
@@ -66,7 +67,7 @@ export function SplashScreen({ onFinished }: SplashScreenProps) {
             opacity: contentOpacity * 0.8,
           }}
         >
-          Car Wash Management System
+          {i18n._('Car Wash Management System')}
         </p>
         <div class="lu-splash__spinner" aria-hidden="true" />
       </div>

@@ -1,6 +1,7 @@
 // The washes tab's list as flat rows: a day chip, then that day's washes, day after day. A flat
 // list is what the tab virtualizes, so a year of history draws only the rows on screen.
 import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import { i18n } from '../core/i18n/i18n.ts';
 
 export const TODAY_KEY = 'Today';
 export const YESTERDAY_KEY = 'Yesterday';
@@ -22,6 +23,13 @@ export interface WashRow {
 export type HistoryRow = DayChipRow | WashRow;
 
 export type DayGroup = readonly [dayKey: string, entries: readonly WashEntryEntity[]];
+
+/** A day's key as its chip shows it: "Today" and "Yesterday" in the chosen language. */
+export function dayKeyText(dayKey: string): string {
+  if (dayKey === TODAY_KEY) return i18n._('Today');
+  if (dayKey === YESTERDAY_KEY) return i18n._('Yesterday');
+  return dayKey;
+}
 
 function rank(dayKey: string): number {
   if (dayKey === TODAY_KEY) return 0;
@@ -57,7 +65,7 @@ export function historyRows(groups: ReadonlyMap<string, readonly WashEntryEntity
 
 /** "1 wash", "2 washes". */
 export function washCountText(count: number): string {
-  return `${count} ${count === 1 ? 'wash' : 'washes'}`;
+  return i18n._('{count, plural, one {# wash} other {# washes}}', { count });
 }
 
 /** The filter button's badge: the count, or "9+" from ten upwards. */

@@ -36,6 +36,7 @@ import { FilterButton } from './widgets/filter_button.tsx';
 import { WashEntriesFilterModal } from './widgets/wash_entries_filter_modal.tsx';
 import { WashHistoryList } from './widgets/wash_history_list.tsx';
 import './washes_screen.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 export interface WashesScreenProps {
   /** Set when the screen is shown as the "/washes" route rather than as the tab. */
@@ -89,10 +90,10 @@ export function WashesScreen({ entry }: WashesScreenProps) {
   return (
     <div class="lu-screen lu-washes">
       {entry ? (
-        <UniversalAppBar title="Wash Entries" />
+        <UniversalAppBar title={i18n._('Wash Entries')} />
       ) : (
         <header class="lu-theme-app-bar">
-          <h1 class="lu-theme-app-bar__title">Wash Entries</h1>
+          <h1 class="lu-theme-app-bar__title">{i18n._('Wash Entries')}</h1>
         </header>
       )}
       <div class="lu-washes__body">
@@ -100,7 +101,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
           onRefresh={() => controller.refreshData()}
           scrollRef={scrollEl}
           class="lu-washes__scroll"
-          refreshLabel="Refresh wash entries"
+          refreshLabel={i18n._('Refresh wash entries')}
         >
           <div class="lu-washes__header">
             <PeriodCard controller={controller} />
@@ -108,8 +109,8 @@ export function WashesScreen({ entry }: WashesScreenProps) {
             <div class="lu-washes__search-row">
               <SearchField
                 controller={_searchController}
-                hint="Search wash entries..."
-                label="Search wash entries"
+                hint={i18n._('Search wash entries...')}
+                label={i18n._('Search wash entries')}
                 backgroundColor="#fff"
                 isActive={query !== ''}
                 onChanged={(text) => controller.updateSearchQuery(text)}
@@ -121,7 +122,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
                 onPressed={() => openSheet(() => WashEntriesFilterModal.show())}
               />
             </div>
-            <h2 class="lu-section-title lu-washes__title">Wash Entries</h2>
+            <h2 class="lu-section-title lu-washes__title">{i18n._('Wash Entries')}</h2>
           </div>
           <WashEntriesContent
             controller={controller}
@@ -136,7 +137,7 @@ export function WashesScreen({ entry }: WashesScreenProps) {
 
 function PeriodCard({ controller }: { readonly controller: WashesController }) {
   return (
-    <section class="lu-card lu-period-card" aria-label="Period">
+    <section class="lu-card lu-period-card" aria-label={i18n._('Period')}>
       <div class="lu-period-card__text">
         <Icon name="date_range" size={22} class="lu-period-card__icon" />
         <span class="lu-period-card__range" data-testid="period-text">
@@ -150,7 +151,7 @@ function PeriodCard({ controller }: { readonly controller: WashesController }) {
         width={140}
         height={40}
         backgroundColor="var(--lu-grey-100)"
-        ariaLabel="Period"
+        ariaLabel={i18n._('Period')}
         onSelected={(filter) => {
           if (filter === DateFilter.custom) {
             // A cancelled picker changes nothing: the period and its text stay.
@@ -169,13 +170,13 @@ function FilteredStatsCards({ controller }: { readonly controller: WashesControl
   return (
     <StatsCardRow>
       <StatsCard
-        title="Cars Washed"
+        title={i18n._('Cars Washed')}
         value={controller.formatNumberWithCommas(stats?.totalWashes ?? 0, true)}
         color="var(--lu-teal)"
         icon="local_car_wash"
       />
       <StatsCard
-        title="Revenue"
+        title={i18n._('Revenue')}
         value={controller.formatNumberWithCommas(stats?.totalRevenue ?? 0)}
         color="var(--lu-money)"
         customIcon={<BirrIcon size={18} color="var(--lu-money)" />}
@@ -202,8 +203,8 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
       return (
         <EmptyState
           icon="search_off"
-          title={`No results found for "${query}"`}
-          subtitle="Try a different search term or clear the search"
+          title={i18n._('No results found for "{query}"', { query })}
+          subtitle={i18n._('Try a different search term or clear the search')}
         />
       );
     }
@@ -211,16 +212,16 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
       return (
         <EmptyState
           icon="local_car_wash"
-          title="No wash entries found"
-          subtitle="Try adjusting your filters or date range"
+          title={i18n._('No wash entries found')}
+          subtitle={i18n._('Try adjusting your filters or date range')}
         />
       );
     }
     return (
       <EmptyState
         icon="local_car_wash"
-        title="No wash entries found"
-        subtitle="Try adjusting your date filter or add new wash entries"
+        title={i18n._('No wash entries found')}
+        subtitle={i18n._('Try adjusting your date filter or add new wash entries')}
       />
     );
   }

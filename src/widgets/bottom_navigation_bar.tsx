@@ -2,6 +2,7 @@
 import { NavigationController } from '../controllers/navigation_controller.ts';
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
 import './bottom_navigation_bar.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 interface TabItem {
   readonly label: string;
@@ -10,9 +11,9 @@ interface TabItem {
 }
 
 const tabs: readonly TabItem[] = [
-  { label: 'Home', icon: 'home', selectedIcon: 'home_filled' },
-  { label: 'Washes', icon: 'local_car_wash', selectedIcon: 'local_car_wash_filled' },
-  { label: 'More', icon: 'more_horiz', selectedIcon: 'more_horiz' },
+  { label: /*i18n*/ 'Home', icon: 'home', selectedIcon: 'home_filled' },
+  { label: /*i18n*/ 'Washes', icon: 'local_car_wash', selectedIcon: 'local_car_wash_filled' },
+  { label: /*i18n*/ 'More', icon: 'more_horiz', selectedIcon: 'more_horiz' },
 ];
 
 export interface BottomNavBarProps {
@@ -22,7 +23,7 @@ export interface BottomNavBarProps {
 export function BottomNavBar({ controller }: BottomNavBarProps) {
   const current = controller.currentIndex.value;
   return (
-    <nav class="lu-bottom-nav" aria-label="Main">
+    <nav class="lu-bottom-nav" aria-label={i18n._('Main')}>
       {tabs.map((tab, index) => {
         const selected = index === current;
         return (
@@ -37,7 +38,7 @@ export function BottomNavBar({ controller }: BottomNavBarProps) {
           >
             <span class="lu-bottom-nav__pill">
               <Icon name={selected ? tab.selectedIcon : tab.icon} size={24} />
-              <span class="lu-bottom-nav__label">{tab.label}</span>
+              <span class="lu-bottom-nav__label">{i18n._(tab.label)}</span>
             </span>
           </button>
         );

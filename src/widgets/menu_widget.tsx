@@ -3,9 +3,11 @@
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
 import { appNavigator } from '../platform/navigator.ts';
 import './menu_widget.css';
+import { i18n } from '../core/i18n/i18n.ts';
 
 export interface MenuItem {
   readonly icon: IconName;
+  /** The English title; shown in the chosen language. */
   readonly title: string;
   readonly route: string;
 }
@@ -29,7 +31,7 @@ export function MenuWidget({ item, isFirst, isLast }: MenuWidgetProps) {
       <span class="lu-menu-row__tile">
         <Icon name={item.icon} size={22} />
       </span>
-      <span class="lu-menu-row__title">{item.title}</span>
+      <span class="lu-menu-row__title">{i18n._(item.title)}</span>
       <Icon name="arrow_forward_ios" size={16} class="lu-menu-row__arrow" />
     </button>
   );

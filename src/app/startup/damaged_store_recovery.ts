@@ -5,6 +5,7 @@
 
 import type { RecordStoreHost, StoreSalvage } from '../../core/record_store/types.ts';
 import type { StoreDescriptor, StoreRegistry } from '../../core/services/store_registry.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 /**
  * The store whose opening failed: start-up opens them one after another and stops at the first
@@ -36,20 +37,17 @@ export function damagedStoreNotice(
 ): string {
   // The store's name as words: "car_types" is the car types file.
   const label = store.replace(/_/g, ' ');
-  const kept = salvage.count === 1 ? '1 record was' : `${salvage.count} records were`;
-  return (
-    `The ${label} file was damaged. ${kept} kept; the damaged file is kept ` +
-    `unchanged as "${salvage.keptAsideAs}". Check what is missing, or restore your latest ` +
-    'backup (More → Backup & Restore).'
+  return i18n._(
+    'The {store} file was damaged. {kept, plural, one {# record was} other {# records were}} kept; the damaged file is kept unchanged as "{file}". Check what is missing, or restore your latest backup (More → Backup & Restore).',
+    { store: label, kept: salvage.count, file: salvage.keptAsideAs },
   );
 }
 
 /** What the user is told after start-up repaired the damaged end of one or more store files. */
 export function repairNotice(keptAside: readonly string[]): string {
   const names = keptAside.map((name) => `"${name}"`).join(', ');
-  return (
-    'The end of a saved file was damaged and has been repaired: every record before the damage ' +
-    `is kept, and the damaged part is kept unchanged as ${names}. If a recent wash is missing, ` +
-    'record it again.'
+  return i18n._(
+    'The end of a saved file was damaged and has been repaired: every record before the damage is kept, and the damaged part is kept unchanged as {names}. If a recent wash is missing, record it again.',
+    { names },
   );
 }

@@ -7,6 +7,7 @@ import type { StoreSalvage } from '../../core/record_store/types.ts';
 import { StoreRegistry } from '../../core/services/store_registry.ts';
 import { FEATURE_STORES } from '../../features/feature_stores.ts';
 import type { ServiceRegistry } from '../../platform/service_registry.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 /** The app's stores: every feature's, assembled in the order they open. */
 export function appStores(): StoreRegistry {
@@ -46,10 +47,8 @@ export async function startApp<B extends object>(steps: StartupSteps<B>): Promis
 
 /** What the user is told after unreadable wash entries were set aside at start-up. */
 export function salvageNotice(salvage: StoreSalvage): string {
-  const kept =
-    salvage.keptRecords === 1 ? '1 wash entry was' : `${salvage.keptRecords} wash entries were`;
-  return (
-    `Some saved washes could not be read. ${kept} kept; ` +
-    `the original file is kept unchanged as "${salvage.keptAsideAs}" for recovery.`
+  return i18n._(
+    'Some saved washes could not be read. {kept, plural, one {# wash entry was} other {# wash entries were}} kept; the original file is kept unchanged as "{file}" for recovery.',
+    { kept: salvage.keptRecords, file: salvage.keptAsideAs },
   );
 }

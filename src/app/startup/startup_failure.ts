@@ -18,19 +18,13 @@ export function startupFailureCause(error: unknown): StartupFailureCause {
 /** What the user can do about it, shown above the failure's own text. */
 export const startupFailureAdvice: Readonly<Record<StartupFailureCause, string>> = {
   openElsewhere:
-    'Lumora is already open in another tab or window. Close it there, then retry here.',
+    /*i18n*/ 'Lumora is already open in another tab or window. Close it there, then retry here.',
   storageFull:
-    "The phone's storage is full, so Lumora cannot open its records. Free some space on the " +
-    'phone (old photos, videos or apps), then retry. Your records have not been changed.',
+    /*i18n*/ "The phone's storage is full, so Lumora cannot open its records. Free some space on the phone (old photos, videos or apps), then retry. Your records have not been changed.",
   storageRefused:
-    'This browser does not let Lumora keep its records here. Private (incognito) windows do ' +
-    'not: open Lumora in a normal window, or from its icon on the home screen. Your records ' +
-    'have not been changed.',
+    /*i18n*/ 'This browser does not let Lumora keep its records here. Private (incognito) windows do not: open Lumora in a normal window, or from its icon on the home screen. Your records have not been changed.',
   damaged:
-    "A file of Lumora's records is damaged and cannot be read. Nothing has been changed. Lumora " +
-    'can keep the damaged file aside, unchanged, and open with every record it can still read; ' +
-    'then restore your latest backup if something is missing.',
+    /*i18n*/ "A file of Lumora's records is damaged and cannot be read. Nothing has been changed. Lumora can keep the damaged file aside, unchanged, and open with every record it can still read; then restore your latest backup if something is missing.",
   other:
-    'Your records have not been changed. Retry, and if this keeps happening, contact support ' +
-    'with the reason below.',
+    /*i18n*/ 'Your records have not been changed. Retry, and if this keeps happening, contact support with the reason below.',
 };

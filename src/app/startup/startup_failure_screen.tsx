@@ -6,6 +6,7 @@ import { useState } from 'preact/hooks';
 import { removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { ButtonSize, ButtonType, ButtonWidget } from '../../core/widgets/button.tsx';
 import { startupFailureAdvice, type StartupFailureCause } from './startup_failure.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 export interface StartupFailureProps {
   readonly reason: string;
@@ -34,14 +35,16 @@ export function StartupFailureScreen({ reason, cause, onRetry, onSetAside }: Sta
         gap: 16,
       }}
     >
-      <h1 style={{ fontSize: 22, margin: 0 }}>Lumora could not open its data</h1>
-      <p style={{ margin: 0, fontSize: 17, lineHeight: 1.4 }}>{startupFailureAdvice[cause]}</p>
+      <h1 style={{ fontSize: 22, margin: 0 }}>{i18n._('Lumora could not open its data')}</h1>
+      <p style={{ margin: 0, fontSize: 17, lineHeight: 1.4 }}>
+        {i18n._(startupFailureAdvice[cause])}
+      </p>
       <p style={{ margin: 0, color: '#b00020', wordBreak: 'break-word' }}>
         {removeExceptionPrefix(reason)}
       </p>
       {onSetAside && (
         <ButtonWidget
-          label="Keep the damaged file aside and open"
+          label={i18n._('Keep the damaged file aside and open')}
           type={ButtonType.primary}
           size={ButtonSize.large}
           fullWidth
@@ -53,7 +56,7 @@ export function StartupFailureScreen({ reason, cause, onRetry, onSetAside }: Sta
         />
       )}
       <ButtonWidget
-        label="Retry"
+        label={i18n._('Retry')}
         type={onSetAside ? ButtonType.secondary : ButtonType.primary}
         size={ButtonSize.large}
         fullWidth

@@ -8,6 +8,7 @@ import { washEntryStore } from '../../features/wash_entries/data/datasources/was
 import { damagedStoreNotice, repairNotice } from './damaged_store_recovery.ts';
 import { importSettlementNotice, type StartNotice } from './import_settlement.ts';
 import { salvageNotice } from './start_app.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 type Salvaged = Extract<StoreEvent, { kind: 'recordsSalvaged' }>;
 
@@ -31,7 +32,7 @@ export class StartupNotices {
     const repaired = this._repaired.splice(0);
     if (repaired.length > 0) {
       notices.push({
-        title: 'File repaired',
+        title: i18n._('File repaired'),
         message: repairNotice(repaired),
         type: MessageType.warning,
       });
@@ -43,13 +44,13 @@ export class StartupNotices {
     // The washes are salvaged as they open, unasked: they have texts of their own.
     if (event.store === washEntryStore.name) {
       return {
-        title: 'Washes recovered',
+        title: i18n._('Washes recovered'),
         message: salvageNotice({ ...event, keptRecords: event.count }),
         type: MessageType.warning,
       };
     }
     return {
-      title: 'Records recovered',
+      title: i18n._('Records recovered'),
       message: damagedStoreNotice(event.store, event),
       type: MessageType.warning,
     };

@@ -2,6 +2,7 @@
 // its own enumeration of the same members, and all take their labels and periods from here.
 
 import { calendarDaysPeriod, formatDayMonthYear, lastDaysPeriod, type DayPeriod } from './time.ts';
+import { i18n } from '../i18n/i18n.ts';
 
 export type DateFilterMember = 'today' | 'last7Days' | 'last30Days' | 'last365Days' | 'custom';
 
@@ -11,15 +12,15 @@ export type DateFilterMembers = { readonly [M in DateFilterMember]: M };
 export type FixedDateFilter = Exclude<DateFilterMember, 'custom'>;
 
 const labels: Readonly<Record<DateFilterMember, string>> = {
-  today: 'Today',
-  last7Days: 'Last 7 Days',
-  last30Days: 'Last 30 Days',
-  last365Days: 'Last 365 Days',
-  custom: 'Custom Range',
+  today: /*i18n*/ 'Today',
+  last7Days: /*i18n*/ 'Last 7 Days',
+  last30Days: /*i18n*/ 'Last 30 Days',
+  last365Days: /*i18n*/ 'Last 365 Days',
+  custom: /*i18n*/ 'Custom Range',
 };
 
 export function dateFilterLabel(filter: DateFilterMember): string {
-  return labels[filter];
+  return i18n._(labels[filter]);
 }
 
 /** Calendar days before today that a fixed period starts; `custom` has its own days. */

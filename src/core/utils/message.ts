@@ -1,6 +1,7 @@
 // Message bars and the progress dialog as state that controllers drive and the UI renders.
 // Nothing here touches the DOM: controllers call these functions from plain code and tests.
 import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { i18n } from '../i18n/i18n.ts';
 
 export const MessageType = {
   success: 'success',
@@ -23,10 +24,20 @@ export interface MessageStyle {
 // The fills are the darkest needed shades of the app's green, amber and blue (same hue) on which
 // the bars' white text reads at 4.5:1 outdoors; the brand shades themselves give 2.3, 1.9 and 3.6.
 export const messageStyles: Readonly<Record<MessageType, MessageStyle>> = {
-  success: { defaultTitle: 'Success', color: '#238837', icon: 'check_circle', durationMs: 2000 },
-  error: { defaultTitle: 'Error', color: '#A10000', icon: 'error', durationMs: 3000 },
-  warning: { defaultTitle: 'Warning', color: '#A66902', icon: 'warning', durationMs: 3000 },
-  info: { defaultTitle: 'Info', color: '#1A6FF7', icon: 'info', durationMs: 2000 },
+  success: {
+    defaultTitle: /*i18n*/ 'Success',
+    color: '#238837',
+    icon: 'check_circle',
+    durationMs: 2000,
+  },
+  error: { defaultTitle: /*i18n*/ 'Error', color: '#A10000', icon: 'error', durationMs: 3000 },
+  warning: {
+    defaultTitle: /*i18n*/ 'Warning',
+    color: '#A66902',
+    icon: 'warning',
+    durationMs: 3000,
+  },
+  info: { defaultTitle: /*i18n*/ 'Info', color: '#1A6FF7', icon: 'info', durationMs: 2000 },
 };
 
 /** How long a bar takes to slide in and to slide out. */
@@ -74,7 +85,7 @@ export class MessageQueue {
     const bar: MessageBar = {
       id: this._nextId++,
       type,
-      title: title ?? style.defaultTitle,
+      title: title ?? i18n._(style.defaultTitle),
       message,
       durationMs: durationMs ?? style.durationMs,
     };

@@ -6,6 +6,7 @@ import { AnchoredLayer } from './anchored_layer.tsx';
 import { placeDropdownMenu, type MenuPlacement } from './dropdown_layout.ts';
 import { Icon } from './icons.tsx';
 import './analytics_dropdown.css';
+import { i18n } from '../i18n/i18n.ts';
 
 /** The open list is never taller than this. */
 export const analyticsMenuMaxHeight = 300;
@@ -65,11 +66,18 @@ export function AnalyticsDropdown<T>(props: AnalyticsDropdownProps<T>) {
         aria-expanded={placement !== null}
         aria-controls={placement ? `${id}-list` : undefined}
         aria-label={
-          props.ariaLabel ? `${props.ariaLabel}: ${hasValue ? label(value) : 'Select'}` : undefined
+          props.ariaLabel
+            ? i18n._('{name}: {value}', {
+                name: props.ariaLabel,
+                value: hasValue ? label(value) : i18n._('Select'),
+              })
+            : undefined
         }
         onClick={() => (placement ? close() : open())}
       >
-        <span class="lu-analytics-dropdown__text">{hasValue ? label(value) : 'Select'}</span>
+        <span class="lu-analytics-dropdown__text">
+          {hasValue ? label(value) : i18n._('Select')}
+        </span>
         <Icon name="keyboard_arrow_down" size={20} />
       </button>
       {placement && boxRef.current && (
@@ -84,7 +92,7 @@ export function AnalyticsDropdown<T>(props: AnalyticsDropdownProps<T>) {
           <ul
             id={`${id}-list`}
             role="listbox"
-            aria-label={props.ariaLabel ?? 'Choose'}
+            aria-label={props.ariaLabel ?? i18n._('Choose')}
             class="lu-analytics-menu__list"
             style={{ maxHeight: analyticsMenuMaxHeight }}
             onKeyDown={(event) => {

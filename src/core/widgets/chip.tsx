@@ -1,6 +1,7 @@
 // A small labelled chip in a given colour, with a cross that removes it when `onRemove` is given.
 import { Icon } from './icons.tsx';
 import './chip.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface ChipProps {
   readonly label: string;
@@ -17,7 +18,7 @@ export function Chip({ label, color = '#222831', onRemove }: ChipProps) {
         <button
           type="button"
           class="lu-chip__remove"
-          aria-label={`Remove ${label}`}
+          aria-label={i18n._('Remove {label}', { label })}
           onClick={onRemove}
         >
           <Icon name="close" size={16} />

@@ -1,5 +1,6 @@
 // A spinning ring for a part of a screen that is loading.
 import './circular_progress.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface CircularProgressProps {
   readonly size?: number;
@@ -7,7 +8,7 @@ export interface CircularProgressProps {
   readonly label?: string;
 }
 
-export function CircularProgress({ size = 36, label = 'Loading' }: CircularProgressProps) {
+export function CircularProgress({ size = 36, label = i18n._('Loading') }: CircularProgressProps) {
   return (
     <span
       class="lu-circular-progress"

@@ -14,6 +14,7 @@ import { useFocusTrap } from './focus_trap.ts';
 import { Icon } from './icons.tsx';
 import { showOverlay } from './overlay_host.tsx';
 import './date_range_picker.css';
+import { i18n } from '../i18n/i18n.ts';
 
 interface CalendarElementProps extends JSX.HTMLAttributes<HTMLElement> {
   readonly value?: string;
@@ -74,7 +75,7 @@ const dayFormat = new Intl.DateTimeFormat('en-GB', {
 
 /** The chosen range as the header shows it, with the missing ends named. */
 export function rangeText(start: Date | null, end: Date | null): string {
-  return `${start ? dayFormat.format(start) : 'Start date'} – ${end ? dayFormat.format(end) : 'End date'}`;
+  return `${start ? dayFormat.format(start) : i18n._('Start date')} – ${end ? dayFormat.format(end) : i18n._('End date')}`;
 }
 
 interface Choice {
@@ -153,7 +154,7 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
       >
         <header class="lu-range-picker__header">
           <h2 id={titleId} class="lu-range-picker__title">
-            Select date range
+            {i18n._('Select date range')}
           </h2>
           <p class="lu-range-picker__range" aria-live="polite" data-testid="picked-range">
             {rangeText(choice.start, choice.end)}
@@ -170,11 +171,11 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
             months={1}
           >
             <span slot="previous" class="lu-range-picker__nav">
-              <Icon name="chevron_left" size={28} label="Previous month" />
+              <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
             </span>
             <calendar-heading slot="heading" month="long" year="numeric" />
             <span slot="next" class="lu-range-picker__nav">
-              <Icon name="chevron_right" size={28} label="Next month" />
+              <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
             </span>
             <calendar-month>
               <span slot="heading" />
@@ -183,13 +184,13 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
         </div>
         <footer class="lu-range-picker__actions">
           <ButtonWidget
-            label="Cancel"
+            label={i18n._('Cancel')}
             type={ButtonType.secondary}
             fullWidth
             onPressed={() => onDone(null)}
           />
           <ButtonWidget
-            label="Save"
+            label={i18n._('Save')}
             type={ButtonType.primary}
             fullWidth
             onPressed={complete ? save : undefined}
@@ -211,7 +212,7 @@ export const showDateRangePicker: DateRangePicker = (request) => {
     ({ leaving, close }) => (
       <RangePicker request={request} leaving={leaving} onDone={(range) => close(range)} />
     ),
-    { name: 'Select date range' },
+    { name: i18n._('Select date range') },
   );
   return handle.result.then((range) => range ?? null);
 };

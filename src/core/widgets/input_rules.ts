@@ -1,4 +1,5 @@
 // What each kind of input admits while typing and the default rules its value is checked with.
+import { i18n } from '../i18n/i18n.ts';
 
 export const UniversalInputType = {
   text: 'text',
@@ -60,12 +61,12 @@ export function validatePhoneNumber(value: string, prefixText?: string): string 
   const code = prefixText ?? defaultPhonePrefix;
   if (code === defaultPhonePrefix) {
     // Longer texts pass here; forms cap the field at nine characters.
-    if (t.length < 9) return 'Phone number must be 9 digits';
+    if (t.length < 9) return i18n._('Phone number must be 9 digits');
   } else {
-    if (t.length < 9) return 'Phone number must be at least 9 digits';
-    if (t.length > 15) return 'Phone number must be at most 15 digits';
+    if (t.length < 9) return i18n._('Phone number must be at least 9 digits');
+    if (t.length > 15) return i18n._('Phone number must be at most 15 digits');
   }
-  if (!/^[0-9]*$/.test(t)) return 'Phone number must contain only digits';
+  if (!/^[0-9]*$/.test(t)) return i18n._('Phone number must contain only digits');
   return undefined;
 }
 
@@ -77,12 +78,13 @@ export interface DefaultRuleOptions {
 }
 
 export function validateByDefault(options: DefaultRuleOptions, value: string): string | undefined {
-  if (value.trim() === '') return options.isRequired ? `${options.label} is required` : undefined;
+  if (value.trim() === '')
+    return options.isRequired ? i18n._('{label} is required', { label: options.label }) : undefined;
   switch (options.type) {
     case 'email':
-      return emailPattern.test(value) ? undefined : 'Please enter a valid email';
+      return emailPattern.test(value) ? undefined : i18n._('Please enter a valid email');
     case 'password':
-      return value.length < 8 ? 'Password must be at least 8 characters' : undefined;
+      return value.length < 8 ? i18n._('Password must be at least 8 characters') : undefined;
     case 'phone':
       return validatePhoneNumber(value, options.prefixText);
     default:

@@ -15,6 +15,7 @@ import { Icon } from './icons.tsx';
 import { showOverlay } from './overlay_host.tsx';
 import { ModalDialog } from './modal_dialog.tsx';
 import './message_host.css';
+import { i18n } from '../i18n/i18n.ts';
 
 /** A sideways drag further than this sends the bar away. */
 const swipeDistance = 80;
@@ -131,7 +132,7 @@ function MessageBarView({ bar, leaving }: { bar: MessageBar; leaving: boolean })
       <button
         type="button"
         class="lu-message__close"
-        aria-label="Close message"
+        aria-label={i18n._('Close message')}
         onClick={() => messageQueue.dismiss(bar.id)}
       >
         <Icon name="close" size={20} color="#fff" />

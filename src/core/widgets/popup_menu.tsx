@@ -5,6 +5,7 @@ import { AnchoredLayer } from './anchored_layer.tsx';
 import type { MenuPlacement } from './dropdown_layout.ts';
 import { Icon, type IconName } from './icons.tsx';
 import './popup_menu.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface PopupMenuEntry {
   readonly label: string;
@@ -25,7 +26,7 @@ const menuWidth = 220;
 
 export function PopupMenuButton({
   entries,
-  label = 'More options',
+  label = i18n._('More options'),
   disabled,
 }: PopupMenuButtonProps) {
   const id = useId();

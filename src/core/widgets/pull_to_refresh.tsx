@@ -5,6 +5,7 @@ import { useSignal, type Signal } from '@preact/signals';
 import type { ComponentChildren, Ref } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import './pull_to_refresh.css';
+import { i18n } from '../i18n/i18n.ts';
 
 /** How far (after resistance) the spinner must come down for a release to refresh. */
 export const pullTriggerDistance = 64;
@@ -172,7 +173,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
         onClick={() => void refresh()}
         aria-disabled={phase.value === 'refreshing' ? 'true' : undefined}
       >
-        {props.refreshLabel ?? 'Refresh'}
+        {props.refreshLabel ?? i18n._('Refresh')}
       </button>
       <PullIndicator pull={pull} phase={phase} />
       <div ref={setScrollEl} class={`lu-pull-refresh__scroll ${props.class ?? ''}`}>
@@ -203,7 +204,7 @@ function PullIndicator({ pull, phase }: { pull: Signal<number>; phase: Signal<Ph
         style={current === 'refreshing' ? undefined : { transform: `rotate(${distance * 4.5}deg)` }}
       />
       <span class="lu-visually-hidden" role="status">
-        {current === 'refreshing' ? 'Refreshing' : ''}
+        {current === 'refreshing' ? i18n._('Refreshing') : ''}
       </span>
     </div>
   );

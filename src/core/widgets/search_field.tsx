@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { EditableText } from '../../platform/editable_text.ts';
 import { Icon } from './icons.tsx';
 import './search_field.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface SearchFieldProps {
   /** The search text, owned by the screen. */
@@ -87,7 +88,7 @@ export function SearchField(props: SearchFieldProps) {
         <button
           type="button"
           class="lu-search-field__clear"
-          aria-label="Clear search"
+          aria-label={i18n._('Clear search')}
           // Keeps a tap from taking the focus off the field.
           onMouseDown={(event) => event.preventDefault()}
           onClick={clear}

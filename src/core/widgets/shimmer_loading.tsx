@@ -1,6 +1,7 @@
 // Animated placeholders shown while data loads: a white band sweeps across grey boxes.
 import type { ComponentChildren, JSX } from 'preact';
 import './shimmer_loading.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface ShimmerLoadingProps {
   readonly isLoading: boolean;
@@ -11,7 +12,7 @@ export interface ShimmerLoadingProps {
 export function ShimmerLoading({ isLoading, children }: ShimmerLoadingProps) {
   if (!isLoading) return <>{children}</>;
   return (
-    <div class="lu-shimmer" aria-busy="true" aria-label="Loading" role="status">
+    <div class="lu-shimmer" aria-busy="true" aria-label={i18n._('Loading')} role="status">
       {children}
     </div>
   );

@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { appNavigator } from '../../platform/navigator.ts';
 import { Icon } from './icons.tsx';
 import './universal_app_bar.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export interface UniversalAppBarProps {
   readonly title: string;
@@ -27,7 +28,7 @@ export function UniversalAppBar({ title, actions, canGoBack, onBack }: Universal
           <button
             type="button"
             class="lu-app-bar__button"
-            aria-label="Back"
+            aria-label={i18n._('Back')}
             onClick={() => (onBack ? onBack() : navigator.back())}
           >
             <Icon name="arrow_back" size={22} />

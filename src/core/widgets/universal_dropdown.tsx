@@ -15,6 +15,7 @@ import {
 } from './dropdown_layout.ts';
 import { Icon, type IconName } from './icons.tsx';
 import './universal_dropdown.css';
+import { i18n } from '../i18n/i18n.ts';
 
 /** The open and close animation. */
 export const dropdownAnimationMs = 200;
@@ -136,7 +137,7 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
   const tapIgnored = isLoading || empty;
   let end: ComponentChildren;
   if (isLoading) {
-    end = <span class="lu-spinner" role="progressbar" aria-label="Loading" />;
+    end = <span class="lu-spinner" role="progressbar" aria-label={i18n._('Loading')} />;
   } else if (onRefresh && empty) {
     end = null; // the refresh button sits beside the box, see below
   } else {
@@ -188,7 +189,7 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
           <button
             type="button"
             class="lu-dropdown__refresh"
-            aria-label={`Refresh ${label}`}
+            aria-label={i18n._('Refresh {label}', { label })}
             onClick={onRefresh}
           >
             <Icon name="refresh" size={22} />
@@ -225,7 +226,8 @@ function DropdownStandard<T>(props: UniversalDropdownProps<T>) {
             }
             emptyIcon={props.emptyStateIcon ?? 'search_off'}
             emptyMessage={
-              props.emptyStateMessage ?? (showSearch ? 'No items found' : 'No items available')
+              props.emptyStateMessage ??
+              (showSearch ? i18n._('No items found') : i18n._('No items available'))
             }
             emptySubtitle={props.emptyStateSubtitle}
           />
@@ -288,8 +290,8 @@ function DropdownMenu<T>(props: DropdownMenuProps<T>) {
           <Icon name="search" size={20} />
           <input
             type="search"
-            placeholder="Search..."
-            aria-label={`Search ${props.label}`}
+            placeholder={i18n._('Search...')}
+            aria-label={i18n._('Search {label}', { label: props.label })}
             value={props.query}
             onInput={(event) => props.onSearch(event.currentTarget.value)}
           />

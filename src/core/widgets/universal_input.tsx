@@ -13,6 +13,7 @@ import {
   type InputValidator,
 } from './input_rules.ts';
 import './universal_input.css';
+import { i18n } from '../i18n/i18n.ts';
 
 export { UniversalInputType } from './input_rules.ts';
 
@@ -146,7 +147,7 @@ export function UniversalInput(props: UniversalInputProps) {
     <button
       type="button"
       class="lu-input__eye"
-      aria-label={isObscured ? 'Show password' : 'Hide password'}
+      aria-label={isObscured ? i18n._('Show password') : i18n._('Hide password')}
       aria-pressed={!isObscured}
       onClick={() => setObscured((value) => !value)}
     >

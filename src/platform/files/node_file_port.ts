@@ -27,10 +27,7 @@ import {
   type FileRoot,
   type OpenOptions,
 } from './file_port.ts';
-
-function errorCode(error: unknown): string | undefined {
-  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
-}
+import { errorCode } from '../node_error_code.ts';
 
 export class NodeFileRoot implements FileRoot {
   constructor(readonly path: string) {}

@@ -23,6 +23,7 @@ import {
 import { basename, dirname, join, resolve } from 'node:path';
 import { processIsAlive } from '../node_process.ts';
 import { FileLockedError, type FileLock } from './file_port.ts';
+import { errorCode } from '../node_error_code.ts';
 
 /** A lock file without a readable pid may be one being written by an older taker this long. */
 const UNREADABLE_LOCK_GRACE_MS = 10_000;
@@ -32,10 +33,6 @@ const BOOT_ID_PATH = '/proc/sys/kernel/random/boot_id';
 
 /** Lock files this process holds, by path: its own pid in a lock is live only for these. */
 const heldHere = new Set<string>();
-
-function errorCode(error: unknown): string | undefined {
-  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
-}
 
 let bootIdentity: string | null | undefined;
 

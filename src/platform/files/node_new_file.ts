@@ -4,12 +4,9 @@
 
 import { constants, lstatSync, rmSync } from 'node:fs';
 import { type FileHandle, open } from 'node:fs/promises';
+import { errorCode } from '../node_error_code.ts';
 
 const CREATE_NEW = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
-
-function errorCode(error: unknown): string | undefined {
-  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
-}
 
 /** The file at `path`, created new and empty for writing; fails when anything is there. */
 export function createNewFile(path: string): Promise<FileHandle> {

@@ -6,6 +6,7 @@ import { constants } from 'node:fs';
 import { mkdir, open, rename } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { createReplacingLeftover } from '../files/node_new_file.ts';
+import { errorCode } from '../node_error_code.ts';
 import type { PreferenceValue, Preferences } from './preferences.ts';
 
 export const PREFERENCES_FILE = 'preferences.json';
@@ -29,7 +30,7 @@ export class FilePreferences implements Preferences {
         await file.close();
       }
     } catch (error) {
-      const code = error instanceof Error && 'code' in error ? error.code : undefined;
+      const code = errorCode(error);
       if (code === 'ENOENT') return {};
       if (code === 'ELOOP') {
         throw new Error(`${this._path} is a symbolic link; the preferences must be a plain file`, {

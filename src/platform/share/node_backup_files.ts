@@ -6,6 +6,7 @@ import { type FileHandle, mkdir, open, readdir, readFile, rename, rm } from 'nod
 import { homedir, tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { createNewFile } from '../files/node_new_file.ts';
+import { errorCode } from '../node_error_code.ts';
 import { processIsAlive } from '../node_process.ts';
 import type {
   BackupDirectory,
@@ -96,7 +97,7 @@ export class NodeFileWriter {
     try {
       handle = await createNewFile(partial);
     } catch (error) {
-      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      if (errorCode(error) !== 'EEXIST') throw error;
       throw new Error(
         `${partial} is in the way (a link, or a file this export did not write); remove it and try again`,
         { cause: error },

@@ -9,6 +9,7 @@ import type { EmployeeEntity } from '../../features/employees/domain/entities/em
 import type { EmployeeRepository } from '../../features/employees/domain/repositories/employee_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 async function replaceList<T>(
   list: Signal<T[]>,
@@ -26,7 +27,7 @@ export function loadAllEmployees(
   repository: EmployeeRepository,
   list: Signal<EmployeeEntity[]>,
 ): Promise<void> {
-  return replaceList(list, () => repository.getAllEmployees(), 'Failed to load employees');
+  return replaceList(list, () => repository.getAllEmployees(), i18n._('Failed to load employees'));
 }
 
 export function loadAllWashTypes(
@@ -36,7 +37,7 @@ export function loadAllWashTypes(
   return replaceList(
     list,
     () => repository.getAllWashTypesIncludingInactive(),
-    'Failed to load wash types',
+    i18n._('Failed to load wash types'),
   );
 }
 
@@ -47,6 +48,6 @@ export function loadAllCarTypes(
   return replaceList(
     list,
     () => repository.getAllCarTypesIncludingInactive(),
-    'Failed to load car types',
+    i18n._('Failed to load car types'),
   );
 }

@@ -23,6 +23,7 @@ import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { sumPaidAmounts } from './wash_entry_lists.ts';
 import { washEntryTexts } from './wash_entry_texts.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 /** The loading placeholders stay up at least this long. */
 export const MIN_LOADING_MS = 800;
@@ -83,7 +84,11 @@ export class HomeController {
       await this._loadTodayWashEntries();
       await delay(MIN_LOADING_MS);
     } catch (error) {
-      showErrorMessage(`Failed to load today's data: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._("Failed to load today's data: {reason}", {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     } finally {
       this._isLoading.value = false;
     }
@@ -97,7 +102,7 @@ export class HomeController {
         all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
       );
     } catch {
-      showErrorMessage("Failed to load today's wash entries");
+      showErrorMessage(i18n._("Failed to load today's wash entries"));
     } finally {
       this._todayRead.value = true;
     }
@@ -136,7 +141,11 @@ export class HomeController {
         this.refreshCarTypes(),
       ]);
     } catch (error) {
-      showErrorMessage(`Failed to refresh data: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._('Failed to refresh data: {reason}', {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     }
   }
 

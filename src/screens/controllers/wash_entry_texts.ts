@@ -2,6 +2,7 @@
 // offers them as its own operations and the history's cards use them as they are.
 import { formatNumberWithCommas } from '../../core/utils/number_text.ts';
 import { formatClockTime } from '../../core/utils/time.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 export const washEntryTexts = {
   /** The names joined by ", ". */
@@ -11,7 +12,7 @@ export const washEntryTexts = {
 
   /** The single name, or the count followed by " employees". */
   getEmployeeDisplayText(names: readonly string[]): string {
-    return names.length === 1 ? names[0] : `${names.length} employees`;
+    return names.length === 1 ? names[0] : i18n._('{count} employees', { count: names.length });
   },
 
   /** "Full Wash - Sedan". */

@@ -35,6 +35,8 @@ import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_cata
 import { MIN_LOADING_MS } from './home_controller.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
 import { sumPaidAmounts } from './wash_entry_lists.ts';
+import { TODAY_KEY, YESTERDAY_KEY } from '../wash_history_rows.ts';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -143,7 +145,11 @@ export class WashesController {
       else if (this._shown.peek() === null)
         this._shown.value = { entries: [], loadedAt: clock.now() };
     } catch (error) {
-      showErrorMessage(`Failed to load wash entries: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._('Failed to load wash entries: {reason}', {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     } finally {
       this._isLoading.value = false;
     }
@@ -158,7 +164,7 @@ export class WashesController {
       const inPeriod = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
       return { entries: this._applyAdditionalFilters(inPeriod), loadedAt };
     } catch {
-      showErrorMessage('Failed to load wash entries');
+      showErrorMessage(i18n._('Failed to load wash entries'));
       return null;
     }
   }
@@ -207,7 +213,11 @@ export class WashesController {
     try {
       await Promise.all([this._loadEmployees(), this._loadWashTypes(), this._loadCarTypes()]);
     } catch (error) {
-      showErrorMessage(`Failed to load filter data: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._('Failed to load filter data: {reason}', {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     }
   }
 
@@ -244,7 +254,11 @@ export class WashesController {
         this.refreshCarTypes(),
       ]);
     } catch (error) {
-      showErrorMessage(`Failed to refresh data: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._('Failed to refresh data: {reason}', {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     }
   }
 
@@ -396,8 +410,8 @@ export function groupWashEntriesByDay(
 }
 
 function dayKey(time: Date, now: Date): string {
-  if (compareLocalDays(time, now) === 0) return 'Today';
-  if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return 'Yesterday';
+  if (compareLocalDays(time, now) === 0) return TODAY_KEY;
+  if (compareLocalDays(time, localMidnightPlusDays(now, -1)) === 0) return YESTERDAY_KEY;
   return formatMonthDayYear(time);
 }
 

@@ -3,6 +3,7 @@
 import { Icon } from '../../core/widgets/icons.tsx';
 import { filterBadgeText } from '../wash_history_rows.ts';
 import './filter_button.css';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 export interface FilterButtonProps {
   readonly isActive: boolean;
@@ -17,7 +18,9 @@ export function FilterButton({ isActive, count, onPressed }: FilterButtonProps) 
     <button
       type="button"
       class={`lu-filter-button${isActive ? ' lu-filter-button--active' : ''}`}
-      aria-label={badge === null ? 'Filters' : `Filters, ${count} applied`}
+      aria-label={
+        badge === null ? i18n._('Filters') : i18n._('Filters, {count} applied', { count })
+      }
       onClick={onPressed}
     >
       <Icon name="filter_list" size={24} />

@@ -22,7 +22,7 @@ import {
 import { WashesController } from '../controllers/washes_controller.ts';
 import './wash_entries_filter_modal.css';
 
-const sheetTitle = 'Filter Wash Entries';
+const sheetTitle = /*i18n*/ 'Filter Wash Entries';
 
 /** A search field in a section's list only when it has more choices than this. */
 const searchAbove = 5;
@@ -42,7 +42,7 @@ export const WashEntriesFilterModal = {
   async show(): Promise<void> {
     const state = new WashEntriesFilterModalState(serviceRegistry.find(WashesController));
     await UniversalBottomSheet.show(
-      sheetTitle,
+      i18n._(sheetTitle),
       (close) => <FilterSheetContent state={state} close={() => close()} />,
       {
         maxHeightRatio: 0.85,
@@ -65,12 +65,12 @@ function FilterSheetHeader({ state, close }: SheetPartProps) {
       <span class="lu-filter-sheet__header-icon" aria-hidden="true">
         <Icon name="filter_list" size={22} />
       </span>
-      <h2 class="lu-filter-sheet__title">{sheetTitle}</h2>
+      <h2 class="lu-filter-sheet__title">{i18n._(sheetTitle)}</h2>
       {count > 0 && (
         <span
           class="lu-filter-sheet__badge"
           data-testid="filter-sheet-badge"
-          aria-label={`${count} selected`}
+          aria-label={i18n._('{count} selected', { count })}
         >
           {count}
         </span>
@@ -81,9 +81,14 @@ function FilterSheetHeader({ state, close }: SheetPartProps) {
         class="lu-filter-sheet__clear-all"
         onClick={() => state._clearAllFilters()}
       >
-        Clear All
+        {i18n._('Clear All')}
       </button>
-      <button type="button" class="lu-filter-sheet__close" aria-label="Close" onClick={close}>
+      <button
+        type="button"
+        class="lu-filter-sheet__close"
+        aria-label={i18n._('Close')}
+        onClick={close}
+      >
         <Icon name="close" size={22} />
       </button>
     </div>
@@ -95,21 +100,21 @@ function FilterSheetContent({ state, close }: SheetPartProps) {
   return (
     <div class="lu-filter-sheet">
       <FilterSection
-        title="Employees"
+        title={i18n._('Employees')}
         icon="person"
         tone="teal"
         choices={controller.allEmployees.value}
         selection={state.employees}
       />
       <FilterSection
-        title="Wash Types"
+        title={i18n._('Wash Types')}
         icon="local_car_wash"
         tone="blue"
         choices={controller.allWashTypes.value}
         selection={state.washTypes}
       />
       <FilterSection
-        title="Car Types"
+        title={i18n._('Car Types')}
         icon="directions_car"
         tone="green"
         choices={controller.allCarTypes.value}
@@ -119,14 +124,14 @@ function FilterSheetContent({ state, close }: SheetPartProps) {
       <HideDeletedBox state={state} />
       <div class="lu-filter-sheet__footer">
         <ButtonWidget
-          label="Cancel"
+          label={i18n._('Cancel')}
           type={ButtonType.secondary}
           size={ButtonSize.medium}
           fullWidth
           onPressed={close}
         />
         <ButtonWidget
-          label="Apply Filters"
+          label={i18n._('Apply Filters')}
           type={ButtonType.primary}
           size={ButtonSize.medium}
           fullWidth
@@ -163,16 +168,19 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
           <button
             type="button"
             class="lu-filter-section__clear"
-            aria-label={`Clear ${title.toLowerCase()}`}
+            aria-label={i18n._('Clear {section}', { section: title.toLowerCase() })}
             onClick={() => selection.clear()}
           >
             <Icon name="close" size={16} />
-            Clear
+            {i18n._('Clear')}
           </button>
         )}
       </div>
       {chosen.length > 0 && (
-        <ul class="lu-filter-section__chips" aria-label={`Selected ${title.toLowerCase()}`}>
+        <ul
+          class="lu-filter-section__chips"
+          aria-label={i18n._('Selected {section}', { section: title.toLowerCase() })}
+        >
           {chosen.map((record) => (
             <li key={record.id}>
               <Chip
@@ -189,7 +197,11 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
         value={null}
         itemLabel={filterChoiceLabel}
         onChanged={(record) => selection.add(record)}
-        hint={chosen.length > 0 ? 'Add more...' : `Select ${title.toLowerCase()}`}
+        hint={
+          chosen.length > 0
+            ? i18n._('Add more...')
+            : i18n._('Select {section}', { section: title.toLowerCase() })
+        }
         label={title}
         showLabel={false}
         isLoading={false}
@@ -219,7 +231,7 @@ function PaymentMethodSection({ state }: { readonly state: WashEntriesFilterModa
             onClick={() => state.clearPaymentMethods()}
           >
             <Icon name="close" size={16} />
-            Clear
+            {i18n._('Clear')}
           </button>
         )}
       </div>
@@ -240,8 +252,8 @@ function PaymentMethodSection({ state }: { readonly state: WashEntriesFilterModa
 function HideDeletedBox({ state }: { readonly state: WashEntriesFilterModalState }) {
   return (
     <SwitchTile
-      title="Hide Deleted Entries"
-      subtitle="Hide wash entries with deleted employees, wash types, or car types"
+      title={i18n._('Hide Deleted Entries')}
+      subtitle={i18n._('Hide wash entries with deleted employees, wash types, or car types')}
       leading={
         <span class="lu-filter-hide-deleted__icon" aria-hidden="true">
           <Icon name="visibility_off" size={22} />

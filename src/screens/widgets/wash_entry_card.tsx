@@ -6,6 +6,7 @@ import type { WashEntryEntity } from '../../features/wash_entries/domain/entitie
 import { PaymentMark } from '../../features/wash_entries/presentation/widgets/payment_mark.tsx';
 import { BirrIcon } from '../../widgets/birr_icon.tsx';
 import './wash_entry_card.css';
+import { i18n } from '../../core/i18n/i18n.ts';
 
 /** The texts a card shows; the tab's controller owns them. */
 export interface WashEntryCardTexts {
@@ -42,9 +43,9 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
           </div>
         </div>
         <div class="lu-wash-card__aside">
-          {entry.isEdited && <span class="lu-wash-card__badge">EDITED</span>}
+          {entry.isEdited && <span class="lu-wash-card__badge">{i18n._('EDITED')}</span>}
           <span class="lu-wash-card__amount">
-            <BirrIcon size={16} color={moneyColor} label="Birr" />
+            <BirrIcon size={16} color={moneyColor} label={i18n._('Birr')} />
             <span>{texts.formatNumberWithCommas(entry.paidAmount)}</span>
           </span>
         </div>
@@ -55,7 +56,9 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
             <Icon name={isTeam ? 'group' : 'person'} size={22} />
           </span>
           <div class="lu-wash-card__who">
-            <div class="lu-wash-card__caption">{isTeam ? 'Team Service' : 'Service by'}</div>
+            <div class="lu-wash-card__caption">
+              {isTeam ? i18n._('Team Service') : i18n._('Service by')}
+            </div>
             <div class="lu-wash-card__names">
               {texts.getEmployeeDisplayText(entry.employeeNames)}
             </div>
@@ -64,7 +67,10 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
             <button
               type="button"
               class="lu-wash-card__edit"
-              aria-label={`Edit wash entry: ${typeText}, ${texts.formatTime(entry.createdAt)}`}
+              aria-label={i18n._('Edit wash entry: {wash}, {time}', {
+                wash: typeText,
+                time: texts.formatTime(entry.createdAt),
+              })}
               onClick={() => onEdit(entry)}
             >
               <Icon name="edit" size={22} />
@@ -75,15 +81,15 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
           <div class="lu-wash-card__box lu-wash-card__box--team">
             <div class="lu-wash-card__box-title">
               <Icon name="group" size={16} />
-              <span>Team Members</span>
+              <span>{i18n._('Team Members')}</span>
             </div>
             <div class="lu-wash-card__box-text">
               {texts.getEmployeeNamesString(entry.employeeNames)}
             </div>
             <div class="lu-wash-card__per-person">
-              <span>Amount per person:</span>
+              <span>{i18n._('Amount per person:')}</span>
               <span class="lu-wash-card__per-person-value">
-                <BirrIcon size={13} color={moneyColor} label="Birr" />
+                <BirrIcon size={13} color={moneyColor} label={i18n._('Birr')} />
                 <span>{texts.formatNumberWithCommas(entry.employeeAmountPerPerson)}</span>
               </span>
             </div>
@@ -93,7 +99,7 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
           <div class="lu-wash-card__box lu-wash-card__box--note">
             <div class="lu-wash-card__box-title">
               <Icon name="sticky_note_2" size={16} />
-              <span>Note</span>
+              <span>{i18n._('Note')}</span>
             </div>
             <div class="lu-wash-card__box-text lu-wash-card__note">{note}</div>
           </div>

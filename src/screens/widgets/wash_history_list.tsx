@@ -6,7 +6,7 @@ import { memo } from 'preact/compat';
 import { useCallback, useRef } from 'preact/hooks';
 import { useVirtualRows } from '../../core/widgets/virtual_rows.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
-import { washCountText, type HistoryRow } from '../wash_history_rows.ts';
+import { dayKeyText, washCountText, type HistoryRow } from '../wash_history_rows.ts';
 import './wash_history_list.css';
 
 export interface WashHistoryListProps {
@@ -93,7 +93,7 @@ const RowContent = memo(function RowContent({
 export function DayChip({ dayKey, count }: { readonly dayKey: string; readonly count: number }) {
   return (
     <div class="lu-day-chip">
-      <h3 class="lu-day-chip__key">{dayKey}</h3>
+      <h3 class="lu-day-chip__key">{dayKeyText(dayKey)}</h3>
       <span class="lu-day-chip__count">{washCountText(count)}</span>
     </div>
   );

@@ -1,5 +1,6 @@
 // What the catalog forms check on submit and what they hand the controller: trimmed texts, and a
 // description that is empty after trimming given as absent.
+import { i18n } from '../../../core/i18n/i18n.ts';
 
 /** A required name: only blanks is no name. */
 export function validateRequiredName(value: string, message: string): string | undefined {
@@ -9,9 +10,9 @@ export function validateRequiredName(value: string, message: string): string | u
 /** The employee phone number: nine digits once everything but digits is left out. */
 export function validateEmployeePhone(value: string): string | undefined {
   const trimmed = value.trim();
-  if (trimmed === '') return 'Phone number is required';
+  if (trimmed === '') return i18n._('Phone number is required');
   if (trimmed.replace(/[^0-9]/g, '').length !== 9) {
-    return 'Please enter a valid 9-digit phone number';
+    return i18n._('Please enter a valid 9-digit phone number');
   }
   return undefined;
 }

@@ -8,6 +8,7 @@ import { serviceRegistry } from '../../../platform/service_registry.ts';
 import type { WashEntryEntity } from '../domain/entities/wash_entry_entity.ts';
 import { WashEntryModalController } from './controllers/wash_entry_modal_controller.ts';
 import { WashEntryModal } from './pages/wash_entry_modal.tsx';
+import { i18n } from '../../../core/i18n/i18n.ts';
 
 /** What registers the form's controller and its stores (the opener's `WashEntryBindings`). */
 export interface WashEntryFormBindings {
@@ -28,19 +29,21 @@ export async function showWashEntryForm(
     } catch {
       // The form finds no controller and says so itself.
     }
-    await showFormSheet('New Wash Entry');
+    await showFormSheet(i18n._('New Wash Entry'));
     return;
   }
   try {
     bindings.dependencies();
     const controller = serviceRegistry.find(WashEntryModalController);
     await controller.initializeForEdit(entry);
-    await showFormSheet('Edit Wash Entry');
+    await showFormSheet(i18n._('Edit Wash Entry'));
     controller.resetForCreate();
   } catch (error) {
     showErrorMessage(
-      `Failed to open edit form: ${removeExceptionPrefix(errorText(error))}`,
-      'Edit Error',
+      i18n._('Failed to open edit form: {reason}', {
+        reason: removeExceptionPrefix(errorText(error)),
+      }),
+      i18n._('Edit Error'),
     );
   }
 }
@@ -64,7 +67,7 @@ async function showFormSheet(title: string): Promise<void> {
         <button
           type="button"
           class="lu-wash-form__close"
-          aria-label="Close"
+          aria-label={i18n._('Close')}
           onClick={() => {
             // Closing by this control drops what was entered; a swipe or back keeps it.
             registeredController()?.clearForm();

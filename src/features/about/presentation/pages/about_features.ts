@@ -1,13 +1,13 @@
 // The About page's feature texts and how one splits into its title and description.
 
 export const aboutFeatureTexts: readonly string[] = [
-  'Employee Management - Manage your staff information',
-  'Wash Types - Configure your service offerings',
-  'Car Types - Set up vehicle categories',
-  'Revenue Settings - Configure profit sharing',
-  'Offline Operation - Works without internet',
-  'Local Data Storage - All data stays on your device',
-  'Tamper-Proof Backups - Secure data export/import with integrity verification',
+  /*i18n*/ 'Employee Management - Manage your staff information',
+  /*i18n*/ 'Wash Types - Configure your service offerings',
+  /*i18n*/ 'Car Types - Set up vehicle categories',
+  /*i18n*/ 'Revenue Settings - Configure profit sharing',
+  /*i18n*/ 'Offline Operation - Works without internet',
+  /*i18n*/ 'Local Data Storage - All data stays on your device',
+  /*i18n*/ 'Tamper-Proof Backups - Secure data export/import with integrity verification',
 ];
 
 export interface AboutFeature {

@@ -5,51 +5,60 @@ import { BackupService } from '../../../../core/services/backup_service.ts';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
 import './backup_page.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export function BackupPage() {
   return (
     <div class="lu-screen lu-backup">
-      <UniversalAppBar title="Backup & Restore" />
+      <UniversalAppBar title={i18n._('Backup & Restore')} />
       <div class="lu-screen__body lu-backup__body">
-        <section class="lu-backup__card lu-backup__actions" aria-label="Backup actions">
+        <section class="lu-backup__card lu-backup__actions" aria-label={i18n._('Backup actions')}>
           {_buildActionTile({
             tone: 'green',
             icon: 'upload',
-            title: 'Export Data',
-            subtitle: 'Download or share a backup of all your data',
+            get title() {
+              return i18n._('Export Data');
+            },
+            get subtitle() {
+              return i18n._('Download or share a backup of all your data');
+            },
             onTap: () => void BackupService.to.exportBackup(),
           })}
           <div class="lu-backup__divider" aria-hidden="true" />
           {_buildActionTile({
             tone: 'blue',
             icon: 'download',
-            title: 'Import Data',
-            subtitle: 'Restore data from a backup file',
+            get title() {
+              return i18n._('Import Data');
+            },
+            get subtitle() {
+              return i18n._('Restore data from a backup file');
+            },
             onTap: () => void BackupService.to.importBackup(),
           })}
         </section>
 
-        <h2 class="lu-backup__section-title">Information</h2>
+        <h2 class="lu-backup__section-title">{i18n._('Information')}</h2>
 
-        <InfoCard tone="blue" badge="info" heading="What gets backed up?">
-          {_buildInfoRow('group', 'All employee records')}
-          {_buildInfoRow('local_car_wash', 'Wash types and car types')}
-          {_buildInfoRow('percent', 'Revenue percentage settings')}
-          {_buildInfoRow('history', 'Complete wash entry history')}
+        <InfoCard tone="blue" badge="info" heading={i18n._('What gets backed up?')}>
+          {_buildInfoRow('group', i18n._('All employee records'))}
+          {_buildInfoRow('local_car_wash', i18n._('Wash types and car types'))}
+          {_buildInfoRow('percent', i18n._('Revenue percentage settings'))}
+          {_buildInfoRow('history', i18n._('Complete wash entry history'))}
         </InfoCard>
 
-        <InfoCard tone="green" badge="shield" heading="Security Features">
-          {_buildInfoRow('verified_user', 'Tamper-proof backups with digital signatures')}
-          {_buildInfoRow('task_alt', 'Data integrity verification')}
-          {_buildInfoRow('lock', 'Protection against file modification')}
-          {_buildInfoRow('security', 'Automatic security validation on import')}
+        <InfoCard tone="green" badge="shield" heading={i18n._('Security Features')}>
+          {_buildInfoRow('verified_user', i18n._('Tamper-proof backups with digital signatures'))}
+          {_buildInfoRow('task_alt', i18n._('Data integrity verification'))}
+          {_buildInfoRow('lock', i18n._('Protection against file modification'))}
+          {_buildInfoRow('security', i18n._('Automatic security validation on import'))}
         </InfoCard>
 
-        <InfoCard tone="orange" badge="warning" heading="Important Notes">
-          {_buildWarningPoint('Export offers download or share options')}
-          {_buildWarningPoint('Import will replace ALL existing data')}
-          {_buildWarningPoint('Always backup before importing new data')}
-          {_buildWarningPoint('Keep backup files in a safe location')}
+        <InfoCard tone="orange" badge="warning" heading={i18n._('Important Notes')}>
+          {_buildWarningPoint(i18n._('Export offers download or share options'))}
+          {_buildWarningPoint(i18n._('Import will replace ALL existing data'))}
+          {_buildWarningPoint(i18n._('Always backup before importing new data'))}
+          {_buildWarningPoint(i18n._('Keep backup files in a safe location'))}
         </InfoCard>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { showDialog } from '../../../../core/widgets/overlay_host.tsx';
 import './backup_dialogs.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 // The strong shades of the meaning colours: white text on them reads at 4.5:1.
 const green = 'var(--lu-success-strong)';
@@ -24,7 +25,13 @@ export class BackupScreenDialogs implements BackupDialogs {
     // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
     const choice = await showDialog<'download' | 'share'>(
       (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
-      { label: 'Export Backup', maxWidth: 420, borderRadius: 20 },
+      {
+        get label() {
+          return i18n._('Export Backup');
+        },
+        maxWidth: 420,
+        borderRadius: 20,
+      },
     );
     if (choice === 'download') void this._service().downloadBackup();
     if (choice === 'share') void this._service().shareBackup();
@@ -34,7 +41,9 @@ export class BackupScreenDialogs implements BackupDialogs {
     const answer = await showDialog<boolean>(
       (close) => <SecurityConfirmationDialog answer={close} />,
       {
-        label: 'Backup Verified',
+        get label() {
+          return i18n._('Backup Verified');
+        },
         maxWidth: 420,
       },
     );
@@ -46,7 +55,10 @@ export class BackupScreenDialogs implements BackupDialogs {
     const details = backupDetails(document);
     const answer = await showDialog<boolean>(
       (close) => <ImportConfirmationDialog details={details} answer={close} />,
-      { label: details.isTamperProof ? 'Import Secure Backup' : 'Import Backup', maxWidth: 420 },
+      {
+        label: details.isTamperProof ? i18n._('Import Secure Backup') : i18n._('Import Backup'),
+        maxWidth: 420,
+      },
     );
     return answer === true;
   }
@@ -78,26 +90,39 @@ function ExportOptionsDialog(props: {
       <DialogHeader
         icon="upload"
         tone="green"
-        title="Export Backup"
-        text="Choose how you want to export your backup data"
+        title={i18n._('Export Backup')}
+        text={i18n._('Choose how you want to export your backup data')}
       />
       <div class="lu-backup-dialog__options">
         {_buildExportOptionTile({
           tone: 'blue',
           icon: 'download',
-          title: 'Download to Device',
-          subtitle: 'Save backup file to your Downloads folder',
+          get title() {
+            return i18n._('Download to Device');
+          },
+          get subtitle() {
+            return i18n._('Save backup file to your Downloads folder');
+          },
           onTap: () => props.choose('download'),
         })}
         {_buildExportOptionTile({
           tone: 'green',
           icon: 'share',
-          title: 'Share Backup',
-          subtitle: 'Share backup file via email, messaging, etc.',
+          get title() {
+            return i18n._('Share Backup');
+          },
+          get subtitle() {
+            return i18n._('Share backup file via email, messaging, etc.');
+          },
           onTap: () => props.choose('share'),
         })}
       </div>
-      <ButtonWidget label="Cancel" type={ButtonType.secondary} fullWidth onPressed={props.cancel} />
+      <ButtonWidget
+        label={i18n._('Cancel')}
+        type={ButtonType.secondary}
+        fullWidth
+        onPressed={props.cancel}
+      />
     </div>
   );
 }
@@ -131,7 +156,7 @@ function Answers(props: {
   return (
     <div class="lu-backup-dialog__answers">
       <ButtonWidget
-        label="Cancel"
+        label={i18n._('Cancel')}
         type={ButtonType.secondary}
         onPressed={() => props.answer(false)}
       />
@@ -151,15 +176,15 @@ function SecurityConfirmationDialog({ answer }: { readonly answer: (value: boole
       <DialogHeader
         icon="shield_person"
         tone="green"
-        title="Backup Verified"
-        text="This backup has passed all security checks and is safe to import."
+        title={i18n._('Backup Verified')}
+        text={i18n._('This backup has passed all security checks and is safe to import.')}
       />
       <Box tone="green">
-        <h3 class="lu-backup-dialog__box-heading">Security Features Verified</h3>
+        <h3 class="lu-backup-dialog__box-heading">{i18n._('Security Features Verified')}</h3>
         <ul class="lu-backup-dialog__features">
-          {_buildSecurityFeature('Digital signature verified')}
-          {_buildSecurityFeature('Data integrity confirmed')}
-          {_buildSecurityFeature('No tampering detected')}
+          {_buildSecurityFeature(i18n._('Digital signature verified'))}
+          {_buildSecurityFeature(i18n._('Data integrity confirmed'))}
+          {_buildSecurityFeature(i18n._('No tampering detected'))}
         </ul>
       </Box>
       <Answers answer={answer} confirm="Continue" color={green} />
@@ -196,31 +221,31 @@ function ImportConfirmationDialog(props: {
       <DialogHeader
         icon={secure ? 'verified' : 'download'}
         tone={secure ? 'green' : 'orange'}
-        title={secure ? 'Import Secure Backup' : 'Import Backup'}
-        text="This will replace all current data with the backup data."
+        title={secure ? i18n._('Import Secure Backup') : i18n._('Import Backup')}
+        text={i18n._('This will replace all current data with the backup data.')}
       />
       {secure && (
         <Box tone="green">
           <p class="lu-backup-dialog__line">
             <Icon name="shield" size={20} />
-            This backup is tamper-proof and verified secure
+            {i18n._('This backup is tamper-proof and verified secure')}
           </p>
         </Box>
       )}
       <Box tone="grey">
-        <h3 class="lu-backup-dialog__box-heading">Backup Details</h3>
+        <h3 class="lu-backup-dialog__box-heading">{i18n._('Backup Details')}</h3>
         <dl class="lu-backup-dialog__details">
-          {_buildDetailRow('calendar_today', 'Export Date', details.exportDateText)}
-          {_buildDetailRow('info_outlined', 'Version', details.version)}
-          {secure && _buildDetailRow('security', 'Security', 'Tamper-Proof')}
+          {_buildDetailRow('calendar_today', i18n._('Export Date'), details.exportDateText)}
+          {_buildDetailRow('info_outlined', i18n._('Version'), details.version)}
+          {secure && _buildDetailRow('security', i18n._('Security'), i18n._('Tamper-Proof'))}
         </dl>
       </Box>
       <Box tone="red">
         <p class="lu-backup-dialog__line lu-backup-dialog__warning-heading">
           <Icon name="warning" size={20} />
-          Warning
+          {i18n._('Warning')}
         </p>
-        <p class="lu-backup-dialog__warning-text">This action cannot be undone!</p>
+        <p class="lu-backup-dialog__warning-text">{i18n._('This action cannot be undone!')}</p>
       </Box>
       <Answers answer={props.answer} confirm="Import" color={orange} />
     </div>

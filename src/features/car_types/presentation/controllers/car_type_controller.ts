@@ -9,19 +9,32 @@ import {
 } from '../../../catalog/presentation/controllers/catalog_controller.ts';
 import { CarTypeEntity } from '../../domain/entities/car_type_entity.ts';
 import type { CarTypeUseCase } from '../../domain/usecases/car_type_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const CAR_TYPE_DETAIL_ROUTE = '/car-type-detail';
 
 const CAR_TYPE_FAMILY: CatalogControllerFamily<CarTypeEntity> = {
   texts: {
-    loadFailed: 'Failed to load car types. Please try again.',
-    created: (name) => `Car type "${name}" created successfully`,
-    createFailedTitle: 'Failed to Create Car Type',
-    updated: (name) => `Car type "${name}" updated successfully`,
-    updateFailedTitle: 'Failed to Update Car Type',
-    deleted: 'Car type deleted successfully',
-    deleteFailed: 'Failed to delete car type. Please try again.',
-    detailFailed: 'Failed to load car type details. Please try again.',
+    get loadFailed() {
+      return i18n._('Failed to load car types. Please try again.');
+    },
+    created: (name) => i18n._('Car type "{name}" created successfully', { name }),
+    get createFailedTitle() {
+      return i18n._('Failed to Create Car Type');
+    },
+    updated: (name) => i18n._('Car type "{name}" updated successfully', { name }),
+    get updateFailedTitle() {
+      return i18n._('Failed to Update Car Type');
+    },
+    get deleted() {
+      return i18n._('Car type deleted successfully');
+    },
+    get deleteFailed() {
+      return i18n._('Failed to delete car type. Please try again.');
+    },
+    get detailFailed() {
+      return i18n._('Failed to load car type details. Please try again.');
+    },
   },
   detailRoute: CAR_TYPE_DETAIL_ROUTE,
   matches: matchesNameOrDescription,

@@ -11,6 +11,7 @@ import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 import type { DescribedCatalogUseCase } from '../../domain/usecases/catalog_usecase.ts';
 import type { CatalogFormValues } from '../catalog_form_rules.ts';
 import type { CatalogScreenController } from '../catalog_screen_family.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 /** What became of an edit: stored (with the edited copy, where the family makes one), or refused. */
 export type CatalogEdit<E> = { readonly edited: E | null } | 'refused';
@@ -163,7 +164,7 @@ export abstract class CatalogController<
       closeIfStillOnTop(this._navigator, detail);
       showSuccessMessage(texts.deleted);
     } catch {
-      showErrorMessage(texts.deleteFailed, 'Delete Failed');
+      showErrorMessage(texts.deleteFailed, i18n._('Delete Failed'));
     } finally {
       this._isDeleting.value = false;
     }

@@ -13,6 +13,7 @@ import type { CatalogScreenFamily } from '../catalog_screen_family.ts';
 import { CatalogEntryCard } from '../widgets/catalog_card.tsx';
 import { showAddForm, type CatalogFormEntry } from '../widgets/catalog_form.tsx';
 import '../widgets/catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface CatalogListPageProps<E extends CatalogFormEntry> {
   readonly family: CatalogScreenFamily<E>;
@@ -47,7 +48,7 @@ export function CatalogListPage<E extends CatalogFormEntry>({ family }: CatalogL
         </span>
         <h2 class="lu-empty-state__title">{texts.emptyTitle}</h2>
         <p class="lu-empty-state__text">
-          {query !== '' ? 'Try adjusting your search' : texts.emptyHint}
+          {query !== '' ? i18n._('Try adjusting your search') : texts.emptyHint}
         </p>
       </div>
     );

@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
 import { CatalogStatusChip, CatalogStatus } from './catalog_status_chip.tsx';
 import './catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface CatalogCardProps {
   readonly icon: IconName;
@@ -60,6 +61,8 @@ export function CardDescription({ description }: { readonly description: string 
   return description !== null && description !== '' ? (
     <span class="lu-catalog-card__line lu-catalog-card__line--two">{description}</span>
   ) : (
-    <span class="lu-catalog-card__line lu-catalog-card__line--empty">No description available</span>
+    <span class="lu-catalog-card__line lu-catalog-card__line--empty">
+      {i18n._('No description available')}
+    </span>
   );
 }

@@ -4,6 +4,7 @@ import { Icon } from '../../../../core/widgets/icons.tsx';
 import { showDialog } from '../../../../core/widgets/overlay_host.tsx';
 import { deleteImpactMessage, deleteQuestion } from '../catalog_delete_texts.ts';
 import './catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface CatalogDeleteDialogOptions {
   readonly title: string;
@@ -53,7 +54,7 @@ function CatalogDeleteDialog({
       <div class="lu-delete-dialog__impact">
         <h3 class="lu-delete-dialog__impact-title">
           <Icon name="warning" size={20} />
-          Impact Warning
+          {i18n._('Impact Warning')}
         </h3>
         <ul class="lu-delete-dialog__lines">
           {lines.map((line) => (
@@ -62,9 +63,14 @@ function CatalogDeleteDialog({
         </ul>
       </div>
       <div class="lu-delete-dialog__buttons">
-        <ButtonWidget label="Cancel" type={ButtonType.secondary} onPressed={onCancel} fullWidth />
         <ButtonWidget
-          label="Delete"
+          label={i18n._('Cancel')}
+          type={ButtonType.secondary}
+          onPressed={onCancel}
+          fullWidth
+        />
+        <ButtonWidget
+          label={i18n._('Delete')}
           type={ButtonType.primary}
           color="var(--lu-danger)"
           onPressed={onDelete}

@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import type { CatalogScreenFamily } from '../catalog_screen_family.ts';
 import { showEditForm, type CatalogFormEntry } from './catalog_form.tsx';
 import './catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface CatalogDetailCardProps {
   readonly name: string;
@@ -87,9 +88,18 @@ export const formatCatalogDate = formatShortMonthDayYear;
 /** The description section: the text in a grey box, or the plain stand-in when there is none. */
 export function DescriptionSection({ description }: { readonly description: string | null }) {
   return description !== null && description !== '' ? (
-    <InfoSection icon="description" title="Description" value={description} isDescription />
+    <InfoSection
+      icon="description"
+      title={i18n._('Description')}
+      value={description}
+      isDescription
+    />
   ) : (
-    <InfoSection icon="description" title="Description" value="No description available" />
+    <InfoSection
+      icon="description"
+      title={i18n._('Description')}
+      value={i18n._('No description available')}
+    />
   );
 }
 
@@ -103,9 +113,17 @@ export function DateSections({
 }) {
   return (
     <>
-      <InfoSection icon="calendar_today" title="Created" value={formatCatalogDate(createdAt)} />
+      <InfoSection
+        icon="calendar_today"
+        title={i18n._('Created')}
+        value={formatCatalogDate(createdAt)}
+      />
       {updatedAt !== null && (
-        <InfoSection icon="update" title="Last Updated" value={formatCatalogDate(updatedAt)} />
+        <InfoSection
+          icon="update"
+          title={i18n._('Last Updated')}
+          value={formatCatalogDate(updatedAt)}
+        />
       )}
     </>
   );

@@ -16,6 +16,7 @@ import {
 } from '../catalog_form_rules.ts';
 import type { CatalogEntry, CatalogScreenFamily } from '../catalog_screen_family.ts';
 import './catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 /** An entry as the form edits it: employees add their phone number. */
 export interface CatalogFormEntry extends CatalogEntry {
@@ -77,8 +78,8 @@ export function CatalogForm<E extends CatalogFormEntry>(props: CatalogFormProps<
       {withPhone && (
         <UniversalInput
           controller={phone}
-          label="Phone Number"
-          hint="Enter phone number"
+          label={i18n._('Phone Number')}
+          hint={i18n._('Enter phone number')}
           isRequired
           type={UniversalInputType.phone}
           maxLength={9}
@@ -89,16 +90,21 @@ export function CatalogForm<E extends CatalogFormEntry>(props: CatalogFormProps<
       )}
       <UniversalInput
         controller={description}
-        label="Description"
+        label={i18n._('Description')}
         hint={texts.descriptionHint}
         type={UniversalInputType.multiline}
         minLines={3}
         maxLines={3}
       />
       <div class="lu-catalog-form__buttons">
-        <ButtonWidget label="Cancel" type={ButtonType.secondary} onPressed={onCancel} fullWidth />
         <ButtonWidget
-          label={isEditing ? 'Update' : 'Create'}
+          label={i18n._('Cancel')}
+          type={ButtonType.secondary}
+          onPressed={onCancel}
+          fullWidth
+        />
+        <ButtonWidget
+          label={isEditing ? i18n._('Update') : i18n._('Create')}
           type={ButtonType.primary}
           isLoading={busy}
           onPressed={_handleSubmit}

@@ -1,6 +1,7 @@
 // The small status label beside an entry's name. The lists show only active entries, so it is
 // seen where an inactive entry is shown.
 import './catalog_widgets.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const CatalogStatus = { active: 'active', inactive: 'inactive' } as const;
 export type CatalogStatus = (typeof CatalogStatus)[keyof typeof CatalogStatus];
@@ -22,8 +23,22 @@ interface StatusStyle {
 }
 
 const styles: Readonly<Record<CatalogStatus, StatusStyle>> = {
-  active: { label: 'Active', text: '#1b5e20', background: '#e8f5e9', border: '#a5d6a7' },
-  inactive: { label: 'Inactive', text: '#616161', background: '#f5f5f5', border: '#e0e0e0' },
+  active: {
+    get label() {
+      return i18n._('Active');
+    },
+    text: '#1b5e20',
+    background: '#e8f5e9',
+    border: '#a5d6a7',
+  },
+  inactive: {
+    get label() {
+      return i18n._('Inactive');
+    },
+    text: '#616161',
+    background: '#f5f5f5',
+    border: '#e0e0e0',
+  },
 };
 
 export function _getStatusStyle(status: CatalogStatus): StatusStyle {

@@ -9,6 +9,7 @@ import {
 } from '../../../catalog/presentation/controllers/catalog_controller.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import type { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const EMPLOYEE_DETAIL_ROUTE = '/employee-detail';
 
@@ -16,12 +17,20 @@ const EMPLOYEE_FAMILY: CatalogControllerFamily<EmployeeEntity> = {
   texts: {
     // The use case turns a failed read into an empty list or no employee.
     loadFailed: null,
-    created: (name) => `Employee "${name}" created successfully`,
-    createFailedTitle: 'Failed to Create Employee',
-    updated: (name) => `Employee "${name}" updated successfully`,
-    updateFailedTitle: 'Failed to Update Employee',
-    deleted: 'Employee deleted successfully',
-    deleteFailed: 'Failed to delete employee. Please try again.',
+    created: (name) => i18n._('Employee "{name}" created successfully', { name }),
+    get createFailedTitle() {
+      return i18n._('Failed to Create Employee');
+    },
+    updated: (name) => i18n._('Employee "{name}" updated successfully', { name }),
+    get updateFailedTitle() {
+      return i18n._('Failed to Update Employee');
+    },
+    get deleted() {
+      return i18n._('Employee deleted successfully');
+    },
+    get deleteFailed() {
+      return i18n._('Failed to delete employee. Please try again.');
+    },
     detailFailed: null,
   },
   detailRoute: EMPLOYEE_DETAIL_ROUTE,

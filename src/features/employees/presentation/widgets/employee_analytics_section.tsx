@@ -10,6 +10,7 @@ import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { dateFilterLabel, dateFilters } from '../controllers/employee_analytics_date_filter.ts';
 import type { EmployeeAnalyticsState } from '../controllers/employee_analytics_state.ts';
 import './employee_analytics_section.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 const accents = {
   teal: '#00796b',
@@ -38,7 +39,7 @@ export function EmployeeAnalyticsSection({
   if (state.isLoadingAnalytics.value) {
     figures = (
       <div class="lu-analytics__loading">
-        <CircularProgress label="Loading analytics" />
+        <CircularProgress label={i18n._('Loading analytics')} />
       </div>
     );
   } else if (analytics !== null) {
@@ -47,27 +48,27 @@ export function EmployeeAnalyticsSection({
         <StatsCard
           accent={accents.teal}
           icon="local_car_wash"
-          label="Cars Washed"
+          label={i18n._('Cars Washed')}
           value={format(analytics.carsWashed, true)}
         />
         <StatsCard
           accent={accents.green}
           icon="payments"
           customIcon={<BirrIcon size={18} color={accents.green} />}
-          label="Total Revenue"
+          label={i18n._('Total Revenue')}
           value={format(analytics.totalRevenue)}
         />
         <StatsCard
           accent={accents.blue}
           icon="payments"
           customIcon={<BirrIcon size={18} color={accents.blue} />}
-          label="Employee Earnings"
+          label={i18n._('Employee Earnings')}
           value={format(analytics.employeeEarnings)}
         />
         <StatsCard
           accent={accents.orange}
           icon="group_work"
-          label="Washes Participated"
+          label={i18n._('Washes Participated')}
           value={format(analytics.washesParticipated, true)}
         />
       </div>
@@ -82,7 +83,7 @@ export function EmployeeAnalyticsSection({
             <Icon name="analytics" size={22} />
           </span>
           <h2 id="lu-analytics-title" class="lu-analytics__title">
-            Performance Analytics
+            {i18n._('Performance Analytics')}
           </h2>
         </div>
         <div class="lu-analytics__period-row">
@@ -90,7 +91,9 @@ export function EmployeeAnalyticsSection({
             <p class="lu-analytics__period-text" data-testid="analytics-period">
               {state._getDateRangeText()}
             </p>
-            <p class="lu-analytics__for">Performance data for {employee.name}</p>
+            <p class="lu-analytics__for">
+              {i18n._('Performance data for {name}', { name: employee.name })}
+            </p>
           </div>
           <AnalyticsDropdown
             items={dateFilters}
@@ -100,7 +103,7 @@ export function EmployeeAnalyticsSection({
             width={140}
             height={40}
             backgroundColor="var(--lu-grey-100)"
-            ariaLabel="Period"
+            ariaLabel={i18n._('Period')}
           />
         </div>
       </section>

@@ -11,6 +11,7 @@ import {
 } from '../../../catalog/presentation/widgets/catalog_status_chip.tsx';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeController } from '../controllers/employee_controller.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const EmployeeStatus = CatalogStatus;
 export type EmployeeStatus = CatalogStatus;
@@ -21,22 +22,54 @@ const hasText = (text: string | null): text is string => text !== null && text !
 
 export const employeeScreens: CatalogScreenFamily<EmployeeEntity> = {
   texts: {
-    listTitle: 'Employees',
-    searchHint: 'Search employees...',
-    addTitle: 'Add New Employee',
-    editTitle: 'Edit Employee',
-    emptyTitle: 'No employees found',
-    emptyHint: 'Add your first employee to get started',
-    nameLabel: 'Employee Name',
-    nameHint: 'Enter employee name',
-    nameRequired: 'Employee name is required',
-    descriptionHint: 'Enter employee description (optional)',
-    detailTitle: 'Employee Details',
-    deleteMenuEntry: 'Delete Employee',
-    detailEmptyTitle: 'Employee not found',
-    detailEmptyText: 'Unable to load employee details',
-    deleteTitle: 'Delete Employee',
-    deleteFirstBullet: '• Employee will be deactivated (soft delete)',
+    get listTitle() {
+      return i18n._('Employees');
+    },
+    get searchHint() {
+      return i18n._('Search employees...');
+    },
+    get addTitle() {
+      return i18n._('Add New Employee');
+    },
+    get editTitle() {
+      return i18n._('Edit Employee');
+    },
+    get emptyTitle() {
+      return i18n._('No employees found');
+    },
+    get emptyHint() {
+      return i18n._('Add your first employee to get started');
+    },
+    get nameLabel() {
+      return i18n._('Employee Name');
+    },
+    get nameHint() {
+      return i18n._('Enter employee name');
+    },
+    get nameRequired() {
+      return i18n._('Employee name is required');
+    },
+    get descriptionHint() {
+      return i18n._('Enter employee description (optional)');
+    },
+    get detailTitle() {
+      return i18n._('Employee Details');
+    },
+    get deleteMenuEntry() {
+      return i18n._('Delete Employee');
+    },
+    get detailEmptyTitle() {
+      return i18n._('Employee not found');
+    },
+    get detailEmptyText() {
+      return i18n._('Unable to load employee details');
+    },
+    get deleteTitle() {
+      return i18n._('Delete Employee');
+    },
+    get deleteFirstBullet() {
+      return i18n._('• Employee will be deactivated (soft delete)');
+    },
   },
   icons: { entry: 'person', emptyList: 'group', emptyDetail: 'person_off' },
   withPhone: true,
@@ -54,11 +87,11 @@ export const employeeScreens: CatalogScreenFamily<EmployeeEntity> = {
   // The phone number as stored and the description when there is one; no dates.
   detailSections: (employee) => (
     <>
-      <InfoSection icon="call" title="Phone Number" value={employee.phoneNumber} />
+      <InfoSection icon="call" title={i18n._('Phone Number')} value={employee.phoneNumber} />
       {hasText(employee.description) && (
         <InfoSection
           icon="description"
-          title="Description"
+          title={i18n._('Description')}
           value={employee.description}
           isDescription
         />

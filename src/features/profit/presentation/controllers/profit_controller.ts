@@ -8,6 +8,7 @@ import type { DayPeriod } from '../../../../core/utils/time.ts';
 import { DateFilter, DateFilterExtension } from '../../domain/entities/date_filter.ts';
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export class ProfitController {
   private readonly _profitData = signal<ProfitEntity | null>(null);
@@ -34,7 +35,7 @@ export class ProfitController {
       const { start, end } = this._getDateRange();
       this._profitData.value = await this._useCase.getProfitData(start, end);
     } catch {
-      showErrorMessage('Failed to load profit data. Please try again.');
+      showErrorMessage(i18n._('Failed to load profit data. Please try again.'));
     } finally {
       this._isLoading.value = false;
     }

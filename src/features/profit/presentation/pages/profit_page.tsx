@@ -22,6 +22,7 @@ import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import { ProfitController } from '../controllers/profit_controller.ts';
 import { ProfitStatCard } from '../widgets/profit_stat_card.tsx';
 import './profit_page.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export function ProfitPage() {
   const controller = useMemo(() => serviceRegistry.find(ProfitController), []);
@@ -34,8 +35,8 @@ export function ProfitPage() {
   if (controller.isLoading.value) {
     body = (
       <div class="lu-profit__state" role="status">
-        <CircularProgress label="Loading profit data" />
-        <p class="lu-profit__loading-text">Loading profit data...</p>
+        <CircularProgress label={i18n._('Loading profit data')} />
+        <p class="lu-profit__loading-text">{i18n._('Loading profit data...')}</p>
       </div>
     );
   } else if (profit === null) {
@@ -53,12 +54,14 @@ export function ProfitPage() {
   return (
     <div class="lu-screen lu-profit">
       <UniversalAppBar
-        title="Profit Analysis"
+        title={i18n._('Profit Analysis')}
         actions={
           <PopupMenuButton
             entries={[
               {
-                label: 'Refresh Data',
+                get label() {
+                  return i18n._('Refresh Data');
+                },
                 icon: 'refresh',
                 onSelected: () => void controller.refreshData(),
               },
@@ -69,7 +72,7 @@ export function ProfitPage() {
       <PullToRefresh
         onRefresh={() => controller.refreshData()}
         class="lu-profit__body"
-        refreshLabel="Refresh profit data"
+        refreshLabel={i18n._('Refresh profit data')}
         scrollRef={(el) => {
           // The loading and empty states hold nothing focusable; the body still scrolls.
           if (el) el.tabIndex = 0;
@@ -87,8 +90,10 @@ function _buildEmptyState() {
       <span class="lu-profit__empty-badge">
         <Icon name="analytics" size={40} />
       </span>
-      <h2 class="lu-profit__empty-title">No Profit Data</h2>
-      <p class="lu-profit__empty-text">No wash entries found for the selected period.</p>
+      <h2 class="lu-profit__empty-title">{i18n._('No Profit Data')}</h2>
+      <p class="lu-profit__empty-text">
+        {i18n._('No wash entries found for the selected period.')}
+      </p>
     </div>
   );
 }
@@ -98,15 +103,15 @@ function _buildDateFilterSection(controller: ProfitController, profit: ProfitEnt
   return (
     <section class="lu-card lu-profit__card" aria-labelledby="lu-profit-period">
       <h2 id="lu-profit-period" class="lu-profit__heading">
-        Time Period
+        {i18n._('Time Period')}
       </h2>
       <div class="lu-profit__period">
         <div class="lu-profit__range">
-          <span class="lu-profit__range-label">Date Range</span>
+          <span class="lu-profit__range-label">{i18n._('Date Range')}</span>
           <span class="lu-profit__range-text">
             {profit
-              ? `${_formatDate(profit.startDate)} - ${_formatDate(profit.endDate)}`
-              : 'Loading...'}
+              ? _formatDate(profit.startDate) + ' - ' + _formatDate(profit.endDate)
+              : i18n._('Loading...')}
           </span>
         </div>
         <div class="lu-profit__period-controls">
@@ -116,7 +121,7 @@ function _buildDateFilterSection(controller: ProfitController, profit: ProfitEnt
             label={(filter) => DateFilterExtension.label(filter)}
             width={140}
             height={40}
-            ariaLabel="Period"
+            ariaLabel={i18n._('Period')}
             onSelected={(filter) => {
               if (filter === DateFilter.custom) void _selectCustomDateRange(controller);
               else void controller.onFilterChanged(filter);
@@ -124,7 +129,7 @@ function _buildDateFilterSection(controller: ProfitController, profit: ProfitEnt
           />
           {selected === DateFilter.custom && (
             <ButtonWidget
-              label="Choose dates"
+              label={i18n._('Choose dates')}
               type={ButtonType.icon}
               buttonIcon="calendar_month"
               onPressed={() => void _selectCustomDateRange(controller)}
@@ -158,28 +163,36 @@ interface StatCard {
 function _buildProfitStatsSection(profit: ProfitEntity) {
   const cards: readonly StatCard[] = [
     {
-      title: 'Total Washes',
+      get title() {
+        return i18n._('Total Washes');
+      },
       value: profit.totalWashes,
       icon: 'local_car_wash',
       color: 'var(--lu-grey-700)',
       isCurrency: false,
     },
     {
-      title: 'Total Revenue',
+      get title() {
+        return i18n._('Total Revenue');
+      },
       value: profit.totalRevenue,
       icon: 'trending_up',
       color: 'var(--lu-blue)',
       isCurrency: true,
     },
     {
-      title: 'Total Profit',
+      get title() {
+        return i18n._('Total Profit');
+      },
       value: profit.totalProfit,
       icon: 'account_balance_wallet',
       color: 'var(--lu-money)',
       isCurrency: true,
     },
     {
-      title: 'Employee Payments',
+      get title() {
+        return i18n._('Employee Payments');
+      },
       value: profit.totalEmployeePayments,
       icon: 'group',
       color: '#000',
@@ -189,7 +202,7 @@ function _buildProfitStatsSection(profit: ProfitEntity) {
   return (
     <section aria-labelledby="lu-profit-overview">
       <h2 id="lu-profit-overview" class="lu-section-title">
-        Profit Overview
+        {i18n._('Profit Overview')}
       </h2>
       <div class="lu-profit__grid">
         {cards.map((card) => (
@@ -222,17 +235,17 @@ function _buildSummarySection(profit: ProfitEntity) {
   return (
     <section aria-labelledby="lu-profit-summary">
       <h2 id="lu-profit-summary" class="lu-section-title">
-        Summary
+        {i18n._('Summary')}
       </h2>
       <div class="lu-card lu-profit__summary">
-        {_buildSummaryRow('Average Profit Margin', formatPercent(margin), 'percent')}
+        {_buildSummaryRow(i18n._('Average Profit Margin'), formatPercent(margin), 'percent')}
         {_buildSummaryRow(
-          'Average Profit per Wash',
+          i18n._('Average Profit per Wash'),
           _formatNumberWithCommas(perWash),
           'analytics',
           true,
         )}
-        {_buildSummaryRow('Total Employees', String(profit.totalEmployees), 'group')}
+        {_buildSummaryRow(i18n._('Total Employees'), String(profit.totalEmployees), 'group')}
       </div>
     </section>
   );
@@ -247,7 +260,7 @@ function _buildSummaryRow(label: string, value: string, icon: IconName, isCurren
       <div class="lu-profit__row-text">
         <span class="lu-profit__row-label">{label}</span>
         <span class="lu-profit__row-value">
-          {isCurrency && <BirrIcon size={15} color="var(--lu-dark)" label="Birr" />}
+          {isCurrency && <BirrIcon size={15} color="var(--lu-dark)" label={i18n._('Birr')} />}
           {value}
         </span>
       </div>
@@ -270,10 +283,15 @@ function _showExactValueDialog(
         </span>
         <h2 class="lu-profit-exact__title">{title}</h2>
         <p class="lu-profit-exact__value">
-          {isCurrency && <BirrIcon size={22} color="var(--lu-dark)" label="Birr" />}
+          {isCurrency && <BirrIcon size={22} color="var(--lu-dark)" label={i18n._('Birr')} />}
           <span>{value}</span>
         </p>
-        <ButtonWidget label="Close" type={ButtonType.primary} fullWidth onPressed={close} />
+        <ButtonWidget
+          label={i18n._('Close')}
+          type={ButtonType.primary}
+          fullWidth
+          onPressed={close}
+        />
       </div>
     ),
     { label: title, maxWidth: 360 },

@@ -3,6 +3,7 @@
 import { formatShortValue } from '../../../../core/utils/number_text.ts';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface ProfitStatCardProps {
   readonly title: string;
@@ -28,7 +29,7 @@ export function ProfitStatCard(props: ProfitStatCardProps) {
       </span>
       <span class="lu-profit-stat__title">{props.title}</span>
       <span class="lu-profit-stat__value" style={{ color }}>
-        {props.isCurrency && <BirrIcon size={16} color={color} label="Birr" />}
+        {props.isCurrency && <BirrIcon size={16} color={color} label={i18n._('Birr')} />}
         <span class="lu-profit-stat__number">{_formatValue(props.value, props.isCurrency)}</span>
       </span>
     </button>

@@ -12,6 +12,7 @@ import {
   isPercentage,
   type RevenuePercentageUseCase,
 } from '../../domain/usecases/revenue_percentage_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export class RevenuePercentageController {
   readonly companyPercentageField = new EditableText();
@@ -60,7 +61,7 @@ export class RevenuePercentageController {
         this._validateForm();
       });
     } catch {
-      showErrorMessage('Failed to load revenue percentage settings. Please try again.');
+      showErrorMessage(i18n._('Failed to load revenue percentage settings. Please try again.'));
     } finally {
       this._isLoading.value = false;
     }
@@ -79,16 +80,18 @@ export class RevenuePercentageController {
   private _firstBrokenRule(): string {
     const companyText = this.companyPercentageField.text.trim();
     const employeeText = this.employeePercentageField.text.trim();
-    if (companyText === '' || employeeText === '') return 'Both percentages are required';
+    if (companyText === '' || employeeText === '') return i18n._('Both percentages are required');
     const company = parseDecimalText(companyText);
-    if (company === null) return 'Company percentage must be a valid number';
+    if (company === null) return i18n._('Company percentage must be a valid number');
     const employee = parseDecimalText(employeeText);
-    if (employee === null) return 'Employee percentage must be a valid number';
-    if (!isPercentage(company)) return 'Company percentage must be between 0 and 100';
-    if (!isPercentage(employee)) return 'Employee percentage must be between 0 and 100';
+    if (employee === null) return i18n._('Employee percentage must be a valid number');
+    if (!isPercentage(company)) return i18n._('Company percentage must be between 0 and 100');
+    if (!isPercentage(employee)) return i18n._('Employee percentage must be between 0 and 100');
     const sum = company + employee;
     if (sum === 100) return '';
-    return `Percentages must add up to 100% (currently ${formatOneDecimal(sum)}%)`;
+    return i18n._('Percentages must add up to 100% (currently {sum}%)', {
+      sum: formatOneDecimal(sum),
+    });
   }
 
   /** The user edited the company text: the employee text becomes its complement. */
@@ -103,7 +106,7 @@ export class RevenuePercentageController {
 
   async updateRevenuePercentage(): Promise<void> {
     if (!this._isFormValid.value) {
-      showErrorMessage(this._validationMessage.value, 'Invalid Input');
+      showErrorMessage(this._validationMessage.value, i18n._('Invalid Input'));
       return;
     }
     this._isUpdating.value = true;
@@ -112,9 +115,9 @@ export class RevenuePercentageController {
       const employee = parseDecimalText(this.employeePercentageField.text.trim()) ?? Number.NaN;
       await this._useCase.updateRevenuePercentage(company, employee);
       await this.getRevenuePercentage();
-      showSuccessMessage('Revenue percentage updated successfully');
+      showSuccessMessage(i18n._('Revenue percentage updated successfully'));
     } catch (error) {
-      showErrorMessage(removeExceptionPrefix(errorText(error)), 'Failed to Update');
+      showErrorMessage(removeExceptionPrefix(errorText(error)), i18n._('Failed to Update'));
     } finally {
       this._isUpdating.value = false;
     }
@@ -125,9 +128,12 @@ export class RevenuePercentageController {
     try {
       await this._useCase.resetToDefault();
       await this.getRevenuePercentage();
-      showSuccessMessage('Revenue percentage reset to default values');
+      showSuccessMessage(i18n._('Revenue percentage reset to default values'));
     } catch {
-      showErrorMessage('Failed to reset revenue percentage. Please try again.', 'Reset Failed');
+      showErrorMessage(
+        i18n._('Failed to reset revenue percentage. Please try again.'),
+        i18n._('Reset Failed'),
+      );
     } finally {
       this._isResetting.value = false;
     }

@@ -11,6 +11,7 @@ import { RevenuePercentageController } from '../controllers/revenue_percentage_c
 import { PercentageInputCard } from '../widgets/percentage_input_card.tsx';
 import { PercentageSummaryCard } from '../widgets/percentage_summary_card.tsx';
 import './revenue_percentage_page.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export function RevenuePercentagePage() {
   const controller = useMemo(() => serviceRegistry.find(RevenuePercentageController), []);
@@ -21,12 +22,14 @@ export function RevenuePercentagePage() {
   return (
     <div class="lu-screen lu-revenue">
       <UniversalAppBar
-        title="Revenue Percentage"
+        title={i18n._('Revenue Percentage')}
         actions={
           <PopupMenuButton
             entries={[
               {
-                label: 'Reset to Default',
+                get label() {
+                  return i18n._('Reset to Default');
+                },
                 icon: 'refresh',
                 onSelected: () => _showResetDialog(controller),
               },
@@ -36,7 +39,7 @@ export function RevenuePercentagePage() {
       />
       {controller.isLoading.value ? (
         <div class="lu-screen__body lu-revenue__loading">
-          <CircularProgress label="Loading revenue percentage" />
+          <CircularProgress label={i18n._('Loading revenue percentage')} />
         </div>
       ) : (
         <div class="lu-screen__body lu-revenue__body">
@@ -54,15 +57,16 @@ function _buildDescriptionCard() {
     <section class="lu-card lu-revenue__card" aria-labelledby="lu-revenue-about">
       <h2 id="lu-revenue-about" class="lu-revenue__heading lu-revenue__heading--icon">
         <Icon name="info_outlined" size={22} />
-        Revenue Split Configuration
+        {i18n._('Revenue Split Configuration')}
       </h2>
       <p class="lu-revenue__text">
-        Configure how revenue is split between the company and employees. This setting affects
-        profit calculations and employee commissions.
+        {i18n._(
+          'Configure how revenue is split between the company and employees. This setting affects profit calculations and employee commissions.',
+        )}
       </p>
       <p class="lu-revenue__tip">
         <Icon name="lightbulb" size={20} />
-        Tip: The percentages must always add up to 100%
+        {i18n._('Tip: The percentages must always add up to 100%')}
       </p>
     </section>
   );
@@ -70,7 +74,9 @@ function _buildDescriptionCard() {
 
 function _showResetDialog(controller: RevenuePercentageController): void {
   void showDialog<undefined>((close) => <ResetDialog controller={controller} close={close} />, {
-    label: 'Reset to Default',
+    get label() {
+      return i18n._('Reset to Default');
+    },
     maxWidth: 400,
   });
 }
@@ -86,15 +92,16 @@ function ResetDialog({ controller, close }: ResetDialogProps) {
       <span class="lu-revenue-reset__badge">
         <Icon name="refresh" size={28} />
       </span>
-      <h2 class="lu-revenue-reset__title">Reset to Default</h2>
+      <h2 class="lu-revenue-reset__title">{i18n._('Reset to Default')}</h2>
       <p class="lu-revenue-reset__text">
-        This will reset the revenue percentage to default values (60% Company, 40% Employee). Are
-        you sure you want to continue?
+        {i18n._(
+          'This will reset the revenue percentage to default values (60% Company, 40% Employee). Are you sure you want to continue?',
+        )}
       </p>
       <div class="lu-revenue-reset__actions">
-        <ButtonWidget label="Cancel" type={ButtonType.secondary} onPressed={close} />
+        <ButtonWidget label={i18n._('Cancel')} type={ButtonType.secondary} onPressed={close} />
         <ButtonWidget
-          label="Reset"
+          label={i18n._('Reset')}
           type={ButtonType.primary}
           isLoading={controller.isResetting.value}
           onPressed={() => {

@@ -6,6 +6,7 @@ import { Icon } from '../../../../core/widgets/icons.tsx';
 import { UniversalInput, UniversalInputType } from '../../../../core/widgets/universal_input.tsx';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { RevenuePercentageController } from '../controllers/revenue_percentage_controller.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 const percentSign = <span class="lu-revenue__unit">%</span>;
 
@@ -16,13 +17,13 @@ export function PercentageInputCard() {
   return (
     <section class="lu-card lu-revenue__card" aria-labelledby="lu-revenue-adjust">
       <h2 id="lu-revenue-adjust" class="lu-revenue__heading">
-        Adjust Percentages
+        {i18n._('Adjust Percentages')}
       </h2>
       <div class="lu-revenue__inputs">
         <UniversalInput
           controller={controller.companyPercentageField}
-          label="Company Percentage"
-          hint="Enter company percentage"
+          label={i18n._('Company Percentage')}
+          hint={i18n._('Enter company percentage')}
           type={UniversalInputType.number}
           prefixIcon={<Icon name="business" size={22} />}
           suffixIcon={percentSign}
@@ -30,8 +31,8 @@ export function PercentageInputCard() {
         />
         <UniversalInput
           controller={controller.employeePercentageField}
-          label="Employee Percentage"
-          hint="Enter employee percentage"
+          label={i18n._('Employee Percentage')}
+          hint={i18n._('Enter employee percentage')}
           type={UniversalInputType.number}
           prefixIcon={<Icon name="person" size={22} />}
           suffixIcon={percentSign}
@@ -49,12 +50,12 @@ export function PercentageInputCard() {
         {valid && (
           <p class="lu-revenue__verdict lu-revenue__verdict--valid">
             <Icon name="check_circle" size={20} />
-            Percentages are valid and add up to 100%
+            {i18n._('Percentages are valid and add up to 100%')}
           </p>
         )}
       </div>
       <ButtonWidget
-        label="Save Changes"
+        label={i18n._('Save Changes')}
         type={ButtonType.primary}
         buttonIcon="save"
         fullWidth

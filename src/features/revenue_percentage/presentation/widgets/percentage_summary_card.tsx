@@ -6,6 +6,7 @@ import { formatTimeAgo } from '../../../../core/utils/time.ts';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { RevenuePercentageController } from '../controllers/revenue_percentage_controller.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export function PercentageSummaryCard() {
   const controller = useMemo(() => serviceRegistry.find(RevenuePercentageController), []);
@@ -14,15 +15,15 @@ export function PercentageSummaryCard() {
   return (
     <section class="lu-card lu-revenue__card" aria-labelledby="lu-revenue-current">
       <h2 id="lu-revenue-current" class="lu-revenue__heading">
-        Current Split
+        {i18n._('Current Split')}
       </h2>
       <div class="lu-revenue__tiles">
-        {_buildPercentageItem('dark', 'business', 'Company', setting.companyPercentage)}
-        {_buildPercentageItem('green', 'person', 'Employee', setting.employeePercentage)}
+        {_buildPercentageItem('dark', 'business', i18n._('Company'), setting.companyPercentage)}
+        {_buildPercentageItem('green', 'person', i18n._('Employee'), setting.employeePercentage)}
       </div>
       <p class="lu-revenue__updated">
         <Icon name="schedule" size={16} />
-        Last updated: {formatTimeAgo(setting.updatedAt, clock.now())}
+        {i18n._('Last updated: {time}', { time: formatTimeAgo(setting.updatedAt, clock.now()) })}
       </p>
     </section>
   );

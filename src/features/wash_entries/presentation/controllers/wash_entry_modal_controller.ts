@@ -24,6 +24,7 @@ import {
 } from '../../domain/entities/payment_method.ts';
 import { WashEntryEntity } from '../../domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../domain/repositories/wash_entry_repository.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 /** What the save closes once the wash is stored. */
 export interface ClosableForm {
@@ -156,7 +157,11 @@ export class WashEntryModalController {
       ]);
     } catch (error) {
       if (this._closed) return;
-      showErrorMessage(`Failed to load data: ${removeExceptionPrefix(errorText(error))}`);
+      showErrorMessage(
+        i18n._('Failed to load data: {reason}', {
+          reason: removeExceptionPrefix(errorText(error)),
+        }),
+      );
     } finally {
       this._isLoading.value = false;
     }
@@ -168,7 +173,7 @@ export class WashEntryModalController {
       if (this._closed) return;
       this._employees.value = all.filter((employee) => employee.isActive);
     } catch {
-      if (!this._closed) showErrorMessage('Failed to load employees');
+      if (!this._closed) showErrorMessage(i18n._('Failed to load employees'));
     }
   }
 
@@ -178,7 +183,7 @@ export class WashEntryModalController {
       if (this._closed) return;
       this._washTypes.value = all.filter((washType) => washType.isActive);
     } catch {
-      if (!this._closed) showErrorMessage('Failed to load wash types');
+      if (!this._closed) showErrorMessage(i18n._('Failed to load wash types'));
     }
   }
 
@@ -188,7 +193,7 @@ export class WashEntryModalController {
       if (this._closed) return;
       this._carTypes.value = all.filter((carType) => carType.isActive);
     } catch {
-      if (!this._closed) showErrorMessage('Failed to load car types');
+      if (!this._closed) showErrorMessage(i18n._('Failed to load car types'));
     }
   }
 
@@ -203,7 +208,7 @@ export class WashEntryModalController {
       });
     } catch {
       if (this._closed) return;
-      showErrorMessage('Failed to load revenue percentage');
+      showErrorMessage(i18n._('Failed to load revenue percentage'));
       this._writePercentageText(this._companyPercentage.peek());
     }
   }
@@ -250,7 +255,7 @@ export class WashEntryModalController {
   addEmployee(employee: EmployeeEntity): void {
     const selected = this._selectedEmployees.peek();
     if (selected.some((chosen) => chosen.id === employee.id)) {
-      showErrorMessage(`${employee.name} is already selected`);
+      showErrorMessage(i18n._('{name} is already selected', { name: employee.name }));
       return;
     }
     this._selectedEmployees.value = [...selected, employee];
@@ -290,18 +295,18 @@ export class WashEntryModalController {
       return false;
     };
     if (this._selectedEmployees.peek().length === 0) {
-      return fail('Please select at least one employee');
+      return fail(i18n._('Please select at least one employee'));
     }
-    if (this._selectedWashType.peek() === null) return fail('Please select a wash type');
-    if (this._selectedCarType.peek() === null) return fail('Please select a car type');
+    if (this._selectedWashType.peek() === null) return fail(i18n._('Please select a wash type'));
+    if (this._selectedCarType.peek() === null) return fail(i18n._('Please select a car type'));
     const paid = parseDecimalText(this.paidAmountField.text);
     // Over 308 digits read as infinity, which no figure or backup can carry.
     if (paid === null || !Number.isFinite(paid) || paid <= 0) {
-      return fail('Please enter a valid paid amount');
+      return fail(i18n._('Please enter a valid paid amount'));
     }
     const company = parseDecimalText(this.companyPercentageField.text);
     if (company === null || company < 0 || company > 100) {
-      return fail('Please enter a valid company percentage (0-100)');
+      return fail(i18n._('Please enter a valid company percentage (0-100)'));
     }
     if (this.takesReference(this._paymentMethod.peek())) {
       const reference = normalizePaymentReference(this.paymentReferenceField.text);
@@ -321,17 +326,23 @@ export class WashEntryModalController {
         const entry = this._buildEntry(isEdit);
         if (isEdit) {
           await this._washEntryRepository.updateWashEntry(entry);
-          showSuccessMessage('Wash entry updated successfully!', 'Success');
+          showSuccessMessage(i18n._('Wash entry updated successfully!'), i18n._('Success'));
         } else {
           await this._washEntryRepository.createWashEntry(entry);
           showSuccessMessage(
-            `Wash entry created successfully with ${employeeCount} employee(s)!`,
-            'Success',
+            i18n._('Wash entry created successfully with {count} employee(s)!', {
+              count: employeeCount,
+            }),
+            i18n._('Success'),
           );
         }
       } catch (error) {
-        const prefix = isEdit ? 'Failed to update wash entry: ' : 'Failed to create wash entry: ';
-        showErrorMessage(`${prefix}${removeExceptionPrefix(errorText(error))}`);
+        const reason = removeExceptionPrefix(errorText(error));
+        showErrorMessage(
+          isEdit
+            ? i18n._('Failed to update wash entry: {reason}', { reason })
+            : i18n._('Failed to create wash entry: {reason}', { reason }),
+        );
         return;
       }
       this._runAfterSave();

@@ -76,7 +76,7 @@ export function WashEntryModal({ close }: WashEntryModalProps) {
     return (
       <div class="lu-wash-form__state" role="status">
         <span class="lu-spinner lu-wash-form__spinner" aria-hidden="true" />
-        <span>Loading...</span>
+        <span>{i18n._('Loading...')}</span>
       </div>
     );
   }
@@ -84,8 +84,8 @@ export function WashEntryModal({ close }: WashEntryModalProps) {
     return (
       <div class="lu-wash-form__state" role="alert">
         <Icon name="error_outlined" size={48} color="var(--lu-danger)" />
-        <span>Failed to load wash entry form</span>
-        <ButtonWidget label="Close" type={ButtonType.primary} onPressed={close} />
+        <span>{i18n._('Failed to load wash entry form')}</span>
+        <ButtonWidget label={i18n._('Close')} type={ButtonType.primary} onPressed={close} />
       </div>
     );
   }
@@ -140,15 +140,17 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         value={controller.selectedWashType.value}
         itemLabel={(washType) => washType.name}
         onChanged={(washType) => controller.setWashType(washType)}
-        hint={washTypes.length === 0 ? 'No wash types available' : 'Select wash type'}
-        label="Wash Type"
+        hint={
+          washTypes.length === 0 ? i18n._('No wash types available') : i18n._('Select wash type')
+        }
+        label={i18n._('Wash Type')}
         isRequired
         showLabel
         isLoading={isLoading}
         onRefresh={() => void controller.refreshWashTypes()}
         showSearch
-        emptyStateMessage="No wash types available"
-        emptyStateSubtitle="Create your first wash type to continue"
+        emptyStateMessage={i18n._('No wash types available')}
+        emptyStateSubtitle={i18n._('Create your first wash type to continue')}
         emptyStateIcon="local_car_wash"
       />
 
@@ -157,21 +159,21 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         value={controller.selectedCarType.value}
         itemLabel={(carType) => carType.name}
         onChanged={(carType) => controller.setCarType(carType)}
-        hint={carTypes.length === 0 ? 'No car types available' : 'Select car type'}
-        label="Car Type"
+        hint={carTypes.length === 0 ? i18n._('No car types available') : i18n._('Select car type')}
+        label={i18n._('Car Type')}
         isRequired
         showLabel
         isLoading={isLoading}
         onRefresh={() => void controller.refreshCarTypes()}
         showSearch
-        emptyStateMessage="No car types available"
-        emptyStateSubtitle="Create your first car type to continue"
+        emptyStateMessage={i18n._('No car types available')}
+        emptyStateSubtitle={i18n._('Create your first car type to continue')}
         emptyStateIcon="directions_car"
       />
 
       <UniversalInput
         controller={controller.paidAmountField}
-        label="Paid Amount"
+        label={i18n._('Paid Amount')}
         hint="0.00"
         isRequired
         type={UniversalInputType.number}
@@ -182,23 +184,23 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
 
       <section class="lu-wash-form__split" aria-labelledby={splitId}>
         <h3 id={splitId} class="lu-wash-form__box-title">
-          Revenue Split
+          {i18n._('Revenue Split')}
         </h3>
         <div class="lu-wash-form__split-row">
           <div class="lu-wash-form__split-company">
             <UniversalInput
               controller={controller.companyPercentageField}
-              label="Company % (0-100)"
+              label={i18n._('Company % (0-100)')}
               hint="70"
               isRequired
               type={UniversalInputType.number}
             />
           </div>
           <div class="lu-wash-form__split-employee">
-            <div class="lu-wash-form__caption">Employee %</div>
+            <div class="lu-wash-form__caption">{i18n._('Employee %')}</div>
             <div class="lu-wash-form__locked" data-testid="employee-percentage">
               <span>{formatWholePercent(controller.employeePercentage.value)}</span>
-              <Icon name="lock" size={18} label="Locked" />
+              <Icon name="lock" size={18} label={i18n._('Locked')} />
             </div>
           </div>
         </div>
@@ -206,8 +208,8 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
 
       <UniversalInput
         controller={controller.noteField}
-        label="Note"
-        hint="Optional notes about the wash"
+        label={i18n._('Note')}
+        hint={i18n._('Optional notes about the wash')}
         type={UniversalInputType.multiline}
         minLines={3}
         maxLines={3}
@@ -216,9 +218,14 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
       <WashSummary controller={controller} />
 
       <div class="lu-wash-form__buttons">
-        <ButtonWidget label="Cancel" type={ButtonType.secondary} onPressed={cancel} fullWidth />
         <ButtonWidget
-          label={isEditMode ? 'Update Entry' : 'Add Entry'}
+          label={i18n._('Cancel')}
+          type={ButtonType.secondary}
+          onPressed={cancel}
+          fullWidth
+        />
+        <ButtonWidget
+          label={isEditMode ? i18n._('Update Entry') : i18n._('Add Entry')}
           type={ButtonType.primary}
           isLoading={isLoading}
           onPressed={save}
@@ -266,21 +273,21 @@ function PaymentFields({ controller }: { readonly controller: WashEntryModalCont
 function WashSummary({ controller }: { readonly controller: WashEntryModalController }) {
   const count = controller.selectedEmployees.value.length;
   return (
-    <section class="lu-wash-form__summary" aria-label="Summary">
-      <SummaryRow label="Total Amount" value={controller.paidAmount.value} strong />
+    <section class="lu-wash-form__summary" aria-label={i18n._('Summary')}>
+      <SummaryRow label={i18n._('Total Amount')} value={controller.paidAmount.value} strong />
       <SummaryRow
-        label="Company Amount"
+        label={i18n._('Company Amount')}
         value={controller.companyAmount.value}
         color="var(--lu-money)"
       />
       <SummaryRow
-        label={count > 1 ? 'Total Employee Amount' : 'Employee Amount'}
+        label={count > 1 ? i18n._('Total Employee Amount') : i18n._('Employee Amount')}
         value={controller.totalEmployeeAmount.value}
         color="var(--lu-blue)"
       />
       {count > 1 && (
         <SummaryRow
-          label={`Per Employee (${count})`}
+          label={i18n._('Per Employee ({count})', { count })}
           value={controller.employeeAmountPerPerson.value}
         />
       )}
@@ -300,7 +307,7 @@ function SummaryRow({ label, value, color = 'var(--lu-dark)', strong = false }: 
     <div class={`lu-wash-form__summary-row${strong ? ' lu-wash-form__summary-row--strong' : ''}`}>
       <span class="lu-wash-form__summary-label">{label}</span>
       <span class="lu-wash-form__summary-value" style={{ color }}>
-        <BirrIcon size={14} color={color} label="Birr" />
+        <BirrIcon size={14} color={color} label={i18n._('Birr')} />
         <span>{formatTwoDecimals(value)}</span>
       </span>
     </div>

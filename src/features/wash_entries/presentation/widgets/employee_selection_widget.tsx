@@ -7,6 +7,7 @@ import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
 import type { EmployeeEntity } from '../../../employees/domain/entities/employee_entity.ts';
 import type { WashEntryModalController } from '../controllers/wash_entry_modal_controller.ts';
 import './employee_selection_widget.css';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export interface EmployeeSelectionWidgetProps {
   readonly controller: WashEntryModalController;
@@ -32,21 +33,25 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
           value={null}
           itemLabel={(employee) => employee.name}
           onChanged={(employee) => controller.addEmployee(employee)}
-          hint={employees.length === 0 ? 'No employees available' : 'Select employee to add'}
-          label="Add Employee"
+          hint={
+            employees.length === 0
+              ? i18n._('No employees available')
+              : i18n._('Select employee to add')
+          }
+          label={i18n._('Add Employee')}
           showLabel
           isLoading={isLoading}
           onRefresh={() => void controller.refreshEmployees()}
           showSearch
-          emptyStateMessage="No employees available"
-          emptyStateSubtitle="Create your first employee to continue"
+          emptyStateMessage={i18n._('No employees available')}
+          emptyStateSubtitle={i18n._('Create your first employee to continue')}
           emptyStateIcon="group"
         />
       ) : (
         <div class="lu-employee-select__all">
-          <div class="lu-employee-select__caption">Add Employee</div>
+          <div class="lu-employee-select__caption">{i18n._('Add Employee')}</div>
           <div class="lu-employee-select__inert" aria-disabled="true">
-            <span>All employees selected</span>
+            <span>{i18n._('All employees selected')}</span>
             <Icon name="keyboard_arrow_down" size={24} />
           </div>
         </div>
@@ -55,11 +60,13 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
       {selected.length === 0 ? (
         <div class="lu-employee-select__none">
           <Icon name="info_outlined" size={20} />
-          <span>No employees selected</span>
+          <span>{i18n._('No employees selected')}</span>
         </div>
       ) : (
         <div class="lu-employee-select__chosen">
-          <h3 class="lu-employee-select__heading">Selected Employees ({selected.length})</h3>
+          <h3 class="lu-employee-select__heading">
+            {i18n._('Selected Employees ({count})', { count: selected.length })}
+          </h3>
           <ul class="lu-employee-select__list">
             {selected.map((employee) => (
               <li key={employee.id} class="lu-employee-select__row">
@@ -73,13 +80,13 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
                   )}
                 </div>
                 <span class="lu-employee-select__share">
-                  <BirrIcon size={14} color="var(--lu-money)" label="Birr" />
+                  <BirrIcon size={14} color="var(--lu-money)" label={i18n._('Birr')} />
                   <span>{formatTwoDecimals(share)}</span>
                 </span>
                 <button
                   type="button"
                   class="lu-employee-select__remove"
-                  aria-label={`Remove ${employee.name}`}
+                  aria-label={i18n._('Remove {label}', { label: employee.name })}
                   onClick={() => controller.removeEmployee(employee)}
                 >
                   <Icon name="do_not_disturb_on" size={24} />

@@ -10,19 +10,32 @@ import {
 } from '../../../catalog/presentation/controllers/catalog_controller.ts';
 import { WashTypeEntity } from '../../domain/entities/wash_type_entity.ts';
 import type { WashTypeUseCase } from '../../domain/usecases/wash_type_usecase.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const WASH_TYPE_DETAIL_ROUTE = '/wash-type-detail';
 
 const WASH_TYPE_FAMILY: CatalogControllerFamily<WashTypeEntity> = {
   texts: {
-    loadFailed: 'Failed to load wash types. Please try again.',
-    created: (name) => `Wash type "${name}" created successfully`,
-    createFailedTitle: 'Failed to Create Wash Type',
-    updated: (name) => `Wash type "${name}" updated successfully`,
-    updateFailedTitle: 'Failed to Update Wash Type',
-    deleted: 'Wash type deleted successfully',
-    deleteFailed: 'Failed to delete wash type. Please try again.',
-    detailFailed: 'Failed to load wash type details. Please try again.',
+    get loadFailed() {
+      return i18n._('Failed to load wash types. Please try again.');
+    },
+    created: (name) => i18n._('Wash type "{name}" created successfully', { name }),
+    get createFailedTitle() {
+      return i18n._('Failed to Create Wash Type');
+    },
+    updated: (name) => i18n._('Wash type "{name}" updated successfully', { name }),
+    get updateFailedTitle() {
+      return i18n._('Failed to Update Wash Type');
+    },
+    get deleted() {
+      return i18n._('Wash type deleted successfully');
+    },
+    get deleteFailed() {
+      return i18n._('Failed to delete wash type. Please try again.');
+    },
+    get detailFailed() {
+      return i18n._('Failed to load wash type details. Please try again.');
+    },
   },
   detailRoute: WASH_TYPE_DETAIL_ROUTE,
   matches: matchesNameOrDescription,

@@ -8,6 +8,7 @@ import {
 import { describedCatalogScreens } from '../../../catalog/presentation/widgets/described_catalog_screens.tsx';
 import type { WashTypeEntity } from '../../domain/entities/wash_type_entity.ts';
 import { WashTypeController } from '../controllers/wash_type_controller.ts';
+import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export const WashTypeStatus = CatalogStatus;
 export type WashTypeStatus = CatalogStatus;
@@ -16,22 +17,54 @@ export const washTypeStatusText = (status: WashTypeStatus): string =>
 
 export const washTypeScreens = describedCatalogScreens<WashTypeEntity>({
   texts: {
-    listTitle: 'Wash Types',
-    searchHint: 'Search wash types...',
-    addTitle: 'Add New Wash Type',
-    editTitle: 'Edit Wash Type',
-    emptyTitle: 'No wash types found',
-    emptyHint: 'Add your first wash type to get started',
-    nameLabel: 'Wash Type Name',
-    nameHint: 'Enter wash type name',
-    nameRequired: 'Wash type name is required',
-    descriptionHint: 'Enter wash type description (optional)',
-    detailTitle: 'Wash Type Details',
-    deleteMenuEntry: 'Delete Wash Type',
-    detailEmptyTitle: 'Wash type not found',
-    detailEmptyText: 'Unable to load wash type details',
-    deleteTitle: 'Delete Wash Type',
-    deleteFirstBullet: '• Wash type will be deactivated (soft delete)',
+    get listTitle() {
+      return i18n._('Wash Types');
+    },
+    get searchHint() {
+      return i18n._('Search wash types...');
+    },
+    get addTitle() {
+      return i18n._('Add New Wash Type');
+    },
+    get editTitle() {
+      return i18n._('Edit Wash Type');
+    },
+    get emptyTitle() {
+      return i18n._('No wash types found');
+    },
+    get emptyHint() {
+      return i18n._('Add your first wash type to get started');
+    },
+    get nameLabel() {
+      return i18n._('Wash Type Name');
+    },
+    get nameHint() {
+      return i18n._('Enter wash type name');
+    },
+    get nameRequired() {
+      return i18n._('Wash type name is required');
+    },
+    get descriptionHint() {
+      return i18n._('Enter wash type description (optional)');
+    },
+    get detailTitle() {
+      return i18n._('Wash Type Details');
+    },
+    get deleteMenuEntry() {
+      return i18n._('Delete Wash Type');
+    },
+    get detailEmptyTitle() {
+      return i18n._('Wash type not found');
+    },
+    get detailEmptyText() {
+      return i18n._('Unable to load wash type details');
+    },
+    get deleteTitle() {
+      return i18n._('Delete Wash Type');
+    },
+    get deleteFirstBullet() {
+      return i18n._('• Wash type will be deactivated (soft delete)');
+    },
   },
   icons: { entry: 'local_car_wash', emptyList: 'local_car_wash', emptyDetail: 'build' },
   controller: () => serviceRegistry.find(WashTypeController),
