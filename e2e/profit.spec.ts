@@ -7,7 +7,12 @@ test.use({ timezoneId: 'Africa/Addis_Ababa' });
 
 const now = new Date('2026-03-15T10:00:00+03:00');
 
-const wash = (createdAt: string, paidAmount: number, companyPercentage: number) => ({
+const wash = (
+  createdAt: string,
+  paidAmount: number,
+  companyPercentage: number,
+  paymentMethod: string | null = null,
+) => ({
   employeeIds: ['1001'],
   employeeNames: ['Abebe'],
   washTypeId: '2001',
@@ -17,6 +22,7 @@ const wash = (createdAt: string, paidAmount: number, companyPercentage: number) 
   paidAmount,
   companyPercentage,
   createdAt,
+  paymentMethod,
 });
 
 // The last 30 days hold 12,500 paid, 40 % of it to the employees; 10 January holds one wash
@@ -31,8 +37,9 @@ const data: SeedData = {
   washTypes: [{ id: '2001', name: 'Full Wash' }],
   carTypes: [{ id: '3001', name: 'Sedan' }],
   washEntries: [
-    wash('2026-03-01T09:00:00.000', 5000, 60),
-    wash('2026-03-05T11:30:00.000', 4500, 60),
+    wash('2026-03-01T09:00:00.000', 5000, 60, 'cash'),
+    wash('2026-03-05T11:30:00.000', 4500, 60, 'telebirr'),
+    // Recorded before payments were kept.
     wash('2026-03-14T16:45:00.000', 3000, 60),
     wash('2026-01-10T12:00:00.000', 1000, -150),
   ],
@@ -81,6 +88,13 @@ test('the last 30 days: short figures on the cards, exact ones on a tap, and the
   await expect(summaryValue(page, 'Average Profit Margin')).toHaveText('60.0%');
   await expect(summaryValue(page, 'Average Profit per Wash')).toHaveText('2,500.00');
   await expect(summaryValue(page, 'Total Employees')).toHaveText('3');
+  // How the period's money came in, the washes from before payments were kept on their own.
+  const payments = page.getByRole('region', { name: 'Revenue by Payment' }).getByRole('listitem');
+  await expect(payments).toHaveText([
+    /^Payment: Cash1 wash.*5,000\.00$/,
+    /^Payment: telebirr1 wash.*4,500\.00$/,
+    /^Payment: Not recorded1 wash.*3,000\.00$/,
+  ]);
   await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
@@ -104,6 +118,7 @@ test('the last 30 days: short figures on the cards, exact ones on a tap, and the
   await expect(summaryValue(page, 'Average Profit Margin')).toHaveText('0.0%');
   await expect(summaryValue(page, 'Average Profit per Wash')).toHaveText('0.00');
   await expect(summaryValue(page, 'Total Employees')).toHaveText('3');
+  await expect(page.getByRole('region', { name: 'Revenue by Payment' })).toHaveCount(0);
 });
 
 test('a custom range holding a loss; a cancelled picker changes nothing', async ({ page }) => {

@@ -67,3 +67,44 @@ test.describe('on a phone set to Amharic', () => {
     await expect(page.getByText('20 ዲሴምበር 2026')).toBeVisible();
   });
 });
+
+test('with the Ethiopian calendar the custom range picker shows its months, Pagumē included', async ({
+  page,
+}) => {
+  await seedStores(page, {
+    ...catalogs,
+    washEntries: [
+      wash({ createdAt: at(9, 0, 10) }),
+      wash({ createdAt: at(9, 30, 12) }),
+      wash({ createdAt: at(10, 0, 19) }),
+    ],
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('lumora.display.calendar', JSON.stringify('ethiopic'));
+  });
+  await openHome(page);
+  await tab(page, 'Washes').click();
+  await page.getByRole('button', { name: /^Period:/ }).click();
+  await page.getByRole('option', { name: 'Custom Range' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date range' });
+  // 20 December 2026 is Tahsas 11, 2019: the picker opens on Tahsas, later days closed.
+  await expect(picker.getByTestId('picker-month')).toHaveText('Tahsas 2019');
+  await expect(picker.getByRole('button', { name: 'Tahsas 12, 2019' })).toBeDisabled();
+  await expectNoSeriousA11yIssues(page);
+
+  // Back across the new year: Pagumē of 2018, no leap year, has five days.
+  for (let i = 0; i < 4; i++) await picker.getByRole('button', { name: 'Previous month' }).click();
+  await expect(picker.getByTestId('picker-month')).toHaveText('Pagumen 2018');
+  await expect(picker.locator('.lu-month-grid__day')).toHaveCount(5);
+  for (let i = 0; i < 4; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+
+  await picker.getByRole('button', { name: 'Tahsas 1, 2019' }).click();
+  await expect(picker.getByTestId('picked-range')).toHaveText('Tahsas 1, 2019 – End date');
+  await picker.getByRole('button', { name: 'Tahsas 3, 2019' }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('period-text')).toHaveText('1/4/2019 - 3/4/2019');
+  // Tahsas 1 to 3 are 10 to 12 December: two of the three washes.
+  await expect(page.getByText('Tahsas 3, 2019')).toBeVisible();
+  await expect(page.getByText('Tahsas 1, 2019')).toBeVisible();
+  await expect(page.getByText('Tahsas 10, 2019')).toHaveCount(0);
+});

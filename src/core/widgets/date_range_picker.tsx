@@ -1,6 +1,9 @@
 // The period screens' date-range picker: a full-screen dialog over a range calendar, the chosen
 // range written at the top, and "Save" only once both ends are chosen. Back, "Cancel" and Escape
-// all cancel.
+// all cancel. With the Ethiopian calendar chosen the months are that calendar's own, drawn by our
+// month grid (the Gregorian calendar component knows no other); the picked days are the same
+// local days either way. With the Ethiopian calendar chosen the months are its own (our month grid, as the
+// Gregorian calendar component knows no other calendar); the picked days are the same local days.
 import 'cally';
 import type { JSX } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
@@ -9,9 +12,13 @@ import type {
   DateRangePickerRequest,
   PickedDateRange,
 } from '../utils/date_range_picker.ts';
+import { localDateText } from '../i18n/date_texts.ts';
+import { displaySettings } from '../i18n/display_settings.ts';
+import { nextRangeChoice } from '../utils/calendar_grid.ts';
 import { ButtonType, ButtonWidget } from './button.tsx';
 import { useFocusTrap } from './focus_trap.ts';
 import { Icon } from './icons.tsx';
+import { MonthGridCalendar } from './month_grid_calendar.tsx';
 import { showOverlay } from './overlay_host.tsx';
 import './date_range_picker.css';
 import { i18n } from '../i18n/i18n.ts';
@@ -73,9 +80,18 @@ const dayFormat = new Intl.DateTimeFormat('en-GB', {
   year: 'numeric',
 });
 
+/** One end as the header shows it: "5 Mar 2025", or in the chosen language and calendar. */
+function endText(date: Date): string {
+  const { calendar } = displaySettings.value;
+  const language = i18n.language;
+  return language === 'en' && calendar === 'gregory'
+    ? dayFormat.format(date)
+    : localDateText(date, 'short', language, calendar);
+}
+
 /** The chosen range as the header shows it, with the missing ends named. */
 export function rangeText(start: Date | null, end: Date | null): string {
-  return `${start ? dayFormat.format(start) : i18n._('Start date')} – ${end ? dayFormat.format(end) : i18n._('End date')}`;
+  return `${start ? endText(start) : i18n._('Start date')} – ${end ? endText(end) : i18n._('End date')}`;
 }
 
 interface Choice {
@@ -97,6 +113,8 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
     start: request.initialRange?.start ?? null,
     end: request.initialRange?.end ?? null,
   }));
+  // The calendar in force when the picker opened; a change in Settings cannot happen meanwhile.
+  const [calendar] = useState(() => displaySettings.peek().calendar);
   useFocusTrap(rootRef, !leaving);
 
   useEffect(() => {
@@ -161,26 +179,38 @@ function RangePicker({ request, leaving, onDone }: PickerProps) {
           </p>
         </header>
         <div class="lu-range-picker__body">
-          <calendar-range
-            ref={calendarRef}
-            class="lu-range-picker__calendar"
-            min={calendarDayText(request.firstDate)}
-            max={calendarDayText(request.lastDate)}
-            today={calendarDayText(new Date())}
-            locale="en-GB"
-            months={1}
-          >
-            <span slot="previous" class="lu-range-picker__nav">
-              <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
-            </span>
-            <calendar-heading slot="heading" month="long" year="numeric" />
-            <span slot="next" class="lu-range-picker__nav">
-              <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
-            </span>
-            <calendar-month>
-              <span slot="heading" />
-            </calendar-month>
-          </calendar-range>
+          {calendar === 'ethiopic' ? (
+            <MonthGridCalendar
+              calendar={calendar}
+              language={i18n.language}
+              firstDate={request.firstDate}
+              lastDate={request.lastDate}
+              start={choice.start}
+              end={choice.end}
+              onPick={(day) => setChoice((current) => nextRangeChoice(current, day))}
+            />
+          ) : (
+            <calendar-range
+              ref={calendarRef}
+              class="lu-range-picker__calendar"
+              min={calendarDayText(request.firstDate)}
+              max={calendarDayText(request.lastDate)}
+              today={calendarDayText(new Date())}
+              locale={i18n.language === 'am' ? 'am-ET' : 'en-GB'}
+              months={1}
+            >
+              <span slot="previous" class="lu-range-picker__nav">
+                <Icon name="chevron_left" size={28} label={i18n._('Previous month')} />
+              </span>
+              <calendar-heading slot="heading" month="long" year="numeric" />
+              <span slot="next" class="lu-range-picker__nav">
+                <Icon name="chevron_right" size={28} label={i18n._('Next month')} />
+              </span>
+              <calendar-month>
+                <span slot="heading" />
+              </calendar-month>
+            </calendar-range>
+          )}
         </div>
         <footer class="lu-range-picker__actions">
           <ButtonWidget

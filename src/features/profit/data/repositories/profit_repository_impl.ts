@@ -1,6 +1,7 @@
 // Profit is revenue minus what the washes owe their employees; the company shares stored in the
 // entries are not read.
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
+import { revenueByPayment } from '../../../wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { spanTotals } from '../../../wash_entries/domain/usecases/span_figures.ts';
 import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
@@ -24,6 +25,7 @@ export class ProfitRepositoryImpl implements ProfitRepository {
       totalEmployees: employees.length,
       startDate: start,
       endDate: end,
+      revenueByPayment: revenueByPayment(entries),
     });
   }
 }

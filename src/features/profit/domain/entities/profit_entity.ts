@@ -1,7 +1,9 @@
-// The figures of one period: what came in, what the employees are owed, and what is left.
+// The figures of one period: what came in, what the employees are owed, and what is left, and
+// how the money came in.
 import { hashReal, hashText } from '../../../../core/utils/hash.ts';
 import { formatShortestReal } from '../../../../core/utils/number_text.ts';
 import { formatDateTimeText } from '../../../../core/utils/time.ts';
+import type { PaymentRevenue } from '../../../wash_entries/domain/entities/payment_totals.ts';
 
 export interface ProfitFields {
   readonly totalRevenue: number;
@@ -12,6 +14,8 @@ export interface ProfitFields {
   readonly totalEmployees: number;
   readonly startDate: Date;
   readonly endDate: Date;
+  /** Revenue per way of paying, in the form's order; none when not given. */
+  readonly revenueByPayment?: readonly PaymentRevenue[];
 }
 
 export class ProfitEntity implements ProfitFields {
@@ -22,6 +26,7 @@ export class ProfitEntity implements ProfitFields {
   readonly totalEmployees: number;
   readonly startDate: Date;
   readonly endDate: Date;
+  readonly revenueByPayment: readonly PaymentRevenue[];
 
   constructor(fields: ProfitFields) {
     this.totalRevenue = fields.totalRevenue;
@@ -31,6 +36,7 @@ export class ProfitEntity implements ProfitFields {
     this.totalEmployees = fields.totalEmployees;
     this.startDate = new Date(fields.startDate.getTime());
     this.endDate = new Date(fields.endDate.getTime());
+    this.revenueByPayment = (fields.revenueByPayment ?? []).map((row) => ({ ...row }));
   }
 
   equals(other: unknown): boolean {
@@ -42,7 +48,8 @@ export class ProfitEntity implements ProfitFields {
       other.totalWashes === this.totalWashes &&
       other.totalEmployees === this.totalEmployees &&
       other.startDate.getTime() === this.startDate.getTime() &&
-      other.endDate.getTime() === this.endDate.getTime()
+      other.endDate.getTime() === this.endDate.getTime() &&
+      samePaymentRows(other.revenueByPayment, this.revenueByPayment)
     );
   }
 
@@ -71,4 +78,14 @@ export class ProfitEntity implements ProfitFields {
       `, startDate: ${formatDateTimeText(this.startDate)}, endDate: ${formatDateTimeText(this.endDate)})`
     );
   }
+}
+
+function samePaymentRows(a: readonly PaymentRevenue[], b: readonly PaymentRevenue[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (row, i) =>
+        row.choice === b[i].choice && row.washes === b[i].washes && row.revenue === b[i].revenue,
+    )
+  );
 }

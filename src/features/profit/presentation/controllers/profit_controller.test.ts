@@ -69,6 +69,38 @@ describe('ProfitController', () => {
     expect(controller.profitData.value?.totalEmployees).toBe(1);
   });
 
+  it("gives the revenue of each way of paying, in the form's order with Not recorded last", async () => {
+    for (const [paid, paymentMethod] of [
+      [100, null],
+      [200, 'mpesa'],
+      [300, 'cash'],
+      [50.5, 'cash'],
+      [70, 'awash_birr'],
+      [30, 'other'],
+    ] as const) {
+      await stores.recordWash({
+        at: new Date(2025, 2, 10),
+        paid,
+        employees: [worker],
+        paymentMethod,
+      });
+    }
+    // Outside the period.
+    await stores.recordWash({
+      at: new Date(2025, 1, 1),
+      paid: 999,
+      employees: [worker],
+      paymentMethod: 'telebirr',
+    });
+    await controller.loadProfitData();
+    expect(controller.profitData.value?.revenueByPayment).toEqual([
+      { choice: 'cash', washes: 2, revenue: 350.5 },
+      { choice: 'mpesa', washes: 1, revenue: 200 },
+      { choice: 'other', washes: 2, revenue: 100 },
+      { choice: 'notRecorded', washes: 1, revenue: 100 },
+    ]);
+  });
+
   it('covers a picked range as whole days, and a fixed choice clears it again', async () => {
     await controller.onCustomDateRangeSelected({
       start: new Date(2025, 4, 1),
@@ -121,6 +153,13 @@ describe('ProfitEntity', () => {
     expect(a.equals(new ProfitEntity(fields))).toBe(true);
     expect(a.hashCode).toBe(new ProfitEntity(fields).hashCode);
     expect(a.equals(new ProfitEntity({ ...fields, endDate: new Date(2025, 2, 16) }))).toBe(false);
+    const byCash = [{ choice: 'cash', washes: 3, revenue: 1000 }] as const;
+    expect(a.equals(new ProfitEntity({ ...fields, revenueByPayment: byCash }))).toBe(false);
+    expect(
+      new ProfitEntity({ ...fields, revenueByPayment: byCash }).equals(
+        new ProfitEntity({ ...fields, revenueByPayment: [{ ...byCash[0] }] }),
+      ),
+    ).toBe(true);
     expect(a.toString()).toBe(
       'ProfitEntity(totalRevenue: 1000.0, totalEmployeePayments: 400.0, totalProfit: 600.0, ' +
         'totalWashes: 3, totalEmployees: 2, startDate: 2025-02-14 00:00:00.000, ' +

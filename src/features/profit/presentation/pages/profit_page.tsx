@@ -17,12 +17,13 @@ import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
+import { i18n } from '../../../../core/i18n/i18n.ts';
+import { PaymentMark } from '../../../wash_entries/presentation/widgets/payment_mark.tsx';
 import { DateFilter, DateFilterExtension, dateFilters } from '../../domain/entities/date_filter.ts';
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import { ProfitController } from '../controllers/profit_controller.ts';
 import { ProfitStatCard } from '../widgets/profit_stat_card.tsx';
 import './profit_page.css';
-import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export function ProfitPage() {
   const controller = useMemo(() => serviceRegistry.find(ProfitController), []);
@@ -46,6 +47,7 @@ export function ProfitPage() {
       <div class="lu-profit__sections">
         {_buildDateFilterSection(controller, profit)}
         {_buildProfitStatsSection(profit)}
+        {_buildPaymentSection(profit)}
         {_buildSummarySection(profit)}
       </div>
     );
@@ -225,6 +227,33 @@ function _buildProfitStatsSection(profit: ProfitEntity) {
           />
         ))}
       </div>
+    </section>
+  );
+}
+
+/** What came in each way, so the owner can set cash against mobile money and bank. */
+function _buildPaymentSection(profit: ProfitEntity) {
+  const rows = profit.revenueByPayment;
+  if (rows.length === 0) return null;
+  return (
+    <section aria-labelledby="lu-profit-payments">
+      <h2 id="lu-profit-payments" class="lu-section-title">
+        {i18n._('Revenue by Payment')}
+      </h2>
+      <ul class="lu-card lu-profit__payments">
+        {rows.map((row) => (
+          <li key={row.choice} class="lu-profit__payment">
+            <PaymentMark method={row.choice === 'notRecorded' ? null : row.choice} />
+            <span class="lu-profit__payment-count">
+              {i18n._('{count, plural, one {# wash} other {# washes}}', { count: row.washes })}
+            </span>
+            <span class="lu-profit__row-value lu-profit__payment-amount">
+              <BirrIcon size={15} color="var(--lu-dark)" label={i18n._('Birr')} />
+              {_formatNumberWithCommas(row.revenue)}
+            </span>
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }
