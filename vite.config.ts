@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
+import { connectOrigins, contentSecurityPolicy } from './scripts/content_security_policy.js';
+
+/**
+ * The built page carries the policy too, so it holds on a host that sends no header. Only the
+ * build: the dev server's module reloading talks over a socket the policy would refuse.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  const policy = contentSecurityPolicy({ connect: connectOrigins(), forMeta: true });
+  return {
+    name: 'lumora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
+    contentSecurityPolicyMeta(),
     preact(),
     // Compiles the translation catalogs (src/locales/*.po) when a language is loaded.
     lingui(),

@@ -204,6 +204,15 @@ test('an exported download imports back through both confirmations and restores 
   await expect(bar(page, 'Import Complete')).toContainText(
     'Backup imported successfully!\nAll data has been restored.',
   );
+  // Home shows the restored day at once: the wash of 8:15, not the 9:00 one the import replaced.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home' })
+    .click();
+  const home = page.getByRole('region', { name: 'Home' });
+  await hurry(page, () => home.getByText('8:15 AM').isVisible());
+  await expect(home.getByText('9:00 AM')).toHaveCount(0);
   expect(await readStoreContents(page)).toEqual(before);
 });
 

@@ -189,3 +189,59 @@ test('a long day draws only the cards on screen and still reaches the last one',
   await expect(page.getByRole('article').filter({ hasText: '6:00 AM' })).toBeVisible();
   expect(await page.getByRole('article').count()).toBeLessThan(30);
 });
+
+test('a new day empties Home and the history, at midnight and on coming back to the app', async ({
+  page,
+}) => {
+  await seedStores(page, { ...catalogs, washEntries: [wash({ createdAt: at(23, 30) })] });
+  await page.clock.install({ time: new Date(2026, 11, 20, 23, 59) });
+  await page.goto('/');
+  const home = page.getByRole('region', { name: 'Home' });
+  await expect(home.getByText('December 20, 2026')).toBeVisible({ timeout: 10000 });
+  await expect(card(page, 'Full Wash - Sedan')).toBeVisible();
+
+  // Midnight passes with the app open.
+  await page.clock.runFor(2 * 60 * 1000);
+  await expect(home.getByText('December 21, 2026')).toBeVisible();
+  await expect(home.getByText('No wash entries today')).toBeVisible();
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'Washes' }).click();
+  const washes = page.getByRole('region', { name: 'Washes' });
+  await expect(washes.getByText('No wash entries found')).toBeVisible();
+  await nav.getByRole('button', { name: 'Home' }).click();
+
+  // Asleep for a day, no timer ran: the app comes back to the foreground on the 22nd.
+  await page.clock.setSystemTime(new Date(2026, 11, 22, 8, 0));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(home.getByText('December 22, 2026')).toBeVisible();
+});
+
+test('a wash type renamed on its screen shows its new name on Home without a pull', async ({
+  page,
+}) => {
+  await seedStores(page, { ...catalogs, washEntries: [wash({ createdAt: at(9, 0) })] });
+  await openHome(page);
+  await expect(card(page, 'Full Wash - Sedan')).toBeVisible();
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Wash Types', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Wash Types' })
+    .getByRole('button', { name: /^Full Wash\b/ })
+    .click();
+  await page.getByRole('button', { name: 'Edit Wash Type' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Wash Type' });
+  await edit.getByRole('textbox', { name: 'Wash Type Name' }).fill('Deluxe Wash');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(edit).toHaveCount(0);
+  // Back to the More tab, one screen at a time (each back lands before the next is taken).
+  for (const title of ['Wash Type Details', 'Wash Types']) {
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toHaveCount(0);
+  }
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await expect(card(page, 'Deluxe Wash - Sedan')).toBeVisible();
+  await nav.getByRole('button', { name: 'Washes' }).click();
+  await expect(card(page, 'Deluxe Wash - Sedan')).toBeVisible();
+  await expect(card(page, 'Full Wash - Sedan')).toHaveCount(0);
+});

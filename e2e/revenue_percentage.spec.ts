@@ -46,7 +46,7 @@ test('typing one share completes the other; a save is stored and shown in the on
   // 33.33 + 66.7 is 100.03: not 100, though it reads 100.0 at one decimal.
   await company(page).fill('33.33');
   await expect(employee(page)).toHaveValue('66.7');
-  await expect(page.getByText('Percentages must add up to 100% (currently 100.0%)')).toBeVisible();
+  await expect(page.getByText('Percentages must add up to 100% (currently 100.03%)')).toBeVisible();
   await expect(page.getByText('Percentages are valid and add up to 100%')).toHaveCount(0);
   await expect(save(page)).toBeDisabled();
 

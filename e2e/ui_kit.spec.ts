@@ -49,13 +49,14 @@ test.describe('inputs', () => {
     await expect(page.getByText('Form has errors')).toBeVisible();
   });
 
-  test('number input admits points but no other signs; password is one line with an eye', async ({
+  test('number input keeps what is typed, signs included; password is one line with an eye', async ({
     page,
   }) => {
     await open(page);
     const amount = page.getByLabel('Amount');
+    // Nothing is dropped: its owner refuses a text that is no number rather than rewriting it.
     await amount.pressSequentially('-1.2.3e');
-    await expect(amount).toHaveValue('1.2.3');
+    await expect(amount).toHaveValue('-1.2.3e');
     const password = page.getByLabel('Password', { exact: true });
     await expect(password).toHaveAttribute('type', 'password');
     expect(await password.evaluate((el) => el.tagName)).toBe('INPUT');

@@ -69,7 +69,7 @@ test('the split and summary follow the typing, and each share is written in birr
   const sheet = await openForm(page);
   // A new entry starts from the stored split.
   await expect(sheet.getByLabel('Company % (0-100)')).toHaveValue('62.5');
-  await expect(sheet.getByTestId('employee-percentage')).toHaveText('38%');
+  await expect(sheet.getByTestId('employee-percentage')).toHaveText('37.5%');
   const summary = sheet.getByRole('region', { name: 'Summary' });
 
   await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
@@ -343,4 +343,47 @@ test('a wash type dropdown opens above the sheet and its pick lands in the form'
   await option.click();
   await expect(sheet.getByRole('button', { name: /^Car Type/ })).toContainText('SUV');
   await expect(formSheet(page)).toBeVisible();
+});
+
+test('a paid amount that is no amount is refused as typed, never rewritten', async ({ page }) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await pick(page, sheet, 'Wash Type', 'Full Wash');
+  await pick(page, sheet, 'Car Type', 'Sedan');
+  for (const typed of ['-5', '1e309']) {
+    await sheet.getByLabel('Paid Amount').fill(typed);
+    await expect(sheet.getByLabel('Paid Amount')).toHaveValue(typed);
+    await expectSaveRefused(page, sheet, 'Please enter a valid paid amount');
+    await expect(sheet.getByText('Please enter a valid paid amount')).toBeVisible();
+  }
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('No wash entries today')).toBeVisible();
+});
+
+test('an odd split shows its decimals, and the shown amounts add up to the paid one', async ({
+  page,
+}) => {
+  await seedStores(page, catalogs);
+  await openHome(page);
+  const sheet = await openForm(page);
+  const summary = sheet.getByRole('region', { name: 'Summary' });
+  await sheet.getByLabel('Company % (0-100)').fill('60.5');
+  await expect(sheet.getByTestId('employee-percentage')).toHaveText('39.5%');
+  await pick(page, sheet, 'Add Employee', 'Abebe Kebede');
+  await sheet.getByLabel('Paid Amount').fill('175');
+  await expect(summary).toContainText('Total Amount175.00');
+  await expect(summary).toContainText('Company Amount105.88');
+  await expect(summary).toContainText('Employee Amount69.12');
+  await expect(selectedRows(sheet)).toHaveText([/69\.12/]);
+
+  // Cents that do not divide: the rows still add up, and the summary gives the range.
+  await sheet.getByLabel('Company % (0-100)').fill('0');
+  await sheet.getByLabel('Paid Amount').fill('100');
+  await pick(page, sheet, 'Add Employee', 'Tigist Alemu');
+  await pick(page, sheet, 'Add Employee', 'Dawit Haile');
+  await expect(selectedRows(sheet)).toHaveText([/33\.34/, /33\.33/, /33\.33/]);
+  await expect(summary).toContainText('Per Employee (3)33.33–33.34');
+  await expectNoSeriousA11yIssues(page);
 });

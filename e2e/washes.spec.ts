@@ -428,3 +428,35 @@ for (const width of [360, 390]) {
     await expectRowsApart(page);
   });
 }
+
+test('the crosses of chips on wrapped rows take only their own 44 px square', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openWashes(page, weekOfWashes());
+  await washesTab(page)
+    .getByRole('button', { name: /^Filters/ })
+    .click();
+  for (const name of ['Abebe Kebede', 'Sara Tesfaye', 'Dawit Alemu', 'Hanna Girma (Deleted)']) {
+    await pick(page, 'Employees', name);
+  }
+  const crosses = sheet(page).getByRole('button', { name: /^Remove / });
+  await expect(crosses).toHaveCount(4);
+  // Every point of each cross's 44 px square reaches that cross, on every row.
+  const misses = await crosses.evaluateAll((buttons) => {
+    const tops = new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+    if (tops.size < 2) return ['the chips do not wrap'];
+    return buttons.flatMap((button, index) => {
+      button.scrollIntoView({ block: 'center' });
+      const box = button.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      return [-21.5, 0, 21.5].flatMap((dy) =>
+        [-21.5, 0, 21.5].flatMap((dx) => {
+          const hit = document.elementFromPoint(x + dx, y + dy)?.closest('button');
+          return hit === button
+            ? []
+            : [`cross ${index} at ${dx},${dy}: ${hit?.ariaLabel ?? 'none'}`];
+        }),
+      );
+    });
+  });
+  expect(misses).toEqual([]);
+});

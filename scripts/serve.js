@@ -8,6 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { lanAddresses, localCertificate } from './local_certificate.js';
+import { connectOrigins, contentSecurityPolicy } from './content_security_policy.js';
 
 const args = process.argv.slice(2);
 const secure = args.includes('--https') || process.env.LUMORA_HTTPS === '1';
@@ -17,6 +18,8 @@ const host = process.env.HOST ?? (secure ? '0.0.0.0' : '127.0.0.1');
 const quiet = args.includes('--quiet');
 const rootArg = args.indexOf('--root');
 const root = resolve(rootArg >= 0 ? args[rootArg + 1] : 'dist');
+// Checked before anything is served: a bad origin stops the server with its reason.
+const policy = contentSecurityPolicy({ connect: connectOrigins() });
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -61,7 +64,10 @@ async function handle(req, res) {
       return;
     }
     const body = await readFile(file);
-    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-security-policy': policy,
+    };
     if (file.endsWith('sw.js') || file.endsWith('index.html'))
       headers['cache-control'] = 'no-cache';
     res.writeHead(200, headers);

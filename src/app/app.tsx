@@ -8,6 +8,7 @@ import { appNavigator } from '../platform/navigator.ts';
 import { BaseScreen } from '../screens/base_screen.tsx';
 import { SplashScreen } from '../screens/splash_screen.tsx';
 import { routes, runRouteBinding } from './routes.tsx';
+import { keepTabsFresh } from './tab_freshness.ts';
 import { warmUpTabs } from './tab_warm_up.ts';
 import { UpdateBar } from './update_bar.tsx';
 
@@ -21,7 +22,11 @@ export function LumoraApp() {
     const navigator = appNavigator();
     navigator.setRouteOpenedHook(runRouteBinding);
     warmUpTabs();
-    return () => navigator.setRouteOpenedHook(null);
+    const stopFreshness = keepTabsFresh();
+    return () => {
+      navigator.setRouteOpenedHook(null);
+      stopFreshness();
+    };
   }, []);
 
   return (

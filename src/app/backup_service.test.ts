@@ -622,20 +622,12 @@ describe('import', () => {
       [
         'a JSON array',
         () => '[1, 2]',
-        {
-          text: 'Failed to import backup: Exception: The backup file must hold a JSON object, not array',
-          title: 'Import Error',
-        },
+        { text: 'This file is not a Lumora backup', title: 'Import Error' },
       ],
       [
         'text that is not JSON',
         () => '{"metadata": ',
-        {
-          text: expect.stringMatching(
-            /^Failed to import backup: Exception: The backup file is not valid JSON: /,
-          ),
-          title: 'Import Error',
-        },
+        { text: 'This file is not a Lumora backup', title: 'Import Error' },
       ],
       [
         'a signed file from another app',
@@ -663,7 +655,7 @@ describe('import', () => {
       h.files.pickText(new Uint8Array([0x7b, 0xff, 0x7d]));
       h.messages.events.length = 0;
       expect(await run(h.service.importBackup())).toBe('failed');
-      expect(h.messages.bars[0].text).toMatch(/^Failed to import backup: /);
+      expect(h.messages.bars[0].text).toBe('This file is not a Lumora backup');
       expect(storeBytes(h.fs)).toEqual(before);
     });
 

@@ -118,7 +118,7 @@ function mutate(text: string, mutations: Mutation[]): string {
 }
 
 const knownError =
-  /^(Failed to import backup: .+|Invalid backup file format|Error verifying backup integrity: .+)$/s;
+  /^(Failed to import backup: .+|Invalid backup file format|This file is not a Lumora backup|Error verifying backup integrity: .+)$/s;
 const securityMessages: string[] = [
   VerificationMessages.notTamperProof,
   VerificationMessages.badSignature,

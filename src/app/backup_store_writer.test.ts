@@ -235,3 +235,77 @@ describe('importing many wash entries', () => {
     expect(await storedEntries(h)).toEqual(expected.map(asStored));
   });
 });
+
+describe('an I/O failure while the stores open again after the import', () => {
+  /** Each store's records, or "unreadable" for one that refuses to be read. */
+  async function sections(db: DatabaseService): Promise<Record<string, unknown>> {
+    const read = async (work: () => Promise<unknown>) => {
+      try {
+        return await work();
+      } catch {
+        return 'unreadable';
+      }
+    };
+    const all = await read(() => contents(db));
+    if (all !== 'unreadable') return all as Record<string, unknown>;
+    return {
+      employees: await read(async () =>
+        (await db.dataSource(employeeStore).getAllEmployees()).map(employeeToJson),
+      ),
+      washTypes: await read(async () =>
+        (await db.dataSource(washTypeStore).getAllWashTypesIncludingInactive()).map(catalogToJson),
+      ),
+      carTypes: await read(async () =>
+        (await db.dataSource(carTypeStore).getAllCarTypesIncludingInactive()).map(catalogToJson),
+      ),
+    };
+  }
+
+  it.each<FileOperation>(['ensureExists', 'lock', 'exists', 'open', 'size'])(
+    'at any %s shows the backup or says a restart finishes it, never the replaced data',
+    async (operation) => {
+      const file = await signedBackupOfSeededBusiness();
+      const reference = await targetWithOtherData();
+      reference.files.pickText(file);
+      const from = reference.fs.operationCount;
+      expect(await reference.service.importBackup()).toBe('imported');
+      const total = reference.fs.operations.slice(from).filter((op) => op === operation).length;
+      const imported = await contents(reference.db);
+      let restarts = 0;
+      for (let nth = 1; nth <= total; nth++) {
+        const h = await targetWithOtherData();
+        const before = await contents(h.db);
+        h.files.pickText(file);
+        // Twice in a row: the opening is tried once more before the app gives up.
+        h.fs.failAt({ nth, operation, times: 2 });
+        const outcome = await h.service.importBackup();
+        h.fs.clearFault();
+        const [bar] = h.messages.bars;
+        if (outcome === 'failed') {
+          expect(bar.text).toMatch(/^Failed to import backup: /);
+          expect(await contents(h.db)).toEqual(before);
+          continue;
+        }
+        expect(outcome).toBe('imported');
+        if (bar.title === 'Restart Needed') {
+          restarts++;
+          expect(bar.text).toMatch(
+            /^The backup was imported, but the app could not open it again \(.+\)\. Restart the app to finish\.$/,
+          );
+          // A store either shows the backup's records or refuses to be read: never the old ones.
+          for (const [section, records] of Object.entries(await sections(h.db))) {
+            if (records !== 'unreadable') expect(records).toEqual(imported[section]);
+          }
+        } else {
+          expect(bar.title).toBe('Import Complete');
+          expect(await contents(h.db)).toEqual(imported);
+        }
+        // The files hold the backup: the next start shows it.
+        h.fs.crash();
+        expect(await contents((await openDatabase(h.fs)).db)).toEqual(imported);
+      }
+      if (operation === 'open' || operation === 'lock') expect(restarts).toBeGreaterThan(0);
+    },
+    60_000,
+  );
+});

@@ -2,7 +2,6 @@
 // and the button that records a new wash.
 import { useRef } from 'preact/hooks';
 import { i18n } from '../core/i18n/i18n.ts';
-import { clock } from '../core/utils/clock.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
 import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { Icon } from '../core/widgets/icons.tsx';
@@ -26,9 +25,9 @@ const VIRTUAL_FROM = 30;
 /** A first guess of one card's height with its gap, before it is measured. */
 const CARD_ESTIMATE = 150;
 
-/** `_getCurrentDate`: March 5, 2025. */
-function getCurrentDate(): string {
-  return formatMonthDayYear(clock.now());
+/** `_getCurrentDate`: March 5, 2025, the day today's list was loaded for. */
+function getCurrentDate(controller: HomeController): string {
+  return formatMonthDayYear(controller.today.value);
 }
 
 /** `_showWashEntryModal`: the form for a new wash; today's data reloads however it closed. */
@@ -71,7 +70,7 @@ export function HomeScreen() {
         <section class="lu-home__banner" aria-label={i18n._('Welcome')}>
           <div>
             <p class="lu-home__welcome">{i18n._('Welcome Back!')}</p>
-            <p class="lu-home__date">{getCurrentDate()}</p>
+            <p class="lu-home__date">{getCurrentDate(controller)}</p>
           </div>
           <span class="lu-home__banner-icon" aria-hidden="true">
             <Icon name="local_car_wash" size={28} />

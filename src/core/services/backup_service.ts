@@ -5,6 +5,7 @@
 
 import { errorText } from '../utils/app_error.ts';
 import { clock } from '../utils/clock.ts';
+import { dataChanges } from '../utils/data_changes.ts';
 import {
   MessageType,
   closeLoadingMessage,
@@ -21,13 +22,14 @@ import {
   type PickedBackupFile,
 } from '../../platform/share/backup_files.ts';
 import { BackupIntegrityService } from './backup_integrity_service.ts';
+import { StoresNotReopenedError } from './stores_not_reopened_error.ts';
 import {
   backupFileName,
   dataOf,
   importErrorText,
   isAcceptedBackupForm,
 } from './backup/backup_document.ts';
-import { readBackupFile } from './backup/backup_file_reader.ts';
+import { NotABackupFileError, readBackupFile } from './backup/backup_file_reader.ts';
 import { writeBackupFile } from './backup/backup_file_writer.ts';
 import {
   type BackupStores,
@@ -57,9 +59,14 @@ export interface BackupMessages {
   showSuccessMessage(message: string, title?: string): void;
   showErrorMessage(message: string, title?: string): void;
   showInfoMessage(message: string, title?: string): void;
+  /** An error that must stay up long enough to act on (a restart to finish an import). */
+  showLastingErrorMessage?(message: string, title?: string): void;
 }
 
 export const BackupDialogsKey = new ServiceType<BackupDialogs>('BackupDialogs');
+
+/** Long enough to read a message that asks for a restart, and to act on it. */
+const LASTING_MESSAGE_MS = 15000;
 
 export const appMessages: BackupMessages = {
   showLoadingMessage,
@@ -67,6 +74,8 @@ export const appMessages: BackupMessages = {
   showSuccessMessage,
   showErrorMessage,
   showInfoMessage: (message, title) => showMessage(message, title, MessageType.info),
+  showLastingErrorMessage: (message, title) =>
+    showMessage(message, title, MessageType.error, LASTING_MESSAGE_MS),
 };
 
 export interface BackupServiceOptions {
@@ -237,6 +246,7 @@ export class BackupService {
       await this._step('Importing settings...', 7 / 9, 400);
       await this._step('Importing wash entries...', 8 / 9, 900);
       await this._importAllData(records);
+      dataChanges.notify('import');
 
       await this._step('Finalizing import...', 1.0, 500);
       m.closeLoadingMessage();
@@ -247,7 +257,20 @@ export class BackupService {
       return 'imported';
     } catch (error) {
       m.closeLoadingMessage();
-      m.showErrorMessage(importErrorText(error), 'Import Error');
+      if (error instanceof StoresNotReopenedError) {
+        // The import stands: the files hold the backup, only this run cannot show it. The tabs
+        // are left as they are: reading now would only add errors to the message.
+        const text = StoresNotReopenedError.userText(error);
+        if (m.showLastingErrorMessage) m.showLastingErrorMessage(text, 'Restart Needed');
+        else m.showErrorMessage(text, 'Restart Needed');
+        return 'imported';
+      }
+      m.showErrorMessage(
+        error instanceof NotABackupFileError
+          ? NotABackupFileError.plainText
+          : importErrorText(error),
+        'Import Error',
+      );
       return 'failed';
     }
   }

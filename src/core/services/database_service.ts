@@ -7,7 +7,9 @@ import { StoreMisuseError } from '../record_store/errors.ts';
 import type { RecordStoreHost } from '../record_store/types.ts';
 import type { FileRoot } from '../../platform/files/file_port.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
+import { ReplacementPendingError } from '../record_store/store_set_transaction.ts';
 import type { StoreDataSource, StoreDescriptor, StoreRegistry } from './store_registry.ts';
+import { StoresNotReopenedError } from './stores_not_reopened_error.ts';
 
 export interface DatabaseServiceOptions {
   /** The store machinery every data source works through. */
@@ -89,6 +91,8 @@ export class DatabaseService {
    */
   async replaceAllData(write: (fresh: DatabaseService) => Promise<void>): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // Once the replacement is decided the files hold the new data, whatever fails after.
+    let committed: boolean;
     try {
       await this.host.replaceStores(this.stores.names, async (freshHost) => {
         const fresh = new DatabaseService({
@@ -100,18 +104,32 @@ export class DatabaseService {
         await fresh._openStores('init');
         await write(fresh);
       });
+      committed = true;
     } catch (error) {
       failure = { error };
+      // Decided but not all in place: the opening below (or the next start) finishes it.
+      committed = error instanceof ReplacementPendingError;
     }
     // Whatever happened, the data sources go on with the stores as they now are on disk. After
     // an import they hold the records just written; work a store can leave to its first read
     // (sorting every wash entry) waits for it, so a tool that ends after the import never does it.
-    try {
-      await this._openStores('reopen');
-    } catch (error) {
-      if (failure === null) throw error;
+    // A failed opening is tried once more.
+    let reopenFailure: { error: unknown } | null = null;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await this._openStores('reopen');
+        reopenFailure = null;
+        break;
+      } catch (error) {
+        reopenFailure = { error };
+      }
+    }
+    if (committed) {
+      if (reopenFailure !== null) throw new StoresNotReopenedError(reopenFailure.error);
+      return;
     }
     if (failure !== null) throw failure.error;
+    if (reopenFailure !== null) throw reopenFailure.error;
   }
 
   /** Empties the stores one after another; an error stops there, earlier ones stay empty. */

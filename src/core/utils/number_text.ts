@@ -50,6 +50,28 @@ export function formatOneDecimal(value: number): string {
   return toFixedPlain(value, 1);
 }
 
+/**
+ * One decimal, or as many more as it takes not to read as `other`: a sum of 100.03 set against
+ * 100 is "100.03", not the "100.0" that would contradict a message saying it is not 100.
+ */
+export function formatDistinctFrom(value: number, other: number): string {
+  if (!Number.isFinite(value) || value === other) return formatOneDecimal(value);
+  for (let decimals = 1; decimals <= 20; decimals++) {
+    const text = toFixedPlain(value, decimals);
+    if (Number(text) !== other) return text;
+  }
+  return String(value);
+}
+
+/**
+ * A percentage as exact as it was typed, up to two decimals, trailing zeros dropped: 40 → "40%",
+ * 39.5 → "39.5%", 66.666… → "66.67%".
+ */
+export function formatPercentWithDecimals(value: number): string {
+  if (!Number.isFinite(value)) return `${String(value)}%`;
+  return `${toFixedPlain(value, 2).replace(/\.?0+$/, '')}%`;
+}
+
 /** A percentage with one decimal and the sign: 60 → "60.0%". */
 export function formatPercent(value: number): string {
   return `${formatOneDecimal(value)}%`;

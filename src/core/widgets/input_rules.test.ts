@@ -57,7 +57,7 @@ describe('admitted characters', () => {
     ['phone', '+251 91-234', '25191234'],
     ['number', '12.5', '12.5'],
     ['number', '1.2.3', '1.2.3'],
-    ['number', '-3,5e2 birr', '352'],
+    ['number', '-3,5e2 birr', '-3,5e2 birr'],
     ['text', 'any ✓ text', 'any ✓ text'],
     ['password', ' p@ss ', ' p@ss '],
     ['code', ' def-45 gh678 ', 'DEF45GH678'],

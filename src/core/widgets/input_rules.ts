@@ -27,8 +27,9 @@ export function admitCharacters(type: UniversalInputType, text: string): string 
     case 'phone':
       return text.replace(/[^0-9]/g, '');
     case 'number':
-      // Any number of points: checking the value is the caller's task.
-      return text.replace(/[^0-9.]/g, '');
+      // Kept as typed: dropping a sign or an exponent would turn "-5" into 5 and "1e309" into
+      // 1309 without a word. Checking the value is the caller's task, and it refuses such texts.
+      return text;
     case 'code':
       // Capitals as typed; a pasted code loses its spaces and dashes.
       return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();

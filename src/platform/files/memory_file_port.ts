@@ -35,6 +35,8 @@ export interface FaultPlan {
    * would still do reaches the files. `crash` then shows what the disk kept.
    */
   readonly dies?: boolean;
+  /** Fail this many such operations in a row from the nth on (a fault that persists); 1 if absent. */
+  readonly times?: number;
 }
 
 /** The error an injected fault raises. */
@@ -49,7 +51,7 @@ export class MemoryFileSystem {
   private readonly dirs = new Map<string, Map<string, MemoryFile>>();
   private readonly locks = new Set<string>();
   private readonly liveHandles = new Set<MemoryFileHandle>();
-  private fault: (FaultPlan & { seen: number }) | null = null;
+  private fault: (FaultPlan & { seen: number; failed: number }) | null = null;
   private dead = false;
   /** Every operation so far, in order. */
   readonly operations: FileOperation[] = [];
@@ -60,7 +62,7 @@ export class MemoryFileSystem {
 
   /** Fails one later operation; see `FaultPlan`. */
   failAt(plan: FaultPlan): void {
-    this.fault = { ...plan, seen: 0 };
+    this.fault = { ...plan, seen: 0, failed: 0 };
   }
 
   clearFault(): void {
@@ -118,7 +120,8 @@ export class MemoryFileSystem {
     if (!fault || (fault.operation !== undefined && fault.operation !== operation)) return 'ok';
     fault.seen++;
     if (fault.seen < fault.nth) return 'ok';
-    this.fault = null;
+    fault.failed++;
+    if (fault.failed >= (fault.times ?? 1)) this.fault = null;
     if (fault.dies) this.dead = true;
     if (fault.partial && (operation === 'write' || operation === 'read')) return 'partial';
     throw new InjectedFaultError(operation);

@@ -2,8 +2,7 @@
 // dashboard after each save.
 import { WashEntryBindings } from '../../features/wash_entries/presentation/bindings/wash_entry_bindings.ts';
 import { serviceRegistry, ServiceType } from '../../platform/service_registry.ts';
-import { HomeController } from '../controllers/home_controller.ts';
-import { WashesController } from '../controllers/washes_controller.ts';
+import { refreshTabs } from '../tab_refresh.ts';
 
 /** What the app adds to every stored wash, beside the reloads; registered where it is wired. */
 export const WashSavedHook = new ServiceType<() => void>('WashSavedHook');
@@ -13,18 +12,7 @@ export const WashSavedHook = new ServiceType<() => void>('WashSavedHook');
  * own hook; none is waited for, and none can fail the save that asked for it.
  */
 export function refreshAfterWashSaved(): void {
-  for (const key of [WashesController, HomeController]) {
-    try {
-      if (serviceRegistry.isRegistered(key)) {
-        serviceRegistry
-          .find<{ refreshData(): Promise<void> }>(key)
-          .refreshData()
-          .catch(() => undefined);
-      }
-    } catch {
-      // The save stands; a tab that cannot be found reloads at its next visit.
-    }
-  }
+  refreshTabs();
   try {
     if (serviceRegistry.isRegistered(WashSavedHook)) serviceRegistry.find(WashSavedHook)();
   } catch {

@@ -1,6 +1,6 @@
 // The home tab's logic: today's washes, newest first, their count and revenue, the full catalogs,
 // and the small texts the wash cards show.
-import { computed, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
@@ -41,6 +41,8 @@ export class HomeController {
   private readonly _employees = signal<EmployeeEntity[]>([]);
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
+  /** The day today's list was taken for: the banner's date follows the list, not the clock. */
+  private readonly _today = signal<Date>(clock.now());
 
   readonly isLoading = readOnly(this._isLoading);
   readonly todayWashEntries = readOnly(this._todayWashEntries);
@@ -57,6 +59,7 @@ export class HomeController {
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);
+  readonly today = readOnly(this._today);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -98,9 +101,12 @@ export class HomeController {
     try {
       const all = await this._washEntryRepository.getAllWashEntries();
       const now = clock.now();
-      this._todayWashEntries.value = newestFirst(
-        all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
-      );
+      batch(() => {
+        this._todayWashEntries.value = newestFirst(
+          all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
+        );
+        this._today.value = now;
+      });
     } catch {
       showErrorMessage(i18n._("Failed to load today's wash entries"));
     } finally {

@@ -178,7 +178,7 @@ function FilterSection<T extends FilterChoice>(props: FilterSectionProps<T>) {
       </div>
       {chosen.length > 0 && (
         <ul
-          class="lu-filter-section__chips"
+          class="lu-chip-wrap"
           aria-label={i18n._('Selected {section}', { section: title.toLowerCase() })}
         >
           {chosen.map((record) => (

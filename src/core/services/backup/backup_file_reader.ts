@@ -92,6 +92,15 @@ async function sameData(a: DataReading, b: DataReading): Promise<boolean> {
   return (a as KeptData).sameAs(b as KeptData);
 }
 
+/**
+ * The file is no backup at all: not UTF-8 text, not JSON, or JSON that is not an object. The
+ * message says exactly what was found, for the tool; the app says it in plain words.
+ */
+export class NotABackupFileError extends AppException {
+  /** What the app tells the user instead of the parser's words. */
+  static readonly plainText = 'This file is not a Lumora backup';
+}
+
 async function readOnce(
   pieces: AsyncIterable<Uint8Array>,
   readData: DataReader,
@@ -108,13 +117,17 @@ async function readOnce(
     }
     if (error instanceof BackupFileReadError) throw error;
     await source.drain();
-    if (source.encodingError !== null) throw source.encodingError;
+    if (source.encodingError !== null) {
+      throw new NotABackupFileError(
+        `The backup file is not UTF-8 text: ${errorText(source.encodingError)}`,
+      );
+    }
     throw error instanceof AppException || error instanceof BackupFileReadError
       ? error
-      : new AppException(`The backup file is not valid JSON: ${errorText(error)}`);
+      : new NotABackupFileError(`The backup file is not valid JSON: ${errorText(error)}`);
   }
   if ('other' in read) {
-    throw new AppException(
+    throw new NotABackupFileError(
       `The backup file must hold a JSON object, not ${jsonTypeName(read.other)}`,
     );
   }

@@ -53,7 +53,8 @@ export abstract class CatalogHiveDataSource<M extends CatalogModel<M>> {
   }
 
   private get _store(): RecordStore<M> {
-    if (!this._opened) throw new AppException(this._texts.notOpen);
+    // A closed store is one an import replaced: its records are no longer the data.
+    if (!this._opened?.isOpen) throw new AppException(this._texts.notOpen);
     return this._opened;
   }
 

@@ -4,6 +4,7 @@
 // and its wash entry fields.
 import type { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
+import { dataChanges } from '../../../../core/utils/data_changes.ts';
 import { freeClockId } from '../../../../core/utils/free_clock_id.ts';
 import type { CatalogFields } from '../entities/catalog_record.ts';
 import { registeredChangeRecorder } from '../../../changes/change_trail.ts';
@@ -52,10 +53,20 @@ export abstract class CatalogRules<E extends CatalogFields> {
   ): Promise<void> {
     const stored = await this._kind.getById(id);
     await store();
-    await this._recordChange('catalogEdit', stored, await this._kind.getById(id));
-    if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
-      await this._kind.renameInWashes(this._washEntryRepository, id, name);
+    try {
+      await this._recordChange('catalogEdit', stored, await this._kind.getById(id));
+      if (stored !== null && stored.name !== name && this._washEntryRepository !== null) {
+        await this._kind.renameInWashes(this._washEntryRepository, id, name);
+      }
+    } finally {
+      // The catalog changed even if carrying the name into the washes failed.
+      this._changed();
     }
+  }
+
+  /** Tells the screens that show catalog names (the tabs) to read them again. */
+  protected _changed(): void {
+    dataChanges.notify('catalog');
   }
 
   /**
@@ -66,9 +77,13 @@ export abstract class CatalogRules<E extends CatalogFields> {
     const stored = await this._kind.getById(id);
     if (stored === null) return false;
     const deleted = await this._kind.delete(id);
-    if (deleted) await this._recordChange('catalogDelete', stored, null);
-    if (deleted && this._washEntryRepository !== null) {
-      await this._kind.markDeletedInWashes(this._washEntryRepository, id);
+    try {
+      if (deleted) await this._recordChange('catalogDelete', stored, null);
+      if (deleted && this._washEntryRepository !== null) {
+        await this._kind.markDeletedInWashes(this._washEntryRepository, id);
+      }
+    } finally {
+      if (deleted) this._changed();
     }
     return deleted;
   }
@@ -128,6 +143,7 @@ export abstract class DescribedCatalogUseCase<E extends CatalogFields> extends C
       : entity;
     await this._described.create(fresh);
     await this._recordChange('catalogAdd', null, fresh);
+    this._changed();
   }
 
   /** Stores the record and carries a changed name into the washes. */

@@ -28,7 +28,8 @@ export class EmployeeHiveDataSource {
   }
 
   private get _store(): RecordStore<EmployeeModel> {
-    if (!this._opened) throw new AppException('The employee store is not open');
+    // A closed store is one an import replaced: its records are no longer the data.
+    if (!this._opened?.isOpen) throw new AppException('The employee store is not open');
     return this._opened;
   }
 

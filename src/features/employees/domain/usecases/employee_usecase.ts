@@ -1,7 +1,7 @@
 // The employee catalog's rules: the shared catalog rules, reaching the employee store and the
-// employee lists of the recorded washes. The store makes a new employee's record. Reads and edits
-// report failure as a value (an empty list, no employee, false); only a refused create raises,
-// so its form can show why.
+// employee lists of the recorded washes. The store makes a new employee's record. Reads and
+// deletions report failure as a value (an empty list, no employee, false); a refused create or
+// update raises, so its form can show why.
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import { CatalogRules } from '../../../catalog/domain/usecases/catalog_usecase.ts';
 import type { EmployeeEntity } from '../entities/employee_entity.ts';
@@ -55,23 +55,23 @@ export class EmployeeUseCase extends CatalogRules<EmployeeEntity> {
     // The store made the record; names are unique among the active employees.
     const created = (await this._kind.getActive()).find((e) => e.name === name.trim()) ?? null;
     if (created !== null) await this._recordChange('catalogAdd', null, created);
+    this._changed();
   }
 
-  /** Applies the change and carries a new name into the washes; false on any refusal. */
-  async updateEmployee(
+  /**
+   * Applies the change and carries a new name into the washes. A refusal (the employee gone, a
+   * name or phone number taken, a store failure) raises with the store's words, as a refused
+   * create does.
+   */
+  updateEmployee(
     id: string,
     name: string,
     phoneNumber: string,
     description?: string | null,
-  ): Promise<boolean> {
-    try {
-      await this._updateCarryingName(id, name, () =>
-        this._repository.updateEmployee(id, name, phoneNumber, description ?? null),
-      );
-      return true;
-    } catch {
-      return false;
-    }
+  ): Promise<void> {
+    return this._updateCarryingName(id, name, () =>
+      this._repository.updateEmployee(id, name, phoneNumber, description ?? null),
+    );
   }
 
   /** Marks the employee inactive and deleted in its washes; false when nothing was marked. */

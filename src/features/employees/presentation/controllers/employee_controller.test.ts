@@ -75,9 +75,13 @@ describe('EmployeeController', () => {
     expect(navigator.back).toHaveBeenCalledOnce();
   });
 
-  it('leaves the form open and silent when an update clashes', async () => {
+  it('leaves the form open and says why, as a create would, when an update clashes', async () => {
+    await controller.createEmployee('Tigist', kebede.phoneNumber, null);
+    const refusedCreate = messages.at(-1)?.message;
+    expect(refusedCreate).toMatch(/phone/i);
+    messages.length = 0;
     await controller.updateEmployee(abebe.id, 'Abebe', kebede.phoneNumber, null);
-    expect(messages).toEqual([]);
+    expect(messages.map((m) => m.message)).toEqual([refusedCreate]);
     expect(navigator.back).not.toHaveBeenCalled();
     expect(controller.isUpdating.value).toBe(false);
   });

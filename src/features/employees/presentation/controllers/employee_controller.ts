@@ -1,6 +1,7 @@
 // The employee screens' logic: the shared catalog screen logic under the employee names and
 // texts. The store makes a new employee's record, the search looks at names and phone numbers,
-// and the use case reports a refused edit or delete as a value, which the screens take quietly.
+// and the use case reports a refused delete as a value, which the screens take quietly; a refused
+// edit says why.
 import { containsIgnoringCase } from '../../../../core/utils/catalog_search.ts';
 import { appNavigator, type Navigator } from '../../../../platform/navigator.ts';
 import {
@@ -54,11 +55,12 @@ export class EmployeeController extends CatalogController<EmployeeEntity> {
         getById: (id) => useCase.getEmployeeById(id),
         create: (values) =>
           useCase.createEmployee(values.name, values.phoneNumber, values.description),
-        // The values go to the store as given; the selection is not needed.
-        update: async (id, values) =>
-          (await useCase.updateEmployee(id, values.name, values.phoneNumber, values.description))
-            ? { edited: null }
-            : 'refused',
+        // The values go to the store as given; the selection is not needed. A refusal raises,
+        // and its message is shown as a refused create's is.
+        update: async (id, values) => {
+          await useCase.updateEmployee(id, values.name, values.phoneNumber, values.description);
+          return { edited: null };
+        },
         delete: (id) => useCase.deleteEmployee(id),
         countAffected: (id) => useCase.getAffectedWashEntriesCount(id),
       },
@@ -79,7 +81,7 @@ export class EmployeeController extends CatalogController<EmployeeEntity> {
     return this.create({ name, phoneNumber, description: description ?? null });
   }
 
-  /** A refused update (not found, name or phone taken, store error) leaves the form open. */
+  /** A refused update (not found, name or phone taken, store error) leaves the form open and says why. */
   updateEmployee(
     id: string,
     name: string,

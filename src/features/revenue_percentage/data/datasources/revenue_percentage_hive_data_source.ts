@@ -32,7 +32,8 @@ export class RevenuePercentageHiveDataSource implements RevenuePercentageLocalDa
     return (async () => {
       try {
         const store = this._store;
-        if (!store) throw new AppException('The revenue percentage store is not open');
+        // A closed store is one an import replaced: its records are no longer the data.
+        if (!store?.isOpen) throw new AppException('The revenue percentage store is not open');
         return await lockOf(store).run(() => task(store));
       } catch (e) {
         throw wrapError(prefix, e);

@@ -39,7 +39,7 @@ describe('RevenuePercentageController', () => {
 
   it.each([
     ['30', '70.0', true, ''],
-    ['33.33', '66.7', false, 'Percentages must add up to 100% (currently 100.0%)'],
+    ['33.33', '66.7', false, 'Percentages must add up to 100% (currently 100.03%)'],
     ['0.1', '99.9', true, ''],
     ['150', '40.0', false, 'Company percentage must be between 0 and 100'],
     ['', '40.0', false, 'Both percentages are required'],
@@ -88,7 +88,7 @@ describe('RevenuePercentageController', () => {
     expect(messages.at(-1)).toEqual({
       type: 'error',
       title: 'Invalid Input',
-      message: 'Percentages must add up to 100% (currently 100.0%)',
+      message: 'Percentages must add up to 100% (currently 100.03%)',
     });
     expect((await stores.repos.revenue.getRevenuePercentage()).companyPercentage).toBe(60);
   });

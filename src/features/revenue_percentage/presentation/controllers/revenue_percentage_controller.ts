@@ -4,7 +4,7 @@ import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
-import { formatOneDecimal } from '../../../../core/utils/number_text.ts';
+import { formatDistinctFrom, formatOneDecimal } from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import type { RevenuePercentageEntity } from '../../domain/entities/revenue_percentage_entity.ts';
@@ -90,7 +90,7 @@ export class RevenuePercentageController {
     const sum = company + employee;
     if (sum === 100) return '';
     return i18n._('Percentages must add up to 100% (currently {sum}%)', {
-      sum: formatOneDecimal(sum),
+      sum: formatDistinctFrom(sum, 100),
     });
   }
 

@@ -4,6 +4,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { clock } from '../../../../core/utils/clock.ts';
+import { shownSplit } from '../../../../core/utils/shown_split.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
@@ -46,6 +47,18 @@ interface Split {
   readonly company: number;
   readonly totalEmployees: number;
   readonly perEmployee: number;
+}
+
+/**
+ * Why a paid amount text is refused, or undefined for an amount: digits with at most one point,
+ * above 0. A sign, an exponent or any other character is refused as it stands, never dropped.
+ */
+export function paidAmountProblem(text: string): string | undefined {
+  const paid = parseDecimalText(text);
+  // Over 308 digits read as infinity, which no figure or backup can carry.
+  if (paid === null || !Number.isFinite(paid) || paid <= 0)
+    return i18n._('Please enter a valid paid amount');
+  return undefined;
 }
 
 export class WashEntryModalController {
@@ -107,6 +120,14 @@ export class WashEntryModalController {
   readonly totalEmployeeAmount = computed(() => this._split.value.totalEmployees);
   /** The paid amount as last parsed. */
   readonly paidAmount = computed(() => this._split.value.paid);
+  /** The split as the form shows it: whole cents that add up to the paid amount. */
+  readonly shownSplit = computed(() =>
+    shownSplit(
+      this._split.value.paid,
+      this._companyPercentage.value,
+      this._selectedEmployees.value.length,
+    ),
+  );
   readonly paymentMethod = readOnly(this._paymentMethod);
 
   /** A save under way: a second one would record the same wash twice. */
@@ -299,11 +320,8 @@ export class WashEntryModalController {
     }
     if (this._selectedWashType.peek() === null) return fail(i18n._('Please select a wash type'));
     if (this._selectedCarType.peek() === null) return fail(i18n._('Please select a car type'));
-    const paid = parseDecimalText(this.paidAmountField.text);
-    // Over 308 digits read as infinity, which no figure or backup can carry.
-    if (paid === null || !Number.isFinite(paid) || paid <= 0) {
-      return fail(i18n._('Please enter a valid paid amount'));
-    }
+    const paidProblem = paidAmountProblem(this.paidAmountField.text);
+    if (paidProblem !== undefined) return fail(paidProblem);
     const company = parseDecimalText(this.companyPercentageField.text);
     if (company === null || company < 0 || company > 100) {
       return fail(i18n._('Please enter a valid company percentage (0-100)'));

@@ -4,7 +4,7 @@ import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import {
   formatShortestReal,
   formatTwoDecimals,
-  formatWholePercent,
+  formatPercentWithDecimals,
 } from '../../../../core/utils/number_text.ts';
 import { i18n } from '../../../../core/i18n/i18n.ts';
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
@@ -26,7 +26,10 @@ import {
   normalizePaymentReference,
   paymentChoiceLabel,
 } from '../../domain/entities/payment_method.ts';
-import { WashEntryModalController } from '../controllers/wash_entry_modal_controller.ts';
+import {
+  paidAmountProblem,
+  WashEntryModalController,
+} from '../controllers/wash_entry_modal_controller.ts';
 import { EmployeeSelectionWidget } from '../widgets/employee_selection_widget.tsx';
 import './wash_entry_modal.css';
 
@@ -177,6 +180,11 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
         hint="0.00"
         isRequired
         type={UniversalInputType.number}
+        validator={(text) =>
+          text.trim() === ''
+            ? i18n._('{label} is required', { label: i18n._('Paid Amount') })
+            : paidAmountProblem(text)
+        }
         prefixIcon={<BirrIcon size={18} color="var(--lu-grey-700)" />}
       />
 
@@ -199,7 +207,7 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
           <div class="lu-wash-form__split-employee">
             <div class="lu-wash-form__caption">{i18n._('Employee %')}</div>
             <div class="lu-wash-form__locked" data-testid="employee-percentage">
-              <span>{formatWholePercent(controller.employeePercentage.value)}</span>
+              <span>{formatPercentWithDecimals(controller.employeePercentage.value)}</span>
               <Icon name="lock" size={18} label={i18n._('Locked')} />
             </div>
           </div>
@@ -272,23 +280,30 @@ function PaymentFields({ controller }: { readonly controller: WashEntryModalCont
 
 function WashSummary({ controller }: { readonly controller: WashEntryModalController }) {
   const count = controller.selectedEmployees.value.length;
+  const shown = controller.shownSplit.value;
+  const low = Math.min(...shown.shares);
+  const high = Math.max(...shown.shares);
   return (
     <section class="lu-wash-form__summary" aria-label={i18n._('Summary')}>
-      <SummaryRow label={i18n._('Total Amount')} value={controller.paidAmount.value} strong />
+      <SummaryRow label={i18n._('Total Amount')} value={formatTwoDecimals(shown.paid)} strong />
       <SummaryRow
         label={i18n._('Company Amount')}
-        value={controller.companyAmount.value}
+        value={formatTwoDecimals(shown.company)}
         color="var(--lu-money)"
       />
       <SummaryRow
         label={count > 1 ? i18n._('Total Employee Amount') : i18n._('Employee Amount')}
-        value={controller.totalEmployeeAmount.value}
+        value={formatTwoDecimals(shown.employees)}
         color="var(--lu-blue)"
       />
       {count > 1 && (
         <SummaryRow
           label={i18n._('Per Employee ({count})', { count })}
-          value={controller.employeeAmountPerPerson.value}
+          value={
+            low === high
+              ? formatTwoDecimals(low)
+              : `${formatTwoDecimals(low)}–${formatTwoDecimals(high)}`
+          }
         />
       )}
     </section>
@@ -297,7 +312,7 @@ function WashSummary({ controller }: { readonly controller: WashEntryModalContro
 
 interface SummaryRowProps {
   readonly label: string;
-  readonly value: number;
+  readonly value: string;
   readonly color?: string;
   readonly strong?: boolean;
 }
@@ -308,7 +323,7 @@ function SummaryRow({ label, value, color = 'var(--lu-dark)', strong = false }: 
       <span class="lu-wash-form__summary-label">{label}</span>
       <span class="lu-wash-form__summary-value" style={{ color }}>
         <BirrIcon size={14} color={color} label={i18n._('Birr')} />
-        <span>{formatTwoDecimals(value)}</span>
+        <span>{value}</span>
       </span>
     </div>
   );

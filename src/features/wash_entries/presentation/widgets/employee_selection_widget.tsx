@@ -19,11 +19,8 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
   const isLoading = controller.isLoading.value;
   const selectedIds = new Set(selected.map((employee) => employee.id));
   const choices = employees.filter((employee) => !selectedIds.has(employee.id));
-  // One employee takes the whole employees' amount; a team shares it.
-  const share =
-    selected.length > 1
-      ? controller.employeeAmountPerPerson.value
-      : controller.totalEmployeeAmount.value;
+  // Each row's share in whole cents; the rows add up to the employees' amount.
+  const shares = controller.shownSplit.value.shares;
 
   return (
     <div class="lu-employee-select">
@@ -68,7 +65,7 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
             {i18n._('Selected Employees ({count})', { count: selected.length })}
           </h3>
           <ul class="lu-employee-select__list">
-            {selected.map((employee) => (
+            {selected.map((employee, index) => (
               <li key={employee.id} class="lu-employee-select__row">
                 <span class="lu-employee-select__avatar" aria-hidden="true">
                   <Icon name="person" size={20} />
@@ -81,7 +78,7 @@ export function EmployeeSelectionWidget({ controller }: EmployeeSelectionWidgetP
                 </div>
                 <span class="lu-employee-select__share">
                   <BirrIcon size={14} color="var(--lu-money)" label={i18n._('Birr')} />
-                  <span>{formatTwoDecimals(share)}</span>
+                  <span>{formatTwoDecimals(shares[index] ?? 0)}</span>
                 </span>
                 <button
                   type="button"
