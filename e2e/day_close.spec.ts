@@ -102,10 +102,12 @@ test('shows the day per employee, marks paid and undoes after asking', async ({ 
 test('shares the picture and the text of the sheet', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: {
-      files: { name: string; type: string; size: number; url: string }[];
+      files: { name: string; type: string; size: number }[];
       text: string;
     }[] = [];
-    Object.assign(window, { sharedSheets: shared });
+    // The files themselves, for the test to read back (the page's policy allows no fetch of them).
+    const files: File[] = [];
+    Object.assign(window, { sharedSheets: shared, sharedFiles: files });
     navigator.canShare = () => true;
     navigator.share = async (data?: ShareData) => {
       shared.push({
@@ -114,9 +116,9 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
           name: file.name,
           type: file.type,
           size: file.size,
-          url: URL.createObjectURL(file),
         })),
       });
+      files.push(...(data?.files ?? []));
     };
   });
   await openDayClose(page);
@@ -130,7 +132,7 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
     () =>
       (
         window as unknown as {
-          sharedSheets: { files: { name: string; type: string; url: string }[]; text: string }[];
+          sharedSheets: { files: { name: string; type: string }[]; text: string }[];
         }
       ).sharedSheets,
   );
@@ -140,8 +142,9 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
   expect(sheet!.files).toHaveLength(1);
   expect(sheet!.files[0]).toMatchObject({ name: 'day_sheet_2026-03-15.png', type: 'image/png' });
   // The picture: its size, and more than one colour on it.
-  const picture = await page.evaluate(async (url) => {
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  const picture = await page.evaluate(async () => {
+    const [file] = (window as unknown as { sharedFiles: File[] }).sharedFiles;
+    const bitmap = await createImageBitmap(file!);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = canvas.getContext('2d')!;
     g.drawImage(bitmap, 0, 0);
@@ -149,7 +152,7 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
     let dark = 0;
     for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128) dark++;
     return { width: bitmap.width, height: bitmap.height, dark };
-  }, sheet!.files[0]!.url);
+  });
   expect(picture.width).toBe(720);
   expect(picture.height).toBeGreaterThan(600);
   expect(picture.dark).toBeGreaterThan(2000);
