@@ -1,5 +1,8 @@
 // Program entry: opens the stores, registers the long-lived services and shows the app root.
 
+import { setOwnerUnlockPrompt } from './features/owner/owner_gate.ts';
+import { OwnerPinService, OwnerPinServiceType } from './features/owner/owner_pin_service.ts';
+import { askOwnerPin } from './features/owner/presentation/pin_prompt.tsx';
 import { h, render } from 'preact';
 import { LumoraApp } from './app/app.tsx';
 import { loadLanguageCatalog } from './locales/language_catalogs.ts';
@@ -73,8 +76,30 @@ async function applyStoredDisplaySettings(): Promise<void> {
   }
 }
 
+/**
+ * The owner PIN: read before anything is shown, asked for by the owner-only areas, and the unlock
+ * ended when the app goes to the background or after five idle minutes.
+ */
+async function startOwnerPin(): Promise<void> {
+  const ownerPin = new OwnerPinService(new LocalStoragePreferences());
+  try {
+    await ownerPin.load();
+  } catch (error) {
+    warn(errorText(error), i18n._('Owner PIN not read'));
+  }
+  serviceRegistry.put(OwnerPinServiceType, ownerPin);
+  setOwnerUnlockPrompt(() => askOwnerPin(ownerPin));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') ownerPin.lock();
+  });
+  for (const type of ['pointerdown', 'keydown'] as const) {
+    window.addEventListener(type, () => ownerPin.noteActivity(), { capture: true, passive: true });
+  }
+}
+
 async function main(element: HTMLElement): Promise<void> {
   await applyStoredDisplaySettings();
+  await startOwnerPin();
   const stores = appStores();
   // What the store machinery reports at start-up is told once the app is open; its lines go to
   // the console.

@@ -89,6 +89,7 @@ async function write(db: DatabaseService, data: SeedData): Promise<string> {
       isEdited: w.isEdited ?? false,
       paymentMethod: w.paymentMethod ?? null,
       paymentReference: w.paymentReference ?? null,
+      voidReason: w.voidReason ?? null,
     });
   });
   // In slices, so a year of entries does not sit in one write.

@@ -34,6 +34,8 @@ export interface SeedWashEntry {
   /** None recorded unless given, as for a wash from before payments were kept. */
   readonly paymentMethod?: string | null;
   readonly paymentReference?: string | null;
+  /** Why the owner voided it; absent or null for a wash that counts. */
+  readonly voidReason?: string | null;
 }
 
 export interface SeedData {

@@ -117,6 +117,7 @@ describe('export', () => {
       'updatedAt',
       'paymentMethod',
       'paymentReference',
+      'voidReason',
     ]);
     expect([e2.paymentMethod, e2.paymentReference]).toEqual(['telebirr', 'DEF45GH678']);
     expect([e3.paymentMethod, e3.paymentReference]).toEqual([null, null]);

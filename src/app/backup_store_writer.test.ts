@@ -189,11 +189,13 @@ function plainBackup(washEntries: JsonObject[]): string {
   });
 }
 
-// The files are of the form written before payments were kept: their washes have none recorded.
+// The files are of the form written before payments and voids were kept: their washes have no
+// payment recorded and count.
 const asStored = (e: JsonObject): JsonObject => ({
   ...e,
   paymentMethod: null,
   paymentReference: null,
+  voidReason: null,
 });
 
 async function storedEntries(h: BackupHarness): Promise<JsonObject[]> {

@@ -1,5 +1,8 @@
 // The named routes: each shows its screen and runs its binding when it is opened, so what the
 // binding registers belongs to that route and is closed with it.
+import { ownerOnly } from '../features/owner/presentation/owner_only.tsx';
+import { ChangesPage } from '../features/changes/presentation/changes_page.tsx';
+import { i18n } from '../core/i18n/i18n.ts';
 import type { ComponentType } from 'preact';
 import { AboutPage } from '../features/about/presentation/pages/about_page.tsx';
 import { BackupPage } from '../features/backup/presentation/pages/backup_page.tsx';
@@ -44,13 +47,20 @@ export const routes: ReadonlyMap<string, RouteDefinition> = new Map<string, Rout
   ['/car-type-detail', { page: CarTypeDetailPage, binding: new CarTypeBindings() }],
   [
     '/revenue-percentage',
-    { page: RevenuePercentagePage, binding: new RevenuePercentageBindings() },
+    {
+      page: ownerOnly(RevenuePercentagePage, () => i18n._('Revenue Percentage')),
+      binding: new RevenuePercentageBindings(),
+    },
   ],
-  ['/profit', { page: ProfitPage, binding: new ProfitBindings() }],
+  [
+    '/profit',
+    { page: ownerOnly(ProfitPage, () => i18n._('Profit Analysis')), binding: new ProfitBindings() },
+  ],
+  ['/changes', { page: ownerOnly(ChangesPage, () => i18n._('Changes')) }],
   ['/close-day', { page: DayClosePage, binding: new DayCloseBindings() }],
   ['/about', { page: AboutPage }],
   ['/settings', { page: SettingsPage, binding: new SettingsBindings() }],
-  ['/backup', { page: BackupPage }],
+  ['/backup', { page: ownerOnly(BackupPage, () => i18n._('Backup & Restore')) }],
 ]);
 
 /** Runs the binding of a route that has just come on top. */

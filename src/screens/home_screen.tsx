@@ -1,5 +1,6 @@
 // The home tab: a welcome with today's date, today's figures and today's washes, newest first,
 // and the button that records a new wash.
+import { openWashChanges } from '../features/changes/presentation/open_wash_changes.ts';
 import { useRef } from 'preact/hooks';
 import { i18n } from '../core/i18n/i18n.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
@@ -177,7 +178,12 @@ function TodayList({ controller, scrollElement }: TodayListProps) {
     return (
       <div class="lu-home__list">
         {entries.map((entry) => (
-          <WashEntryCard key={entry.id} entry={entry} texts={controller} />
+          <WashEntryCard
+            key={entry.id}
+            entry={entry}
+            texts={controller}
+            onShowChanges={openWashChanges}
+          />
         ))}
       </div>
     );
@@ -216,7 +222,11 @@ function VirtualTodayList({ controller, entries, scrollElement }: VirtualTodayLi
           class="lu-home__row"
           style={{ transform: `translateY(${row.start - margin}px)` }}
         >
-          <WashEntryCard entry={entries[row.index]} texts={controller} />
+          <WashEntryCard
+            entry={entries[row.index]}
+            texts={controller}
+            onShowChanges={openWashChanges}
+          />
         </div>
       ))}
     </div>

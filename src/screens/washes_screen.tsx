@@ -1,6 +1,9 @@
 // The washes tab (and the "/washes" route): the history by period, searched and filtered,
 // grouped by day, with the way into editing a wash. It renders `WashesController` and forwards
 // the user's acts to it.
+import { clock } from '../core/utils/clock.ts';
+import { mayEditWash } from '../features/owner/owner_gate.ts';
+import { openWashChanges } from '../features/changes/presentation/open_wash_changes.ts';
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
@@ -83,8 +86,11 @@ export function WashesScreen({ entry }: WashesScreenProps) {
     });
   };
   /** The form filled from the entry; the history reloads through the form's save. */
+  // A wash older than 15 minutes (or of a day paid out) is the owner's to edit.
   const _editWashEntry = (washEntry: WashEntryEntity) =>
-    openSheet(() => showWashEntryForm(washEntryFormBindings(), washEntry));
+    void mayEditWash(washEntry.createdAt, clock.now()).then((allowed) => {
+      if (allowed) openSheet(() => showWashEntryForm(washEntryFormBindings(), washEntry));
+    });
 
   const query = controller.searchQuery.value;
   return (
@@ -229,7 +235,14 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
     <WashHistoryList
       rows={rows}
       scrollElement={getScrollElement}
-      renderWash={(entry) => <WashEntryCard entry={entry} texts={washEntryTexts} onEdit={onEdit} />}
+      renderWash={(entry) => (
+        <WashEntryCard
+          entry={entry}
+          texts={washEntryTexts}
+          onEdit={onEdit}
+          onShowChanges={openWashChanges}
+        />
+      )}
     />
   );
 }

@@ -10,6 +10,8 @@ export const UniversalInputType = {
   multiline: 'multiline',
   /** A transaction number or other code: capital ASCII letters and digits only. */
   code: 'code',
+  /** A PIN: digits only, hidden like a password, on the phone's number pad. */
+  pin: 'pin',
 } as const;
 export type UniversalInputType = (typeof UniversalInputType)[keyof typeof UniversalInputType];
 
@@ -25,6 +27,7 @@ const emailPattern = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export function admitCharacters(type: UniversalInputType, text: string): string {
   switch (type) {
     case 'phone':
+    case 'pin':
       return text.replace(/[^0-9]/g, '');
     case 'number':
       // Kept as typed: dropping a sign or an exponent would turn "-5" into 5 and "1e309" into
@@ -40,7 +43,7 @@ export function admitCharacters(type: UniversalInputType, text: string): string 
 
 /** The HTML keyboard hints that match each kind. */
 export function keyboardFor(type: UniversalInputType): {
-  inputMode: 'text' | 'email' | 'tel' | 'decimal';
+  inputMode: 'text' | 'email' | 'tel' | 'decimal' | 'numeric';
   enterKeyHint: 'done' | 'enter';
 } {
   switch (type) {
@@ -50,6 +53,8 @@ export function keyboardFor(type: UniversalInputType): {
       return { inputMode: 'tel', enterKeyHint: 'done' };
     case 'number':
       return { inputMode: 'decimal', enterKeyHint: 'done' };
+    case 'pin':
+      return { inputMode: 'numeric', enterKeyHint: 'done' };
     case 'multiline':
       return { inputMode: 'text', enterKeyHint: 'enter' };
     default:

@@ -81,7 +81,7 @@ export function UniversalInput(props: UniversalInputProps) {
     if (el && el.value !== text) el.value = text;
   }, [text]);
 
-  const isPassword = type === UniversalInputType.password;
+  const isPassword = type === UniversalInputType.password || type === UniversalInputType.pin;
   const multiline = !isPassword && (type === UniversalInputType.multiline || maxLines > 1);
   const keyboard = keyboardFor(type);
 
@@ -205,7 +205,7 @@ export function UniversalInput(props: UniversalInputProps) {
           <input
             {...common}
             type={isPassword && isObscured ? 'password' : 'text'}
-            autoComplete={isPassword ? 'current-password' : 'off'}
+            autoComplete={type === UniversalInputType.password ? 'current-password' : 'off'}
             {...(type === UniversalInputType.code
               ? { autoCapitalize: 'characters', spellcheck: false, autoCorrect: 'off' }
               : {})}

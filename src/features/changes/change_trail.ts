@@ -10,6 +10,10 @@ import type { ChangeDataSource } from './data/change_data_source.ts';
 export interface ChangeRecorder {
   /** Appends the change; one with no changed field is not stored. */
   record(draft: ChangeDraft): Promise<ChangeRecord | null>;
+  /** The changes of one record, oldest first. */
+  of(subjectStore: string, subjectId: string): Promise<readonly ChangeRecord[]>;
+  /** The changes made within start..end, both included, oldest first. */
+  between(start: Date, end: Date): Promise<readonly ChangeRecord[]>;
 }
 
 export const ChangeRecorderType = new ServiceType<ChangeRecorder>('ChangeRecorder');
@@ -26,6 +30,14 @@ export class ChangeTrail implements ChangeRecorder {
       return null;
     }
     return this._source.append({ ...draft, at: clock.now(), role: this._role() });
+  }
+
+  of(subjectStore: string, subjectId: string): Promise<readonly ChangeRecord[]> {
+    return this._source.of(subjectStore, subjectId);
+  }
+
+  between(start: Date, end: Date): Promise<readonly ChangeRecord[]> {
+    return this._source.between(start, end);
   }
 }
 

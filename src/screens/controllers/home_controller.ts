@@ -21,7 +21,7 @@ import type { WashTypeEntity } from '../../features/wash_types/domain/entities/w
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
 import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
-import { sumPaidAmounts } from './wash_entry_lists.ts';
+import { countWashes, sumPaidAmounts } from './wash_entry_lists.ts';
 import { washEntryTexts } from './wash_entry_texts.ts';
 import { i18n } from '../../core/i18n/i18n.ts';
 
@@ -50,7 +50,7 @@ export class HomeController {
   readonly todayStats = computed((): TodayStats | null => {
     if (!this._todayRead.value) return null;
     const entries = this._todayWashEntries.value;
-    return { totalWashes: entries.length, totalRevenue: sumPaidAmounts(entries) };
+    return { totalWashes: countWashes(entries), totalRevenue: sumPaidAmounts(entries) };
   });
   /** Today's money by how it was paid: what should be in the drawer, and what came digitally. */
   readonly todayPayments = computed((): PaymentTotals | null =>

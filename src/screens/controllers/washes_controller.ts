@@ -34,7 +34,7 @@ import { delay } from './delay.ts';
 import { loadAllCarTypes, loadAllEmployees, loadAllWashTypes } from './full_catalog_lists.ts';
 import { MIN_LOADING_MS } from './home_controller.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
-import { sumPaidAmounts } from './wash_entry_lists.ts';
+import { countWashes, sumPaidAmounts } from './wash_entry_lists.ts';
 import { TODAY_KEY, YESTERDAY_KEY } from '../wash_history_rows.ts';
 import { i18n } from '../../core/i18n/i18n.ts';
 
@@ -93,7 +93,7 @@ export class WashesController {
     const shown = this._shown.value;
     return shown === null
       ? null
-      : { totalWashes: shown.entries.length, totalRevenue: sumPaidAmounts(shown.entries) };
+      : { totalWashes: countWashes(shown.entries), totalRevenue: sumPaidAmounts(shown.entries) };
   });
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);

@@ -22,17 +22,23 @@ export interface WashEntryCardProps {
   readonly texts: WashEntryCardTexts;
   /** Shows the edit control (the washes tab) and runs on its tap. */
   readonly onEdit?: (entry: WashEntryEntity) => void;
+  /** Makes the EDITED badge a button that shows the wash's changes. */
+  readonly onShowChanges?: (entry: WashEntryEntity) => void;
 }
 
 /** The colour of amounts: a green dark enough to read outdoors. */
 const moneyColor = 'var(--lu-money)';
 
-export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
+export function WashEntryCard({ entry, texts, onEdit, onShowChanges }: WashEntryCardProps) {
+  const voided = entry.voidReason;
   const isTeam = entry.employeeNames.length > 1;
   const note = entry.note?.trim() ? entry.note : null;
   const typeText = texts.getWashEntryTypeText(entry.washTypeName, entry.carTypeName);
   return (
-    <article class="lu-wash-card" aria-label={typeText}>
+    <article
+      class={`lu-wash-card${voided !== null ? ' lu-wash-card--voided' : ''}`}
+      aria-label={voided !== null ? i18n._('{wash}, voided', { wash: typeText }) : typeText}
+    >
       <div class="lu-wash-card__header">
         <div class="lu-wash-card__heading">
           <h3 class="lu-wash-card__title">{typeText}</h3>
@@ -43,7 +49,22 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
           </div>
         </div>
         <div class="lu-wash-card__aside">
-          {entry.isEdited && <span class="lu-wash-card__badge">{i18n._('EDITED')}</span>}
+          {voided !== null && (
+            <span class="lu-wash-card__badge lu-wash-card__badge--voided">{i18n._('VOIDED')}</span>
+          )}
+          {entry.isEdited &&
+            (onShowChanges ? (
+              <button
+                type="button"
+                class="lu-wash-card__badge lu-wash-card__badge--button"
+                aria-label={i18n._('Show the changes of this wash')}
+                onClick={() => onShowChanges(entry)}
+              >
+                {i18n._('EDITED')}
+              </button>
+            ) : (
+              <span class="lu-wash-card__badge">{i18n._('EDITED')}</span>
+            ))}
           <span class="lu-wash-card__amount">
             <BirrIcon size={16} color={moneyColor} label={i18n._('Birr')} />
             <span>{texts.formatNumberWithCommas(entry.paidAmount)}</span>
@@ -93,6 +114,15 @@ export function WashEntryCard({ entry, texts, onEdit }: WashEntryCardProps) {
                 <span>{texts.formatNumberWithCommas(entry.employeeAmountPerPerson)}</span>
               </span>
             </div>
+          </div>
+        )}
+        {voided !== null && (
+          <div class="lu-wash-card__box lu-wash-card__box--voided">
+            <div class="lu-wash-card__box-title">
+              <Icon name="do_not_disturb_on" size={16} />
+              <span>{i18n._('Voided, counts in no total')}</span>
+            </div>
+            <div class="lu-wash-card__box-text lu-wash-card__note">{voided}</div>
           </div>
         )}
         {note !== null && (

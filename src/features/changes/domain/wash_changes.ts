@@ -19,6 +19,17 @@ const WASH_FIELDS = [
   'createdAt',
 ] as const satisfies readonly (keyof WashEntryFields)[];
 
+/** A void (a reason after) or a restore (none after) of the stored wash. */
+export function washVoidChange(before: WashEntryFields, after: WashEntryFields): ChangeDraft {
+  return {
+    kind: after.voidReason === null ? 'washRestore' : 'washVoid',
+    subjectStore: WASH_SUBJECT,
+    subjectId: after.id,
+    subjectName: null,
+    fields: changedFields(before, after, ['voidReason']),
+  };
+}
+
 /** What changed between the stored wash (null when none was found) and its edit. */
 export function washEditChange(
   before: WashEntryFields | null,

@@ -1,5 +1,6 @@
 // A catalog entry's detail screen: the detail card of the controller's selection, an edit button
 // on it, and a menu whose one entry deletes it after showing how many washes it is used in.
+import { requireOwner } from '../../../owner/owner_gate.ts';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../../../core/widgets/circular_progress.tsx';
@@ -36,6 +37,7 @@ export function CatalogDetailPage<E extends CatalogFormEntry>({
     if (deleting.current) return;
     deleting.current = true;
     try {
+      if (!(await requireOwner())) return;
       const affectedCount = await controller.getAffectedWashEntriesCount(entry.id);
       const confirmed = await showCatalogDeleteDialog({
         title: texts.deleteTitle,

@@ -1,6 +1,7 @@
 // The add and edit form of a catalog entry, shown in a bottom sheet: the name, the employee's
 // phone number, the optional description, and Cancel beside Create or Update. It checks its
 // fields only when submitted; the controller closes the sheet once the entry is saved.
+import { requireOwner } from '../../../owner/owner_gate.ts';
 import { useEffect, useState } from 'preact/hooks';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
@@ -115,20 +116,25 @@ export function CatalogForm<E extends CatalogFormEntry>(props: CatalogFormProps<
   );
 }
 
-/** Opens the family's form for adding, in a sheet titled with its add title. */
-export function showAddForm<E extends CatalogFormEntry>(
+/**
+ * Opens the family's form for adding, in a sheet titled with its add title. The catalogs are the
+ * owner's: with a PIN set, it is asked for first.
+ */
+export async function showAddForm<E extends CatalogFormEntry>(
   family: CatalogScreenFamily<E>,
 ): Promise<unknown> {
+  if (!(await requireOwner())) return undefined;
   return UniversalBottomSheet.show(family.texts.addTitle, (close) => (
     <CatalogForm family={family} isEditing={false} onCancel={() => close()} />
   ));
 }
 
 /** Opens the family's form for editing the entry, in a sheet titled with its edit title. */
-export function showEditForm<E extends CatalogFormEntry>(
+export async function showEditForm<E extends CatalogFormEntry>(
   family: CatalogScreenFamily<E>,
   entry: E,
 ): Promise<unknown> {
+  if (!(await requireOwner())) return undefined;
   return UniversalBottomSheet.show(family.texts.editTitle, (close) => (
     <CatalogForm family={family} entry={entry} isEditing onCancel={() => close()} />
   ));

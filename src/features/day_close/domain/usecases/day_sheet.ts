@@ -4,6 +4,7 @@
 
 import {
   DELETED_MARKER,
+  countedWashes,
   type WashEntryFields,
 } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import {
@@ -144,8 +145,8 @@ export function buildDaySheet(
   return {
     span,
     totals: spanTotals(entries),
-    payments: paymentTotals(entries),
-    byMethod: revenueByPayment(entries),
+    payments: paymentTotals(countedWashes(entries)),
+    byMethod: revenueByPayment(countedWashes(entries)),
     rows,
     toPay,
   };

@@ -10,6 +10,7 @@ import { PayoutHiveDataSource } from '../../data/datasources/payout_hive_data_so
 import { payoutStore } from '../../data/datasources/payout_store.ts';
 import { washEntryStore } from '../../../wash_entries/data/datasources/wash_entry_store.ts';
 import { PayoutRepositoryImpl } from '../../data/repositories/payout_repository_impl.ts';
+import { WashEntryEntity } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import { DayCloseController } from './day_close_controller.ts';
 
 let stores: RealStores;
@@ -65,6 +66,11 @@ describe('the day sheet agrees with the analytics and the profit figures', () =>
         await stores.recordWash({ at: day(12, 8), employees: [abebe!], paid: 150 });
         await stores.recordWash({ at: day(12, 9), employees: [abebe!], paid: 200.5 });
         await stores.recordWash({ at: day(11, 9), employees: [abebe!], paid: 999 });
+        // A voided wash counts nowhere.
+        const voided = await stores.recordWash({ at: day(12, 10), employees: [abebe!], paid: 500 });
+        await stores.repos.washEntries.updateWashEntry(
+          new WashEntryEntity({ ...voided, voidReason: 'recorded twice' }),
+        );
       },
       first: day(12),
       last: day(12),

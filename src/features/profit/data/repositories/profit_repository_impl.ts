@@ -1,5 +1,6 @@
 // Profit is revenue minus what the washes owe their employees; the company shares stored in the
 // entries are not read.
+import { countedWashes } from '../../../wash_entries/domain/entities/wash_entry_entity.ts';
 import type { EmployeeRepository } from '../../../employees/domain/repositories/employee_repository.ts';
 import { revenueByPayment } from '../../../wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
@@ -14,7 +15,9 @@ export class ProfitRepositoryImpl implements ProfitRepository {
   ) {}
 
   async getProfitData(start: Date, end: Date): Promise<ProfitEntity> {
-    const entries = await this._washEntryRepository.getWashEntriesByDateRange(start, end);
+    const entries = countedWashes(
+      await this._washEntryRepository.getWashEntriesByDateRange(start, end),
+    );
     const employees = await this._employeeRepository.getEmployees();
     const totals = spanTotals(entries);
     return new ProfitEntity({

@@ -1,5 +1,6 @@
 // Settings: the shop's own choices, the language, the calendar of every date and the shop's
 // name. Each choice is applied at once; the name is saved with its button.
+import { OwnerPinSettings } from '../../../owner/presentation/owner_pin_settings.tsx';
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import {
@@ -81,6 +82,9 @@ export function SettingsPage() {
             isLoading={busy}
             onPressed={() => void controller.saveShopName()}
           />
+        </SettingsSection>
+        <SettingsSection id="lu-settings-pin" icon="lock" title={i18n._('Owner PIN')}>
+          <OwnerPinSettings />
         </SettingsSection>
       </div>
     </div>

@@ -19,7 +19,11 @@ import {
 import type { JsonObject } from '../../../../core/services/backup/json_value.ts';
 import { AppException } from '../../../../core/utils/app_error.ts';
 import { paymentFieldsProblem, quotedExcerpt } from '../../domain/entities/payment_method.ts';
-import { DELETED_MARKER, type WashEntryFields } from '../../domain/entities/wash_entry_entity.ts';
+import {
+  DELETED_MARKER,
+  voidReasonProblem,
+  type WashEntryFields,
+} from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const DELETED_EMPLOYEE_NAME = '[Deleted Employee]';
@@ -29,7 +33,7 @@ export const DELETED_CAR_TYPE_NAME = '[Deleted Car Type]';
 /** Wash entries per store write: one flush each instead of one per entry. */
 export const WASH_ENTRY_BATCH_SIZE = 2000;
 
-/** Seventeen members in the file's order, then the payment's two. */
+/** Seventeen members in the file's order, then the payment's two, then the void reason. */
 export function washEntryToJson(w: WashEntryFields): JsonObject {
   return {
     id: w.id,
@@ -51,6 +55,7 @@ export function washEntryToJson(w: WashEntryFields): JsonObject {
     updatedAt: isoText(w.updatedAt),
     paymentMethod: w.paymentMethod,
     paymentReference: w.paymentReference,
+    voidReason: w.voidReason,
   };
 }
 
@@ -92,6 +97,13 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
       `"${problem.field}" must be ${problem.rule}, not ${quotedExcerpt(problem.value)}`,
     );
   }
+  // Absent in every file written before a wash could be voided: such a wash counts.
+  const voidReason = readOptionalString(o, 'voidReason');
+  if (voidReason !== null && voidReasonProblem(voidReason) !== null) {
+    throw new AppException(
+      `"voidReason" must be a reason of 1 to 200 characters, not ${quotedExcerpt(voidReason)}`,
+    );
+  }
   const washTypeName = readOptionalString(o, 'washTypeName');
   const carTypeName = readOptionalString(o, 'carTypeName');
   // The lists and dates are made here for this record alone, so the model can keep them.
@@ -115,6 +127,7 @@ export function washEntryFromJson(o: JsonObject, names: WashEntryNames): WashEnt
     updatedAt: readDate(o, 'updatedAt'),
     paymentMethod,
     paymentReference,
+    voidReason,
   });
 }
 

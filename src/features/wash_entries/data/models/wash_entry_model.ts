@@ -31,6 +31,7 @@ export class WashEntryModel implements WashEntryFields {
   readonly isEdited: boolean;
   readonly paymentMethod: string | null;
   readonly paymentReference: string | null;
+  readonly voidReason: string | null;
 
   constructor(fields: WashEntryInput, owned?: typeof OWNED) {
     const f = owned === OWNED ? fields : copyWashEntryFields(fields);
@@ -53,6 +54,7 @@ export class WashEntryModel implements WashEntryFields {
     this.isEdited = f.isEdited;
     this.paymentMethod = f.paymentMethod ?? null;
     this.paymentReference = f.paymentReference ?? null;
+    this.voidReason = f.voidReason ?? null;
   }
 
   /**

@@ -1,10 +1,11 @@
 // Record codec of WashEntryModel, type number 4: seventeen fields in the order of the model, then
-// the payment's method and reference, which records written before them lack.
+// the payment's method and reference, then the void reason, which records written before them lack.
 
 import { StoreCorruptionError } from '../../../../core/record_store/errors.ts';
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
 import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
 import { paymentFieldsProblem, quotedExcerpt } from '../../domain/entities/payment_method.ts';
+import { voidReasonProblem } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
 
 export const WASH_ENTRY_TYPE_ID = 4;
@@ -29,6 +30,7 @@ const LAYOUT = new RecordLayout('WashEntryModel', [
   ['isEdited', 'bool'],
   ['paymentMethod', 'addedOptionalText'],
   ['paymentReference', 'addedOptionalText'],
+  ['voidReason', 'addedOptionalText'],
 ] as const);
 
 export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
@@ -56,6 +58,7 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
       .bool(r.isEdited)
       .optionalText(r.paymentMethod)
       .optionalText(r.paymentReference)
+      .optionalText(r.voidReason)
       .end();
   }
 
@@ -67,6 +70,11 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
       const field = problem.field === 'paymentMethod' ? 17 : 18;
       throw new StoreCorruptionError(
         `Cannot read WashEntryModel: field ${field} (${problem.field}) holds ${quotedExcerpt(problem.value)}, which is not ${problem.rule}`,
+      );
+    }
+    if (v[19] !== null && voidReasonProblem(v[19]) !== null) {
+      throw new StoreCorruptionError(
+        `Cannot read WashEntryModel: field 19 (voidReason) holds ${quotedExcerpt(v[19])}, which is not a reason of 1 to 200 characters`,
       );
     }
     // The layout's lists and times are new for this record: the model can keep them.
@@ -90,6 +98,7 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
       isEdited: v[16],
       paymentMethod: v[17],
       paymentReference: v[18],
+      voidReason: v[19],
     });
   }
 

@@ -146,11 +146,13 @@ describe('a wash entry record and its payment', () => {
         [16, false],
         [17, 'cbe_birr'],
         [18, 'FT24X9'],
+        [19, null],
       ],
       [
         [16, false],
         [17, null],
         [18, null],
+        [19, null],
       ],
     ]);
   });

@@ -1,9 +1,9 @@
 // Forwards to the wash entry data source and gives every failure the operation's prefix.
 
-import { withErrorPrefix } from '../../../../core/utils/app_error.ts';
+import { AppException, withErrorPrefix } from '../../../../core/utils/app_error.ts';
 import { registeredChangeRecorder, type ChangeRecorder } from '../../../changes/change_trail.ts';
-import { washEditChange } from '../../../changes/domain/wash_changes.ts';
-import type { WashEntryEntity } from '../../domain/entities/wash_entry_entity.ts';
+import { washEditChange, washVoidChange } from '../../../changes/domain/wash_changes.ts';
+import { WashEntryEntity, voidReasonProblem } from '../../domain/entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../../domain/repositories/wash_entry_repository.ts';
 import type { WashEntryHiveDataSource } from '../datasources/wash_entry_hive_data_source.ts';
 
@@ -39,6 +39,25 @@ export class WashEntryRepositoryImpl implements WashEntryRepository {
       // The wash's write is flushed before its change is appended: a crash in between leaves
       // the trail one change short, never telling of an edit that was not stored.
       await this._trail()?.record(washEditChange(before, updated));
+      return updated;
+    });
+  }
+
+  setWashEntryVoid(id: string, reason: string | null): Promise<WashEntryEntity> {
+    const prefix =
+      reason === null ? 'Failed to restore wash entry: ' : 'Failed to void wash entry: ';
+    return withErrorPrefix(prefix, async () => {
+      const trimmed = reason?.trim() ?? null;
+      if (trimmed !== null && voidReasonProblem(trimmed) !== null) {
+        throw new AppException('The reason must hold 1 to 200 characters');
+      }
+      const before = await this._dataSource.getWashEntry(id);
+      if (before === null) throw new AppException(`No wash entry has the id ${id}`);
+      const updated = await this._dataSource.updateWashEntry(
+        new WashEntryEntity({ ...before, voidReason: trimmed }),
+      );
+      // As with an edit: the wash first, flushed, then its change.
+      await this._trail()?.record(washVoidChange(before, updated));
       return updated;
     });
   }

@@ -11,6 +11,7 @@ import type { PaymentChoice } from './payment_method.ts';
 interface PaidWash {
   readonly paidAmount: number;
   readonly paymentMethod: string | null;
+  readonly voidReason?: string | null;
 }
 
 export interface PaymentTotals {
@@ -26,6 +27,8 @@ export function paymentTotals(entries: readonly PaidWash[]): PaymentTotals {
   let digital = 0;
   let rest = 0;
   for (const entry of entries) {
+    // A voided wash brought no money.
+    if (entry.voidReason !== null && entry.voidReason !== undefined) continue;
     if (isCashPayment(entry.paymentMethod)) cash += entry.paidAmount;
     else if (isDigitalPayment(entry.paymentMethod)) digital += entry.paidAmount;
     else rest += entry.paidAmount;

@@ -28,14 +28,19 @@ export interface WashEntryFields {
   readonly paymentMethod: string | null;
   /** The transaction number of a payment that is not cash; null when none was given. */
   readonly paymentReference: string | null;
+  /** Why the owner voided the wash; null for a wash that counts. A voided wash counts nowhere. */
+  readonly voidReason: string | null;
 }
 
 /**
  * The fields a wash is built from. The payment came later than the other fields: a wash given
  * without it has none recorded.
  */
-export type WashEntryInput = Omit<WashEntryFields, 'paymentMethod' | 'paymentReference'> &
-  Partial<Pick<WashEntryFields, 'paymentMethod' | 'paymentReference'>>;
+export type WashEntryInput = Omit<
+  WashEntryFields,
+  'paymentMethod' | 'paymentReference' | 'voidReason'
+> &
+  Partial<Pick<WashEntryFields, 'paymentMethod' | 'paymentReference' | 'voidReason'>>;
 
 export interface WashEntryEntityChanges {
   readonly id?: string;
@@ -66,7 +71,30 @@ export function copyWashEntryFields(fields: WashEntryInput): WashEntryFields {
     isEdited: fields.isEdited,
     paymentMethod: fields.paymentMethod ?? null,
     paymentReference: fields.paymentReference ?? null,
+    voidReason: fields.voidReason ?? null,
   };
+}
+
+/** The longest void reason kept. */
+export const VOID_REASON_MAX = 200;
+
+/** Whether the wash counts in the figures: every wash but a voided one. */
+export function countsInFigures(entry: Pick<WashEntryFields, 'voidReason'>): boolean {
+  return entry.voidReason === null;
+}
+
+/** The washes that count in the figures, in the order given. */
+export function countedWashes<T extends Pick<WashEntryFields, 'voidReason'>>(
+  entries: readonly T[],
+): T[] {
+  return entries.filter(countsInFigures);
+}
+
+/** Why a void reason cannot be kept, or null: it must hold 1 to 200 characters, not all blank. */
+export function voidReasonProblem(reason: string): string | null {
+  if (reason.trim() === '') return 'a reason of 1 to 200 characters';
+  if (reason.length > VOID_REASON_MAX) return 'a reason of 1 to 200 characters';
+  return null;
 }
 
 export function washEntryText(kind: string, entry: WashEntryFields): string {
@@ -93,6 +121,7 @@ export class WashEntryEntity implements WashEntryFields {
   readonly isEdited!: boolean;
   readonly paymentMethod!: string | null;
   readonly paymentReference!: string | null;
+  readonly voidReason!: string | null;
 
   constructor(fields: WashEntryInput) {
     Object.assign(this, copyWashEntryFields(fields));

@@ -11,6 +11,11 @@ export interface WashEntryRepository {
   createWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity>;
   /** Writes the entry with `updatedAt` now; `createdAt` and `isEdited` as given. */
   updateWashEntry(entry: WashEntryEntity): Promise<WashEntryEntity>;
+  /**
+   * Voids the stored wash with the reason (1 to 200 characters), or restores it with null: it
+   * stays stored and listed, and counts in no figure while voided. Fails for an unknown id.
+   */
+  setWashEntryVoid(id: string, reason: string | null): Promise<WashEntryEntity>;
   updateCarTypeNameInWashes(carTypeId: string, newName: string): Promise<void>;
   updateWashTypeNameInWashes(washTypeId: string, newName: string): Promise<void>;
   updateEmployeeNameInWashes(employeeId: string, newName: string): Promise<void>;

@@ -1,10 +1,14 @@
 // What the washes of a span add up to, in total and per employee. The day's sheet, the employee
 // analytics and the profit figures all take their money from here, so they agree to the cent:
 // the same fields summed in the same order (the order the entries come in, newest first from the
-// store), starting from 0.
+// store), starting from 0. A voided wash counts in none of them.
 
 import { localMidnightPlusDays, startOfLocalDay } from '../../../../core/utils/time.ts';
-import { DELETED_MARKER, type WashEntryFields } from '../entities/wash_entry_entity.ts';
+import {
+  DELETED_MARKER,
+  countsInFigures,
+  type WashEntryFields,
+} from '../entities/wash_entry_entity.ts';
 import type { WashEntryRepository } from '../repositories/wash_entry_repository.ts';
 
 export interface SpanTotals {
@@ -39,14 +43,17 @@ export interface EmployeeSpanLine extends EmployeeSpanFigures {
 }
 
 export function spanTotals(entries: readonly WashEntryFields[]): SpanTotals {
+  let washes = 0;
   let revenue = 0;
   let employeesShare = 0;
   for (const entry of entries) {
+    if (!countsInFigures(entry)) continue;
+    washes += 1;
     revenue += entry.paidAmount;
     employeesShare += entry.totalEmployeeAmount;
   }
   return {
-    washes: entries.length,
+    washes,
     revenue,
     employeesShare,
     companyShare: revenue - employeesShare,
@@ -62,7 +69,7 @@ export function employeeSpanFigures(
   let revenue = 0;
   let earnings = 0;
   for (const entry of entries) {
-    if (!entry.employeeIds.includes(employeeId)) continue;
+    if (!countsInFigures(entry) || !entry.employeeIds.includes(employeeId)) continue;
     washes += 1;
     revenue += entry.paidAmount;
     earnings += entry.employeeAmountPerPerson;
@@ -89,6 +96,7 @@ interface LineBuilder {
 export function employeeSpanLines(entries: readonly WashEntryFields[]): EmployeeSpanLine[] {
   const lines = new Map<string, LineBuilder>();
   for (const entry of entries) {
+    if (!countsInFigures(entry)) continue;
     const seen = new Set<string>();
     entry.employeeIds.forEach((employeeId, at) => {
       const name = entry.employeeNames[at] ?? '';

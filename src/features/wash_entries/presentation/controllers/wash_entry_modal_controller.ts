@@ -374,6 +374,36 @@ export class WashEntryModalController {
     }
   }
 
+  /**
+   * Voids the wash being edited with the reason, or restores it with null, and closes the form.
+   * Only the void changes: what was typed into the form meanwhile is not saved.
+   */
+  async setEditingWashVoid(reason: string | null, form: ClosableForm): Promise<boolean> {
+    const editing = this._editingEntry.peek();
+    if (editing === null || this._saving) return false;
+    this._saving = true;
+    this._isLoading.value = true;
+    try {
+      await this._washEntryRepository.setWashEntryVoid(editing.id, reason);
+      showSuccessMessage(
+        reason === null ? i18n._('The wash counts again.') : i18n._('The wash is voided.'),
+        i18n._('Success'),
+      );
+    } catch (error) {
+      showErrorMessage(removeExceptionPrefix(errorText(error)));
+      return false;
+    } finally {
+      this._saving = false;
+      this._isLoading.value = false;
+    }
+    this._runAfterSave();
+    if (!this._closed) {
+      this.clearForm();
+      form.close();
+    }
+    return true;
+  }
+
   /** The entry as the form stands, amounts recomputed from the texts. */
   private _buildEntry(isEdit: boolean): WashEntryEntity {
     const paid = parseDecimalText(this.paidAmountField.text) ?? 0;
@@ -409,6 +439,8 @@ export class WashEntryModalController {
       paymentMethod: method,
       // Validation let through only a reference that reads; cash and no method take none.
       paymentReference: this.takesReference(method) && reference.ok ? reference.reference : null,
+      // An edit never voids nor restores: that is the owner's own step.
+      voidReason: isEdit && editing !== null ? editing.voidReason : null,
     });
   }
 

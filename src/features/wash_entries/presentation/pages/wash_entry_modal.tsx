@@ -1,5 +1,7 @@
 // The wash entry form, the content of its bottom sheet: it finds the form's controller, shows
 // its state and forwards the user's acts. All logic is the controller's.
+import { requireOwner } from '../../../owner/owner_gate.ts';
+import { askVoidReason } from '../widgets/void_wash_dialog.tsx';
 import { useEffect, useId, useMemo, useState } from 'preact/hooks';
 import {
   formatShortestReal,
@@ -240,7 +242,42 @@ function WashEntryForm({ controller, close }: WashEntryFormProps) {
           fullWidth
         />
       </div>
+      {isEditMode && <VoidControl controller={controller} close={close} />}
     </UniversalForm>
+  );
+}
+
+/**
+ * The owner's way to void a mistaken wash, or to make a voided one count again: the PIN is asked
+ * for first when one is set.
+ */
+function VoidControl({ controller, close }: WashEntryFormProps) {
+  const reason = controller.editingEntry.value?.voidReason ?? null;
+  const isLoading = controller.isLoading.value;
+  const voidWash = async () => {
+    if (!(await requireOwner())) return;
+    const typed = await askVoidReason();
+    if (typed !== null) await controller.setEditingWashVoid(typed, { close });
+  };
+  const restore = async () => {
+    if (!(await requireOwner())) return;
+    await controller.setEditingWashVoid(null, { close });
+  };
+  return (
+    <div class="lu-wash-form__void">
+      {reason !== null && (
+        <p class="lu-wash-form__void-reason">{i18n._('Voided: {reason}', { reason })}</p>
+      )}
+      <ButtonWidget
+        label={reason === null ? i18n._('Void this wash') : i18n._('Restore this wash')}
+        type={ButtonType.text}
+        color={reason === null ? 'var(--lu-danger)' : undefined}
+        buttonIcon={reason === null ? 'do_not_disturb_on' : 'restart_alt'}
+        isLoading={isLoading}
+        onPressed={() => void (reason === null ? voidWash() : restore())}
+        fullWidth
+      />
+    </div>
   );
 }
 
