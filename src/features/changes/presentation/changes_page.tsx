@@ -53,14 +53,18 @@ export function ChangesPage() {
       <div class="lu-screen__body lu-changes">
         <section class="lu-card lu-changes__controls" aria-labelledby="lu-changes-kind">
           <div class="lu-changes__period">
-            <span class="lu-changes__period-text">{controller.periodText.value}</span>
+            <h2 class="lu-changes__label">{i18n._('Period')}</h2>
             <AnalyticsDropdown
               items={PERIODS}
               value={controller.period.value}
-              label={(period) => dateFilterLabel(period)}
               width={150}
               height={44}
               ariaLabel={i18n._('Period')}
+              label={(period) =>
+                period === 'custom' && controller.customStart.value !== null
+                  ? controller.periodText.value
+                  : dateFilterLabel(period)
+              }
               onSelected={(period) => {
                 if (period === 'custom') void pickCustom();
                 else void controller.choosePeriod(period);
@@ -71,6 +75,7 @@ export function ChangesPage() {
             {i18n._('Kind of change')}
           </h2>
           <SegmentedChoice
+            columns={2}
             labelledBy="lu-changes-kind"
             value={controller.filter.value}
             options={CHANGE_FILTERS.map((filter) => ({

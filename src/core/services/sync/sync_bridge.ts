@@ -1,0 +1,273 @@
+// Keeps the record stores and the local replica in step. Out: every write the store host
+// reports (after its flush) is put into the replica as its record's document, the outbox the
+// replication engine sends from. In: every document the replica received since the bridge's
+// checkpoint is checked as a backup import checks it and applied through the store's data
+// source. Both directions run one task at a time, in order; applying a document that the store
+// already holds writes nothing, so a bridge stopped anywhere just runs again from its checkpoint.
+
+import { RecordStoreError } from '../../record_store/errors.ts';
+import type { StoreEvent } from '../../record_store/store_events.ts';
+import { errorText } from '../../utils/app_error.ts';
+import { type JsonValue, isJsonObject } from '../backup/json_value.ts';
+import type { Replica, ReplicaChange, StoredDocument } from './replica.ts';
+import {
+  RefusedDocument,
+  type SyncForm,
+  documentId,
+  fromDocument,
+  parseDocumentId,
+  toDocument,
+} from './sync_document.ts';
+
+/** One store as the bridge reads and writes it. */
+export interface SyncStore extends SyncForm {
+  /** The keys of every record the store holds. */
+  keys(): Promise<readonly string[]>;
+  /** The record under the key now; undefined when there is none. */
+  current(key: string): Promise<unknown>;
+  /** Writes a record that arrived, through the store's data source. */
+  apply(record: unknown): Promise<void>;
+  /** Removes a record whose document was deleted elsewhere. */
+  remove(key: string): Promise<void>;
+  /**
+   * Whether the local record stays over the replica's winner, for a store with its own rule
+   * (the revenue share: the latest `updatedAt`); without one the replica's winner stays.
+   */
+  keepLocal?(local: unknown, incoming: unknown): boolean;
+  /**
+   * Keys are the millisecond of the record's making (washes, changes): two phones can make two
+   * records under one key, and the copy that lost is moved to a key of its own (see
+   * `_rekeyCollisions`).
+   */
+  readonly clockKeys?: boolean;
+}
+
+export interface SyncBridgeOptions {
+  readonly replica: Replica;
+  readonly stores: readonly SyncStore[];
+  /** This phone's name in the documents it writes. */
+  readonly device: string;
+  /** Told of every document refused; the console by default. */
+  readonly onRefused?: (refusal: RefusedDocument) => void;
+}
+
+/** Changes read from the replica per step; the checkpoint moves after each step. */
+export const PULL_BATCH = 200;
+
+const CHECKPOINT = 'sync-bridge-checkpoint';
+
+/** JSON text with members in code-unit order, to tell whether two records are the same. */
+function canonical(value: JsonValue): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (isJsonObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`;
+  }
+  return typeof value === 'bigint' ? value.toString() : JSON.stringify(value);
+}
+
+export class SyncBridge {
+  private readonly _replica: Replica;
+  private readonly _stores = new Map<string, SyncStore>();
+  private readonly _device: string;
+  private readonly _onRefused: (refusal: RefusedDocument) => void;
+  private _queue: Promise<void> = Promise.resolve();
+  private _pending = 0;
+  private readonly _refused: RefusedDocument[] = [];
+
+  constructor(options: SyncBridgeOptions) {
+    this._replica = options.replica;
+    this._device = options.device;
+    for (const store of options.stores) this._stores.set(store.store, store);
+    this._onRefused = options.onRefused ?? ((refusal) => console.warn(`Sync: ${refusal.message}`));
+  }
+
+  /** Writes told but not yet in the replica. */
+  get pending(): number {
+    return this._pending;
+  }
+
+  /** Every document refused since the bridge started, oldest first. */
+  get refused(): readonly RefusedDocument[] {
+    return this._refused;
+  }
+
+  /** For the store host's events: each record written or deleted goes to the outbox. */
+  readonly onStoreEvent = (event: StoreEvent): void => {
+    if (event.kind !== 'recordWritten' && event.kind !== 'recordDeleted') return;
+    const store = this._stores.get(event.store);
+    if (!store || typeof event.key !== 'string') return;
+    const key = event.key;
+    this._pending++;
+    void this._run(() => this._send(store, key)).finally(() => this._pending--);
+  };
+
+  /** Resolves once every task queued so far is done; fails with the first one that failed. */
+  async settled(): Promise<void> {
+    await this._queue;
+  }
+
+  /** Applies what the replica received since the checkpoint; resolves to how many were applied. */
+  pull(): Promise<number> {
+    return this._run(async () => {
+      let since = (await this._replica.readLocal(CHECKPOINT)) as string | number | undefined;
+      since ??= 0;
+      let applied = 0;
+      for (;;) {
+        const { results, lastSeq } = await this._replica.changes(since, PULL_BATCH);
+        for (const change of results) if (await this._receive(change)) applied++;
+        await this._replica.writeLocal(CHECKPOINT, lastSeq);
+        since = lastSeq;
+        if (results.length < PULL_BATCH) return applied;
+      }
+    });
+  }
+
+  /**
+   * Sends every record that its document does not match (a write the app acknowledged just
+   * before it stopped, before the outbox had it); resolves to how many were sent. Run after
+   * `pull`, so a record that is only behind the replica is not sent back over it.
+   */
+  reconcile(): Promise<number> {
+    return this._run(async () => {
+      let sent = 0;
+      for (const store of this._stores.values()) {
+        for (const key of await store.keys()) if (await this._send(store, key)) sent++;
+      }
+      return sent;
+    });
+  }
+
+  private _run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(task);
+    this._queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Puts the record's document into the replica unless it already holds the same record. */
+  private async _send(store: SyncStore, key: string): Promise<boolean> {
+    const id = documentId(store.store, key);
+    const record = await store.current(key);
+    for (;;) {
+      const existing = await this._replica.get(id);
+      try {
+        if (record === undefined) {
+          if (!existing) return false;
+          await this._replica.remove(id, existing._rev);
+          return true;
+        }
+        const doc = toDocument(store, record, this._device);
+        if (existing && sameRecord(existing, doc.record)) return false;
+        await this._replica.put(existing ? { ...doc, _rev: existing._rev } : doc);
+        return true;
+      } catch (error) {
+        // The replication engine wrote a newer revision meanwhile: this write goes over it.
+        if (!isConflict(error)) throw error;
+      }
+    }
+  }
+
+  /** Applies one change; true when a store was written. */
+  private async _receive(change: ReplicaChange): Promise<boolean> {
+    if (change.id.startsWith('_design/')) return false;
+    const parsed = parseDocumentId(change.id);
+    const store = parsed ? this._stores.get(parsed.store) : undefined;
+    if (!parsed || !store) {
+      this._refuse(new RefusedDocument(change.id, 'it names no store this app keeps'));
+      return false;
+    }
+    const local = await store.current(parsed.key);
+    if (change.deleted || !change.doc) {
+      if (local === undefined) return false;
+      await store.remove(parsed.key);
+      return true;
+    }
+    if (store.clockKeys) await this._rekeyCollisions(store, parsed.key, change.doc);
+    let incoming: unknown;
+    try {
+      incoming = fromDocument(store, change.doc);
+    } catch (error) {
+      this._refuse(
+        error instanceof RefusedDocument ? error : new RefusedDocument(change.id, errorText(error)),
+      );
+      return false;
+    }
+    if (local !== undefined) {
+      if (sameRecord(change.doc, store.toJson(local))) return false;
+      if (store.keepLocal?.(local, incoming)) {
+        await this._send(store, parsed.key);
+        return false;
+      }
+    }
+    try {
+      await store.apply(incoming);
+    } catch (error) {
+      // The store's own checks (a catalog name another record holds) refuse it as an import
+      // would; a failure to read or write the files is no fault of the document.
+      if (error instanceof RecordStoreError) throw error;
+      this._refuse(new RefusedDocument(change.id, errorText(error)));
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Two phones that made a record in the same millisecond wrote two documents under one id: the
+   * replica keeps one as the winner on every phone, the other as a conflict. They are two
+   * records, not two edits of one, when their first revisions differ. The phone that wrote the
+   * losing one moves it to the next key free on this phone and removes it from the id; the
+   * other phones simply keep the winner and receive the moved copy. Run again after a crash, it
+   * finds its own copy at that key and makes no second.
+   */
+  private async _rekeyCollisions(
+    store: SyncStore,
+    key: string,
+    winner: StoredDocument,
+  ): Promise<void> {
+    const losers = winner._conflicts ?? [];
+    if (losers.length === 0 || !/^[0-9]+$/.test(key)) return;
+    const winnerRoot = firstRevision(await this._replica.get(winner._id, winner._rev));
+    for (const rev of losers) {
+      const loser = await this._replica.get(winner._id, rev);
+      if (!loser || loser['device'] !== this._device) continue;
+      if (winnerRoot === null || firstRevision(loser) === winnerRoot) continue;
+      const record = fromDocument(store, loser);
+      const json = store.toJson(record);
+      for (let step = 1n; ; step++) {
+        const candidate = (BigInt(key) + step).toString();
+        const copy = store.fromJson({ ...json, id: candidate });
+        const held = await store.current(candidate);
+        if (held === undefined) {
+          await store.apply(copy);
+          break;
+        }
+        if (canonical(store.toJson(held)) === canonical(store.toJson(copy))) break;
+      }
+      await this._replica.remove(winner._id, rev);
+    }
+  }
+
+  private _refuse(refusal: RefusedDocument): void {
+    this._refused.push(refusal);
+    this._onRefused(refusal);
+  }
+}
+
+function sameRecord(doc: StoredDocument, record: JsonValue): boolean {
+  const held = doc['record'] as JsonValue | undefined;
+  return held !== undefined && canonical(held) === canonical(record);
+}
+
+/** The first revision of the document's history ("1-…"); null when the history is not known. */
+function firstRevision(doc: StoredDocument | null): string | null {
+  const history = doc?._revisions;
+  if (!history || history.ids.length === 0) return null;
+  return `${history.start - history.ids.length + 1}-${history.ids[history.ids.length - 1]}`;
+}
+
+function isConflict(error: unknown): boolean {
+  return (error as { status?: unknown } | null)?.status === 409;
+}

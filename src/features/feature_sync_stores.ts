@@ -1,0 +1,151 @@
+// Every store of the app as the sync bridge reads and writes it: its records in their backup JSON
+// form, read back by the same conversion as a backup import, and arriving records written
+// through the store's own data source (so its checks and its in-memory order hold). A store
+// registered without a form here is a mistake the sync refuses to start with.
+
+import type { RecordStore } from '../core/record_store/types.ts';
+import { StoreMisuseError } from '../core/record_store/errors.ts';
+import type { DatabaseService } from '../core/services/database_service.ts';
+import type { JsonObject } from '../core/services/backup/json_value.ts';
+import type { StoreDescriptor } from '../core/services/store_registry.ts';
+import type { SyncStore } from '../core/services/sync/sync_bridge.ts';
+import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
+import { CAR_TYPE_NAME_TAKEN } from './car_types/data/datasources/car_type_hive_data_source.ts';
+import { CarTypeModel } from './car_types/data/models/car_type_model.ts';
+import { catalogReader, catalogToJson } from './catalog/data/models/catalog_backup_json.ts';
+import type { CatalogFields } from './catalog/domain/entities/catalog_record.ts';
+import { changeFromJson, changeToJson } from './changes/data/change_backup_json.ts';
+import { changeStore } from './changes/data/change_store.ts';
+import type { ChangeRecord } from './changes/domain/change_entity.ts';
+import { employeeStore } from './employees/data/datasources/employee_store.ts';
+import { employeeFromJson, employeeToJson } from './employees/data/models/employee_backup_json.ts';
+import type { EmployeeModel } from './employees/data/models/employee_model.ts';
+import { revenuePercentageStore } from './revenue_percentage/data/datasources/revenue_percentage_store.ts';
+import {
+  revenuePercentageFromJson,
+  revenuePercentageToJson,
+} from './revenue_percentage/data/models/revenue_percentage_backup_json.ts';
+import type { RevenuePercentageModel } from './revenue_percentage/data/models/revenue_percentage_model.ts';
+import { washEntryStore } from './wash_entries/data/datasources/wash_entry_store.ts';
+import {
+  washEntryFromJson,
+  washEntryToJson,
+} from './wash_entries/data/models/wash_entry_backup_json.ts';
+import type { WashEntryModel } from './wash_entries/data/models/wash_entry_model.ts';
+import { washTypeStore } from './wash_types/data/datasources/wash_type_store.ts';
+import { WASH_TYPE_NAME_TAKEN } from './wash_types/data/datasources/wash_type_hive_data_source.ts';
+import { WashTypeModel } from './wash_types/data/models/wash_type_model.ts';
+
+/** What a store's form adds to the store's own descriptor. */
+interface FormOf {
+  toJson(record: unknown): JsonObject;
+  fromJson(json: JsonObject): unknown;
+  /** Writes an arriving record through the data source; `held` when the store has its key. */
+  apply(db: DatabaseService, record: unknown, held: boolean): Promise<void>;
+  keepLocal?(local: unknown, incoming: unknown): boolean;
+  /** Its keys are the milliseconds its records were made in. */
+  clockKeys?: boolean;
+}
+
+/** Nothing from other sections: an arriving wash keeps the names written in it. */
+const NO_NAMES = { employees: new Map(), washTypes: new Map(), carTypes: new Map() };
+
+const byId = (record: unknown): string => (record as { readonly id: string }).id;
+
+const FORMS = new Map<StoreDescriptor, FormOf>([
+  [
+    employeeStore,
+    {
+      toJson: (r) => employeeToJson(r as EmployeeModel),
+      fromJson: employeeFromJson,
+      apply: (db, r) => db.dataSource(employeeStore).insertEmployeeModel(r as EmployeeModel),
+    },
+  ],
+  [
+    washTypeStore,
+    {
+      toJson: (r) => catalogToJson(r as CatalogFields),
+      // A fresh reader each time: the store itself refuses a name another record holds.
+      fromJson: (json) => catalogReader(WASH_TYPE_NAME_TAKEN, (f) => new WashTypeModel(f))(json),
+      apply: (db, r, held) => {
+        const source = db.dataSource(washTypeStore);
+        return held
+          ? source.updateWashType(r as WashTypeModel)
+          : source.createWashType(r as WashTypeModel);
+      },
+    },
+  ],
+  [
+    carTypeStore,
+    {
+      toJson: (r) => catalogToJson(r as CatalogFields),
+      fromJson: (json) => catalogReader(CAR_TYPE_NAME_TAKEN, (f) => new CarTypeModel(f))(json),
+      apply: (db, r, held) => {
+        const source = db.dataSource(carTypeStore);
+        return held
+          ? source.updateCarType(r as CarTypeModel)
+          : source.createCarType(r as CarTypeModel);
+      },
+    },
+  ],
+  [
+    revenuePercentageStore,
+    {
+      toJson: (r) => revenuePercentageToJson(r as RevenuePercentageModel),
+      fromJson: revenuePercentageFromJson,
+      apply: (db, r) =>
+        db.dataSource(revenuePercentageStore).updateRevenuePercentage(r as RevenuePercentageModel),
+      // The share set last stays, whichever phone's revision the replica picked.
+      keepLocal: (local, incoming) =>
+        (local as RevenuePercentageModel).updatedAt.getTime() >
+        (incoming as RevenuePercentageModel).updatedAt.getTime(),
+    },
+  ],
+  [
+    washEntryStore,
+    {
+      toJson: (r) => washEntryToJson(r as WashEntryModel),
+      fromJson: (json) => washEntryFromJson(json, NO_NAMES),
+      apply: (db, r) =>
+        db.dataSource(washEntryStore).insertWashEntryWithTimestamps(r as WashEntryModel),
+      clockKeys: true,
+    },
+  ],
+  [
+    changeStore,
+    {
+      toJson: (r) => changeToJson(r as ChangeRecord),
+      fromJson: changeFromJson,
+      apply: (db, r) => db.dataSource(changeStore).insertAll([r as ChangeRecord]),
+      clockKeys: true,
+    },
+  ],
+]);
+
+/** The stores of the database as the bridge takes them; fails for a store that has no form. */
+export function syncStoresOf(db: DatabaseService): SyncStore[] {
+  return db.stores.all.map((descriptor) => {
+    const form = FORMS.get(descriptor);
+    if (!form) {
+      throw new StoreMisuseError(`Store "${descriptor.name}" has no sync form: it would not sync`);
+    }
+    const keyOf = descriptor.recordKey ?? ((record: unknown) => byId(record));
+    const raw = (): Promise<RecordStore<unknown>> => db.host.openStore(descriptor.name);
+    return {
+      store: descriptor.name,
+      toJson: form.toJson,
+      fromJson: form.fromJson,
+      keyOf,
+      keys: async () => (await raw()).keys().filter((k): k is string => typeof k === 'string'),
+      current: async (key) => (await raw()).get(key),
+      apply: async (record) => {
+        const key = keyOf(record);
+        await form.apply(db, record, key !== null && (await raw()).has(key));
+      },
+      // Records are removed nowhere but in the employees; the store's own removal is enough.
+      remove: async (key) => (await raw()).delete(key),
+      keepLocal: form.keepLocal,
+      clockKeys: form.clockKeys,
+    };
+  });
+}

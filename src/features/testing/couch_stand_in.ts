@@ -1,0 +1,49 @@
+// A CouchDB-protocol server for tests: the replication engine's own Express server over its
+// memory adapter, on a free port of the loopback, with the engine the phones use beside it.
+
+import type { AddressInfo } from 'node:net';
+import PouchDB, { type PouchDatabase, type PouchStatic } from 'pouchdb-core';
+import http from 'pouchdb-adapter-http';
+import memory from 'pouchdb-adapter-memory';
+import replication from 'pouchdb-replication';
+import expressPouchdb from 'express-pouchdb';
+
+PouchDB.plugin(memory).plugin(http).plugin(replication);
+
+/** Databases kept in this process's memory; each name is its own database. */
+export const MemoryPouch: PouchStatic = PouchDB.defaults({ adapter: 'memory' });
+
+let served = 0;
+
+export interface CouchStandIn {
+  /** The address of a database on the server. */
+  url(database: string): string;
+  /** A client of a database on the server, as a phone reaches it. */
+  remote(database: string): PouchDatabase;
+  close(): Promise<void>;
+}
+
+export async function startCouchStandIn(): Promise<CouchStandIn> {
+  // The server's databases get a prefix of their own, apart from the phones' replicas.
+  served += 1;
+  const ServerPouch = PouchDB.defaults({ adapter: 'memory', prefix: `served-${served}-` });
+  const app = expressPouchdb(ServerPouch, {
+    mode: 'minimumForPouchDB',
+    inMemoryConfig: true,
+    logPath: false,
+  });
+  const server = await new Promise<ReturnType<typeof app.listen>>((resolve) => {
+    const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = (database: string): string => `http://127.0.0.1:${port}/${database}`;
+  return {
+    url,
+    remote: (database) => new PouchDB(url(database)),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
