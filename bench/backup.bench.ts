@@ -73,7 +73,7 @@ const quietMessages = {
 };
 
 /** Peak resident memory and wall time of `node <args>` in a process of its own, which must succeed. */
-function childPeak(args: string[]): { bytes: number; ms: number } {
+export function childPeak(args: string[]): { bytes: number; ms: number } {
   const start = performance.now();
   const result = spawnSync(process.execPath, [PEAK_LAUNCHER, ...args], {
     cwd: ROOT,

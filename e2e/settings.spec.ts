@@ -34,7 +34,10 @@ test('Settings switches language and calendar on every screen at once, and keeps
   await expect(page.getByRole('button', { name: 'የመኪና ዓይነቶች', exact: true })).toBeVisible();
   await tab(page, 'መነሻ').click();
   await expect(page.getByRole('heading', { name: 'Abebe Car Wash', level: 1 })).toBeVisible();
-  await expect(page.getByText('11 ታኅሣሥ 2019')).toBeVisible();
+  // The banner's date; the week chart's table below names the same day.
+  await expect(
+    page.getByRole('region', { name: 'እንኳን ደህና መጡ' }).getByText('11 ታኅሣሥ 2019'),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'የዛሬ ማጠቃለያ' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'ገቢ' })).toContainText('ብር');
   await expectNoSeriousA11yIssues(page);
@@ -103,8 +106,10 @@ test('with the Ethiopian calendar the custom range picker shows its months, Pagu
   await picker.getByRole('button', { name: 'Tahsas 3, 2019' }).click();
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('period-text')).toHaveText('1/4/2019 - 3/4/2019');
-  // Tahsas 1 to 3 are 10 to 12 December: two of the three washes.
-  await expect(page.getByText('Tahsas 3, 2019')).toBeVisible();
-  await expect(page.getByText('Tahsas 1, 2019')).toBeVisible();
-  await expect(page.getByText('Tahsas 10, 2019')).toHaveCount(0);
+  // Tahsas 1 to 3 are 10 to 12 December: two of the three washes. (The home tab's week chart
+  // names the days of its own week.)
+  const history = page.getByRole('region', { name: 'Washes', exact: true });
+  await expect(history.getByText('Tahsas 3, 2019')).toBeVisible();
+  await expect(history.getByText('Tahsas 1, 2019')).toBeVisible();
+  await expect(history.getByText('Tahsas 10, 2019')).toHaveCount(0);
 });

@@ -10,6 +10,7 @@ import type { CommandOutput } from './store/store_command.ts';
 function streamOutput(stream: Writable): {
   line(text: string): void;
   write(text: string): Promise<void>;
+  writeRaw(text: string): Promise<void>;
   readonly closed: boolean;
 } {
   let closed = false;
@@ -22,10 +23,13 @@ function streamOutput(stream: Writable): {
       if (!closed) stream.write(`${text}\n`);
     },
     write(text) {
+      return this.writeRaw(`${text}\n`);
+    },
+    writeRaw(text) {
       if (closed) return Promise.resolve();
       // Resolved once the stream has taken the text, so a long output waits for its reader.
       return new Promise((resolve) => {
-        stream.write(`${text}\n`, (error) => {
+        stream.write(text, (error) => {
           if (error) closed = true;
           resolve();
         });
@@ -44,6 +48,7 @@ const output: CommandOutput = {
   out: (text) => stdout.line(text),
   err: (text) => stderr.line(text),
   write: (text) => stdout.write(text),
+  writeRaw: (text) => stdout.writeRaw(text),
   closed: () => stdout.closed,
 };
 

@@ -9,6 +9,7 @@ const usage = `Usage: lumora <command> [options]
 Commands:
   store   inspect, check and compact record store files
   backup  export, verify and import backup files
+  export  write the wash entries as CSV for a spreadsheet
 
 Run "lumora <command> --help" for the options of a command.`;
 
@@ -24,6 +25,7 @@ const commands: Record<string, () => Promise<Command>> = {
     const { runBackupCommand } = await import('./backup/backup_command.ts');
     return (args, output) => runBackupCommand(args, output);
   },
+  export: async () => (await import('./export/export_command.ts')).runExportCommand,
 };
 
 export async function main(args: string[], terminal: CommandOutput): Promise<number> {

@@ -16,6 +16,7 @@ import { BirrIcon } from '../widgets/birr_icon.tsx';
 import { HomeBindings } from './bindings/home_bindings.ts';
 import { washEntryFormBindings } from './bindings/wash_entry_form_bindings.ts';
 import { HomeController } from './controllers/home_controller.ts';
+import { LastSevenDaysChart } from './widgets/last_seven_days_chart.tsx';
 import { StatsCard, StatsCardRow } from './widgets/stats_card.tsx';
 import { WashEntryCard, WashEntryCardPlaceholders } from './widgets/wash_entry_card.tsx';
 import './home_screen.css';
@@ -43,6 +44,7 @@ export function HomeScreen() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const opening = useRef(false);
   const stats = controller.todayStats.value;
+  const lastSevenDays = controller.lastSevenDays.value;
 
   const openForm = () => {
     // A second tap while the sheet rises would stack a second form.
@@ -105,6 +107,7 @@ export function HomeScreen() {
               onPressed={() => void appNavigator().toNamed('/close-day')}
             />
           </div>
+          {lastSevenDays !== null && <LastSevenDaysChart days={lastSevenDays} />}
         </section>
 
         <section class="lu-home__section">

@@ -7,6 +7,7 @@ import { openWashChanges } from '../features/changes/presentation/open_wash_chan
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
+import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
@@ -128,7 +129,17 @@ export function WashesScreen({ entry }: WashesScreenProps) {
                 onPressed={() => openSheet(() => WashEntriesFilterModal.show())}
               />
             </div>
-            <h2 class="lu-section-title lu-washes__title">{i18n._('Wash Entries')}</h2>
+            <div class="lu-washes__title-row">
+              <h2 class="lu-section-title lu-washes__title">{i18n._('Wash Entries')}</h2>
+              <ButtonWidget
+                label={i18n._('Export CSV')}
+                type={ButtonType.text}
+                size={ButtonSize.small}
+                buttonIcon="download"
+                isLoading={controller.isLoading.value}
+                onPressed={() => void _exportCsv(controller)}
+              />
+            </div>
           </div>
           <WashEntriesContent
             controller={controller}
@@ -139,6 +150,12 @@ export function WashesScreen({ entry }: WashesScreenProps) {
       </div>
     </div>
   );
+}
+
+/** The export and its CSV library load on the first press, not with the tab. */
+async function _exportCsv(controller: WashesController): Promise<void> {
+  const { exportWashHistoryCsv } = await import('./wash_history_csv_flow.tsx');
+  await exportWashHistoryCsv(controller);
 }
 
 function PeriodCard({ controller }: { readonly controller: WashesController }) {

@@ -1,14 +1,11 @@
 // `lumora backup`: export the stores of a directory to a signed backup file, verify a file, and
 // import one into a directory with the app's own checks and its all-or-nothing replacement.
 
-import { existsSync, realpathSync, rmSync, statSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { createInterface } from 'node:readline/promises';
 import { backupStoresOf } from '../../app/backup_sections.ts';
-import { appStores } from '../../app/startup/start_app.ts';
 import { setDigestStreams } from '../../platform/digest/digest_streams.ts';
 import { nodeDigestStreams } from '../../platform/digest/node_digest_streams.ts';
-import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import {
   backupSigningConfigFromEnvironment,
   setBackupSigningConfig,
@@ -32,22 +29,23 @@ import {
 import { writeBackupFile } from '../../core/services/backup/backup_file_writer.ts';
 import { gatherSections } from '../../core/services/backup/backup_section.ts';
 import { hasMember } from '../../core/services/backup/json_value.ts';
-import { DatabaseService } from '../../core/services/database_service.ts';
 import { errorText, removeExceptionPrefix } from '../../core/utils/app_error.ts';
 import { escapeUnsafe as shown, quotedExcerpt } from '../../core/utils/quoted_text.ts';
 import { progressPercentText } from '../../core/utils/number_text.ts';
-import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
-import { FilePreferences, PREFERENCES_FILE } from '../../platform/preferences/file_preferences.ts';
 import {
-  backupTargetOf,
   NodeBackupFiles,
   NodeFileWriter,
   nodePickedFile,
-  UnfitBackupTargetError,
 } from '../../platform/share/node_backup_files.ts';
-import { isLockTakerFileName } from '../../platform/files/node_lock_file.ts';
-import { isStoreRootFileName } from '../../core/record_store/store_files.ts';
 import type { CommandOutput } from '../store/store_command.ts';
+import {
+  databaseIn,
+  openDatabase,
+  outputTarget,
+  refuseStoreFile,
+  requireDirectory,
+  UsageError,
+} from '../store_directory.ts';
 
 /** Asks the user a question; null when there is no terminal to ask on. */
 export interface CommandInput {
@@ -89,8 +87,6 @@ written beside the old and replace them in one step: if writing fails, or the im
 the data stays as it was.`,
 };
 
-class UsageError extends Error {}
-
 const NO_CONFIRMATION =
   'there is no terminal to confirm on; run with --yes to replace the data without asking';
 
@@ -109,85 +105,9 @@ function stdinInput(): CommandInput {
   };
 }
 
-/** The database of the stores in the directory, not opened yet. */
-function databaseIn(dir: string, output: CommandOutput) {
-  const host = new FileRecordStoreHost({ log: (line) => output.err(line) });
-  const db = new DatabaseService({
-    host,
-    documentsRoot: new NodeFileRoot(dir),
-    preferences: new FilePreferences(dir),
-    stores: appStores(),
-  });
-  return { db, host };
-}
-
-async function openDatabase(dir: string, output: CommandOutput) {
-  const { db, host } = databaseIn(dir, output);
-  try {
-    await db.init();
-  } catch (error) {
-    await host.closeAll().catch(() => {});
-    throw error;
-  }
-  return { db, close: () => host.closeAll() };
-}
-
-function requireDirectory(dir: string): void {
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    throw new UsageError(`"${shown(dir)}" is not a directory`);
-  }
-}
-
-function realPathOf(path: string): string {
-  const absolute = resolve(path);
-  if (existsSync(absolute)) return realpathSync(absolute);
-  return join(
-    existsSync(dirname(absolute)) ? realpathSync(dirname(absolute)) : dirname(absolute),
-    basename(absolute),
-  );
-}
-
-/** Whether a name in a store directory belongs to the stores or to the tool's own files there. */
-function isStoreDirectoryFile(name: string): boolean {
-  const lower = name.toLowerCase();
-  return (
-    isStoreRootFileName(lower) ||
-    isLockTakerFileName(lower) ||
-    lower === PREFERENCES_FILE ||
-    lower === `${PREFERENCES_FILE}.tmp` ||
-    // The stores' files all begin with their store's name and a dot.
-    appStores().names.some((store) => lower.startsWith(`${store}.`))
-  );
-}
-
-/**
- * A backup written over a store's data, lock or kept-aside file would destroy what it backs up,
- * and one under a name the stores claim (a staged store, the import's marker) would be removed
- * or renamed by the next opening.
- */
-function refuseStoreFile(dir: string, file: string): void {
-  const target = realPathOf(file);
-  if (dirname(target) !== realpathSync(dir)) return;
-  if (isStoreDirectoryFile(basename(target))) {
-    throw new UsageError(
-      `"${shown(file)}" is a file of the stores in "${shown(dir)}"; choose another file`,
-    );
-  }
-}
-
-/** The file a backup goes to; a device, a pipe or a directory is refused before anything is read. */
-function exportTarget(file: string): string {
-  try {
-    return backupTargetOf(file);
-  } catch (error) {
-    if (error instanceof UnfitBackupTargetError) throw new UsageError(error.message);
-    throw error;
-  }
-}
-
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
   requireDirectory(dir);
-  const target = exportTarget(file);
+  const target = outputTarget(file);
   refuseStoreFile(dir, target);
   const { db, close } = await openDatabase(dir, output);
   let writer: NodeFileWriter | null = null;

@@ -36,6 +36,8 @@ export interface CommandOutput {
    * faster than its reader reads.
    */
   write?(text: string): Promise<void>;
+  /** `write` without the line end: for a file's text streamed to standard output as it is. */
+  writeRaw?(text: string): Promise<void>;
   /** True once the reader of `out` has gone (a closed pipe): the command stops quietly. */
   closed?(): boolean;
 }

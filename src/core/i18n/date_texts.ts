@@ -2,7 +2,16 @@
 // the app's own (see time.ts) and never come from here; every other choice does.
 import type { AppCalendar, AppLanguage } from './display_settings.ts';
 
-export type DateTextStyle = 'numeric' | 'long' | 'short' | 'monthYear' | 'clock';
+export type DateTextStyle =
+  | 'numeric'
+  | 'long'
+  | 'short'
+  | 'monthYear'
+  | 'clock'
+  | 'day'
+  | 'monthDay'
+  | 'shortMonth'
+  | 'weekday';
 
 const options: Readonly<Record<DateTextStyle, Intl.DateTimeFormatOptions>> = {
   numeric: { day: 'numeric', month: 'numeric', year: 'numeric' },
@@ -10,6 +19,11 @@ const options: Readonly<Record<DateTextStyle, Intl.DateTimeFormatOptions>> = {
   short: { day: 'numeric', month: 'short', year: 'numeric' },
   monthYear: { month: 'long', year: 'numeric' },
   clock: { hour: 'numeric', minute: '2-digit', hour12: true },
+  // The short names under a chart's bars.
+  day: { day: 'numeric' },
+  monthDay: { day: 'numeric', month: 'short' },
+  shortMonth: { month: 'short' },
+  weekday: { weekday: 'short' },
 };
 
 const formats = new Map<string, Intl.DateTimeFormat>();

@@ -245,6 +245,38 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 
+/** The month and the year: March 2025. */
+export function formatMonthYear(date: Date): string {
+  return (
+    chosenDateText(date, 'monthYear') ?? `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`
+  );
+}
+
+/** The three-letter month and the day: Mar 5. */
+export function formatShortMonthDay(date: Date): string {
+  return (
+    chosenDateText(date, 'monthDay') ??
+    `${MONTH_NAMES[date.getMonth()].slice(0, 3)} ${date.getDate()}`
+  );
+}
+
+/** The three-letter month: Mar. */
+export function formatShortMonth(date: Date): string {
+  return chosenDateText(date, 'shortMonth') ?? MONTH_NAMES[date.getMonth()].slice(0, 3);
+}
+
+/** The short weekday: Mon. */
+export function formatShortWeekday(date: Date): string {
+  return chosenDateText(date, 'weekday') ?? WEEKDAYS[date.getDay()];
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** The day of the month: 5. */
+export function formatDayOfMonth(date: Date): string {
+  return chosenDateText(date, 'day') ?? String(date.getDate());
+}
+
 /** The English month name, the day and the year: March 5, 2025. */
 export function formatMonthDayYear(date: Date): string {
   const chosen = chosenDateText(date, 'long');

@@ -13,6 +13,7 @@ import type {
 import { decodeUtf8 } from './backup_files.ts';
 
 const JSON_TYPE = 'application/json';
+const CSV_TYPE = 'text/csv';
 /** After the page has focus again, how long a pick may still take to report its file. */
 const PICK_FOCUS_GRACE_MS = 1000;
 
@@ -30,9 +31,10 @@ function saveWithDownloadLink(file: File): void {
 }
 
 // The file is a Blob of the pieces as they were made: the browser keeps them, and no text of the
-// whole backup is ever joined.
-function jsonFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): File {
-  return new File([...pieces], name, { type: JSON_TYPE });
+// whole file is ever joined. Its type follows its name: a backup, or a spreadsheet export.
+function pieceFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): File {
+  const type = name.toLowerCase().endsWith('.csv') ? CSV_TYPE : JSON_TYPE;
+  return new File([...pieces], name, { type });
 }
 
 class DownloadsDirectory implements BackupDirectory {
@@ -40,7 +42,7 @@ class DownloadsDirectory implements BackupDirectory {
     name: string,
     pieces: readonly Uint8Array<ArrayBuffer>[],
   ): Promise<WrittenBackupFile> {
-    saveWithDownloadLink(jsonFile(name, pieces));
+    saveWithDownloadLink(pieceFile(name, pieces));
     return { name, path: `Downloads/${name}` };
   }
 }
@@ -54,7 +56,7 @@ class TemporaryDirectory implements BackupDirectory {
     pieces: readonly Uint8Array<ArrayBuffer>[],
   ): Promise<WrittenBackupFile> {
     const path = `tmp/${name}`;
-    this.files.set(path, jsonFile(name, pieces));
+    this.files.set(path, pieceFile(name, pieces));
     return { name, path };
   }
 }

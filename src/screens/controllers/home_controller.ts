@@ -6,7 +6,7 @@ import { clock } from '../../core/utils/clock.ts';
 import { showErrorMessage } from '../../core/utils/message.ts';
 import { newestFirst } from '../../core/utils/newest_first.ts';
 import { readOnly } from '../../core/utils/read_only_signal.ts';
-import { isSameLocalDay } from '../../core/utils/time.ts';
+import { isSameLocalDay, lastDaysPeriod } from '../../core/utils/time.ts';
 import type { CarTypeEntity } from '../../features/car_types/domain/entities/car_type_entity.ts';
 import type { CarTypeRepository } from '../../features/car_types/domain/repositories/car_type_repository.ts';
 import type { EmployeeEntity } from '../../features/employees/domain/entities/employee_entity.ts';
@@ -16,6 +16,11 @@ import {
   type PaymentTotals,
 } from '../../features/wash_entries/domain/entities/payment_totals.ts';
 import type { WashEntryEntity } from '../../features/wash_entries/domain/entities/wash_entry_entity.ts';
+import type { WashMoneyTotals } from '../../features/wash_entries/domain/entities/wash_money.ts';
+import {
+  washMoneySeries,
+  type MoneySeries,
+} from '../../features/wash_entries/domain/usecases/wash_money_series.ts';
 import type { WashEntryRepository } from '../../features/wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { WashTypeEntity } from '../../features/wash_types/domain/entities/wash_type_entity.ts';
 import type { WashTypeRepository } from '../../features/wash_types/domain/repositories/wash_type_repository.ts';
@@ -41,6 +46,7 @@ export class HomeController {
   private readonly _employees = signal<EmployeeEntity[]>([]);
   private readonly _washTypes = signal<WashTypeEntity[]>([]);
   private readonly _carTypes = signal<CarTypeEntity[]>([]);
+  private readonly _lastSevenDays = signal<MoneySeries<WashMoneyTotals> | null>(null);
   /** The day today's list was taken for: the banner's date follows the list, not the clock. */
   private readonly _today = signal<Date>(clock.now());
 
@@ -59,6 +65,8 @@ export class HomeController {
   readonly employees = readOnly(this._employees);
   readonly washTypes = readOnly(this._washTypes);
   readonly carTypes = readOnly(this._carTypes);
+  /** Today and the six days before it, a figure each, for the home tab's bar row. */
+  readonly lastSevenDays = readOnly(this._lastSevenDays);
   readonly today = readOnly(this._today);
 
   constructor(
@@ -105,6 +113,7 @@ export class HomeController {
         this._todayWashEntries.value = newestFirst(
           all.filter((entry) => isSameLocalDay(entry.createdAt, now)),
         );
+        this._lastSevenDays.value = washMoneySeries(all, lastDaysPeriod(now, 6));
         this._today.value = now;
       });
     } catch {

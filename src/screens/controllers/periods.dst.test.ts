@@ -21,7 +21,8 @@ import {
 } from '../../features/profit/domain/entities/date_filter.ts';
 import { DateFilter } from './wash_history_date_filter.ts';
 import { WashesController } from './washes_controller.ts';
-import { toIsoLocalString } from '../../core/utils/time.ts';
+import { calendarDaysPeriod, toIsoLocalString } from '../../core/utils/time.ts';
+import { periodBuckets } from '../../core/utils/period_buckets.ts';
 
 const worker = { id: 'e1', name: 'Abebe' };
 let stores: RealStores;
@@ -101,6 +102,20 @@ describe('periods across daylight saving (Europe/Berlin)', () => {
     expect(toIsoLocalString(week.start)).toBe('2025-03-25T00:00:00.000');
     const year = DateFilterExtension.dateRange(ProfitFilter.last365Days, now);
     expect(toIsoLocalString(year.start)).toBe('2024-04-01T00:00:00.000');
+  });
+
+  it('cuts a chart period into bars at each local midnight, the 23-hour day included', () => {
+    const { buckets, indexOf } = periodBuckets(
+      calendarDaysPeriod(new Date(2025, 2, 28), new Date(2025, 2, 31)),
+    );
+    expect(buckets.map((b) => toIsoLocalString(b.start))).toEqual([
+      '2025-03-28T00:00:00.000',
+      '2025-03-29T00:00:00.000',
+      '2025-03-30T00:00:00.000',
+      '2025-03-31T00:00:00.000',
+    ]);
+    expect(indexOf(new Date(2025, 2, 30, 23, 30).getTime())).toBe(2);
+    expect(indexOf(new Date(2025, 2, 31, 0, 0).getTime())).toBe(3);
   });
 
   it('counts the analytics of whole calendar days', async () => {

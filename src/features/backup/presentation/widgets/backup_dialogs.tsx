@@ -23,16 +23,7 @@ export class BackupScreenDialogs implements BackupDialogs {
 
   async showExportOptionsDialog(): Promise<void> {
     // The chosen export starts once the dialog has gone, so its progress takes the dialog's place.
-    const choice = await showDialog<'download' | 'share'>(
-      (close) => <ExportOptionsDialog choose={close} cancel={() => close()} />,
-      {
-        get label() {
-          return i18n._('Export Backup');
-        },
-        maxWidth: 420,
-        borderRadius: 20,
-      },
-    );
+    const choice = await showExportChoiceDialog(backupExportChoice());
     if (choice === 'download') void this._service().downloadBackup();
     if (choice === 'share') void this._service().shareBackup();
   }
@@ -81,39 +72,61 @@ function DialogHeader(props: {
   );
 }
 
-function ExportOptionsDialog(props: {
+/** The texts of a dialog that asks whether to save a file to the device or share it. */
+export interface ExportChoiceTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly downloadSubtitle: string;
+  readonly shareTitle: string;
+  readonly shareSubtitle: string;
+}
+
+/** In the language chosen when the dialog opens. */
+function backupExportChoice(): ExportChoiceTexts {
+  return {
+    title: i18n._('Export Backup'),
+    text: i18n._('Choose how you want to export your backup data'),
+    downloadSubtitle: i18n._('Save backup file to your Downloads folder'),
+    shareTitle: i18n._('Share Backup'),
+    shareSubtitle: i18n._('Share backup file via email, messaging, etc.'),
+  };
+}
+
+/**
+ * Asks whether to save to the device or share; undefined for "Cancel", a tap outside or the
+ * back gesture. The answer comes once the dialog has gone.
+ */
+export function showExportChoiceDialog(
+  texts: ExportChoiceTexts,
+): Promise<'download' | 'share' | undefined> {
+  return showDialog<'download' | 'share'>(
+    (close) => <ExportChoiceDialog texts={texts} choose={close} cancel={() => close()} />,
+    { label: texts.title, maxWidth: 420, borderRadius: 20 },
+  );
+}
+
+function ExportChoiceDialog(props: {
+  readonly texts: ExportChoiceTexts;
   readonly choose: (choice: 'download' | 'share') => void;
   readonly cancel: () => void;
 }) {
+  const { texts } = props;
   return (
     <div class="lu-backup-dialog">
-      <DialogHeader
-        icon="upload"
-        tone="green"
-        title={i18n._('Export Backup')}
-        text={i18n._('Choose how you want to export your backup data')}
-      />
+      <DialogHeader icon="upload" tone="green" title={texts.title} text={texts.text} />
       <div class="lu-backup-dialog__options">
         {_buildExportOptionTile({
           tone: 'blue',
           icon: 'download',
-          get title() {
-            return i18n._('Download to Device');
-          },
-          get subtitle() {
-            return i18n._('Save backup file to your Downloads folder');
-          },
+          title: i18n._('Download to Device'),
+          subtitle: texts.downloadSubtitle,
           onTap: () => props.choose('download'),
         })}
         {_buildExportOptionTile({
           tone: 'green',
           icon: 'share',
-          get title() {
-            return i18n._('Share Backup');
-          },
-          get subtitle() {
-            return i18n._('Share backup file via email, messaging, etc.');
-          },
+          title: texts.shareTitle,
+          subtitle: texts.shareSubtitle,
           onTap: () => props.choose('share'),
         })}
       </div>

@@ -100,7 +100,7 @@ describe('EmployeeAnalyticsState', () => {
   it('keeps the previous figures silently when reading fails, and needs a selection', async () => {
     await state._loadEmployeeAnalytics();
     const before = state.analytics.value;
-    vi.spyOn(stores.repos.washEntries, 'getWashEntriesByDateRange').mockRejectedValueOnce(
+    vi.spyOn(stores.repos.washEntries, 'getAllWashEntries').mockRejectedValueOnce(
       new AppException('disk gone'),
     );
     await state._loadEmployeeAnalytics();

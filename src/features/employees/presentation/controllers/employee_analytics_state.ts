@@ -2,16 +2,18 @@
 // washes, the revenue of those washes and the employee's earnings from them. The screen creates
 // it when it opens and drops it when it closes, so every visit starts again at today.
 import { batch, signal, type ReadonlySignal } from '@preact/signals-core';
+import { compareLocalDays } from '../../../../core/utils/time.ts';
 import { chosenPeriod, chosenPeriodText } from '../../../../core/utils/date_filter_periods.ts';
 import { pickPeriodRange, type DateRangePicker } from '../../../../core/utils/date_range_picker.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { formatNumberWithCommas } from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import type { DayPeriod } from '../../../../core/utils/time.ts';
+import { EmployeeMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
 import {
-  employeeSpanFigures,
-  getWashEntriesOfDays,
-} from '../../../wash_entries/domain/usecases/span_figures.ts';
+  employeeMoneySeries,
+  type MoneySeries,
+} from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 import type { WashEntryRepository } from '../../../wash_entries/domain/repositories/wash_entry_repository.ts';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { DateFilter } from './employee_analytics_date_filter.ts';
@@ -38,12 +40,15 @@ export class EmployeeAnalyticsState {
   private readonly _customEndDate = signal<Date | null>(null);
   private readonly _analytics = signal<EmployeeAnalytics | null>(null);
   private readonly _isLoadingAnalytics = signal(false);
+  private readonly _earningsTrend = signal<MoneySeries<EmployeeMoneyTotals> | null>(null);
 
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);
   readonly customEndDate = readOnly(this._customEndDate);
   readonly analytics = readOnly(this._analytics);
   readonly isLoadingAnalytics = readOnly(this._isLoadingAnalytics);
+  /** The figures of `analytics` per day, week or month of the period, for the chart. */
+  readonly earningsTrend = readOnly(this._earningsTrend);
 
   constructor(
     private readonly _washEntryRepository: WashEntryRepository,
@@ -56,16 +61,25 @@ export class EmployeeAnalyticsState {
     if (employee === null) return;
     this._isLoadingAnalytics.value = true;
     try {
-      const { start, end } = this._getDateRange();
-      // Whole days are counted: the span reaches the last millisecond of its last day.
-      const entries = await getWashEntriesOfDays(this._washEntryRepository, start, end);
-      const figures = employeeSpanFigures(entries, employee.id);
-      this._analytics.value = {
-        carsWashed: figures.washes,
-        totalRevenue: figures.revenue,
-        employeeEarnings: figures.earnings,
-        washesParticipated: figures.washes,
-      };
+      const entries = await this._washEntryRepository.getAllWashEntries();
+      const period = this._getDateRange();
+      // Whole days are compared; the time of day plays no part.
+      const inPeriod = entries.filter(
+        (entry) =>
+          compareLocalDays(entry.createdAt, period.start) >= 0 &&
+          compareLocalDays(entry.createdAt, period.end) <= 0,
+      );
+      const totals = new EmployeeMoneyTotals(employee.id);
+      for (const entry of inPeriod) totals.add(entry);
+      batch(() => {
+        this._analytics.value = {
+          carsWashed: totals.washes,
+          totalRevenue: totals.revenue,
+          employeeEarnings: totals.earnings,
+          washesParticipated: totals.washes,
+        };
+        this._earningsTrend.value = employeeMoneySeries(inPeriod, period, employee.id);
+      });
     } catch {
       // The previous figures stay on screen; the section has nothing to report.
     } finally {

@@ -9,6 +9,7 @@ import { BirrIcon } from '../../../../widgets/birr_icon.tsx';
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { dateFilterLabel, dateFilters } from '../controllers/employee_analytics_date_filter.ts';
 import type { EmployeeAnalyticsState } from '../controllers/employee_analytics_state.ts';
+import { EmployeeEarningsChart } from './employee_earnings_chart.tsx';
 import './employee_analytics_section.css';
 import { i18n } from '../../../../core/i18n/i18n.ts';
 
@@ -33,6 +34,7 @@ export function EmployeeAnalyticsSection({
   pickDateRange,
 }: EmployeeAnalyticsSectionProps) {
   const analytics = state.analytics.value;
+  const trend = state.earningsTrend.value;
   const format = (value: number, isInteger = false) =>
     state._formatNumberWithCommas(value, isInteger);
   let figures: ComponentChildren = null;
@@ -108,6 +110,9 @@ export function EmployeeAnalyticsSection({
         </div>
       </section>
       {figures}
+      {!state.isLoadingAnalytics.value && trend !== null && trend.buckets.length > 1 && (
+        <EmployeeEarningsChart trend={trend} />
+      )}
     </div>
   );
 }

@@ -8,6 +8,8 @@ import type { DayPeriod } from '../../../../core/utils/time.ts';
 import { DateFilter, DateFilterExtension } from '../../domain/entities/date_filter.ts';
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
+import type { WashMoneyTotals } from '../../../wash_entries/domain/entities/wash_money.ts';
+import type { MoneySeries } from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 import { i18n } from '../../../../core/i18n/i18n.ts';
 
 export class ProfitController {
@@ -16,12 +18,15 @@ export class ProfitController {
   private readonly _customStartDate = signal<Date | null>(null);
   private readonly _customEndDate = signal<Date | null>(null);
   private readonly _isLoading = signal(false);
+  private readonly _profitTrend = signal<MoneySeries<WashMoneyTotals> | null>(null);
 
   readonly profitData = readOnly(this._profitData);
   readonly selectedFilter = readOnly(this._selectedFilter);
   readonly customStartDate = readOnly(this._customStartDate);
   readonly customEndDate = readOnly(this._customEndDate);
   readonly isLoading = readOnly(this._isLoading);
+  /** The figures of `profitData` per day, week or month of its period, for the chart. */
+  readonly profitTrend = readOnly(this._profitTrend);
 
   constructor(private readonly _useCase: ProfitUseCase) {}
 
@@ -33,7 +38,11 @@ export class ProfitController {
     this._isLoading.value = true;
     try {
       const { start, end } = this._getDateRange();
-      this._profitData.value = await this._useCase.getProfitData(start, end);
+      const { profit, trend } = await this._useCase.getProfitReport(start, end);
+      batch(() => {
+        this._profitData.value = profit;
+        this._profitTrend.value = trend;
+      });
     } catch {
       showErrorMessage(i18n._('Failed to load profit data. Please try again.'));
     } finally {

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
 import { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import type { ProfitUseCase } from '../../domain/usecases/profit_usecase.ts';
+import type { ProfitReport } from '../../domain/repositories/profit_repository.ts';
+import { washMoneySeries } from '../../../wash_entries/domain/usecases/wash_money_series.ts';
 import { ProfitController } from '../controllers/profit_controller.ts';
 import { ProfitPage } from './profit_page.tsx';
 
@@ -16,8 +18,10 @@ interface Pending {
 /** Figures that arrive only when the test says so, or fail. */
 class HeldProfitUseCase {
   readonly pending: Pending[] = [];
-  getProfitData(): Promise<ProfitEntity> {
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  getProfitReport(start: Date, end: Date): Promise<ProfitReport> {
+    return new Promise<ProfitEntity>((resolve, reject) =>
+      this.pending.push({ resolve, reject }),
+    ).then((profit) => ({ profit, trend: washMoneySeries([], { start, end }) }));
   }
   async settleAll(outcome: ProfitEntity | Error): Promise<void> {
     await act(async () => {

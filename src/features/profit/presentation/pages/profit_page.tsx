@@ -7,6 +7,7 @@ import { pickPeriodRange } from '../../../../core/utils/date_range_picker.ts';
 import { formatNumberWithCommas, formatPercent } from '../../../../core/utils/number_text.ts';
 import { formatDayMonthYear } from '../../../../core/utils/time.ts';
 import { AnalyticsDropdown } from '../../../../core/widgets/analytics_dropdown.tsx';
+import { loadBarChartDrawing } from '../../../../core/widgets/bar_chart.tsx';
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
 import { CircularProgress } from '../../../../core/widgets/circular_progress.tsx';
 import { showDateRangePicker } from '../../../../core/widgets/date_range_picker.tsx';
@@ -23,14 +24,18 @@ import { DateFilter, DateFilterExtension, dateFilters } from '../../domain/entit
 import type { ProfitEntity } from '../../domain/entities/profit_entity.ts';
 import { ProfitController } from '../controllers/profit_controller.ts';
 import { ProfitStatCard } from '../widgets/profit_stat_card.tsx';
+import { ProfitTrendChart } from '../widgets/profit_trend_chart.tsx';
 import './profit_page.css';
 
 export function ProfitPage() {
   const controller = useMemo(() => serviceRegistry.find(ProfitController), []);
   useEffect(() => {
     void controller.loadProfitData();
+    // The chart's library loads while the figures do, so the chart follows them at once.
+    void loadBarChartDrawing();
   }, [controller]);
   const profit = controller.profitData.value;
+  const trend = controller.profitTrend.value;
 
   let body: ComponentChildren;
   if (controller.isLoading.value) {
@@ -47,6 +52,7 @@ export function ProfitPage() {
       <div class="lu-profit__sections">
         {_buildDateFilterSection(controller, profit)}
         {_buildProfitStatsSection(profit)}
+        {trend !== null && trend.buckets.length > 1 && <ProfitTrendChart trend={trend} />}
         {_buildPaymentSection(profit)}
         {_buildSummarySection(profit)}
       </div>

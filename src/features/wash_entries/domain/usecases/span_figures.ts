@@ -1,9 +1,9 @@
-// What the washes of a span add up to, in total and per employee. The day's sheet, the employee
-// analytics and the profit figures all take their money from here, so they agree to the cent:
-// the same fields summed in the same order (the order the entries come in, newest first from the
-// store), starting from 0. A voided wash counts in none of them.
+// What the washes of a span add up to, in total and per employee, for the day's sheet. The money
+// rules are those of WashMoneyTotals and EmployeeMoneyTotals, which the analytics and the profit
+// figures use as well, so all agree to the cent.
 
 import { localMidnightPlusDays, startOfLocalDay } from '../../../../core/utils/time.ts';
+import { EmployeeMoneyTotals, WashMoneyTotals } from '../entities/wash_money.ts';
 import {
   DELETED_MARKER,
   countsInFigures,
@@ -43,20 +43,13 @@ export interface EmployeeSpanLine extends EmployeeSpanFigures {
 }
 
 export function spanTotals(entries: readonly WashEntryFields[]): SpanTotals {
-  let washes = 0;
-  let revenue = 0;
-  let employeesShare = 0;
-  for (const entry of entries) {
-    if (!countsInFigures(entry)) continue;
-    washes += 1;
-    revenue += entry.paidAmount;
-    employeesShare += entry.totalEmployeeAmount;
-  }
+  const totals = new WashMoneyTotals();
+  for (const entry of entries) totals.add(entry);
   return {
-    washes,
-    revenue,
-    employeesShare,
-    companyShare: revenue - employeesShare,
+    washes: totals.washes,
+    revenue: totals.revenue,
+    employeesShare: totals.employeePayments,
+    companyShare: totals.profit,
   };
 }
 
@@ -65,16 +58,9 @@ export function employeeSpanFigures(
   entries: readonly WashEntryFields[],
   employeeId: string,
 ): EmployeeSpanFigures {
-  let washes = 0;
-  let revenue = 0;
-  let earnings = 0;
-  for (const entry of entries) {
-    if (!countsInFigures(entry) || !entry.employeeIds.includes(employeeId)) continue;
-    washes += 1;
-    revenue += entry.paidAmount;
-    earnings += entry.employeeAmountPerPerson;
-  }
-  return { washes, revenue, earnings };
+  const totals = new EmployeeMoneyTotals(employeeId);
+  for (const entry of entries) totals.add(entry);
+  return { washes: totals.washes, revenue: totals.revenue, earnings: totals.earnings };
 }
 
 /** The key of an employee's line: deleted employees are told apart by their stored names. */
@@ -83,13 +69,10 @@ export function employeeLineKey(employeeId: string, name: string): string {
 }
 
 interface LineBuilder {
-  key: string;
-  employeeId: string;
-  name: string;
-  washes: number;
-  revenue: number;
-  earnings: number;
-  entries: WashEntryFields[];
+  readonly key: string;
+  readonly name: string;
+  readonly totals: EmployeeMoneyTotals;
+  readonly entries: WashEntryFields[];
 }
 
 /** One line per employee who took part, by name; a wash counts once per employee. */
@@ -105,18 +88,23 @@ export function employeeSpanLines(entries: readonly WashEntryFields[]): Employee
       seen.add(key);
       let line = lines.get(key);
       if (!line) {
-        line = { key, employeeId, name, washes: 0, revenue: 0, earnings: 0, entries: [] };
+        line = { key, name, totals: new EmployeeMoneyTotals(employeeId), entries: [] };
         lines.set(key, line);
       }
-      line.washes += 1;
-      line.revenue += entry.paidAmount;
-      line.earnings += entry.employeeAmountPerPerson;
-      line.entries.push(entry);
+      if (line.totals.add(entry)) line.entries.push(entry);
     });
   }
-  return [...lines.values()].sort(
-    (a, b) => a.name.localeCompare(b.name) || a.key.localeCompare(b.key),
-  );
+  return [...lines.values()]
+    .map((line): EmployeeSpanLine => ({
+      key: line.key,
+      employeeId: line.totals.employeeId,
+      name: line.name,
+      washes: line.totals.washes,
+      revenue: line.totals.revenue,
+      earnings: line.totals.earnings,
+      entries: line.entries,
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name) || a.key.localeCompare(b.key));
 }
 
 export interface DaySpan {
