@@ -102,7 +102,7 @@ test('the last 30 days: short figures on the cards, exact ones on a tap, and the
   await expect(page.getByRole('dialog', { name: 'Total Revenue' })).toBeVisible();
   await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await exactValue(page, 'Total Revenue')).toBe('12,500.00');
   expect(await exactValue(page, 'Total Washes')).toBe('3');

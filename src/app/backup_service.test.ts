@@ -95,6 +95,7 @@ describe('export', () => {
       'revenuePercentage',
       'washEntries',
       'changes',
+      'payouts',
     ]);
     // Every employee, newest first; only active wash and car types.
     expect((data.employees as JsonObject[]).map((e) => [e.id, e.isActive])).toEqual([
@@ -168,6 +169,7 @@ describe('export', () => {
       },
       washEntries: [],
       changes: [],
+      payouts: [],
     });
   });
 

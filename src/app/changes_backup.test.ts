@@ -64,7 +64,8 @@ describe('the trail in a backup', () => {
     const source = await withTrail();
     const text = await exportText(source);
     const document = parseBackupJson(text) as JsonObject;
-    expect(Object.keys(document.data as JsonObject).at(-1)).toBe('changes');
+    const keys = Object.keys(document.data as JsonObject);
+    expect(keys.indexOf('changes')).toBe(keys.indexOf('washEntries') + 1);
     expect((await BackupIntegrityService.verifyTamperProofBackup(document)).isValid).toBe(true);
 
     const target = await backupHarness();

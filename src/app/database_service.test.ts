@@ -73,10 +73,10 @@ describe('DatabaseService', () => {
     const { db, fs } = memoryDatabase();
     expect(await db.init()).toBe(db);
     const locks = fs.fileNames('stores').filter((n) => n.endsWith('.lock'));
-    const names = ['car_types', 'changes', 'employees', 'revenue_percentage', 'wash_entries'];
-    expect(locks.sort()).toEqual([...names, 'wash_types'].map((n) => `${n}.lock`));
+    const names = ['car_types', 'changes', 'employees', 'payouts', 'revenue_percentage'];
+    expect(locks.sort()).toEqual([...names, 'wash_entries', 'wash_types'].map((n) => `${n}.lock`));
     const opened = fs.operations.filter((op) => op === 'lock').length;
-    expect(opened).toBe(6);
+    expect(opened).toBe(7);
   });
 
   it('can run init twice: codecs registered once, each store open once, same data sources', async () => {

@@ -169,6 +169,18 @@ const definitions = new Map<string, RouteDefinition>([
       },
     },
   ],
+  [
+    '/close-day',
+    {
+      load: async () => {
+        const [{ DayClosePage }, { DayCloseBindings }] = await Promise.all([
+          import('../features/day_close/presentation/pages/day_close_page.tsx'),
+          import('../features/day_close/presentation/bindings/day_close_bindings.ts'),
+        ]);
+        return { page: DayClosePage, binding: new DayCloseBindings() };
+      },
+    },
+  ],
 ]);
 
 export const routes = new LazyRoutes(definitions);

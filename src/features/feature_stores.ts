@@ -6,6 +6,7 @@
 import type { StoreDescriptor } from '../core/services/store_registry.ts';
 import { changeStore } from './changes/data/change_store.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
+import { payoutStore } from './day_close/data/datasources/payout_store.ts';
 import { employeeStore } from './employees/data/datasources/employee_store.ts';
 import { revenuePercentageStore } from './revenue_percentage/data/datasources/revenue_percentage_store.ts';
 import { washEntryStore } from './wash_entries/data/datasources/wash_entry_store.ts';
@@ -18,4 +19,5 @@ export const FEATURE_STORES: readonly StoreDescriptor[] = [
   revenuePercentageStore,
   washEntryStore,
   changeStore,
+  payoutStore,
 ];

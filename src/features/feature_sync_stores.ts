@@ -17,6 +17,9 @@ import type { CatalogFields } from './catalog/domain/entities/catalog_record.ts'
 import { changeFromJson, changeToJson } from './changes/data/change_backup_json.ts';
 import { changeStore } from './changes/data/change_store.ts';
 import type { ChangeRecord } from './changes/domain/change_entity.ts';
+import { payoutStore } from './day_close/data/datasources/payout_store.ts';
+import { payoutFromJson, payoutToJson } from './day_close/data/models/payout_backup_json.ts';
+import type { PayoutModel } from './day_close/data/models/payout_model.ts';
 import { employeeStore } from './employees/data/datasources/employee_store.ts';
 import { employeeFromJson, employeeToJson } from './employees/data/models/employee_backup_json.ts';
 import type { EmployeeModel } from './employees/data/models/employee_model.ts';
@@ -117,6 +120,16 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       toJson: (r) => changeToJson(r as ChangeRecord),
       fromJson: changeFromJson,
       apply: (db, r) => db.dataSource(changeStore).insertAll([r as ChangeRecord]),
+      clockKeys: true,
+    },
+  ],
+  [
+    payoutStore,
+    {
+      toJson: (r) => payoutToJson(r as PayoutModel),
+      fromJson: payoutFromJson,
+      // A payout is never changed: an arriving one is written as it was made, an undo removes it.
+      apply: (db, r) => db.dataSource(payoutStore).insertPayouts([r as PayoutModel]),
       clockKeys: true,
     },
   ],

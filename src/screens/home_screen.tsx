@@ -4,7 +4,9 @@ import { openWashChanges } from '../features/changes/presentation/open_wash_chan
 import { useRef } from 'preact/hooks';
 import { i18n } from '../core/i18n/i18n.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
+import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { Icon } from '../core/widgets/icons.tsx';
+import { appNavigator } from '../platform/navigator.ts';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import { useVirtualRows } from '../core/widgets/virtual_rows.ts';
 import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
@@ -95,6 +97,16 @@ export function HomeScreen() {
             />
           </StatsCardRow>
           <TodayPayments controller={controller} />
+          <div class="lu-home__close-day">
+            <ButtonWidget
+              label={i18n._('Close the Day')}
+              type={ButtonType.secondary}
+              buttonIcon="point_of_sale"
+              size={ButtonSize.large}
+              fullWidth
+              onPressed={() => void appNavigator().toNamed('/close-day')}
+            />
+          </div>
           {lastSevenDays !== null && <LastSevenDaysChart days={lastSevenDays} />}
         </section>
 

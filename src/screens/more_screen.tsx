@@ -25,6 +25,7 @@ function buildSections(): readonly MenuSection[] {
       items: [
         { icon: 'percent', title: /*i18n*/ 'Revenue Percentage', route: '/revenue-percentage' },
         { icon: 'analytics', title: /*i18n*/ 'Profit Analysis', route: '/profit' },
+        { icon: 'point_of_sale', title: /*i18n*/ 'Close the Day', route: '/close-day' },
         { icon: 'history', title: /*i18n*/ 'Changes', route: '/changes' },
       ],
     },

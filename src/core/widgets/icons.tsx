@@ -50,6 +50,13 @@ import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import percentSvg from '@material-symbols/svg-400/outlined/percent.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personOffSvg from '@material-symbols/svg-400/outlined/person_off.svg?raw';
+import personRemoveSvg from '@material-symbols/svg-400/outlined/person_remove.svg?raw';
+import pieChartSvg from '@material-symbols/svg-400/outlined/pie_chart.svg?raw';
+import receiptLongSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
+import printSvg from '@material-symbols/svg-400/outlined/print.svg?raw';
+import doneAllSvg from '@material-symbols/svg-400/outlined/done_all.svg?raw';
+import undoSvg from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import pointOfSaleSvg from '@material-symbols/svg-400/outlined/point_of_sale.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
 import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
@@ -124,6 +131,13 @@ const sources = {
   percent: percentSvg,
   person: personSvg,
   person_off: personOffSvg,
+  person_remove: personRemoveSvg,
+  pie_chart: pieChartSvg,
+  receipt_long: receiptLongSvg,
+  print: printSvg,
+  undo: undoSvg,
+  done_all: doneAllSvg,
+  point_of_sale: pointOfSaleSvg,
   redeem: redeemSvg,
   refresh: refreshSvg,
   restart_alt: restartAltSvg,
