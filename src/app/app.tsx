@@ -5,7 +5,7 @@
 import './theme.css';
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { drawTurns } from '../core/widgets/drawn_in_turn.ts';
+import { DrawnOffScreen, drawTurns, useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost } from '../core/widgets/overlay_host.tsx';
 import { AppUpdate, browserServiceWorkerPort } from '../platform/app_update.ts';
@@ -49,16 +49,7 @@ export function LumoraApp({ started }: LumoraAppProps) {
 
   return (
     <>
-      {tabsReady && (
-        // Beneath the splash until it goes: neither seen, nor read out, nor reachable.
-        <div
-          class="lu-shell-host"
-          inert={routeOpen || !shellShown}
-          aria-hidden={shellShown ? undefined : 'true'}
-        >
-          <BaseScreen />
-        </div>
-      )}
+      {tabsReady && <ShellHost shown={shellShown} covered={routeOpen} />}
       {shellShown && (
         <>
           <RouteStack />
@@ -72,6 +63,22 @@ export function LumoraApp({ started }: LumoraAppProps) {
       <OverlayHost />
       <MessageHost />
     </>
+  );
+}
+
+/**
+ * The shell, drawn in a turn of its own once the tabs have started their first loads (that work
+ * and the drawing make two tasks, not one). Beneath the splash until it goes: neither seen, nor
+ * read out, nor reachable.
+ */
+function ShellHost({ shown, covered }: { readonly shown: boolean; readonly covered: boolean }) {
+  if (!useDrawnInTurn()) return null;
+  return (
+    <div class="lu-shell-host" inert={covered || !shown} aria-hidden={shown ? undefined : 'true'}>
+      <DrawnOffScreen.Provider value={!shown}>
+        <BaseScreen />
+      </DrawnOffScreen.Provider>
+    </div>
   );
 }
 

@@ -3,10 +3,10 @@
 // back on Home leaves the app.
 import { computed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import { NavigationController } from '../controllers/navigation_controller.ts';
 import { appNavigator } from '../platform/navigator.ts';
-import { useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
+import { DrawnOffScreen, useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import { BottomNavBar } from '../widgets/bottom_navigation_bar.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { MoreScreen } from './more_screen.tsx';
@@ -29,7 +29,11 @@ function TabBody({
   readonly shown: boolean;
   readonly children: ComponentChildren;
 }) {
-  return <>{useDrawnInTurn(shown) ? children : null}</>;
+  const offScreen = useContext(DrawnOffScreen) || !shown;
+  const drawn = useDrawnInTurn(shown);
+  return (
+    <DrawnOffScreen.Provider value={offScreen}>{drawn ? children : null}</DrawnOffScreen.Provider>
+  );
 }
 
 export function BaseScreen() {

@@ -2,7 +2,8 @@
 // a screen made of several heavy parts (the shell's three tabs) then costs the page's thread a
 // few short tasks instead of one long one, and a slow phone keeps answering in between.
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { useEffect, useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
 
 /** Runs `next` once the browser has painted the frame it is asked in; the result cancels it. */
 export function afterNextPaint(next: () => void): () => void {
@@ -76,4 +77,15 @@ export function useDrawnInTurn(now = false, turns: DrawTurns = drawTurns): boole
     return turns.ask(() => setDrawn(true));
   }, [shown, drawn, turns]);
   return shown;
+}
+
+/**
+ * True inside a part drawn where no one sees it yet (a tab not shown, the shell beneath the
+ * splash): its own heavy parts may take turns too. False where it is on screen.
+ */
+export const DrawnOffScreen = createContext(false);
+
+/** `useDrawnInTurn` for a part of a screen: drawn at once when its screen is on screen. */
+export function usePartDrawnInTurn(): boolean {
+  return useDrawnInTurn(!useContext(DrawnOffScreen));
 }
