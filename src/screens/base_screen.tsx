@@ -6,7 +6,7 @@ import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { NavigationController } from '../controllers/navigation_controller.ts';
 import { appNavigator } from '../platform/navigator.ts';
-import { DrawnOffScreen, useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
+import { DrawnOffScreen, drawTurns, useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import { BottomNavBar } from '../widgets/bottom_navigation_bar.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { MoreScreen } from './more_screen.tsx';
@@ -19,8 +19,9 @@ const tabNames = [/*i18n*/ 'Home', /*i18n*/ 'Washes', /*i18n*/ 'More'] as const;
 
 /**
  * A tab's screen: the one shown is drawn at once, the others each in a turn of their own after
- * it, so the shell's first frame costs one tab's drawing and layout, not three. Once drawn, a
- * tab stays, with its state; one chosen before its turn is drawn there and then.
+ * it (and after the splash, which waits only for the shown one), so no frame costs the drawing
+ * and layout of three tabs. Once drawn, a tab stays, with its state; one chosen before its turn
+ * is drawn there and then.
  */
 function TabBody({
   shown,
@@ -29,10 +30,12 @@ function TabBody({
   readonly shown: boolean;
   readonly children: ComponentChildren;
 }) {
-  const offScreen = useContext(DrawnOffScreen) || !shown;
-  const drawn = useDrawnInTurn(shown);
+  const beneathSplash = useContext(DrawnOffScreen);
+  const drawn = useDrawnInTurn(shown, drawTurns, !beneathSplash);
   return (
-    <DrawnOffScreen.Provider value={offScreen}>{drawn ? children : null}</DrawnOffScreen.Provider>
+    <DrawnOffScreen.Provider value={beneathSplash || !shown}>
+      {drawn ? children : null}
+    </DrawnOffScreen.Provider>
   );
 }
 

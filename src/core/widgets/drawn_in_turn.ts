@@ -5,16 +5,35 @@ import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 
-/** Runs `next` once the browser has painted the frame it is asked in; the result cancels it. */
+/** How long a turn waits for a frame: a tab in the background paints none. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Runs `next` once the browser has painted the frame it is asked in, or after a short wait where
+ * no frame comes (a hidden tab still reaches the end); the result cancels it.
+ */
 export function afterNextPaint(next: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    next();
+  };
   // A frame's callbacks run just before it is painted; a task queued from there runs after.
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(next, 0);
+    timer = setTimeout(run, 0);
   });
-  return () => {
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  function cancel(): void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    clearTimeout(fallback);
+  }
+  return () => {
+    done = true;
+    cancel();
   };
 }
 
@@ -64,9 +83,10 @@ export const drawTurns = new DrawTurns();
 
 /**
  * False until this part's turn has come, then true for good. With `now` true the part is drawn
- * at once (it is the one on screen) and keeps its place if it was waiting.
+ * at once (it is the one on screen) and keeps its place if it was waiting; with `ask` false it
+ * does not queue yet (it asks once `ask` turns true).
  */
-export function useDrawnInTurn(now = false, turns: DrawTurns = drawTurns): boolean {
+export function useDrawnInTurn(now = false, turns: DrawTurns = drawTurns, ask = true): boolean {
   const [drawn, setDrawn] = useState(now);
   const shown = drawn || now;
   useEffect(() => {
@@ -74,8 +94,9 @@ export function useDrawnInTurn(now = false, turns: DrawTurns = drawTurns): boole
       if (!drawn) setDrawn(true);
       return;
     }
+    if (!ask) return;
     return turns.ask(() => setDrawn(true));
-  }, [shown, drawn, turns]);
+  }, [shown, drawn, turns, ask]);
   return shown;
 }
 
