@@ -3,8 +3,12 @@
 // and its canonical text goes straight into the digests. The signature and the data digest take
 // the members in key order: a small member is kept until its turn, and a large one goes straight
 // in once every member before it in key order has, assuming none that sorts before it comes
-// later. The files the app writes always fit; a file that does not is read again with its lists
-// kept as text (`KeepInstead`).
+// later. When one does (the app writes the trail and the payouts after the wash entries), the
+// file is read a second time for those two digests alone: the small members' text is at hand
+// from the first reading, so each large list can go straight in at its turn again, and nothing
+// is converted or kept. A file whose layout even that cannot follow (two large lists out of key
+// order, a list its records take names from coming after it, a list given twice) is read again
+// with its lists kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -41,6 +45,10 @@ const METADATA = utf8.encode(',"metadata":');
 
 /** The signature and the data digest, fed the members in key order as far as the file allows. */
 class KeyOrderHasher {
+  /** Whether a member came after one that sorts after it had gone straight in. */
+  outOfOrder = false;
+  /** The canonical text of every member that stayed small, for a reading in key order. */
+  readonly small = new Map<string, readonly Uint8Array[]>();
   readonly data: DigestStream;
   readonly signature: DigestStream;
   /** The greatest key fed so far. */
@@ -63,7 +71,8 @@ class KeyOrderHasher {
     this.signature.update(bytes);
   }
 
-  private _feedMember(key: string, pieces: readonly Uint8Array[]): void {
+  /** Feeds a member's name and its whole canonical text. */
+  feedMember(key: string, pieces: readonly Uint8Array[]): void {
     if (this._fedCount > 0) this._feed(SEPARATOR);
     this._feed(jsonStringBytes(key, ':'));
     for (const piece of pieces) this._feed(piece);
@@ -92,7 +101,7 @@ class KeyOrderHasher {
     const before = [...this._held.keys()].filter((k) => k < key).sort();
     if (this._lastFed !== null && before.some((k) => k < this._lastFed!)) return;
     for (const k of before) {
-      this._feedMember(k, this._held.get(k)!);
+      this.feedMember(k, this._held.get(k)!);
       this._held.delete(k);
     }
     const kept = open.kept!;
@@ -104,19 +113,36 @@ class KeyOrderHasher {
     this._lastFed = key;
   }
 
+  /** Feeds a member's name; its canonical text follows through the consumer returned. */
+  feedStraight(key: string): ByteConsumer {
+    this.feedMember(key, []);
+    return (bytes) => this._feed(bytes);
+  }
+
   end(): void {
     const open = this._open!;
-    if (open.kept !== null) this._held.set(open.key, open.kept);
+    if (open.kept !== null) {
+      this._held.set(open.key, open.kept);
+      this.small.set(open.key, open.kept);
+    }
     this._open = null;
   }
 
-  /** Feeds the members kept for their turn; a member that missed its turn needs another reading. */
+  /**
+   * Feeds the members kept for their turn. A member that missed its turn leaves the digests
+   * wrong: `outOfOrder` says the file must be read again in key order.
+   */
   finish(): void {
     for (const key of [...this._held.keys()].sort()) {
-      if (this._lastFed !== null && key < this._lastFed) throw KeepInstead;
-      this._feedMember(key, this._held.get(key)!);
+      if (this._lastFed !== null && key < this._lastFed) this.outOfOrder = true;
+      else this.feedMember(key, this._held.get(key)!);
     }
     this._held.clear();
+    if (!this.outOfOrder) this.small.clear();
+    this.close();
+  }
+
+  close(): void {
     this._feed(CLOSE);
   }
 }
@@ -227,6 +253,68 @@ export class StreamedData implements DataReading {
     private readonly _hasher: KeyOrderHasher,
     private readonly _conversion: Conversion,
   ) {}
+
+  /** The digests are wrong until the file is read once more by `readInKeyOrder`. */
+  get needsKeyOrderReading(): boolean {
+    return this._hasher.outOfOrder;
+  }
+
+  /**
+   * Reads "data" again from its opening brace for the signature and the data digest alone,
+   * each member in its turn: a small one from the text of the first reading, a large one
+   * straight from the file. Every member must be as the first reading found it.
+   */
+  async readInKeyOrder(window: TextWindow): Promise<StreamedData> {
+    const reader = window.reader;
+    const small = this._hasher.small;
+    const order = [...this._members.keys()].sort();
+    const hasher = new KeyOrderHasher();
+    const fed = new Set<string>();
+    const feedUpTo = (key: string | null): void => {
+      for (const k of order) {
+        if (key !== null && k >= key) return;
+        if (fed.has(k)) continue;
+        const text = small.get(k);
+        // Another large member sorts before this one but comes later: only kept text will do.
+        if (text === undefined) throw KeepInstead;
+        hasher.feedMember(k, text);
+        fed.add(k);
+      }
+    };
+    const seen = new Set<string>();
+    reader.at++;
+    if ((await window.read(() => reader.skipSpace())) !== CLOSE_OBJECT) {
+      do {
+        const { key } = await memberName(window);
+        const isList = (await window.read(() => reader.skipSpace())) === OPEN_ARRAY;
+        const first = this._members.get(key);
+        // A repeat was found the same by the first reading.
+        const repeat = seen.has(key);
+        seen.add(key);
+        const digest = digestStreams().sha256();
+        let consumer: ByteConsumer = (bytes) => digest.update(bytes);
+        if (!repeat && !small.has(key)) {
+          feedUpTo(key);
+          consumer = both(hasher.feedStraight(key), digest);
+          fed.add(key);
+        }
+        if (isList) await streamList(window, consumer, null);
+        else streamCanonical(await window.read(() => reader.value()), consumer);
+        if (first === undefined || (await digest.hex()) !== (await first.digest)) {
+          throw new AppException('The backup file changed while it was read');
+        }
+      } while (await nextMember(window));
+    } else {
+      reader.at++;
+    }
+    if (seen.size !== this._members.size) {
+      throw new AppException('The backup file changed while it was read');
+    }
+    feedUpTo(null);
+    hasher.close();
+    small.clear();
+    return new StreamedData(this._members, hasher, this._conversion);
+  }
 
   async digests(metadata: JsonObject): Promise<DocumentDigests> {
     const signature = this._hasher.signature;
