@@ -136,15 +136,21 @@ describe('readBackupFile', () => {
     );
   });
 
-  // Past a megabyte a list goes straight into the digests: in the file's own order (every member
-  // that sorts before it comes first) in one pass, in any other order by a second reading.
+  // Past a megabyte a list goes straight into the digests once every member that sorts before it
+  // has: in one pass when those come first or are sections still to come (the list is then kept
+  // as text until its turn), in any other order by a second reading.
   it.each([
     [
       'in one reading with every member that sorts before it first',
       ['setting', 'workers', 'visits'],
       1,
     ],
-    ['in two with a member that sorts before it after it', ['workers', 'visits', 'setting'], 2],
+    ['in one with a section that sorts before it after it', ['workers', 'visits', 'setting'], 1],
+    [
+      'in two with a member of no section that sorts before it after it',
+      ['setting', 'workers', 'visits', 'aside'],
+      2,
+    ],
     [
       'in two with the list its records are named from after it',
       ['setting', 'visits', 'workers'],
@@ -153,11 +159,11 @@ describe('readBackupFile', () => {
   ])(
     'checks and converts a large list %s',
     async (_name, order, readings) => {
-      const data = bigData(30_000);
-      const document = await BackupIntegrityService.createTamperProofBackup(data);
+      const data: JsonObject = { ...bigData(30_000), aside: 'x' };
       const reordered: JsonObject = {};
       for (const key of order) reordered[key] = data[key];
-      const text = toPrettyJson({ ...document, data: reordered });
+      const document = await BackupIntegrityService.createTamperProofBackup(reordered);
+      const text = toPrettyJson(document);
       expect(text.length).toBeGreaterThan(2_000_000);
       expect(await expectSameAsWholeReading(text, [70_000, 1_000_003, 1_500_001])).toBe(readings);
     },
