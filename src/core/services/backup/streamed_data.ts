@@ -3,10 +3,10 @@
 // and its canonical text goes into the digests. The signature and the data digest take the
 // members in key order: a member is kept as canonical text until its turn, and a large one goes
 // straight in once every member before it in key order has, assuming none that sorts before it
-// comes later, save the sections the app writes, whose keys are known: a large list written
-// before one of them that sorts earlier (the wash entries before the trail) is kept as text
-// until its turn. A file that still does not fit is read again with its lists kept as text
-// (`KeepInstead`).
+// comes later. Where the caller asks for it, the sections' keys are taken as still to come: a
+// large list written before one that sorts earlier (the wash entries before the trail) is then
+// kept as text until its turn, which spares reading the file again at the cost of holding that
+// text. A file that does not fit is read again with its lists kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -328,16 +328,18 @@ function both(a: ByteConsumer, b: DigestStream): ByteConsumer {
 
 /**
  * Reads "data" from its opening brace. `sections`: the sections to convert the records for, or
- * null when only the digests are wanted.
+ * null when only the digests are wanted. `keepForTurn`: a large list that comes before a section
+ * sorting before it is kept as text until its turn instead of needing another reading.
  */
 export async function readStreamedData(
   window: TextWindow,
   sections: readonly BackupSection[] | null,
+  keepForTurn = false,
 ): Promise<StreamedData> {
   const reader = window.reader;
   reader.at++;
   const members = new Map<string, StreamedMember>();
-  const hasher = new KeyOrderHasher((sections ?? []).map((section) => section.key));
+  const hasher = new KeyOrderHasher(keepForTurn ? (sections ?? []).map((s) => s.key) : []);
   const conversion = new Conversion(sections);
   if ((await window.read(() => reader.skipSpace())) === CLOSE_OBJECT) {
     reader.at++;
