@@ -4,7 +4,7 @@ import { webDigestStreams } from './web_digest_streams.ts';
 
 const MIB = 1024 * 1024;
 const key = new TextEncoder().encode('signing key');
-const input = new Uint8Array(12 * MIB).map((_, i) => (i * 7919) % 251);
+const input = new Uint8Array(26 * MIB).map((_, i) => (i * 7919) % 251);
 
 /** Feeds `total` bytes of the input in pieces of `piece` bytes through one reused buffer. */
 function feed(stream: { update(bytes: Uint8Array): void }, total: number, piece: number): void {
@@ -23,7 +23,7 @@ describe('the browser digest streams past the size of one native call', () => {
   // it, none; a piece larger than the kept limit switches at once.
   it.each([
     ['just past the switch', 8 * MIB + 10, 256 * 1024],
-    ['long after it', 12 * MIB, 256 * 1024],
+    ['long after it, the kept pieces all hashed', 26 * MIB, 256 * 1024],
     ['in pieces of odd sizes', 12 * MIB - 3, 100_003],
     ['in one piece larger than the limit', 9 * MIB, 9 * MIB],
   ])('give the digests of the whole input, %s', async (_name, total, piece) => {

@@ -15,9 +15,10 @@ import type { DigestStream, DigestStreams } from './digest_streams.ts';
 const NATIVE_MIN_BYTES = 16 * 1024;
 // Up to this much is kept for one native call.
 const NATIVE_MAX_BYTES = 8 * 1024 * 1024;
-// Once hashing in JavaScript, each update also hashes this many times its own size of the kept
-// backlog, so the backlog is gone after a quarter of its size has followed.
-const BACKLOG_PACE = 4;
+// Once hashing in JavaScript, each update also hashes half its own size of the kept backlog, so
+// the backlog is gone once twice its size has followed, and no update does more than one and a
+// half times its own work (several streams are often fed the same bytes at once).
+const BACKLOG_PACE = 0.5;
 // What `hex` hashes of a remaining backlog between turns of the event loop.
 const BACKLOG_SLICE_BYTES = 1024 * 1024;
 
