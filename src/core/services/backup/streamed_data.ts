@@ -1,14 +1,17 @@
-// The members of a backup file's "data" read in one pass with nothing kept: each element of a
+// The members of a backup file's "data" read in one pass with no values kept: each element of a
 // list is converted by its section as it is read (so only the records an import needs are held)
-// and its canonical text goes straight into the digests. The signature and the data digest take
-// the members in key order: a small member is kept until its turn, and a large one goes straight
-// in once every member before it in key order has, assuming none that sorts before it comes
-// later. When one does (the app writes the trail and the payouts after the wash entries), the
-// file is read a second time for those two digests alone: the small members' text is at hand
-// from the first reading, so each large list can go straight in at its turn again, and nothing
-// is converted or kept. A file whose layout even that cannot follow (two large lists out of key
-// order, a list its records take names from coming after it, a list given twice) is read again
-// with its lists kept as text (`KeepInstead`).
+// and its canonical text goes into the digests. The signature and the data digest take the
+// members in key order: a member is kept as canonical text until its turn, and a large one goes
+// straight in once every member before it in key order has, assuming none that sorts before it
+// comes later. Where the caller asks for it, the sections' keys are taken as still to come: a
+// large list written before one that sorts earlier (the wash entries before the trail) is then
+// kept as text until its turn, which spares reading the file again at the cost of holding that
+// text. Otherwise, when a member comes after a large one that sorts after it, the file is read
+// a second time for those two digests alone: the small members' text is at hand from the first
+// reading, so each large list goes straight in at its turn, and nothing is converted or kept. A
+// file whose layout even that cannot follow (two large lists out of key order, a list its
+// records take names from coming after it, a list given twice) is read again with its lists
+// kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -42,13 +45,14 @@ const OPEN = utf8.encode('{');
 const CLOSE = utf8.encode('}');
 const SEPARATOR = utf8.encode(',');
 const METADATA = utf8.encode(',"metadata":');
+const EMPTY = new Uint8Array(0);
 
 /** The signature and the data digest, fed the members in key order as far as the file allows. */
 class KeyOrderHasher {
   /** Whether a member came after one that sorts after it had gone straight in. */
   outOfOrder = false;
   /** The canonical text of every member that stayed small, for a reading in key order. */
-  readonly small = new Map<string, readonly Uint8Array[]>();
+  readonly small = new Map<string, Uint8Array[]>();
   readonly data: DigestStream;
   readonly signature: DigestStream;
   /** The greatest key fed so far. */
@@ -56,8 +60,11 @@ class KeyOrderHasher {
   private _fedCount = 0;
   private readonly _held = new Map<string, Uint8Array[]>();
   private _open: { key: string; kept: Uint8Array[] | null; size: number } | null = null;
+  /** Keys begun so far. */
+  private readonly _begun = new Set<string>();
 
-  constructor() {
+  /** `expected`: keys the file is known to hold (the sections'), which may come later. */
+  constructor(private readonly _expected: readonly string[]) {
     const { key, salt } = backupSigningConfig();
     const streams = digestStreams();
     this.data = streams.sha256();
@@ -81,6 +88,7 @@ class KeyOrderHasher {
   }
 
   begin(key: string): ByteConsumer {
+    this._begun.add(key);
     const open = { key, kept: [] as Uint8Array[] | null, size: 0 };
     this._open = open;
     return (bytes) => {
@@ -98,6 +106,7 @@ class KeyOrderHasher {
   private _goStraightIn(open: { key: string; kept: Uint8Array[] | null }): void {
     const key = open.key;
     if (this._lastFed !== null && key < this._lastFed) return;
+    if (this._expected.some((k) => k < key && !this._begun.has(k))) return;
     const before = [...this._held.keys()].filter((k) => k < key).sort();
     if (this._lastFed !== null && before.some((k) => k < this._lastFed!)) return;
     for (const k of before) {
@@ -130,16 +139,38 @@ class KeyOrderHasher {
 
   /**
    * Feeds the members kept for their turn. A member that missed its turn leaves the digests
-   * wrong: `outOfOrder` says the file must be read again in key order.
+   * wrong: `outOfOrder` says the file must be read again in key order, from `small`.
    */
-  finish(): void {
-    for (const key of [...this._held.keys()].sort()) {
-      if (this._lastFed !== null && key < this._lastFed) this.outOfOrder = true;
-      else this.feedMember(key, this._held.get(key)!);
+  async finish(): Promise<void> {
+    const keys = [...this._held.keys()].sort();
+    if (this._lastFed !== null && keys.some((key) => key < this._lastFed!)) {
+      this.outOfOrder = true;
+      this._held.clear();
+      return;
     }
-    this._held.clear();
-    if (!this.outOfOrder) this.small.clear();
+    this.small.clear();
+    for (const key of keys) {
+      const pieces = this._held.get(key)!;
+      this._held.delete(key);
+      await this.feedKept(key, pieces);
+    }
     this.close();
+  }
+
+  /**
+   * Feeds a kept member, letting go of each piece once hashed and letting the event loop in
+   * between pieces (a kept list may be the whole wash entry section).
+   */
+  async feedKept(key: string, pieces: Uint8Array[]): Promise<void> {
+    if (this._fedCount > 0) this._feed(SEPARATOR);
+    this._feed(jsonStringBytes(key, ':'));
+    for (let i = 0; i < pieces.length; i++) {
+      this._feed(pieces[i]);
+      pieces[i] = EMPTY;
+      if (yieldDue()) await yieldNow();
+    }
+    this._fedCount++;
+    this._lastFed = key;
   }
 
   close(): void {
@@ -268,16 +299,16 @@ export class StreamedData implements DataReading {
     const reader = window.reader;
     const small = this._hasher.small;
     const order = [...this._members.keys()].sort();
-    const hasher = new KeyOrderHasher();
+    const hasher = new KeyOrderHasher([]);
     const fed = new Set<string>();
-    const feedUpTo = (key: string | null): void => {
+    const feedUpTo = async (key: string | null): Promise<void> => {
       for (const k of order) {
         if (key !== null && k >= key) return;
         if (fed.has(k)) continue;
         const text = small.get(k);
         // Another large member sorts before this one but comes later: only kept text will do.
         if (text === undefined) throw KeepInstead;
-        hasher.feedMember(k, text);
+        await hasher.feedKept(k, text);
         fed.add(k);
       }
     };
@@ -294,7 +325,7 @@ export class StreamedData implements DataReading {
         const digest = digestStreams().sha256();
         let consumer: ByteConsumer = (bytes) => digest.update(bytes);
         if (!repeat && !small.has(key)) {
-          feedUpTo(key);
+          await feedUpTo(key);
           consumer = both(hasher.feedStraight(key), digest);
           fed.add(key);
         }
@@ -310,7 +341,7 @@ export class StreamedData implements DataReading {
     if (seen.size !== this._members.size) {
       throw new AppException('The backup file changed while it was read');
     }
-    feedUpTo(null);
+    await feedUpTo(null);
     hasher.close();
     small.clear();
     return new StreamedData(this._members, hasher, this._conversion);
@@ -393,16 +424,18 @@ function both(a: ByteConsumer, b: DigestStream): ByteConsumer {
 
 /**
  * Reads "data" from its opening brace. `sections`: the sections to convert the records for, or
- * null when only the digests are wanted.
+ * null when only the digests are wanted. `keepForTurn`: a large list that comes before a section
+ * sorting before it is kept as text until its turn instead of needing another reading.
  */
 export async function readStreamedData(
   window: TextWindow,
   sections: readonly BackupSection[] | null,
+  keepForTurn = false,
 ): Promise<StreamedData> {
   const reader = window.reader;
   reader.at++;
   const members = new Map<string, StreamedMember>();
-  const hasher = new KeyOrderHasher();
+  const hasher = new KeyOrderHasher(keepForTurn ? (sections ?? []).map((s) => s.key) : []);
   const conversion = new Conversion(sections);
   if ((await window.read(() => reader.skipSpace())) === CLOSE_OBJECT) {
     reader.at++;
@@ -440,7 +473,7 @@ export async function readStreamedData(
       hasher.end();
     } while (await nextMember(window));
   }
-  hasher.finish();
   conversion.check();
+  await hasher.finish();
   return new StreamedData(members, hasher, conversion);
 }
