@@ -272,6 +272,51 @@ describe('two phones through one server', () => {
   });
 });
 
+describe('one name added on two phones offline', () => {
+  it('the older record keeps it, the newer is renamed once, and every phone ends the same', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    const c = await phone('phone-c');
+    // A's is the older, but B's reaches the server first, and C takes B's before A's.
+    await a.washTypes().createWashType(new WashTypeModel(catalog('wa', 'Premium')));
+    await b.washTypes().createWashType(new WashTypeModel(catalog('wb', 'premium')));
+    tick();
+    await b.employees().createEmployee('Abebe', '911000001');
+    tick();
+    await a.employees().createEmployee('abebe', '911000002');
+    await b.sync();
+    await c.sync();
+    await a.sync();
+    await c.sync();
+    // C holds B's records, which A's older ones clash with: they wait for B's rename.
+    expect(await c.washTypes().getWashTypeById('wa')).toBeNull();
+    for (const p of [b, a, c, a, b, c]) await p.sync();
+
+    const converged = await a.snapshot();
+    expect(await b.snapshot()).toEqual(converged);
+    expect(await c.snapshot()).toEqual(converged);
+    const names = (await c.washTypes().getAllWashTypesIncludingInactive()).map((t) => [
+      t.id,
+      t.name,
+    ]);
+    expect(names.sort()).toEqual([
+      ['wa', 'Premium'],
+      ['wb', 'premium (2)'],
+    ]);
+    const staff = (await c.employees().getAllEmployees()).map((e) => e.name).sort();
+    expect(staff).toEqual(['Abebe', 'abebe (2)']);
+    const renames = (await c.changes().all()).filter((ch) => ch.kind === 'syncRename');
+    expect(
+      renames.map((r) => [r.subjectStore, r.fields[0].before, r.fields[0].after]).sort(),
+    ).toEqual([
+      ['employees', 'abebe', 'abebe (2)'],
+      ['wash_types', 'premium', 'premium (2)'],
+    ]);
+    expect([...a.refused, ...b.refused, ...c.refused]).toEqual([]);
+  });
+});
+
 describe('live sync', () => {
   it('a wash recorded on one phone reaches the other while both are running', async () => {
     newShop();
