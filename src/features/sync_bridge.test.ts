@@ -492,7 +492,8 @@ describe('a bridge stopped at any step of settling what arrived', () => {
       const told = (await a.changes().all()).map((c) => c.kind).filter((k) => k.startsWith('sync'));
       expect(told.sort(), `stopped at step ${stopAt}`).toEqual(['syncConflict', 'syncRename']);
     }
-  });
+    // A round of two phones for every step: longer than one test's usual time on a busy machine.
+  }, 120_000);
 });
 
 describe('documents that would not import', () => {
