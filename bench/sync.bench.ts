@@ -12,7 +12,11 @@ import {
   type Traffic,
   startCouchStandIn,
 } from '../src/features/testing/couch_stand_in.ts';
-import { memoryDatabase } from '../src/features/testing/memory_database.ts';
+import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
+import { DatabaseService } from '../src/core/services/database_service.ts';
+import { StoreRegistry } from '../src/core/services/store_registry.ts';
+import { FEATURE_STORES } from '../src/features/feature_stores.ts';
+import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { washEntryStore } from '../src/features/wash_entries/data/datasources/wash_entry_store.ts';
 import { MemoryPreferences } from '../src/platform/preferences/memory_preferences.ts';
 import { SYNC_BATCH_SIZE, type SyncState, startLiveSync } from '../src/platform/sync/live_sync.ts';
@@ -22,11 +26,18 @@ import { washEntry } from './wash_entry_fixture.ts';
 
 let phones = 0;
 
-async function phone(shop: string) {
+/** A phone: the app's stores in files of their own (each write flushed, as on the phone). */
+async function phone(shop: string, dir: string) {
   phones += 1;
   const events = new StoreEventFanOut();
-  const stores = memoryDatabase(new MemoryPreferences(), events.listener);
-  await stores.db.init();
+  const db = new DatabaseService({
+    host: new FileRecordStoreHost({ log: () => undefined, onEvent: events.listener }),
+    documentsRoot: new NodeFileRoot(dir),
+    preferences: new MemoryPreferences(),
+    stores: new StoreRegistry(FEATURE_STORES),
+  });
+  await db.init();
+  const stores = { db };
   const replica = new MemoryPouch(`bench-${shop}-${phones}`);
   const bridge = new SyncBridge({
     replica: pouchReplica(replica),
@@ -91,19 +102,19 @@ function liveTogether(couch: CouchStandIn, shop: string, from: Phone, to: Phone)
 export const benchmarks: Benchmark[] = [
   {
     name: 'sync: the first sync of a history, one wash between two phones, two idle phones',
-    async run({ quick, note }) {
+    async run({ quick, note, scratchDir }) {
       const count = quick ? 2_000 : 100_000;
       const idleMs = quick ? 10_000 : 60_000;
       const couch = await startCouchStandIn();
       try {
         const shop = `history-${count}`;
-        const a = await phone(shop);
+        const a = await phone(shop, scratchDir());
         await a
           .washes()
           .insertWashEntriesWithTimestamps(Array.from({ length: count }, (_, n) => washEntry(n)));
         const outbox = await onceMs(() => a.bridge.settled());
         note(`the outbox took ${(outbox / 1000).toFixed(1)} s to hold ${count} documents`);
-        const b = await phone(shop);
+        const b = await phone(shop, scratchDir());
         const remote = couch.remote(shop);
         // The app's own batch size each way, as its live replication uses.
         const options = { batch_size: SYNC_BATCH_SIZE };
@@ -131,8 +142,8 @@ export const benchmarks: Benchmark[] = [
 
         // Live: a wash saved on one phone, until the other's store holds it.
         const liveShop = 'live';
-        const from = await phone(liveShop);
-        const to = await phone(liveShop);
+        const from = await phone(liveShop, scratchDir());
+        const to = await phone(liveShop, scratchDir());
         const live = liveTogether(couch, liveShop, from, to);
         await live.untilSynced();
         let n = count;
