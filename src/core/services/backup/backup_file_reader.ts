@@ -18,7 +18,7 @@ import {
 } from './json_value.ts';
 import { type KeptData, readKeptData } from './kept_data.ts';
 import { CLOSE_OBJECT, OPEN_OBJECT, memberName, nextMember } from './members.ts';
-import { readStreamedData } from './streamed_data.ts';
+import { StreamedData, readStreamedData } from './streamed_data.ts';
 import {
   BACKUP_FILE_MAX_BYTES,
   BackupFileReadError,
@@ -137,6 +137,12 @@ async function readOnce(
 export interface ReadBackupFileOptions {
   /** The sections whose records to convert for an import; none when only checking the file. */
   readonly sections?: readonly BackupSection[];
+  /**
+   * A large list written before a section that sorts before it (the wash entries before the
+   * trail) is kept as canonical text until its turn in the digests: one reading of the file, at
+   * the cost of holding that text. Otherwise such a file is read a second time.
+   */
+  readonly keepListsForTheirTurn?: boolean;
   /** For tests: a smaller limit than a backup's. */
   readonly maxBytes?: number;
 }
@@ -144,7 +150,9 @@ export interface ReadBackupFileOptions {
 /**
  * Reads a backup file from its pieces: JSON holding an object, integer and real literals kept
  * apart, errors worded as `decodeDocument` words them. `open` gives the file's pieces and is
- * called again for a file whose layout needs a second reading.
+ * called again for a file whose layout needs a second reading: for the digests alone when a
+ * small member comes after a large one that sorts after it (as the app writes its files), with
+ * the lists kept as text when even that reading cannot follow the layout.
  */
 export async function readBackupFile(
   open: () => AsyncIterable<Uint8Array>,
@@ -153,7 +161,15 @@ export async function readBackupFile(
   const maxBytes = options.maxBytes ?? BACKUP_FILE_MAX_BYTES;
   const sections = options.sections ?? null;
   try {
-    return await readOnce(open(), (window) => readStreamedData(window, sections), maxBytes);
+    const keep = options.keepListsForTheirTurn ?? false;
+    const file = await readOnce(
+      open(),
+      (window) => readStreamedData(window, sections, keep),
+      maxBytes,
+    );
+    const first = file.data;
+    if (!(first instanceof StreamedData && first.needsKeyOrderReading)) return file;
+    return await readOnce(open(), (window) => first.readInKeyOrder(window), maxBytes);
   } catch (error) {
     if (error !== KeepInstead) throw error;
     return readOnce(open(), readKeptData, maxBytes);
