@@ -138,4 +138,19 @@ describe('lumora export csv', () => {
     expect(await runExportCommand(['csv', file], output)).toBe(2);
     expect(err.join('\n')).toContain('is not a directory');
   });
+
+  it.each([
+    ['a missing directory', 'gone', [], 'is not a directory'],
+    ['an empty directory', 'empty', [], 'holds no Lumora stores'],
+    ['a directory of other files', 'papers', ['notes.txt'], 'holds no Lumora stores'],
+  ])('refuses %s and creates nothing there', async (_, name, files, message) => {
+    const dir = join(work, name);
+    if (name !== 'gone') mkdirSync(dir);
+    for (const file of files) writeFileSync(join(dir, file), 'x');
+    const csv = join(work, 'washes.csv');
+    expect(await runExportCommand(['csv', dir, '--out', csv], output)).toBe(2);
+    expect(err.join('\n')).toContain(message);
+    expect(readdirSync(work).sort()).toEqual(name === 'gone' ? ['shop'] : [name, 'shop']);
+    if (name !== 'gone') expect(readdirSync(dir)).toEqual(files);
+  });
 });

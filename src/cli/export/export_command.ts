@@ -14,7 +14,7 @@ import {
   openDatabase,
   outputTarget,
   refuseStoreFile,
-  requireDirectory,
+  requireStores,
   UsageError,
 } from '../store_directory.ts';
 
@@ -116,7 +116,7 @@ function* inPeriod(
 }
 
 async function exportCsv(options: CsvOptions, output: CommandOutput): Promise<number> {
-  requireDirectory(options.dir);
+  requireStores(options.dir);
   const target = options.out === null ? null : outputTarget(options.out);
   if (target !== null) refuseStoreFile(options.dir, target);
   const { db, close } = await openDatabase(options.dir, output);
