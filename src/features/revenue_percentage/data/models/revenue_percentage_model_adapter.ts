@@ -1,7 +1,7 @@
 // Record codec of RevenuePercentageModel, type number 3: the two percentages and the update time.
 
-import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
+import { LayoutCodec } from '../../../../core/utils/layout_codec.ts';
+import { RecordLayout, type LayoutFields } from '../../../../core/utils/record_fields.ts';
 import { RevenuePercentageModel } from './revenue_percentage_model.ts';
 
 export const REVENUE_PERCENTAGE_TYPE_ID = 3;
@@ -12,32 +12,14 @@ const LAYOUT = new RecordLayout('RevenuePercentageModel', [
   ['updatedAt', 'dateTime'],
 ] as const);
 
-export class RevenuePercentageModelAdapter implements RecordCodec<RevenuePercentageModel> {
-  readonly typeId = REVENUE_PERCENTAGE_TYPE_ID;
-  readonly fieldNames = LAYOUT.fieldNames;
+type Fields = typeof LAYOUT extends RecordLayout<infer L> ? L : never;
 
-  write(writer: ValueWriter, record: RevenuePercentageModel): void {
-    RecordFieldWriter.start(writer, this.fieldNames)
-      .real(record.companyPercentage)
-      .real(record.employeePercentage)
-      .dateTime(record.updatedAt)
-      .end();
+export class RevenuePercentageModelAdapter extends LayoutCodec<Fields, RevenuePercentageModel> {
+  constructor() {
+    super(REVENUE_PERCENTAGE_TYPE_ID, LAYOUT, RevenuePercentageModel);
   }
 
-  read(reader: ValueReader): RevenuePercentageModel {
-    const v = LAYOUT.read(reader);
-    return new RevenuePercentageModel({
-      companyPercentage: v[0],
-      employeePercentage: v[1],
-      updatedAt: v[2],
-    });
-  }
-
-  appliesTo(value: unknown): boolean {
-    return value instanceof RevenuePercentageModel;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof RevenuePercentageModelAdapter && other.typeId === this.typeId;
+  protected _fromFields(fields: LayoutFields<Fields>): RevenuePercentageModel {
+    return new RevenuePercentageModel(fields);
   }
 }
