@@ -1,33 +1,38 @@
 // A record codec that is its layout: each field is written from, and read into, the model's
-// property of the same name. A kind gives its type number, its layout and how its model is made
-// from the fields read.
+// property of the same name, and the model is made from the fields read. A kind gives its type
+// number, its model's name (for read errors), its fields and its model class.
 
 import type { RecordCodec, ValueReader, ValueWriter } from '../record_store/types.ts';
-import type { FieldSpec, LayoutFields, LayoutRecord, RecordLayout } from './record_fields.ts';
+import {
+  RecordLayout,
+  type FieldSpec,
+  type LayoutFields,
+  type LayoutRecord,
+} from './record_fields.ts';
 
 export abstract class LayoutCodec<
   L extends readonly FieldSpec[],
   M extends LayoutRecord<L>,
 > implements RecordCodec<M> {
   readonly fieldNames: readonly string[];
+  private readonly _layout: RecordLayout<L>;
 
   protected constructor(
     readonly typeId: number,
-    protected readonly _layout: RecordLayout<L>,
-    private readonly _modelClass: abstract new (...args: never[]) => M,
+    modelName: string,
+    fields: L,
+    private readonly _modelClass: new (fields: LayoutFields<L>) => M,
   ) {
-    this.fieldNames = _layout.fieldNames;
+    this._layout = new RecordLayout(modelName, fields);
+    this.fieldNames = this._layout.fieldNames;
   }
-
-  /** The model of the fields just read. */
-  protected abstract _fromFields(fields: LayoutFields<L>): M;
 
   write(writer: ValueWriter, record: M): void {
     this._layout.write(writer, record);
   }
 
   read(reader: ValueReader): M {
-    return this._fromFields(this._layout.readFields(reader));
+    return new this._modelClass(this._layout.readFields(reader));
   }
 
   appliesTo(value: unknown): boolean {

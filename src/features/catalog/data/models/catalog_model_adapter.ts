@@ -2,7 +2,6 @@
 // kind gives its type number, its model's name (for read errors) and its model class.
 
 import { LayoutCodec } from '../../../../core/utils/layout_codec.ts';
-import { RecordLayout, type LayoutFields } from '../../../../core/utils/record_fields.ts';
 import type { CatalogFields } from '../../domain/entities/catalog_record.ts';
 
 const CATALOG_FIELDS = [
@@ -21,12 +20,8 @@ export abstract class CatalogModelAdapter<M extends CatalogFields> extends Layou
   protected constructor(
     typeId: number,
     modelName: string,
-    private readonly _make: new (fields: CatalogFields) => M,
+    modelClass: new (fields: CatalogFields) => M,
   ) {
-    super(typeId, new RecordLayout(modelName, CATALOG_FIELDS), _make);
-  }
-
-  protected _fromFields(fields: LayoutFields<typeof CATALOG_FIELDS>): M {
-    return new this._make(fields);
+    super(typeId, modelName, CATALOG_FIELDS, modelClass);
   }
 }

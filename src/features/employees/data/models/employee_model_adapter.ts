@@ -1,12 +1,11 @@
 // Record codec of EmployeeModel, type number 0: seven fields in the order of the model.
 
 import { LayoutCodec } from '../../../../core/utils/layout_codec.ts';
-import { RecordLayout, type LayoutFields } from '../../../../core/utils/record_fields.ts';
 import { EmployeeModel } from './employee_model.ts';
 
 export const EMPLOYEE_TYPE_ID = 0;
 
-const LAYOUT = new RecordLayout('EmployeeModel', [
+const FIELDS = [
   ['id', 'text'],
   ['name', 'text'],
   ['phoneNumber', 'text'],
@@ -14,16 +13,10 @@ const LAYOUT = new RecordLayout('EmployeeModel', [
   ['isActive', 'bool'],
   ['createdAt', 'dateTime'],
   ['updatedAt', 'optionalDateTime'],
-] as const);
+] as const;
 
-type Fields = typeof LAYOUT extends RecordLayout<infer L> ? L : never;
-
-export class EmployeeModelAdapter extends LayoutCodec<Fields, EmployeeModel> {
+export class EmployeeModelAdapter extends LayoutCodec<typeof FIELDS, EmployeeModel> {
   constructor() {
-    super(EMPLOYEE_TYPE_ID, LAYOUT, EmployeeModel);
-  }
-
-  protected _fromFields(fields: LayoutFields<Fields>): EmployeeModel {
-    return new EmployeeModel(fields);
+    super(EMPLOYEE_TYPE_ID, 'EmployeeModel', FIELDS, EmployeeModel);
   }
 }

@@ -1,25 +1,21 @@
 // Record codec of RevenuePercentageModel, type number 3: the two percentages and the update time.
 
 import { LayoutCodec } from '../../../../core/utils/layout_codec.ts';
-import { RecordLayout, type LayoutFields } from '../../../../core/utils/record_fields.ts';
 import { RevenuePercentageModel } from './revenue_percentage_model.ts';
 
 export const REVENUE_PERCENTAGE_TYPE_ID = 3;
 
-const LAYOUT = new RecordLayout('RevenuePercentageModel', [
+const FIELDS = [
   ['companyPercentage', 'real'],
   ['employeePercentage', 'real'],
   ['updatedAt', 'dateTime'],
-] as const);
+] as const;
 
-type Fields = typeof LAYOUT extends RecordLayout<infer L> ? L : never;
-
-export class RevenuePercentageModelAdapter extends LayoutCodec<Fields, RevenuePercentageModel> {
+export class RevenuePercentageModelAdapter extends LayoutCodec<
+  typeof FIELDS,
+  RevenuePercentageModel
+> {
   constructor() {
-    super(REVENUE_PERCENTAGE_TYPE_ID, LAYOUT, RevenuePercentageModel);
-  }
-
-  protected _fromFields(fields: LayoutFields<Fields>): RevenuePercentageModel {
-    return new RevenuePercentageModel(fields);
+    super(REVENUE_PERCENTAGE_TYPE_ID, 'RevenuePercentageModel', FIELDS, RevenuePercentageModel);
   }
 }
