@@ -10,16 +10,8 @@ import type { Page } from '@playwright/test';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
-import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
-import {
-  describeStart,
-  heapMiB,
-  installProbes,
-  openBenchPage,
-  probe,
-  seedWashes,
-  timeStart,
-} from './startup_kit.ts';
+import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
+import { describeStart, heapMiB, installProbes, probe, timeStart } from './startup_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -120,13 +112,13 @@ function scrollYear(page: Page): Promise<Scrolled> {
 async function run(context: BenchContext): Promise<BenchResult[]> {
   const { count, slowdown } = browserBenchScale(context);
   return withBenchBrowser(context, async (browser, url) => {
-    const version = browser.version();
-    const bench = await openBenchPage(browser, url, slowdown);
-    const { page, cdp } = bench;
-    context.note(
-      `Chromium ${version}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
-    );
-    const { fileBytes, endMs } = await seedWashes(page, count);
+    // Seed: the last entry a minute ago, so today has its share of the history.
+    const endMs = Date.now() - 60_000;
+    const { page, cdp, fileBytes } = await seededPhonePage(context, browser, url, {
+      count,
+      slowdown,
+      endMs,
+    });
 
     // The store's open alone, in the browser and in Node, on the same bytes.
     const browserOpens: number[] = [];
@@ -150,7 +142,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
 
     // Start-up of the app on those stores.
     await page.addInitScript(installProbes);
-    const start = await timeStart(bench);
+    const start = await timeStart({ page, cdp });
     const { marks, heapAtHomeMiB: heapAtHome, longestTaskMs: startLongest } = start;
     describeStart(start).forEach((line) => context.note(line));
     context.note(

@@ -7,16 +7,9 @@
 // LUMORA_BENCH_TRACE=<file> writes a Chromium trace of the first start, to see where its long
 // tasks go.
 
-import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
+import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
 import type { BenchContext, BenchResult, Benchmark } from './bench_kit.ts';
-import {
-  describeStart,
-  installProbes,
-  openBenchPage,
-  seedWashes,
-  timeStart,
-  type StartFigures,
-} from './startup_kit.ts';
+import { describeStart, installProbes, timeStart, type StartFigures } from './startup_kit.ts';
 
 const STARTS = 3;
 const SPLASH_PAINT_AIM_MS = 300;
@@ -33,12 +26,13 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
   const { count, slowdown } = browserBenchScale(context);
   const tracePath = process.env.LUMORA_BENCH_TRACE;
   return withBenchBrowser(context, async (browser, url) => {
-    const bench = await openBenchPage(browser, url, slowdown);
-    const { page } = bench;
-    context.note(
-      `Chromium ${browser.version()}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
-    );
-    const { fileBytes } = await seedWashes(page, count);
+    // The last entry a minute ago, so today has its share of the history.
+    const bench = await seededPhonePage(context, browser, url, {
+      count,
+      slowdown,
+      endMs: Date.now() - 60_000,
+    });
+    const { page, fileBytes } = bench;
     const fileMiB = fileBytes / 2 ** 20;
     await page.addInitScript(installProbes);
 

@@ -1,7 +1,7 @@
-// What the browser benchmarks of the app share: a phone-sized page, a year of washes seeded into
-// its stores, and the probes that time the app's start from the page's own point of view.
+// What the browser benchmarks of the app's start share: the probes that time it from the page's
+// own point of view, and one start on a seeded phone page (`seededPhonePage`).
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 /**
  * Runs in the page before its own scripts: notes when start-up reaches each step (from its
@@ -66,49 +66,6 @@ export const probe = (page: Page): Promise<Probe> =>
 export interface BenchPage {
   readonly page: Page;
   readonly cdp: CDPSession;
-}
-
-/** A phone-sized page of the served app, its CPU slowed down by `slowdown`. */
-export async function openBenchPage(
-  browser: Browser,
-  url: string,
-  slowdown: number,
-): Promise<BenchPage> {
-  const page = await (
-    await browser.newContext({
-      baseURL: url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      // Timings of a start from the page's own files, without the worker's precaching.
-      serviceWorkers: 'block',
-    })
-  ).newPage();
-  // tsx keeps function names by wrapping them in a helper the page does not have; the
-  // functions handed to the page call it.
-  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  const cdp = await page.context().newCDPSession(page);
-  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  return { page, cdp };
-}
-
-/**
- * Seeds the page's stores with `count` washes, the last one a minute ago (so today has its share
- * of the history); answers with the wash entry store file's size and the last entry's time.
- */
-export async function seedWashes(
-  page: Page,
-  count: number,
-): Promise<{ fileBytes: number; endMs: number }> {
-  const endMs = Date.now() - 60_000;
-  await page.goto('/bench/harness/washes_seed.html');
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  const fileBytes = await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
-    count,
-    endMs,
-  ] as const);
-  return { fileBytes, endMs };
 }
 
 export async function heapMiB(cdp: CDPSession): Promise<number> {
