@@ -49,8 +49,11 @@ class RowWindow implements VirtualRows {
   private _key: VirtualRowsOptions['getItemKey'] | null = null;
   private readonly _measured = new Map<string | number, number>();
   private _scrollTop = 0;
-  /** The page's height stands in for the scroll element's until the browser has laid it out. */
-  private _viewport = window.innerHeight;
+  /**
+   * Unknown until the browser has laid the page out: the first draw is the first few rows (the
+   * overscan), the observer's first report draws the rest of the screen in the layout's frame.
+   */
+  private _viewport = 0;
   private _overscan = 4;
   private _drawn = { first: 0, last: -1 };
   private _scroll: HTMLElement | null = null;
