@@ -21,6 +21,8 @@ import { StartupNotices } from './app/startup/startup_notices.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
+import { StoreEventFanOut } from './core/record_store/store_event_fan_out.ts';
+import { startSync } from './app/sync_service.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
 import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
@@ -105,7 +107,10 @@ async function main(element: HTMLElement): Promise<void> {
   // What the store machinery reports at start-up is told once the app is open; its lines go to
   // the console.
   const notices = new StartupNotices();
-  const host = new FileRecordStoreHost({ onEvent: notices.record });
+  // The host takes one listener: the notices and the sync's bridge each get every event.
+  const events = new StoreEventFanOut();
+  events.add(notices.record);
+  const host = new FileRecordStoreHost({ onEvent: events.listener });
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);
     const damaged = cause === 'damaged' ? failedStore(stores, host) : null;
@@ -173,6 +178,12 @@ async function main(element: HTMLElement): Promise<void> {
         );
         started.value = true;
         tellWhatWasRepaired(notices);
+        startSync({
+          registry: serviceRegistry,
+          db: database,
+          events,
+          preferences: new LocalStoragePreferences(),
+        });
       },
     });
   } catch (error) {

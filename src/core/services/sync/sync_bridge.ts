@@ -124,6 +124,15 @@ export class SyncBridge {
   }
 
   /**
+   * Applies every document the replica holds, from the first change on (after a restore put
+   * other stores in place); as idempotent as `pull`, and a crash midway resumes from there.
+   */
+  async pullAll(): Promise<number> {
+    await this._run(() => this._replica.writeLocal(CHECKPOINT, 0));
+    return this.pull();
+  }
+
+  /**
    * Sends every record that its document does not match (a write the app acknowledged just
    * before it stopped, before the outbox had it); resolves to how many were sent. Run after
    * `pull`, so a record that is only behind the replica is not sent back over it.
