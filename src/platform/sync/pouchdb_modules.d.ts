@@ -75,10 +75,11 @@ declare module 'pouchdb-replication' {
 }
 
 declare module 'express-pouchdb' {
-  import type { Server } from 'node:http';
+  import type { IncomingMessage, Server, ServerResponse } from 'node:http';
   import type { PouchStatic } from 'pouchdb-core';
 
   interface ExpressPouchApp {
+    (req: IncomingMessage, res: ServerResponse): void;
     listen(port: number, host: string, ready: () => void): Server;
   }
 
