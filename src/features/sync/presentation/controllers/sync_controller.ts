@@ -15,6 +15,10 @@ import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import type { SyncControl } from '../../sync_control.ts';
 
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
 /** How the status line looks: its colour and icon follow the kind. */
 export type StatusTone = 'off' | 'busy' | 'done' | 'offline' | 'error';
 
@@ -103,6 +107,13 @@ export class SyncController {
         case 'hasCredentials':
           return i18n._('Enter the user and password in their own fields, not in the address');
       }
+    }
+    // A browser lets an installed app (opened over https) reach plain http on this device only,
+    // and the page's policy can name no other http origin.
+    if (checked.url.startsWith('http:') && !isLoopback(new URL(checked.url).hostname)) {
+      return i18n._(
+        "Plain http:// works only for a server on this phone itself. Use an https:// address for a server on the shop's network.",
+      );
     }
     if (!policyAllows(checked.url, this._options.allowedOrigins, this._options.pageOrigin)) {
       return i18n._(
