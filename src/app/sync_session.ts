@@ -135,7 +135,9 @@ export class SyncSession {
     this._live = null;
     await previous?.stop();
     // Stopped meanwhile: no new replication after it.
-    if (this._startLive === start) this._live = start();
+    if (this._startLive !== start) return;
+    this._state.value = { kind: 'syncing', pending: 0 };
+    this._live = start();
   }
 
   /**

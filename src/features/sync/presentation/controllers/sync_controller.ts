@@ -73,7 +73,10 @@ export class SyncController {
     });
     this.refusedLines = computed(() =>
       control.refused.value.map((refused) =>
-        i18n._('"{document}": {reason}', { document: refused.documentId, reason: refused.reason }),
+        i18n._('"{document}": {reason}', {
+          document: refused.documentId,
+          reason: removeExceptionPrefix(refused.reason),
+        }),
       ),
     );
   }
