@@ -15,6 +15,7 @@ import { failedStore, salvageDamagedStore } from './app/startup/damaged_store_re
 import { appStores, startApp } from './app/startup/start_app.ts';
 import type { StartNotice } from './app/startup/import_settlement.ts';
 import { ChangeRecorderType, ChangeTrail } from './features/changes/change_trail.ts';
+import { refreshReviewMarks } from './features/changes/review_marks.ts';
 import { changeStore } from './features/changes/data/change_store.ts';
 import { currentRole } from './features/owner/owner_session.ts';
 import { StartupNotices } from './app/startup/startup_notices.ts';
@@ -176,6 +177,7 @@ async function main(element: HTMLElement): Promise<void> {
           ChangeRecorderType,
           new ChangeTrail(database.dataSource(changeStore), currentRole),
         );
+        void refreshReviewMarks();
         started.value = true;
         tellWhatWasRepaired(notices);
         startSync({

@@ -16,6 +16,8 @@ import { employeeStore } from '../../src/features/employees/data/datasources/emp
 import { revenuePercentageStore } from '../../src/features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
 import { washEntryStore } from '../../src/features/wash_entries/data/datasources/wash_entry_store.ts';
 import { washTypeStore } from '../../src/features/wash_types/data/datasources/wash_type_store.ts';
+import { changeStore } from '../../src/features/changes/data/change_store.ts';
+import { ChangeRecord, isChangeKind } from '../../src/features/changes/domain/change_entity.ts';
 
 const date = (text: string | null | undefined): Date | null =>
   text === null || text === undefined ? null : parseIsoLocal(text);
@@ -95,6 +97,21 @@ async function write(db: DatabaseService, data: SeedData): Promise<string> {
   // In slices, so a year of entries does not sit in one write.
   for (let i = 0; i < entries.length; i += 5000)
     await db.dataSource(washEntryStore).insertWashEntriesWithTimestamps(entries.slice(i, i + 5000));
+  const changes = (data.changes ?? []).map((c) => {
+    if (!isChangeKind(c.kind)) throw new Error(`No change of kind "${c.kind}"`);
+    const at = required(c.at);
+    return new ChangeRecord({
+      id: String(at.getTime()),
+      at,
+      kind: c.kind,
+      role: c.role ?? 'cashier',
+      subjectStore: c.subjectStore,
+      subjectId: c.subjectId,
+      subjectName: c.subjectName ?? null,
+      fields: c.fields,
+    });
+  });
+  if (changes.length > 0) await db.dataSource(changeStore).insertAll(changes);
   return 'seeded';
 }
 

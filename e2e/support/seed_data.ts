@@ -48,4 +48,16 @@ export interface SeedData {
     readonly updatedAt?: string;
   };
   readonly washEntries?: readonly SeedWashEntry[];
+  /** Entries of the trail of changes, as another phone's sync would have brought them. */
+  readonly changes?: readonly SeedChange[];
+}
+
+export interface SeedChange {
+  readonly at: string;
+  readonly kind: string;
+  readonly role?: 'owner' | 'cashier';
+  readonly subjectStore: string;
+  readonly subjectId: string;
+  readonly subjectName?: string | null;
+  readonly fields: readonly { field: string; before: string; after: string }[];
 }

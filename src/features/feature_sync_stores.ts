@@ -16,7 +16,15 @@ import { catalogReader, catalogToJson } from './catalog/data/models/catalog_back
 import type { CatalogFields } from './catalog/domain/entities/catalog_record.ts';
 import { changeFromJson, changeToJson } from './changes/data/change_backup_json.ts';
 import { changeStore } from './changes/data/change_store.ts';
-import type { ChangeRecord } from './changes/domain/change_entity.ts';
+import { ChangeTrail, registeredChangeRecorder } from './changes/change_trail.ts';
+import { refreshReviewMarks } from './changes/review_marks.ts';
+import type { ChangeDraft, ChangeRecord } from './changes/domain/change_entity.ts';
+import type { CatalogLike } from './changes/domain/catalog_changes.ts';
+import {
+  alreadyRecorded,
+  catalogConflictChange,
+  washConflictChange,
+} from './changes/domain/sync_changes.ts';
 import { payoutStore } from './day_close/data/datasources/payout_store.ts';
 import { payoutFromJson, payoutToJson } from './day_close/data/models/payout_backup_json.ts';
 import type { PayoutModel } from './day_close/data/models/payout_model.ts';
@@ -48,6 +56,8 @@ interface FormOf {
   keepLocal?(local: unknown, incoming: unknown): boolean;
   /** Its keys are the milliseconds its records were made in. */
   clockKeys?: boolean;
+  /** The trail's entry for this phone's edit that lost to another phone's; none for no store. */
+  lossChange?(lost: unknown, kept: unknown): ChangeDraft;
 }
 
 /** Nothing from other sections: an arriving wash keeps the names written in it. */
@@ -62,6 +72,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       toJson: (r) => employeeToJson(r as EmployeeModel),
       fromJson: employeeFromJson,
       apply: (db, r) => db.dataSource(employeeStore).insertEmployeeModel(r as EmployeeModel),
+      lossChange: (lost, kept) =>
+        catalogConflictChange(employeeStore.name, lost as CatalogLike, kept as CatalogLike),
     },
   ],
   [
@@ -76,6 +88,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
           ? source.updateWashType(r as WashTypeModel)
           : source.createWashType(r as WashTypeModel);
       },
+      lossChange: (lost, kept) =>
+        catalogConflictChange(washTypeStore.name, lost as CatalogLike, kept as CatalogLike),
     },
   ],
   [
@@ -89,6 +103,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
           ? source.updateCarType(r as CarTypeModel)
           : source.createCarType(r as CarTypeModel);
       },
+      lossChange: (lost, kept) =>
+        catalogConflictChange(carTypeStore.name, lost as CatalogLike, kept as CatalogLike),
     },
   ],
   [
@@ -112,6 +128,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       apply: (db, r) =>
         db.dataSource(washEntryStore).insertWashEntryWithTimestamps(r as WashEntryModel),
       clockKeys: true,
+      lossChange: (lost, kept) =>
+        washConflictChange(lost as WashEntryModel, kept as WashEntryModel),
     },
   ],
   [
@@ -119,7 +137,14 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
     {
       toJson: (r) => changeToJson(r as ChangeRecord),
       fromJson: changeFromJson,
-      apply: (db, r) => db.dataSource(changeStore).insertAll([r as ChangeRecord]),
+      apply: async (db, r) => {
+        const change = r as ChangeRecord;
+        await db.dataSource(changeStore).insertAll([change]);
+        // Another phone's lost edit, or the owner's look at one, moves a wash's mark here too.
+        if (change.kind === 'syncConflict' || change.kind === 'syncReviewed') {
+          void refreshReviewMarks(trailOf(db));
+        }
+      },
       clockKeys: true,
     },
   ],
@@ -135,6 +160,21 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
   ],
 ]);
 
+/** The app's trail when it runs; otherwise one over the database's own store. */
+function trailOf(db: DatabaseService) {
+  return registeredChangeRecorder() ?? new ChangeTrail(db.dataSource(changeStore), () => 'owner');
+}
+
+/** Records the draft unless it changes no field or the trail already holds it. */
+async function recordOnce(db: DatabaseService, draft: ChangeDraft): Promise<void> {
+  if (draft.fields.length === 0) return;
+  const trail = trailOf(db);
+  if (alreadyRecorded(await trail.of(draft.subjectStore, draft.subjectId), draft)) return;
+  await trail.record(draft);
+  // A wash edited on two phones shows its mark at once.
+  void refreshReviewMarks(trail);
+}
+
 /** The stores of the database as the bridge takes them; fails for a store that has no form. */
 export function syncStoresOf(db: DatabaseService): SyncStore[] {
   return db.stores.all.map((descriptor) => {
@@ -142,6 +182,7 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
     if (!form) {
       throw new StoreMisuseError(`Store "${descriptor.name}" has no sync form: it would not sync`);
     }
+    const lossChange = form.lossChange;
     const keyOf = descriptor.recordKey ?? ((record: unknown) => byId(record));
     const raw = (): Promise<RecordStore<unknown>> => db.host.openStore(descriptor.name);
     return {
@@ -159,6 +200,7 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
       remove: async (key) => (await raw()).delete(key),
       keepLocal: form.keepLocal,
       clockKeys: form.clockKeys,
+      recordLoss: lossChange ? (lost, kept) => recordOnce(db, lossChange(lost, kept)) : undefined,
     };
   });
 }

@@ -11,6 +11,8 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences.ts
 import { pouchReplica } from '../platform/sync/pouch_replica.ts';
 import { type SyncState, startLiveSync } from '../platform/sync/live_sync.ts';
 import { syncStoresOf } from './feature_sync_stores.ts';
+import { changeStore } from './changes/data/change_store.ts';
+import { washesToReview } from './changes/domain/sync_changes.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
 import { CarTypeModel } from './car_types/data/models/car_type_model.ts';
 import { employeeStore } from './employees/data/datasources/employee_store.ts';
@@ -96,6 +98,7 @@ async function phone(device: string) {
     washes: () => db.dataSource(washEntryStore),
     employees: () => db.dataSource(employeeStore),
     revenue: () => db.dataSource(revenuePercentageStore),
+    changes: () => db.dataSource(changeStore),
   };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;
@@ -179,7 +182,7 @@ describe('two phones through one server', () => {
     expect([...a.refused, ...b.refused]).toEqual([]);
   });
 
-  it('concurrent edits of one wash keep the same winner on both phones', async () => {
+  it('concurrent edits of one wash keep one winner and put the lost edit in the trail once', async () => {
     newShop();
     const a = await phone('phone-a');
     const b = await phone('phone-b');
@@ -187,14 +190,49 @@ describe('two phones through one server', () => {
     await a.sync();
     await b.sync();
     await a.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 310 }));
-    await b.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 320 }));
-    await a.sync();
-    await b.sync();
-    await a.sync();
-    const onA = (await a.washes().getWashEntry(wash.id))?.paidAmount;
-    expect([310, 320]).toContain(onA);
-    expect((await b.washes().getWashEntry(wash.id))?.paidAmount).toBe(onA);
+    await b.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 320, note: 'b' }));
+    for (const p of [a, b, a, b]) await p.sync();
+    const kept = (await a.washes().getWashEntry(wash.id))!;
+    expect([310, 320]).toContain(kept.paidAmount);
+    expect((await b.washes().getWashEntry(wash.id))?.paidAmount).toBe(kept.paidAmount);
     expect(await b.snapshot()).toEqual(await a.snapshot());
+
+    const lostPaid = kept.paidAmount === 310 ? '320' : '310';
+    const conflicts = (await a.changes().all()).filter((c) => c.kind === 'syncConflict');
+    expect(conflicts).toHaveLength(1);
+    expect(conflicts[0].subjectId).toBe(wash.id);
+    expect(conflicts[0].fields).toContainEqual({
+      field: 'paidAmount',
+      before: lostPaid,
+      after: String(kept.paidAmount),
+    });
+    expect(washesToReview(await b.changes().all())).toEqual(new Set([wash.id]));
+    // The losing revision is gone from every replica and the server.
+    for (const db of [a.replica, b.replica, couch.remote(shop)]) {
+      const doc = await db.get(`wash_entries:${wash.id}`, { conflicts: true });
+      expect(doc['_conflicts'] ?? []).toEqual([]);
+    }
+  });
+
+  it('a catalog record edited on two phones keeps one version and records the other', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    await a.washTypes().createWashType(new WashTypeModel(catalog('w1', 'Full Wash')));
+    for (const p of [a, b]) await p.sync();
+    const held = (await a.washTypes().getWashTypeById('w1'))!;
+    await a
+      .washTypes()
+      .updateWashType(new WashTypeModel({ ...held, name: 'Full', updatedAt: tick() }));
+    await b
+      .washTypes()
+      .updateWashType(new WashTypeModel({ ...held, description: 'inside too', updatedAt: tick() }));
+    for (const p of [a, b, a, b]) await p.sync();
+    expect(await b.snapshot()).toEqual(await a.snapshot());
+    const conflicts = (await b.changes().all()).filter((c) => c.kind === 'syncConflict');
+    expect(conflicts).toHaveLength(1);
+    expect(conflicts[0]).toMatchObject({ subjectStore: 'wash_types', subjectId: 'w1' });
+    expect(conflicts[0].fields.map((f) => f.field).sort()).toEqual(['description', 'name']);
   });
 
   it('two washes recorded in the same millisecond on two phones are both kept', async () => {
@@ -301,6 +339,41 @@ describe('a bridge stopped while applying a batch', () => {
       expect(await restarted.reconcile()).toBe(0);
       expect(await b.snapshot()).toEqual(expected);
     }
+  });
+  it('records a lost edit once when stopped before the losing revision was removed', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    const wash = await recordWash(a, 300);
+    for (const p of [a, b]) await p.sync();
+    await a.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 310 }));
+    await b.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 320 }));
+    for (const p of [a, b, a]) {
+      await p.bridge.settled();
+      await p.replica.sync(couch.remote(shop));
+    }
+    // Each phone's bridge stops at its first removal; only the phone whose edit lost removes.
+    let stopped = 0;
+    for (const p of [a, b]) {
+      const replica = pouchReplica(p.replica);
+      const crashing = new SyncBridge({
+        replica: {
+          ...replica,
+          remove: () => {
+            stopped++;
+            return Promise.reject(new StoreIoError('The app was closed'));
+          },
+        },
+        stores: syncStoresOf(p.db),
+        device: p === a ? 'phone-a' : 'phone-b',
+      });
+      await crashing.pull().catch(() => undefined);
+    }
+    expect(stopped).toBe(1);
+    for (const p of [a, b, a, b]) await p.sync();
+    expect(await b.snapshot()).toEqual(await a.snapshot());
+    const conflicts = (await a.changes().all()).filter((c) => c.kind === 'syncConflict');
+    expect(conflicts).toHaveLength(1);
   });
 });
 

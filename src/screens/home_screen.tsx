@@ -1,6 +1,7 @@
 // The home tab: a welcome with today's date, today's figures and today's washes, newest first,
 // and the button that records a new wash.
 import { openWashChanges } from '../features/changes/presentation/open_wash_changes.ts';
+import { washesMarkedForReview } from '../features/changes/review_marks.ts';
 import { useRef } from 'preact/hooks';
 import { i18n } from '../core/i18n/i18n.ts';
 import { formatMonthDayYear } from '../core/utils/time.ts';
@@ -186,6 +187,7 @@ function TodayList({ controller, scrollElement }: TodayListProps) {
             entry={entry}
             texts={controller}
             onShowChanges={openWashChanges}
+            toReview={washesMarkedForReview.value.has(entry.id)}
           />
         ))}
       </div>
@@ -229,6 +231,7 @@ function VirtualTodayList({ controller, entries, scrollElement }: VirtualTodayLi
             entry={entries[row.index]}
             texts={controller}
             onShowChanges={openWashChanges}
+            toReview={washesMarkedForReview.value.has(entries[row.index].id)}
           />
         </div>
       ))}

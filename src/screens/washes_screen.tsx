@@ -4,6 +4,7 @@
 import { clock } from '../core/utils/clock.ts';
 import { mayEditWash } from '../features/owner/owner_gate.ts';
 import { openWashChanges } from '../features/changes/presentation/open_wash_changes.ts';
+import { washesMarkedForReview } from '../features/changes/review_marks.ts';
 import { effect } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
@@ -258,6 +259,7 @@ function WashEntriesContent({ controller, getScrollElement, onEdit }: ContentPro
           texts={washEntryTexts}
           onEdit={onEdit}
           onShowChanges={openWashChanges}
+          toReview={washesMarkedForReview.value.has(entry.id)}
         />
       )}
     />

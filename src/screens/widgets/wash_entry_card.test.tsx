@@ -79,6 +79,21 @@ describe('WashEntryCard', () => {
     expect(text).toContain('EDITED');
   });
 
+  it('marks a wash edited on two phones with a CHECK badge that opens its changes', () => {
+    const opened = vi.fn();
+    const card = show({
+      entry: entry({ isEdited: true }),
+      texts,
+      onShowChanges: opened,
+      toReview: true,
+    });
+    const badge = card.querySelector<HTMLButtonElement>('.lu-wash-card__badge--review')!;
+    expect(badge.textContent).toBe('CHECK');
+    expect(card.textContent).not.toContain('EDITED');
+    badge.click();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string | null, string | null, string]>([
     ['cash', 'cash', null, 'Cash'],
     ['telebirr with its reference', 'telebirr', 'DEF45GH678', 'telebirrDEF45GH678'],

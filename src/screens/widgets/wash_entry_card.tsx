@@ -24,12 +24,20 @@ export interface WashEntryCardProps {
   readonly onEdit?: (entry: WashEntryEntity) => void;
   /** Makes the EDITED badge a button that shows the wash's changes. */
   readonly onShowChanges?: (entry: WashEntryEntity) => void;
+  /** Edited on two phones and not yet looked at by the owner: a badge that opens the changes. */
+  readonly toReview?: boolean;
 }
 
 /** The colour of amounts: a green dark enough to read outdoors. */
 const moneyColor = 'var(--lu-money)';
 
-export function WashEntryCard({ entry, texts, onEdit, onShowChanges }: WashEntryCardProps) {
+export function WashEntryCard({
+  entry,
+  texts,
+  onEdit,
+  onShowChanges,
+  toReview = false,
+}: WashEntryCardProps) {
   const voided = entry.voidReason;
   const isTeam = entry.employeeNames.length > 1;
   const note = entry.note?.trim() ? entry.note : null;
@@ -52,7 +60,21 @@ export function WashEntryCard({ entry, texts, onEdit, onShowChanges }: WashEntry
           {voided !== null && (
             <span class="lu-wash-card__badge lu-wash-card__badge--voided">{i18n._('VOIDED')}</span>
           )}
+          {toReview &&
+            (onShowChanges ? (
+              <button
+                type="button"
+                class="lu-wash-card__badge lu-wash-card__badge--button lu-wash-card__badge--review"
+                aria-label={i18n._('Edited on two phones: show the changes of this wash')}
+                onClick={() => onShowChanges(entry)}
+              >
+                {i18n._('CHECK')}
+              </button>
+            ) : (
+              <span class="lu-wash-card__badge lu-wash-card__badge--review">{i18n._('CHECK')}</span>
+            ))}
           {entry.isEdited &&
+            !toReview &&
             (onShowChanges ? (
               <button
                 type="button"

@@ -40,6 +40,11 @@ export interface SyncStore extends SyncForm {
    * `_rekeyCollisions`).
    */
   readonly clockKeys?: boolean;
+  /**
+   * Records that this phone's edit of a record lost to another phone's (the kept one): where
+   * the store keeps a trail of changes. Run again with the same two, it records nothing more.
+   */
+  recordLoss?(lost: unknown, kept: unknown): Promise<void>;
 }
 
 export interface SyncBridgeOptions {
@@ -200,7 +205,6 @@ export class SyncBridge {
       await store.remove(parsed.key);
       return true;
     }
-    if (store.clockKeys) await this._rekeyCollisions(store, parsed.key, change.doc);
     let incoming: unknown;
     try {
       incoming = fromDocument(store, change.doc);
@@ -210,6 +214,7 @@ export class SyncBridge {
       );
       return false;
     }
+    await this._settleConflicts(store, parsed.key, change.doc, incoming);
     if (local !== undefined) {
       if (sameRecord(change.doc, store.toJson(local))) return false;
       if (store.keepLocal?.(local, incoming)) {
@@ -230,38 +235,62 @@ export class SyncBridge {
   }
 
   /**
-   * Two phones that made a record in the same millisecond wrote two documents under one id: the
-   * replica keeps one as the winner on every phone, the other as a conflict. They are two
-   * records, not two edits of one, when their first revisions differ. The phone that wrote the
-   * losing one moves it to the next key free on this phone and removes it from the id; the
-   * other phones simply keep the winner and receive the moved copy. Run again after a crash, it
-   * finds its own copy at that key and makes no second.
+   * The revisions that lost to the winner, each settled once, by the phone that wrote it (the
+   * other phones keep the winner and wait for that phone's removal to arrive):
+   * - Two phones that made a record in the same millisecond wrote two documents under one id;
+   *   they are two records, not two edits of one, when their first revisions differ. The losing
+   *   copy moves to the next key free on this phone.
+   * - Otherwise two phones edited one record: the losing edit goes into the trail.
+   * Then the losing revision is removed from the replica. Run again after a crash, the copy is
+   * found at its key and the trail already holds the loss, so nothing is made twice.
    */
-  private async _rekeyCollisions(
+  private async _settleConflicts(
     store: SyncStore,
     key: string,
     winner: StoredDocument,
+    kept: unknown,
   ): Promise<void> {
     const losers = winner._conflicts ?? [];
-    if (losers.length === 0 || !/^[0-9]+$/.test(key)) return;
+    if (losers.length === 0) return;
     const winnerRoot = firstRevision(await this._replica.get(winner._id, winner._rev));
     for (const rev of losers) {
       const loser = await this._replica.get(winner._id, rev);
       if (!loser || loser['device'] !== this._device) continue;
-      if (winnerRoot === null || firstRevision(loser) === winnerRoot) continue;
-      const record = fromDocument(store, loser);
-      const json = store.toJson(record);
-      for (let step = 1n; ; step++) {
-        const candidate = (BigInt(key) + step).toString();
-        const copy = store.fromJson({ ...json, id: candidate });
-        const held = await store.current(candidate);
-        if (held === undefined) {
-          await store.apply(copy);
-          break;
-        }
-        if (canonical(store.toJson(held)) === canonical(store.toJson(copy))) break;
+      const twoRecords = winnerRoot !== null && firstRevision(loser) !== winnerRoot;
+      let lost: unknown;
+      try {
+        lost = fromDocument(store, loser);
+      } catch (error) {
+        // A revision this phone wrote reads back wrong: there is nothing of it to keep.
+        this._refuse(
+          error instanceof RefusedDocument
+            ? error
+            : new RefusedDocument(loser._id, errorText(error)),
+        );
+        await this._replica.remove(winner._id, rev);
+        continue;
+      }
+      if (twoRecords && store.clockKeys && /^[0-9]+$/.test(key)) {
+        await this._moveToFreeKey(store, key, lost);
+      } else if (store.recordLoss) {
+        await store.recordLoss(lost, kept);
       }
       await this._replica.remove(winner._id, rev);
+    }
+  }
+
+  /** Writes the record under the first key after `key` that is free or already holds it. */
+  private async _moveToFreeKey(store: SyncStore, key: string, record: unknown): Promise<void> {
+    const json = store.toJson(record);
+    for (let step = 1n; ; step++) {
+      const candidate = (BigInt(key) + step).toString();
+      const copy = store.fromJson({ ...json, id: candidate });
+      const held = await store.current(candidate);
+      if (held === undefined) {
+        await store.apply(copy);
+        return;
+      }
+      if (canonical(store.toJson(held)) === canonical(store.toJson(copy))) return;
     }
   }
 

@@ -3,7 +3,7 @@
 
 import { changedFields, type ChangeDraft, type ChangeKind } from './change_entity.ts';
 
-interface CatalogLike {
+export interface CatalogLike {
   readonly id: string;
   readonly name: string;
   readonly description: string | null;
@@ -11,7 +11,7 @@ interface CatalogLike {
   readonly phoneNumber?: string;
 }
 
-const CATALOG_FIELDS = ['name', 'phoneNumber', 'description', 'isActive'] as const;
+export const CATALOG_FIELDS = ['name', 'phoneNumber', 'description', 'isActive'] as const;
 
 export function catalogChange(
   store: string,

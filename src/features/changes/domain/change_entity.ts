@@ -9,6 +9,11 @@ export const CHANGE_KINDS = [
   'catalogEdit',
   'catalogDelete',
   'revenueShare',
+  // Settled by sync between phones: an edit that lost to another phone's, a catalog name
+  // another phone's older record holds, and the owner having looked at a lost edit.
+  'syncConflict',
+  'syncRename',
+  'syncReviewed',
 ] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
 

@@ -6,7 +6,7 @@ import { changedFields, type ChangeDraft } from './change_entity.ts';
 
 export const WASH_SUBJECT = 'wash_entries';
 
-const WASH_FIELDS = [
+export const WASH_FIELDS = [
   'employeeNames',
   'washTypeName',
   'carTypeName',

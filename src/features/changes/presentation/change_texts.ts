@@ -14,6 +14,9 @@ const KIND_TEXTS: Record<ChangeKind, string> = {
   catalogEdit: /*i18n*/ 'Edited',
   catalogDelete: /*i18n*/ 'Deleted',
   revenueShare: /*i18n*/ 'Revenue share changed',
+  syncConflict: /*i18n*/ 'Edited on two phones: this edit was kept',
+  syncRename: /*i18n*/ 'Renamed: another phone added this name first',
+  syncReviewed: /*i18n*/ 'Owner looked at the edits from two phones',
 };
 
 const STORE_TEXTS: Record<string, string> = {

@@ -13,13 +13,14 @@ import { readOnly } from '../../../core/utils/read_only_signal.ts';
 import type { ChangeRecorder } from '../change_trail.ts';
 import type { ChangeKind, ChangeRecord } from '../domain/change_entity.ts';
 
-export const CHANGE_FILTERS = ['all', 'washes', 'catalogs', 'revenue'] as const;
+export const CHANGE_FILTERS = ['all', 'washes', 'catalogs', 'revenue', 'sync'] as const;
 export type ChangeFilter = (typeof CHANGE_FILTERS)[number];
 
 const KINDS_OF: Record<Exclude<ChangeFilter, 'all'>, readonly ChangeKind[]> = {
   washes: ['washEdit', 'washVoid', 'washRestore'],
   catalogs: ['catalogAdd', 'catalogEdit', 'catalogDelete'],
   revenue: ['revenueShare'],
+  sync: ['syncConflict', 'syncRename', 'syncReviewed'],
 };
 
 /** How many changes are shown before "Show more". */

@@ -28,6 +28,7 @@ const FILTER_TEXTS: Record<ChangeFilter, string> = {
   washes: /*i18n*/ 'Washes',
   catalogs: /*i18n*/ 'Catalogs',
   revenue: /*i18n*/ 'Share',
+  sync: /*i18n*/ 'Sync',
 };
 
 export function ChangesPage() {
