@@ -5,7 +5,7 @@ import { type CouchStandIn, startCouchStandIn } from '../src/features/testing/co
 import { e2eAppPort, syncTestPort } from '../scripts/sync_test_server.js';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { openApp, seedStores } from './support/seed.ts';
-import { catalogs, openForm, pick } from './support/wash_fixtures.ts';
+import { catalogs, formSheet, openForm, pick } from './support/wash_fixtures.ts';
 
 let couch: CouchStandIn;
 
@@ -32,6 +32,7 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const figure = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 async function openMoreRow(page: Page, row: string): Promise<void> {
   await nav(page).getByRole('button', { name: 'More' }).click();
@@ -95,21 +96,18 @@ test('a wash and a catalog edit recorded on one phone appear on the other', asyn
   await pick(first, sheet, 'Car Type', 'SUV');
   await sheet.getByLabel('Paid Amount').fill('350');
   await sheet.getByRole('button', { name: 'Add Entry' }).click();
-  await expect(first.getByRole('region', { name: 'Revenue' })).toContainText('350.00');
+  await expect(formSheet(first)).toHaveCount(0);
+  await expect(figure(first, 'Revenue')).toContainText('350.00');
 
   // The second phone, started again, syncs at start and shows the same figures on Home.
   await second.goto('/');
   await expect(nav(second)).toBeVisible({ timeout: 10000 });
-  for (const [figure, value] of [
+  for (const [name, value] of [
     ['Cars Washed', '1'],
     ['Revenue', '350.00'],
   ]) {
-    await expect(second.getByRole('region', { name: figure })).toContainText(value, {
-      timeout: 20000,
-    });
-    await expect(first.getByRole('region', { name: figure })).toHaveText(
-      (await second.getByRole('region', { name: figure }).textContent()) ?? '',
-    );
+    await expect(figure(second, name)).toContainText(value, { timeout: 20000 });
+    await expect(figure(first, name)).toHaveText((await figure(second, name).textContent()) ?? '');
   }
   await expect(second.getByRole('article', { name: 'Engine Wash - SUV' })).toBeVisible();
   await openMoreRow(second, 'Wash Types');
