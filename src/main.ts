@@ -23,7 +23,6 @@ import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
 import { StoreEventFanOut } from './core/record_store/store_event_fan_out.ts';
-import { startSync } from './app/sync_service.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
 import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
@@ -180,12 +179,15 @@ async function main(element: HTMLElement): Promise<void> {
         void refreshReviewMarks();
         started.value = true;
         tellWhatWasRepaired(notices);
-        startSync({
-          registry: serviceRegistry,
-          db: database,
-          events,
-          preferences: new LocalStoragePreferences(),
-        });
+        // Sync is a chunk of its own, loaded once the app is up; its engine only when it is on.
+        void import('./app/sync_service.ts').then(({ startSync }) =>
+          startSync({
+            registry: serviceRegistry,
+            db: database,
+            events,
+            preferences: new LocalStoragePreferences(),
+          }),
+        );
       },
     });
   } catch (error) {
