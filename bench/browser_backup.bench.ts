@@ -30,17 +30,19 @@ interface Watch {
   longTasks: { start: number; duration: number }[];
   frameGaps: { at: number; gap: number }[];
   percentages: { at: number; text: string }[];
+  taps: number[];
 }
 
 /** Runs in the page before its own scripts. */
 function installWatch(): void {
-  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [] };
+  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [], taps: [] };
   (window as unknown as { __watch: Watch }).__watch = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       watch.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', () => watch.taps.push(performance.now()), true);
   // What each frame painted: the percentage as the user saw it.
   let last = performance.now();
   const frame = (now: number) => {
@@ -118,7 +120,8 @@ async function importFile(page: Page, path: string): Promise<Phase> {
   await verified.getByRole('button', { name: 'Continue' }).click();
   const confirm = page.getByRole('dialog', { name: 'Import Secure Backup' });
   await confirm.getByRole('button', { name: 'Import' }).click();
-  const confirmed = await pageNow(page);
+  // When the page took the tap: the first step may be painted before the click call returns.
+  const confirmed = (await watchOf(page)).taps.at(-1)!;
   await page.locator('.lu-message', { hasText: 'Import Complete' }).waitFor(LONG);
   const end = await pageNow(page);
   return phase(page, [

@@ -170,6 +170,8 @@ async function main(element: HTMLElement): Promise<void> {
             (await import('./app/backup_sections.ts')).backupStoresOf(
               serviceRegistry.find(DatabaseService),
             ),
+          // Someone watches the progress dialog: one reading is worth holding the wash entries' text.
+          importInOneReading: true,
         }),
       showApp: (database) => {
         serviceRegistry.put(

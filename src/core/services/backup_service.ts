@@ -73,6 +73,13 @@ export interface BackupServiceOptions {
    * and confirmed; the app's are open from start-up, the command-line tool opens its then.
    */
   readonly openStores?: () => Promise<void>;
+  /**
+   * An import reads the file once, keeping the text of a large list until its turn in the
+   * digests (the wash entries come before the trail, which sorts before them): quicker, at the
+   * cost of holding that text. Otherwise such a file is read again. The app takes the time; the
+   * command-line tool, which is measured by its memory, does not.
+   */
+  readonly importInOneReading?: boolean;
 }
 
 const realDelay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -152,6 +159,7 @@ export class BackupService {
         messages: this._messages,
         delay: this._options.delay ?? realDelay,
         openStores: this._options.openStores ?? (async () => {}),
+        importInOneReading: this._options.importInOneReading ?? false,
       });
     } catch (error) {
       this._messages.showErrorMessage(`${failurePrefix}${errorText(error)}`, failureTitle);

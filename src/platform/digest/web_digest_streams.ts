@@ -2,21 +2,32 @@
 // JavaScript, but takes its input in one piece: the pieces are kept while they stay small and
 // handed over whole at the end. Past that size, or where WebCrypto is missing (a page that is not
 // a secure context), the JavaScript hashes take the pieces as they come, so memory stays flat.
+// The pieces kept until then are hashed a few at a time with the ones that follow, never all in
+// one call: a long pass feeding several streams at once would otherwise stall the page.
 
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { nextTurn } from '../next_turn.ts';
 import type { DigestStream, DigestStreams } from './digest_streams.ts';
 
 // Below this a native call costs more than it saves.
 const NATIVE_MIN_BYTES = 16 * 1024;
 // Up to this much is kept for one native call.
 const NATIVE_MAX_BYTES = 8 * 1024 * 1024;
+// Once hashing in JavaScript, each update also hashes half its own size of the kept backlog, so
+// the backlog is gone once twice its size has followed, and no update does more than one and a
+// half times its own work (several streams are often fed the same bytes at once).
+const BACKLOG_PACE = 0.5;
+// What `hex` hashes of a remaining backlog between turns of the event loop.
+const BACKLOG_SLICE_BYTES = 1024 * 1024;
 
 interface JsHash {
   update(bytes: Uint8Array): unknown;
   digest(): Uint8Array;
 }
+
+const EMPTY = new Uint8Array(0);
 
 function subtle(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null;
@@ -43,6 +54,9 @@ class WebDigestStream implements DigestStream {
   private _pieces: Uint8Array[] | null = [];
   private _size = 0;
   private _js: JsHash | null = null;
+  /** Pieces kept for a native call, not yet hashed by `_js`, oldest first from `_next`. */
+  private _backlog: Uint8Array[] = [];
+  private _next = 0;
 
   constructor(
     private readonly _makeJs: () => JsHash,
@@ -53,24 +67,50 @@ class WebDigestStream implements DigestStream {
   ) {}
 
   update(bytes: Uint8Array): void {
-    if (this._js !== null) {
+    if (this._js === null) {
+      this._size += bytes.length;
+      if (this._size <= NATIVE_MAX_BYTES && subtle() !== null) {
+        this._pieces!.push(bytes.slice());
+        return;
+      }
+      this._js = this._makeJs();
+      this._backlog = this._pieces!;
+      this._pieces = null;
+    }
+    if (this._next === this._backlog.length) {
       this._js.update(bytes);
       return;
     }
-    this._size += bytes.length;
-    if (this._size <= NATIVE_MAX_BYTES && subtle() !== null) {
-      this._pieces!.push(bytes.slice());
-      return;
+    // Bytes that follow a backlog wait behind it; they are copied, as the caller may reuse them.
+    this._backlog.push(bytes.slice());
+    this._hashBacklog(bytes.length * (BACKLOG_PACE + 1));
+  }
+
+  /** Hashes at least `budget` bytes of the backlog, or all of it. */
+  private _hashBacklog(budget: number): void {
+    const js = this._js!;
+    const backlog = this._backlog;
+    let hashed = 0;
+    while (this._next < backlog.length && hashed < budget) {
+      const piece = backlog[this._next];
+      js.update(piece);
+      hashed += piece.length;
+      backlog[this._next++] = EMPTY;
     }
-    const js = this._makeJs();
-    for (const piece of this._pieces!) js.update(piece);
-    js.update(bytes);
-    this._pieces = null;
-    this._js = js;
+    if (this._next === backlog.length) {
+      this._backlog = [];
+      this._next = 0;
+    }
   }
 
   async hex(): Promise<string> {
-    if (this._js !== null) return bytesToHex(this._js.digest());
+    if (this._js !== null) {
+      while (this._next < this._backlog.length) {
+        this._hashBacklog(BACKLOG_SLICE_BYTES);
+        if (this._next < this._backlog.length) await nextTurn();
+      }
+      return bytesToHex(this._js.digest());
+    }
     const pieces = this._pieces!;
     this._pieces = null;
     const crypto = subtle();

@@ -11,6 +11,7 @@ import type {
   WrittenBackupFile,
 } from './backup_files.ts';
 import { decodeUtf8 } from './backup_files.ts';
+import { nextTurn } from '../next_turn.ts';
 
 const JSON_TYPE = 'application/json';
 const CSV_TYPE = 'text/csv';
@@ -30,11 +31,30 @@ function saveWithDownloadLink(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Bytes the browser takes into one Blob between turns of the event loop. */
+const BLOB_GROUP_BYTES = 4 * 1024 * 1024;
+
 // The file is a Blob of the pieces as they were made: the browser keeps them, and no text of the
-// whole file is ever joined. Its type follows its name: a backup, or a spreadsheet export.
-function pieceFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): File {
+// whole file is ever joined. They are handed over a few megabytes at a time, as a Blob of tens
+// of megabytes made at once would stall the page; the file then only refers to those Blobs.
+// Its type follows its name: a backup, or a spreadsheet export.
+async function pieceFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): Promise<File> {
   const type = name.toLowerCase().endsWith('.csv') ? CSV_TYPE : JSON_TYPE;
-  return new File([...pieces], name, { type });
+  const groups: Blob[] = [];
+  let group: Uint8Array<ArrayBuffer>[] = [];
+  let size = 0;
+  for (const piece of pieces) {
+    group.push(piece);
+    size += piece.length;
+    if (size >= BLOB_GROUP_BYTES) {
+      groups.push(new Blob(group));
+      group = [];
+      size = 0;
+      await nextTurn();
+    }
+  }
+  if (group.length > 0) groups.push(new Blob(group));
+  return new File(groups, name, { type });
 }
 
 class DownloadsDirectory implements BackupDirectory {
@@ -42,7 +62,7 @@ class DownloadsDirectory implements BackupDirectory {
     name: string,
     pieces: readonly Uint8Array<ArrayBuffer>[],
   ): Promise<WrittenBackupFile> {
-    saveWithDownloadLink(pieceFile(name, pieces));
+    saveWithDownloadLink(await pieceFile(name, pieces));
     return { name, path: `Downloads/${name}` };
   }
 }
@@ -56,7 +76,7 @@ class TemporaryDirectory implements BackupDirectory {
     pieces: readonly Uint8Array<ArrayBuffer>[],
   ): Promise<WrittenBackupFile> {
     const path = `tmp/${name}`;
-    this.files.set(path, pieceFile(name, pieces));
+    this.files.set(path, await pieceFile(name, pieces));
     return { name, path };
   }
 }

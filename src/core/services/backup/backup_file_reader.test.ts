@@ -103,7 +103,11 @@ function bigData(count: number): JsonObject {
 }
 
 /** Reads the text as the whole reading does; returns how many times the file was read. */
-async function expectSameAsWholeReading(text: string, cuts: number[]): Promise<number> {
+async function expectSameAsWholeReading(
+  text: string,
+  cuts: number[],
+  keepListsForTheirTurn = false,
+): Promise<number> {
   const whole = decodeDocument(text);
   let readings = 0;
   const pieces = piecesOf(utf8.encode(text), cuts);
@@ -112,7 +116,7 @@ async function expectSameAsWholeReading(text: string, cuts: number[]): Promise<n
       readings++;
       return pieces();
     },
-    { sections: stores.sections },
+    { sections: stores.sections, keepListsForTheirTurn },
   );
   const { data: _data, ...rest } = whole;
   expect(file.document).toMatchObject(rest);
@@ -136,30 +140,51 @@ describe('readBackupFile', () => {
     );
   });
 
-  // Past a megabyte a list goes straight into the digests: in the file's own order (every member
-  // that sorts before it comes first) in one pass, in any other order by a second reading.
+  // Past a megabyte a list goes straight into the digests once every member that sorts before it
+  // has: in one pass when those come first, or when they are sections still to come and the
+  // list may be kept as text until its turn; in any other order by a second reading.
   it.each([
     [
       'in one reading with every member that sorts before it first',
       ['setting', 'workers', 'visits'],
+      false,
       1,
     ],
-    ['in two with a member that sorts before it after it', ['workers', 'visits', 'setting'], 2],
+    [
+      'in two with a member that sorts before it after it',
+      ['workers', 'visits', 'setting'],
+      false,
+      2,
+    ],
+    [
+      'in one with a section that sorts before it after it, kept for its turn',
+      ['workers', 'visits', 'setting'],
+      true,
+      1,
+    ],
+    [
+      'in two with a member of no section that sorts before it after it, though kept',
+      ['setting', 'workers', 'visits', 'aside'],
+      true,
+      2,
+    ],
     [
       'in two with the list its records are named from after it',
       ['setting', 'visits', 'workers'],
+      true,
       2,
     ],
   ])(
     'checks and converts a large list %s',
-    async (_name, order, readings) => {
-      const data = bigData(30_000);
-      const document = await BackupIntegrityService.createTamperProofBackup(data);
+    async (_name, order, keep, readings) => {
+      const data: JsonObject = { ...bigData(30_000), aside: 'x' };
       const reordered: JsonObject = {};
       for (const key of order) reordered[key] = data[key];
-      const text = toPrettyJson({ ...document, data: reordered });
+      const document = await BackupIntegrityService.createTamperProofBackup(reordered);
+      const text = toPrettyJson(document);
       expect(text.length).toBeGreaterThan(2_000_000);
-      expect(await expectSameAsWholeReading(text, [70_000, 1_000_003, 1_500_001])).toBe(readings);
+      const cuts = [70_000, 1_000_003, 1_500_001];
+      expect(await expectSameAsWholeReading(text, cuts, keep)).toBe(readings);
     },
     60_000,
   );

@@ -137,6 +137,12 @@ async function readOnce(
 export interface ReadBackupFileOptions {
   /** The sections whose records to convert for an import; none when only checking the file. */
   readonly sections?: readonly BackupSection[];
+  /**
+   * A large list written before a section that sorts before it (the wash entries before the
+   * trail) is kept as canonical text until its turn in the digests: one reading of the file, at
+   * the cost of holding that text. Otherwise such a file is read a second time.
+   */
+  readonly keepListsForTheirTurn?: boolean;
   /** For tests: a smaller limit than a backup's. */
   readonly maxBytes?: number;
 }
@@ -153,7 +159,8 @@ export async function readBackupFile(
   const maxBytes = options.maxBytes ?? BACKUP_FILE_MAX_BYTES;
   const sections = options.sections ?? null;
   try {
-    return await readOnce(open(), (window) => readStreamedData(window, sections), maxBytes);
+    const keep = options.keepListsForTheirTurn ?? false;
+    return await readOnce(open(), (window) => readStreamedData(window, sections, keep), maxBytes);
   } catch (error) {
     if (error !== KeepInstead) throw error;
     return readOnce(open(), readKeptData, maxBytes);

@@ -39,6 +39,8 @@ export interface BackupOperationsOptions {
   readonly messages: BackupMessages;
   readonly delay: (ms: number) => Promise<void>;
   readonly openStores: () => Promise<void>;
+  /** See `BackupServiceOptions.importInOneReading`. */
+  readonly importInOneReading: boolean;
 }
 
 /** A picked file that gives its text only in one piece. */
@@ -61,6 +63,7 @@ export class BackupOperations {
   private readonly _messages: BackupMessages;
   private readonly _delay: (ms: number) => Promise<void>;
   private readonly _openStores: () => Promise<void>;
+  private readonly _importInOneReading: boolean;
 
   constructor(options: BackupOperationsOptions) {
     this._stores = options.stores;
@@ -69,6 +72,7 @@ export class BackupOperations {
     this._messages = options.messages;
     this._delay = options.delay;
     this._openStores = options.openStores;
+    this._importInOneReading = options.importInOneReading;
   }
 
   async shareBackup(): Promise<void> {
@@ -139,6 +143,7 @@ export class BackupOperations {
       await this._step('Reading backup file...', 1 / 9, 600);
       const file = await readBackupFile(() => picked.readPieces?.() ?? textPieces(picked), {
         sections: this._stores().sections,
+        keepListsForTheirTurn: this._importInOneReading,
       });
 
       await this._step('Validating backup file...', 2 / 9, 500);

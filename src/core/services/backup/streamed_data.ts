@@ -1,10 +1,12 @@
-// The members of a backup file's "data" read in one pass with nothing kept: each element of a
+// The members of a backup file's "data" read in one pass with no values kept: each element of a
 // list is converted by its section as it is read (so only the records an import needs are held)
-// and its canonical text goes straight into the digests. The signature and the data digest take
-// the members in key order: a small member is kept until its turn, and a large one goes straight
-// in once every member before it in key order has, assuming none that sorts before it comes
-// later. The files the app writes always fit; a file that does not is read again with its lists
-// kept as text (`KeepInstead`).
+// and its canonical text goes into the digests. The signature and the data digest take the
+// members in key order: a member is kept as canonical text until its turn, and a large one goes
+// straight in once every member before it in key order has, assuming none that sorts before it
+// comes later. Where the caller asks for it, the sections' keys are taken as still to come: a
+// large list written before one that sorts earlier (the wash entries before the trail) is then
+// kept as text until its turn, which spares reading the file again at the cost of holding that
+// text. A file that does not fit is read again with its lists kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -38,6 +40,7 @@ const OPEN = utf8.encode('{');
 const CLOSE = utf8.encode('}');
 const SEPARATOR = utf8.encode(',');
 const METADATA = utf8.encode(',"metadata":');
+const EMPTY = new Uint8Array(0);
 
 /** The signature and the data digest, fed the members in key order as far as the file allows. */
 class KeyOrderHasher {
@@ -48,8 +51,11 @@ class KeyOrderHasher {
   private _fedCount = 0;
   private readonly _held = new Map<string, Uint8Array[]>();
   private _open: { key: string; kept: Uint8Array[] | null; size: number } | null = null;
+  /** Keys begun so far. */
+  private readonly _begun = new Set<string>();
 
-  constructor() {
+  /** `expected`: keys the file is known to hold (the sections'), which may come later. */
+  constructor(private readonly _expected: readonly string[]) {
     const { key, salt } = backupSigningConfig();
     const streams = digestStreams();
     this.data = streams.sha256();
@@ -72,6 +78,7 @@ class KeyOrderHasher {
   }
 
   begin(key: string): ByteConsumer {
+    this._begun.add(key);
     const open = { key, kept: [] as Uint8Array[] | null, size: 0 };
     this._open = open;
     return (bytes) => {
@@ -89,6 +96,7 @@ class KeyOrderHasher {
   private _goStraightIn(open: { key: string; kept: Uint8Array[] | null }): void {
     const key = open.key;
     if (this._lastFed !== null && key < this._lastFed) return;
+    if (this._expected.some((k) => k < key && !this._begun.has(k))) return;
     const before = [...this._held.keys()].filter((k) => k < key).sort();
     if (this._lastFed !== null && before.some((k) => k < this._lastFed!)) return;
     for (const k of before) {
@@ -110,13 +118,28 @@ class KeyOrderHasher {
     this._open = null;
   }
 
-  /** Feeds the members kept for their turn; a member that missed its turn needs another reading. */
-  finish(): void {
-    for (const key of [...this._held.keys()].sort()) {
-      if (this._lastFed !== null && key < this._lastFed) throw KeepInstead;
-      this._feedMember(key, this._held.get(key)!);
+  /**
+   * Feeds the members kept for their turn, letting the event loop in between pieces (a kept
+   * list may be the whole wash entry section); a member that missed its turn needs another
+   * reading.
+   */
+  async finish(): Promise<void> {
+    const keys = [...this._held.keys()].sort();
+    if (this._lastFed !== null && keys.some((key) => key < this._lastFed!)) throw KeepInstead;
+    for (const key of keys) {
+      const pieces = this._held.get(key)!;
+      this._held.delete(key);
+      if (this._fedCount > 0) this._feed(SEPARATOR);
+      this._feed(jsonStringBytes(key, ':'));
+      for (let i = 0; i < pieces.length; i++) {
+        this._feed(pieces[i]);
+        // Let go of each piece once hashed.
+        pieces[i] = EMPTY;
+        if (yieldDue()) await yieldNow();
+      }
+      this._fedCount++;
+      this._lastFed = key;
     }
-    this._held.clear();
     this._feed(CLOSE);
   }
 }
@@ -305,16 +328,18 @@ function both(a: ByteConsumer, b: DigestStream): ByteConsumer {
 
 /**
  * Reads "data" from its opening brace. `sections`: the sections to convert the records for, or
- * null when only the digests are wanted.
+ * null when only the digests are wanted. `keepForTurn`: a large list that comes before a section
+ * sorting before it is kept as text until its turn instead of needing another reading.
  */
 export async function readStreamedData(
   window: TextWindow,
   sections: readonly BackupSection[] | null,
+  keepForTurn = false,
 ): Promise<StreamedData> {
   const reader = window.reader;
   reader.at++;
   const members = new Map<string, StreamedMember>();
-  const hasher = new KeyOrderHasher();
+  const hasher = new KeyOrderHasher(keepForTurn ? (sections ?? []).map((s) => s.key) : []);
   const conversion = new Conversion(sections);
   if ((await window.read(() => reader.skipSpace())) === CLOSE_OBJECT) {
     reader.at++;
@@ -352,7 +377,7 @@ export async function readStreamedData(
       hasher.end();
     } while (await nextMember(window));
   }
-  hasher.finish();
   conversion.check();
+  await hasher.finish();
   return new StreamedData(members, hasher, conversion);
 }

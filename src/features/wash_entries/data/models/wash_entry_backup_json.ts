@@ -30,8 +30,11 @@ export const DELETED_EMPLOYEE_NAME = '[Deleted Employee]';
 export const DELETED_WASH_TYPE_NAME = '[Deleted Wash Type]';
 export const DELETED_CAR_TYPE_NAME = '[Deleted Car Type]';
 
-/** Wash entries per store write: one flush each instead of one per entry. */
-export const WASH_ENTRY_BATCH_SIZE = 2000;
+/**
+ * Wash entries per store write: one flush each instead of one per entry, and few enough that
+ * encoding a batch on a slow phone is no long pause of the page.
+ */
+export const WASH_ENTRY_BATCH_SIZE = 500;
 
 /** Seventeen members in the file's order, then the payment's two, then the void reason. */
 export function washEntryToJson(w: WashEntryFields): JsonObject {
