@@ -31,11 +31,13 @@ interface Watch {
   frameGaps: { at: number; gap: number }[];
   percentages: { at: number; text: string }[];
   taps: number[];
+  /** The first frame that painted each message bar's title. */
+  messages: { at: number; title: string }[];
 }
 
 /** Runs in the page before its own scripts. */
 function installWatch(): void {
-  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [], taps: [] };
+  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [], taps: [], messages: [] };
   (window as unknown as { __watch: Watch }).__watch = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -51,6 +53,10 @@ function installWatch(): void {
     const text = document.querySelector('.lu-progress__percent')?.textContent;
     const seen = watch.percentages[watch.percentages.length - 1];
     if (text != null && text !== seen?.text) watch.percentages.push({ at: now, text });
+    const title = document.querySelector('.lu-message__title')?.textContent;
+    if (title != null && watch.messages[watch.messages.length - 1]?.title !== title) {
+      watch.messages.push({ at: now, title });
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -59,6 +65,22 @@ function installWatch(): void {
 const watchOf = (page: Page): Promise<Watch> =>
   page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/**
+ * When the page first painted the message bar titled so, after `since`. Waited for in the page:
+ * the bar leaves after two seconds, which saving a large download may outlast.
+ */
+async function messagePainted(page: Page, title: string, since: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([wanted, after]) =>
+      (window as unknown as { __watch: Watch }).__watch.messages.find(
+        (m) => m.title === wanted && m.at >= after,
+      )?.at,
+    [title, since] as const,
+    { timeout: 300_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
 
 interface Phase {
   readonly totalMs: number;
@@ -102,11 +124,9 @@ async function exportFile(page: Page, path: string): Promise<Phase> {
   const download = page.waitForEvent('download', LONG);
   const start = await pageNow(page);
   await page.getByRole('button', { name: /Download to Device/ }).click();
+  const end = messagePainted(page, 'Download Complete', start);
   await (await download).saveAs(path);
-  const complete = page.locator('.lu-message', { hasText: 'Download Complete' });
-  await complete.waitFor(LONG);
-  const end = await pageNow(page);
-  return phase(page, [[start, end]]);
+  return phase(page, [[start, await end]]);
 }
 
 async function importFile(page: Page, path: string): Promise<Phase> {
@@ -122,8 +142,7 @@ async function importFile(page: Page, path: string): Promise<Phase> {
   await confirm.getByRole('button', { name: 'Import' }).click();
   // When the page took the tap: the first step may be painted before the click call returns.
   const confirmed = (await watchOf(page)).taps.at(-1)!;
-  await page.locator('.lu-message', { hasText: 'Import Complete' }).waitFor(LONG);
-  const end = await pageNow(page);
+  const end = await messagePainted(page, 'Import Complete', confirmed);
   return phase(page, [
     [start, checked],
     [confirmed, end],
