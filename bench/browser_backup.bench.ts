@@ -85,6 +85,8 @@ async function messagePainted(page: Page, title: string, since: number): Promise
 interface Phase {
   readonly totalMs: number;
   readonly longestTaskMs: number;
+  /** The percentage on screen when the longest task began: the step it belongs to. */
+  readonly longestTaskStep: string;
   readonly longestFrameGapMs: number;
   readonly percentages: string[];
 }
@@ -92,12 +94,16 @@ interface Phase {
 async function phase(page: Page, spans: readonly (readonly [number, number])[]): Promise<Phase> {
   const watch = await watchOf(page);
   const inside = (at: number) => spans.some(([from, to]) => at >= from && at <= to);
+  const tasks = watch.longTasks.filter((t) => inside(t.start));
+  const longest = tasks.reduce<Watch['longTasks'][number] | null>(
+    (most, t) => (most === null || t.duration > most.duration ? t : most),
+    null,
+  );
+  const shown = longest && watch.percentages.filter((p) => p.at <= longest.start).at(-1);
   return {
     totalMs: spans.reduce((sum, [from, to]) => sum + (to - from), 0),
-    longestTaskMs: Math.max(
-      0,
-      ...watch.longTasks.filter((t) => inside(t.start)).map((t) => t.duration),
-    ),
+    longestTaskMs: longest?.duration ?? 0,
+    longestTaskStep: shown?.text ?? '-',
     longestFrameGapMs: Math.max(
       0,
       ...watch.frameGaps.filter((f) => inside(f.at)).map((f) => f.gap),
@@ -187,7 +193,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
 
     const describe = (name: string, p: Phase, waits: number) =>
       context.note(
-        `${name}: ${(p.totalMs / 1000).toFixed(2)} s in all, ${((p.totalMs - waits) / 1000).toFixed(2)} s beside the ${waits} ms of pacing waits; longest task ${p.longestTaskMs.toFixed(0)} ms, longest gap between frames ${p.longestFrameGapMs.toFixed(0)} ms; the dialog showed ${p.percentages.join(' ')}`,
+        `${name}: ${(p.totalMs / 1000).toFixed(2)} s in all, ${((p.totalMs - waits) / 1000).toFixed(2)} s beside the ${waits} ms of pacing waits; longest task ${p.longestTaskMs.toFixed(0)} ms (at the ${p.longestTaskStep} step), longest gap between frames ${p.longestFrameGapMs.toFixed(0)} ms; the dialog showed ${p.percentages.join(' ')}`,
       );
     context.note(`the file: ${(statSync(file).size / 1e6).toFixed(1)} MB`);
     describe('export', exported, EXPORT_WAITS_MS);
