@@ -1,26 +1,43 @@
-// Sync between phones through a CouchDB-protocol server on the loopback: the first sync of a
-// phone's whole history to a new phone, the bytes a synced wash takes, and how long one wash
-// takes to reach another phone while both replicate live.
+// Sync between phones through a CouchDB-protocol server on the loopback, counted on the wire: the
+// first sync of a phone's whole history to a new phone (time, bytes each way), the bytes a synced
+// wash costs, how long one wash takes to reach another phone while both replicate live, and what
+// two idle phones spend while nothing changes.
 
 import { StoreEventFanOut } from '../src/core/record_store/store_event_fan_out.ts';
 import { SyncBridge } from '../src/core/services/sync/sync_bridge.ts';
 import { syncStoresOf } from '../src/features/feature_sync_stores.ts';
-import { MemoryPouch, startCouchStandIn } from '../src/features/testing/couch_stand_in.ts';
-import { memoryDatabase } from '../src/features/testing/memory_database.ts';
+import {
+  type CouchStandIn,
+  MemoryPouch,
+  type Traffic,
+  startCouchStandIn,
+} from '../src/features/testing/couch_stand_in.ts';
+import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
+import { DatabaseService } from '../src/core/services/database_service.ts';
+import { StoreRegistry } from '../src/core/services/store_registry.ts';
+import { FEATURE_STORES } from '../src/features/feature_stores.ts';
+import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { washEntryStore } from '../src/features/wash_entries/data/datasources/wash_entry_store.ts';
 import { MemoryPreferences } from '../src/platform/preferences/memory_preferences.ts';
-import { startLiveSync } from '../src/platform/sync/live_sync.ts';
+import { SYNC_BATCH_SIZE, type SyncState, startLiveSync } from '../src/platform/sync/live_sync.ts';
 import { pouchReplica } from '../src/platform/sync/pouch_replica.ts';
-import { medianMs, onceMs, type Benchmark } from './bench_kit.ts';
+import { medianMs, onceMs, type Benchmark, type BenchResult } from './bench_kit.ts';
 import { washEntry } from './wash_entry_fixture.ts';
 
 let phones = 0;
 
-async function phone(shop: string) {
+/** A phone: the app's stores in files of their own (each write flushed, as on the phone). */
+async function phone(shop: string, dir: string) {
   phones += 1;
   const events = new StoreEventFanOut();
-  const stores = memoryDatabase(new MemoryPreferences(), events.listener);
-  await stores.db.init();
+  const db = new DatabaseService({
+    host: new FileRecordStoreHost({ log: () => undefined, onEvent: events.listener }),
+    documentsRoot: new NodeFileRoot(dir),
+    preferences: new MemoryPreferences(),
+    stores: new StoreRegistry(FEATURE_STORES),
+  });
+  await db.init();
+  const stores = { db };
   const replica = new MemoryPouch(`bench-${shop}-${phones}`);
   const bridge = new SyncBridge({
     replica: pouchReplica(replica),
@@ -30,74 +47,174 @@ async function phone(shop: string) {
   events.add(bridge.onStoreEvent);
   return { ...stores, replica, bridge, washes: () => stores.db.dataSource(washEntryStore) };
 }
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+function since(couch: CouchStandIn, before: Traffic): Traffic {
+  const now = couch.traffic();
+  return {
+    requests: now.requests - before.requests,
+    received: now.received - before.received,
+    sent: now.sent - before.sent,
+  };
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Both phones replicating live, as the app does; resolves once both report "synced". */
+function liveTogether(couch: CouchStandIn, shop: string, from: Phone, to: Phone) {
+  const states = new Map<Phone, SyncState['kind']>();
+  let onArrival: (() => void) | null = null;
+  let wanted = '';
+  const start = (p: Phone, received: () => void) =>
+    startLiveSync(p.replica, couch.remote(shop), {
+      onState: (state) => states.set(p, state.kind),
+      onReceived: received,
+    });
+  const liveFrom = start(from, () => void from.bridge.pull());
+  const liveTo = start(
+    to,
+    () =>
+      void to.bridge.pull().then(async () => {
+        if (onArrival && (await to.washes().getWashEntry(wanted))) onArrival();
+      }),
+  );
+  return {
+    /** Saves the wash on one phone; resolves once the other's store holds it. */
+    async carry(n: number): Promise<void> {
+      const wash = washEntry(n);
+      wanted = wash.id;
+      const reached = new Promise<void>((resolve) => (onArrival = resolve));
+      await from.washes().insertWashEntryWithTimestamps(wash);
+      await reached;
+      onArrival = null;
+    },
+    async untilSynced(): Promise<void> {
+      while (states.get(from) !== 'synced' || states.get(to) !== 'synced') await sleep(50);
+    },
+    async stop(): Promise<void> {
+      await liveFrom.stop();
+      await liveTo.stop();
+    },
+  };
+}
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'sync: the first sync of a history, and one wash between two phones',
-    async run({ quick, note }) {
+    name: 'sync: the first sync of a history, one wash between two phones, two idle phones',
+    async run({ quick, note, scratchDir }) {
       const count = quick ? 2_000 : 100_000;
+      const idleMs = quick ? 10_000 : 60_000;
       const couch = await startCouchStandIn();
       try {
         const shop = `history-${count}`;
-        const a = await phone(shop);
+        const a = await phone(shop, scratchDir());
         await a
           .washes()
           .insertWashEntriesWithTimestamps(Array.from({ length: count }, (_, n) => washEntry(n)));
-        await a.bridge.settled();
-        const b = await phone(shop);
+        const outbox = await onceMs(() => a.bridge.settled());
+        note(`the outbox took ${(outbox / 1000).toFixed(1)} s to hold ${count} documents`);
+        const b = await phone(shop, scratchDir());
         const remote = couch.remote(shop);
-        const firstSync = await onceMs(async () => {
-          await a.replica.sync(remote, { batch_size: 500 });
-          await b.replica.sync(remote, { batch_size: 500 });
+        // The app's own batch size each way, as its live replication uses.
+        const options = { batch_size: SYNC_BATCH_SIZE };
+        let before = couch.traffic();
+        const upMs = await onceMs(() => a.replica.sync(remote, options));
+        const up = since(couch, before);
+        before = couch.traffic();
+        const downMs = await onceMs(async () => {
+          await b.replica.sync(remote, options);
           await b.bridge.pull();
         });
+        const down = since(couch, before);
         const held = (await b.washes().getAllWashEntryModels()).length;
         const sample = await a.replica.get(`wash_entries:${washEntry(0).id}`);
         const { _rev: _, ...doc } = sample;
+        const docBytes = new TextEncoder().encode(JSON.stringify(doc)).length;
         note(`${held} of ${count} washes arrived on the new phone`);
+        note(`one wash document: ${docBytes} bytes of JSON`);
         note(
-          `one wash document: ${new TextEncoder().encode(JSON.stringify(doc)).length} bytes of JSON`,
+          `up: ${(upMs / 1000).toFixed(1)} s, ${up.requests} requests, ${kb(up.received)} sent, ${kb(up.sent)} received`,
+        );
+        note(
+          `down: ${(downMs / 1000).toFixed(1)} s, ${down.requests} requests, ${kb(down.received)} sent, ${kb(down.sent)} received`,
         );
 
         // Live: a wash saved on one phone, until the other's store holds it.
         const liveShop = 'live';
-        const from = await phone(liveShop);
-        const to = await phone(liveShop);
-        let arrived: (() => void) | null = null;
-        let wanted = '';
-        const liveFrom = startLiveSync(from.replica, couch.remote(liveShop), {
-          onState: () => undefined,
-          onReceived: () => void from.bridge.pull(),
-        });
-        const liveTo = startLiveSync(to.replica, couch.remote(liveShop), {
-          onState: () => undefined,
-          onReceived: () =>
-            void to.bridge.pull().then(async () => {
-              if (arrived && (await to.washes().getWashEntry(wanted))) arrived();
-            }),
-        });
-        let n = 0;
-        const delay = await medianMs(9, async () => {
-          n += 1;
-          const wash = washEntry(count + n);
-          wanted = wash.id;
-          const reached = new Promise<void>((resolve) => (arrived = resolve));
-          await from.washes().insertWashEntryWithTimestamps(wash);
-          await reached;
-          arrived = null;
-        });
-        await liveFrom.stop();
-        await liveTo.stop();
-        return [
+        const from = await phone(liveShop, scratchDir());
+        const to = await phone(liveShop, scratchDir());
+        const live = liveTogether(couch, liveShop, from, to);
+        await live.untilSynced();
+        let n = count;
+        const runs = 9;
+        before = couch.traffic();
+        const delay = await medianMs(runs, () => live.carry(++n));
+        await live.untilSynced();
+        const carried = since(couch, before);
+        const perLiveWash = (carried.received + carried.sent) / (runs + 1);
+        note(`live: ${carried.requests} requests for ${runs + 1} washes`);
+
+        // Idle: nothing changes; the live feed holds its request open.
+        await sleep(2_000);
+        before = couch.traffic();
+        await sleep(idleMs);
+        const idle = since(couch, before);
+        note(
+          `idle ${idleMs / 1000} s, two phones: ${idle.requests} requests, ${idle.received + idle.sent} bytes`,
+        );
+        await live.stop();
+
+        const results: BenchResult[] = [
           {
-            subject: { label: `first sync of ${count} washes to a new phone`, ms: firstSync },
+            subject: { label: `first sync of ${count} washes to a new phone`, ms: upMs + downMs },
             comparisons: [],
+          },
+          {
+            subject: {
+              label: `first sync of ${count} washes: bytes up`,
+              bytes: up.received + up.sent,
+            },
+            comparisons: [],
+          },
+          {
+            subject: {
+              label: `first sync of ${count} washes: bytes down`,
+              bytes: down.received + down.sent,
+            },
+            comparisons: [],
+          },
+          {
+            subject: {
+              label: 'bytes on the wire per wash, first sync up',
+              bytes: (up.received + up.sent) / count,
+            },
+            comparisons: [{ label: 'one wash document as JSON', bytes: docBytes, aimAtMost: 2 }],
+          },
+          {
+            subject: {
+              label: 'bytes on the wire per wash, first sync down',
+              bytes: (down.received + down.sent) / count,
+            },
+            comparisons: [{ label: 'one wash document as JSON', bytes: docBytes, aimAtMost: 2 }],
+          },
+          {
+            subject: { label: 'bytes on the wire per wash, live, both phones', bytes: perLiveWash },
+            comparisons: [{ label: 'one wash document as JSON', bytes: docBytes }],
           },
           {
             subject: { label: 'one wash from one phone to another, both live', ms: delay },
             comparisons: [],
           },
+          {
+            subject: {
+              label: `bytes on the wire, two idle phones, ${idleMs / 1000} s`,
+              bytes: idle.received + idle.sent,
+            },
+            comparisons: [],
+          },
         ];
+        return results;
       } finally {
         await couch.close();
       }

@@ -8,7 +8,10 @@ import { StoreMisuseError } from '../core/record_store/errors.ts';
 import type { DatabaseService } from '../core/services/database_service.ts';
 import type { JsonObject } from '../core/services/backup/json_value.ts';
 import type { StoreDescriptor } from '../core/services/store_registry.ts';
-import type { SyncStore } from '../core/services/sync/sync_bridge.ts';
+import { isoText } from '../core/services/backup/backup_fields.ts';
+import type { SyncStore, UniqueNames } from '../core/services/sync/sync_bridge.ts';
+import { clock } from '../core/utils/clock.ts';
+import { isNameTakenIn } from './catalog/data/datasources/catalog_hive_data_source.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
 import { CAR_TYPE_NAME_TAKEN } from './car_types/data/datasources/car_type_hive_data_source.ts';
 import { CarTypeModel } from './car_types/data/models/car_type_model.ts';
@@ -23,6 +26,7 @@ import type { CatalogLike } from './changes/domain/catalog_changes.ts';
 import {
   alreadyRecorded,
   catalogConflictChange,
+  syncRenameChange,
   washConflictChange,
 } from './changes/domain/sync_changes.ts';
 import { payoutStore } from './day_close/data/datasources/payout_store.ts';
@@ -58,6 +62,8 @@ interface FormOf {
   clockKeys?: boolean;
   /** The trail's entry for this phone's edit that lost to another phone's; none for no store. */
   lossChange?(lost: unknown, kept: unknown): ChangeDraft;
+  /** Its records' names are unique, ignoring letter case (the catalogs). */
+  uniqueNames?: boolean;
 }
 
 /** Nothing from other sections: an arriving wash keeps the names written in it. */
@@ -74,6 +80,7 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       apply: (db, r) => db.dataSource(employeeStore).insertEmployeeModel(r as EmployeeModel),
       lossChange: (lost, kept) =>
         catalogConflictChange(employeeStore.name, lost as CatalogLike, kept as CatalogLike),
+      uniqueNames: true,
     },
   ],
   [
@@ -90,6 +97,7 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       },
       lossChange: (lost, kept) =>
         catalogConflictChange(washTypeStore.name, lost as CatalogLike, kept as CatalogLike),
+      uniqueNames: true,
     },
   ],
   [
@@ -105,6 +113,7 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       },
       lossChange: (lost, kept) =>
         catalogConflictChange(carTypeStore.name, lost as CatalogLike, kept as CatalogLike),
+      uniqueNames: true,
     },
   ],
   [
@@ -175,6 +184,49 @@ async function recordOnce(db: DatabaseService, draft: ChangeDraft): Promise<void
   void refreshReviewMarks(trail);
 }
 
+/** A catalog record as its name rule reads it. */
+type Named = CatalogLike & { readonly createdAt: Date };
+
+/** Older first: by the time of making, then by id. */
+function older(a: Named, b: Named): boolean {
+  const at = a.createdAt.getTime() - b.createdAt.getTime();
+  return at < 0 || (at === 0 && a.id < b.id);
+}
+
+/**
+ * Names stay unique across phones: of two records under one name the older keeps it and the
+ * newer becomes "<name> (2)" (or the next number free), which the trail tells.
+ */
+function uniqueNamesOf(
+  db: DatabaseService,
+  store: string,
+  form: FormOf,
+  records: () => Promise<readonly Named[]>,
+): UniqueNames {
+  return {
+    async holder(record) {
+      const { id, name } = record as Named;
+      const wanted = name.toLowerCase();
+      return (await records()).find((r) => r.id !== id && r.name.toLowerCase() === wanted);
+    },
+    keeps: (a, b) => older(a as Named, b as Named),
+    async rename(record) {
+      const before = record as Named;
+      const all = await records();
+      let n = 2;
+      while (isNameTakenIn(all, `${before.name} (${n})`, before.id)) n++;
+      const after = form.fromJson({
+        ...form.toJson(record),
+        name: `${before.name} (${n})`,
+        updatedAt: isoText(clock.now()),
+      }) as Named;
+      // The trail first: run again after a stop, the same rename is found there and not told twice.
+      await recordOnce(db, syncRenameChange(store, before, after));
+      await form.apply(db, after, true);
+    },
+  };
+}
+
 /** The stores of the database as the bridge takes them; fails for a store that has no form. */
 export function syncStoresOf(db: DatabaseService): SyncStore[] {
   return db.stores.all.map((descriptor) => {
@@ -200,6 +252,9 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
       remove: async (key) => (await raw()).delete(key),
       keepLocal: form.keepLocal,
       clockKeys: form.clockKeys,
+      names: form.uniqueNames
+        ? uniqueNamesOf(db, descriptor.name, form, async () => (await raw()).values() as Named[])
+        : undefined,
       recordLoss: lossChange ? (lost, kept) => recordOnce(db, lossChange(lost, kept)) : undefined,
     };
   });

@@ -11,6 +11,7 @@ import { MemoryPreferences } from '../platform/preferences/memory_preferences.ts
 import { pouchReplica } from '../platform/sync/pouch_replica.ts';
 import { type SyncState, startLiveSync } from '../platform/sync/live_sync.ts';
 import { syncStoresOf } from './feature_sync_stores.ts';
+import { employeeSpanLines, spanTotals } from './wash_entries/domain/usecases/span_figures.ts';
 import { changeStore } from './changes/data/change_store.ts';
 import { washesToReview } from './changes/domain/sync_changes.ts';
 import { carTypeStore } from './car_types/data/datasources/car_type_store.ts';
@@ -135,7 +136,7 @@ async function recordWash(on: Phone, paid: number, note: string | null = null) {
 }
 
 describe('two phones through one server', () => {
-  it('record, edit and rename while apart, then converge to the same stores', async () => {
+  it('record, edit, void and rename while apart, then converge to the same stores and figures', async () => {
     newShop();
     const a = await phone('phone-a');
     const b = await phone('phone-b');
@@ -148,9 +149,13 @@ describe('two phones through one server', () => {
     expect(await b.snapshot()).toEqual(await a.snapshot());
     expect((await b.washes().getWashEntry(first.id))?.paidAmount).toBe(300);
 
-    // Apart: each phone records and edits on its own.
+    // Apart: each phone records, edits and voids on its own.
     await recordWash(a, 250, 'from a');
     await recordWash(b, 400, 'from b');
+    const voided = await recordWash(b, 999, 'twice');
+    await b
+      .washes()
+      .updateWashEntry(new WashEntryEntity({ ...voided, voidReason: 'Recorded twice' }));
     await a
       .washes()
       .updateWashEntry(new WashEntryEntity({ ...first, paidAmount: 350, isEdited: true }));
@@ -172,10 +177,20 @@ describe('two phones through one server', () => {
     await a.sync();
     const converged = await a.snapshot();
     expect(await b.snapshot()).toEqual(converged);
-    expect(converged['wash_entries']).toHaveLength(3);
-    // The index the screens read from holds what arrived.
+    expect(converged['wash_entries']).toHaveLength(4);
+    // The index the screens read from holds what arrived, and both phones count the same.
     const day = await a.washes().getWashEntriesByDateRange(new Date(0), new Date(at + 1));
-    expect(day.map((w) => w.note).sort()).toEqual(['from a', 'from b', null]);
+    expect(day.map((w) => w.note).sort()).toEqual(['from a', 'from b', null, 'twice']);
+    const figures = async (p: Phone) => {
+      const all = await p.washes().getWashEntriesByDateRange(new Date(0), new Date(at + 1));
+      return {
+        totals: spanTotals(all),
+        lines: employeeSpanLines(all).map(({ entries: _, ...l }) => l),
+      };
+    };
+    const onA = await figures(a);
+    expect(onA.totals).toMatchObject({ washes: 3, revenue: 350 + 250 + 400 });
+    expect(await figures(b)).toEqual(onA);
     expect((await b.washes().getWashEntry(first.id))?.paidAmount).toBe(350);
     expect((await a.carTypes().getCarTypeById('c1'))?.name).toBe('Saloon');
     expect((await a.revenue().getRevenuePercentage()).companyPercentage).toBe(55);
@@ -269,6 +284,51 @@ describe('two phones through one server', () => {
     for (const p of [b, a, b, a, b]) await p.sync();
     expect((await a.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
     expect((await b.revenue().getRevenuePercentage()).companyPercentage).toBe(65);
+  });
+});
+
+describe('one name added on two phones offline', () => {
+  it('the older record keeps it, the newer is renamed once, and every phone ends the same', async () => {
+    newShop();
+    const a = await phone('phone-a');
+    const b = await phone('phone-b');
+    const c = await phone('phone-c');
+    // A's is the older, but B's reaches the server first, and C takes B's before A's.
+    await a.washTypes().createWashType(new WashTypeModel(catalog('wa', 'Premium')));
+    await b.washTypes().createWashType(new WashTypeModel(catalog('wb', 'premium')));
+    tick();
+    await b.employees().createEmployee('Abebe', '911000001');
+    tick();
+    await a.employees().createEmployee('abebe', '911000002');
+    await b.sync();
+    await c.sync();
+    await a.sync();
+    await c.sync();
+    // C holds B's records, which A's older ones clash with: they wait for B's rename.
+    expect(await c.washTypes().getWashTypeById('wa')).toBeNull();
+    for (const p of [b, a, c, a, b, c]) await p.sync();
+
+    const converged = await a.snapshot();
+    expect(await b.snapshot()).toEqual(converged);
+    expect(await c.snapshot()).toEqual(converged);
+    const names = (await c.washTypes().getAllWashTypesIncludingInactive()).map((t) => [
+      t.id,
+      t.name,
+    ]);
+    expect(names.sort()).toEqual([
+      ['wa', 'Premium'],
+      ['wb', 'premium (2)'],
+    ]);
+    const staff = (await c.employees().getAllEmployees()).map((e) => e.name).sort();
+    expect(staff).toEqual(['Abebe', 'abebe (2)']);
+    const renames = (await c.changes().all()).filter((ch) => ch.kind === 'syncRename');
+    expect(
+      renames.map((r) => [r.subjectStore, r.fields[0].before, r.fields[0].after]).sort(),
+    ).toEqual([
+      ['employees', 'abebe', 'abebe (2)'],
+      ['wash_types', 'premium', 'premium (2)'],
+    ]);
+    expect([...a.refused, ...b.refused, ...c.refused]).toEqual([]);
   });
 });
 
@@ -375,6 +435,65 @@ describe('a bridge stopped while applying a batch', () => {
     const conflicts = (await a.changes().all()).filter((c) => c.kind === 'syncConflict');
     expect(conflicts).toHaveLength(1);
   });
+});
+
+describe('a bridge stopped at any step of settling what arrived', () => {
+  it('converges after its restart with each lost edit and rename told once', async () => {
+    let finished = false;
+    for (let stopAt = 1; !finished; stopAt++) {
+      newShop();
+      const a = await phone('phone-a');
+      const b = await phone('phone-b');
+      await a.washTypes().createWashType(new WashTypeModel(catalog('w1', 'Full Wash')));
+      const wash = await recordWash(a, 300);
+      for (const p of [a, b]) await p.sync();
+      await a.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 310 }));
+      await b.washes().updateWashEntry(new WashEntryEntity({ ...wash, paidAmount: 320 }));
+      await a.washTypes().createWashType(new WashTypeModel(catalog('wa', 'Premium')));
+      await b.washTypes().createWashType(new WashTypeModel(catalog('wb', 'Premium')));
+      await recordWash(a, 150);
+      await b.bridge.settled();
+      await b.replica.sync(couch.remote(shop));
+      await a.sync();
+      await b.replica.sync(couch.remote(shop));
+
+      // Every write of the bridge, to the replica or a store, counts as a step; one fails.
+      let step = 0;
+      const at =
+        <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          if (++step === stopAt) throw new StoreIoError('The app was closed');
+          return fn(...args);
+        };
+      const replica = pouchReplica(b.replica);
+      const stopping = new SyncBridge({
+        replica: {
+          ...replica,
+          put: at(replica.put),
+          remove: at(replica.remove),
+          writeLocal: at(replica.writeLocal),
+        },
+        stores: syncStoresOf(b.db).map((store) => ({
+          ...store,
+          apply: at(store.apply),
+          remove: at(store.remove),
+          recordLoss: store.recordLoss && at(store.recordLoss),
+          names: store.names && { ...store.names, rename: at(store.names.rename) },
+        })),
+        device: 'phone-b',
+      });
+      finished = await stopping.pull().then(
+        () => true,
+        () => false,
+      );
+      await new SyncBridge({ replica, stores: syncStoresOf(b.db), device: 'phone-b' }).pull();
+      for (const p of [b, a, b, a]) await p.sync();
+      expect(await b.snapshot(), `stopped at step ${stopAt}`).toEqual(await a.snapshot());
+      const told = (await a.changes().all()).map((c) => c.kind).filter((k) => k.startsWith('sync'));
+      expect(told.sort(), `stopped at step ${stopAt}`).toEqual(['syncConflict', 'syncRename']);
+    }
+    // A round of two phones for every step: longer than one test's usual time on a busy machine.
+  }, 120_000);
 });
 
 describe('documents that would not import', () => {

@@ -1,7 +1,9 @@
 // A CouchDB-protocol server for tests: the replication engine's own Express server over its
-// memory adapter, on a free port of the loopback, with the engine the phones use beside it.
+// memory adapter, on a free port of the loopback, with the engine the phones use beside it. It
+// counts what crosses the wire (requests, and bytes each way with HTTP's own headers), so the
+// cost of syncing on mobile data can be measured.
 
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import PouchDB, { type PouchDatabase, type PouchStatic } from 'pouchdb-core';
 import http from 'pouchdb-adapter-http';
 import memory from 'pouchdb-adapter-memory';
@@ -15,11 +17,21 @@ export const MemoryPouch: PouchStatic = PouchDB.defaults({ adapter: 'memory' });
 
 let served = 0;
 
+/** What crossed the wire since the server started. */
+export interface Traffic {
+  readonly requests: number;
+  /** Bytes the phones sent to the server. */
+  readonly received: number;
+  /** Bytes the server sent to the phones. */
+  readonly sent: number;
+}
+
 export interface CouchStandIn {
   /** The address of a database on the server. */
   url(database: string): string;
   /** A client of a database on the server, as a phone reaches it. */
   remote(database: string): PouchDatabase;
+  traffic(): Traffic;
   close(): Promise<void>;
 }
 
@@ -35,11 +47,33 @@ export async function startCouchStandIn(): Promise<CouchStandIn> {
   const server = await new Promise<ReturnType<typeof app.listen>>((resolve) => {
     const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
   });
+  const open = new Set<Socket>();
+  let requests = 0;
+  let closedReceived = 0;
+  let closedSent = 0;
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      open.delete(socket);
+      closedReceived += socket.bytesRead;
+      closedSent += socket.bytesWritten;
+    });
+  });
+  server.on('request', () => requests++);
   const { port } = server.address() as AddressInfo;
   const url = (database: string): string => `http://127.0.0.1:${port}/${database}`;
   return {
     url,
     remote: (database) => new PouchDB(url(database)),
+    traffic() {
+      let received = closedReceived;
+      let sent = closedSent;
+      for (const socket of open) {
+        received += socket.bytesRead;
+        sent += socket.bytesWritten;
+      }
+      return { requests, received, sent };
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

@@ -45,6 +45,18 @@ export interface SyncStore extends SyncForm {
    * the store keeps a trail of changes. Run again with the same two, it records nothing more.
    */
   recordLoss?(lost: unknown, kept: unknown): Promise<void>;
+  /** For a store whose records' names are unique (the catalogs): see `_settleName`. */
+  readonly names?: UniqueNames;
+}
+
+/** How a store keeps its names unique, for records that two phones added under one name. */
+export interface UniqueNames {
+  /** The record under another key that holds the record's name here; undefined when none. */
+  holder(record: unknown): Promise<unknown>;
+  /** Whether `a` keeps a name it shares with `b`: the older of the two. */
+  keeps(a: unknown, b: unknown): boolean;
+  /** Gives the held record a name free here, through the store and its trail; idempotent. */
+  rename(record: unknown): Promise<void>;
 }
 
 export interface SyncBridgeOptions {
@@ -60,6 +72,10 @@ export interface SyncBridgeOptions {
 export const PULL_BATCH = 200;
 
 const CHECKPOINT = 'sync-bridge-checkpoint';
+/** The documents that wait for another phone to free the name they hold. */
+const WAITING = 'sync-bridge-waiting';
+
+type Received = 'applied' | 'unchanged' | 'waiting';
 
 /** JSON text with members in code-unit order, to tell whether two records are the same. */
 function canonical(value: JsonValue): string {
@@ -117,15 +133,52 @@ export class SyncBridge {
     return this._run(async () => {
       let since = (await this._replica.readLocal(CHECKPOINT)) as string | number | undefined;
       since ??= 0;
+      const waiting = new Set(await this._waiting());
       let applied = 0;
       for (;;) {
         const { results, lastSeq } = await this._replica.changes(since, PULL_BATCH);
-        for (const change of results) if (await this._receive(change)) applied++;
+        for (const change of results) {
+          const received = await this._receive(change);
+          if (received === 'applied') applied++;
+          if (received === 'waiting') waiting.add(change.id);
+          else waiting.delete(change.id);
+        }
+        // What waits is kept before the checkpoint passes it, so a stop loses none of it.
+        await this._replica.writeLocal(WAITING, [...waiting]);
         await this._replica.writeLocal(CHECKPOINT, lastSeq);
         since = lastSeq;
-        if (results.length < PULL_BATCH) return applied;
+        if (results.length < PULL_BATCH) break;
       }
+      applied += await this._retryWaiting(waiting);
+      return applied;
     });
+  }
+
+  /** Ids of the documents that wait for a name to be freed; none on a replica of before. */
+  private async _waiting(): Promise<readonly string[]> {
+    const held = await this._replica.readLocal(WAITING);
+    return Array.isArray(held) ? held.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  /** Applies what waited and now can be, until a round frees nothing more. */
+  private async _retryWaiting(waiting: Set<string>): Promise<number> {
+    if (waiting.size === 0) return 0;
+    let applied = 0;
+    for (let freed = true; freed && waiting.size > 0;) {
+      freed = false;
+      for (const id of [...waiting]) {
+        const doc = await this._replica.get(id);
+        const received = await this._receive(
+          doc ? { id, seq: 0, doc } : { id, seq: 0, deleted: true },
+        );
+        if (received === 'waiting') continue;
+        waiting.delete(id);
+        freed = true;
+        if (received === 'applied') applied++;
+      }
+    }
+    await this._replica.writeLocal(WAITING, [...waiting]);
+    return applied;
   }
 
   /**
@@ -175,20 +228,20 @@ export class SyncBridge {
     }
   }
 
-  /** Applies one change; true when a store was written. */
-  private async _receive(change: ReplicaChange): Promise<boolean> {
-    if (change.id.startsWith('_design/')) return false;
+  /** Applies one change: written, nothing to write (or refused), or waiting for a name. */
+  private async _receive(change: ReplicaChange): Promise<Received> {
+    if (change.id.startsWith('_design/')) return 'unchanged';
     const parsed = parseDocumentId(change.id);
     const store = parsed ? this._stores.get(parsed.store) : undefined;
     if (!parsed || !store) {
       this._refuse(new RefusedDocument(change.id, 'it names no store this app keeps'));
-      return false;
+      return 'unchanged';
     }
     const local = await store.current(parsed.key);
     if (change.deleted || !change.doc) {
-      if (local === undefined) return false;
+      if (local === undefined) return 'unchanged';
       await store.remove(parsed.key);
-      return true;
+      return 'applied';
     }
     let incoming: unknown;
     try {
@@ -197,15 +250,18 @@ export class SyncBridge {
       this._refuse(
         error instanceof RefusedDocument ? error : new RefusedDocument(change.id, errorText(error)),
       );
-      return false;
+      return 'unchanged';
     }
     await this._settleConflicts(store, parsed.key, change.doc, incoming);
     if (local !== undefined) {
-      if (sameRecord(change.doc, store.toJson(local))) return false;
+      if (sameRecord(change.doc, store.toJson(local))) return 'unchanged';
       if (store.keepLocal?.(local, incoming)) {
         await this._send(store, parsed.key);
-        return false;
+        return 'unchanged';
       }
+    }
+    if (store.names && (await this._settleName(store, store.names, incoming, change.doc))) {
+      return 'waiting';
     }
     try {
       await store.apply(incoming);
@@ -214,9 +270,44 @@ export class SyncBridge {
       // would; a failure to read or write the files is no fault of the document.
       if (error instanceof RecordStoreError) throw error;
       this._refuse(new RefusedDocument(change.id, errorText(error)));
+      return 'unchanged';
+    }
+    return 'applied';
+  }
+
+  /**
+   * Two phones that added a record under one name (offline, each unaware of the other) made two
+   * records that the store cannot both keep under it. The older keeps the name; the phone that
+   * wrote the newer one last renames it (and tells its trail) before taking in the older. The
+   * other phones hold back whichever of the two they cannot take until that rename arrives.
+   * True when the incoming record waits.
+   */
+  private async _settleName(
+    store: SyncStore,
+    names: UniqueNames,
+    incoming: unknown,
+    doc: StoredDocument,
+  ): Promise<boolean> {
+    const holder = await names.holder(incoming);
+    if (holder === undefined) return false;
+    if (names.keeps(incoming, holder) && (await this._wroteLast(store, holder))) {
+      await names.rename(holder);
       return false;
     }
+    if (!names.keeps(incoming, holder) && doc['device'] === this._device) {
+      // This phone's own newer record, come back after the older one arrived: it renames it.
+      await names.rename(incoming);
+      return true;
+    }
     return true;
+  }
+
+  /** Whether this phone wrote the record's document last (or has not sent it yet). */
+  private async _wroteLast(store: SyncStore, record: unknown): Promise<boolean> {
+    const key = store.keyOf(record);
+    if (key === null) return false;
+    const doc = await this._replica.get(documentId(store.store, key));
+    return doc === null || doc['device'] === this._device;
   }
 
   /**
