@@ -189,6 +189,31 @@ describe('readBackupFile', () => {
     60_000,
   );
 
+  // The second reading of that layout takes the digests from the file as it then is, while the
+  // records come from the first: a file replaced in between must not pass with the old digests.
+  it.each([
+    ['a record changed', (text: string) => text.replace('"visit 7 ', '"visit 8 ')],
+    ['a member dropped', (text: string) => text.replace(/,\s*"setting": 12\.5/, '')],
+  ])(
+    'refuses a file that changed between its two readings: %s',
+    async (_name, change) => {
+      const data = bigData(30_000);
+      const document = await BackupIntegrityService.createTamperProofBackup(data);
+      const { workers, visits, setting } = data;
+      const text = toPrettyJson({ ...document, data: { workers, visits, setting } });
+      const changed = change(text);
+      expect(changed).not.toBe(text);
+      let readings = 0;
+      const reading = readBackupFile(
+        () => piecesOf(utf8.encode(readings++ === 0 ? text : changed), [70_000])(),
+        { sections: stores.sections },
+      );
+      await expect(reading).rejects.toThrow('The backup file changed while it was read');
+      expect(readings).toBe(2);
+    },
+    60_000,
+  );
+
   it('refuses damaged text with the message of the whole reading, wherever the pieces are cut', async () => {
     const text = toPrettyJson(await BackupIntegrityService.createTamperProofBackup(bigData(3)));
     await fc.assert(

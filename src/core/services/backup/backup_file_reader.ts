@@ -18,7 +18,7 @@ import {
 } from './json_value.ts';
 import { type KeptData, readKeptData } from './kept_data.ts';
 import { CLOSE_OBJECT, OPEN_OBJECT, memberName, nextMember } from './members.ts';
-import { readStreamedData } from './streamed_data.ts';
+import { StreamedData, readStreamedData } from './streamed_data.ts';
 import {
   BACKUP_FILE_MAX_BYTES,
   BackupFileReadError,
@@ -150,7 +150,9 @@ export interface ReadBackupFileOptions {
 /**
  * Reads a backup file from its pieces: JSON holding an object, integer and real literals kept
  * apart, errors worded as `decodeDocument` words them. `open` gives the file's pieces and is
- * called again for a file whose layout needs a second reading.
+ * called again for a file whose layout needs a second reading: for the digests alone when a
+ * small member comes after a large one that sorts after it (as the app writes its files), with
+ * the lists kept as text when even that reading cannot follow the layout.
  */
 export async function readBackupFile(
   open: () => AsyncIterable<Uint8Array>,
@@ -160,7 +162,14 @@ export async function readBackupFile(
   const sections = options.sections ?? null;
   try {
     const keep = options.keepListsForTheirTurn ?? false;
-    return await readOnce(open(), (window) => readStreamedData(window, sections, keep), maxBytes);
+    const file = await readOnce(
+      open(),
+      (window) => readStreamedData(window, sections, keep),
+      maxBytes,
+    );
+    const first = file.data;
+    if (!(first instanceof StreamedData && first.needsKeyOrderReading)) return file;
+    return await readOnce(open(), (window) => first.readInKeyOrder(window), maxBytes);
   } catch (error) {
     if (error !== KeepInstead) throw error;
     return readOnce(open(), readKeptData, maxBytes);

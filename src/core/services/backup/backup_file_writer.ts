@@ -3,6 +3,12 @@
 // indented form and in the canonical form that the digests take, and then let go. The file goes
 // out piece by piece as it is made, and the signature and digests at its end are computed from
 // the same pass, so no whole text of the backup is ever held.
+//
+// The signature and the data digest take the members of "data" in key order. A member written
+// before its turn is kept until the turn comes; but a large list is never kept: the members
+// that sort before it and come after it in the file (the trail, the payouts after the wash
+// entries) are hashed ahead from their records instead, when that walks fewer records than
+// keeping the list would hold, and their turn in the file then writes only their indented text.
 
 import { wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -66,18 +72,37 @@ class FileWriting {
     await this._sink.write(this.file.take());
   }
 
-  async list(section: ListSection<unknown>, list: GatheredList): Promise<void> {
+  /** The section's canonical text alone, for a member hashed before its turn in the file. */
+  async canonicalOnly(item: GatheredSection): Promise<void> {
+    const { canonical } = this;
+    if (!('list' in item)) {
+      writeCanonical(canonical, item.value);
+      return;
+    }
+    const { list } = item;
+    canonical.byte(0x5b);
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) canonical.byte(0x2c);
+      writeCanonical(canonical, list.json(i));
+      canonical.boundary();
+      if (yieldDue()) await yieldNow();
+    }
+    canonical.byte(0x5d);
+  }
+
+  /** `hashed`: whether the canonical text goes to the digests (false once hashed ahead). */
+  async list(section: ListSection<unknown>, list: GatheredList, hashed: boolean): Promise<void> {
     const { file, canonical } = this;
     if (list.length === 0) {
       file.ascii('[]');
-      canonical.ascii('[]');
+      if (hashed) canonical.ascii('[]');
       return;
     }
     const read = section.elementReader(this.checked);
     const kept: unknown[] | null = this._needed.has(section.key) ? [] : null;
     const indent = lineBreak(3);
     file.byte(0x5b);
-    canonical.byte(0x5b);
+    if (hashed) canonical.byte(0x5b);
     for (let i = 0; i < list.length; i++) {
       const json = list.json(i);
       let record: unknown;
@@ -87,24 +112,24 @@ class FileWriting {
         throw wrapError(`Entry ${i + 1} of "${section.key}" would not import back: `, error);
       }
       kept?.push(record);
-      if (i > 0) {
-        file.byte(0x2c);
-        canonical.byte(0x2c);
-      }
+      if (i > 0) file.byte(0x2c);
       file.append(indent);
       writePretty(file, json, 3);
-      writeCanonical(canonical, json);
-      canonical.boundary();
+      if (hashed) {
+        if (i > 0) canonical.byte(0x2c);
+        writeCanonical(canonical, json);
+        canonical.boundary();
+      }
       await this.flushFile();
       if (yieldDue()) await yieldNow();
     }
     file.append(lineBreak(2));
     file.byte(0x5d);
-    canonical.byte(0x5d);
+    if (hashed) canonical.byte(0x5d);
     if (kept !== null) this.checked.set(section, kept);
   }
 
-  value(section: ValueSection<unknown>, json: JsonValue): void {
+  value(section: ValueSection<unknown>, json: JsonValue, hashed: boolean): void {
     if (json !== null) {
       try {
         const read = section.read(json);
@@ -114,9 +139,12 @@ class FileWriting {
       }
     }
     writePretty(this.file, json, 2);
-    writeCanonical(this.canonical, json);
+    if (hashed) writeCanonical(this.canonical, json);
   }
 }
+
+/** What walking a section costs: its records, or one for a value. */
+const weightOf = (item: GatheredSection): number => ('list' in item ? item.list.length : 1);
 
 /**
  * Writes the tamper-proof document of the gathered sections to the sink, stamped now. A record
@@ -145,6 +173,42 @@ export async function writeBackupFile(
   );
   const writing = new FileWriting(sink, needed);
   const { file } = writing;
+  const inKeyOrder = [...keys].sort();
+  const hashedAhead = new Set<string>();
+  const beginMember = (name: string): void => {
+    const toHashes = hasher.begin(name);
+    const digest = digests.get(name);
+    writing.member(
+      digest === undefined
+        ? toHashes
+        : (bytes) => {
+            toHashes(bytes);
+            digest.update(bytes);
+          },
+    );
+  };
+  const endMember = (): void => {
+    writing.canonical.flush();
+    hasher.end();
+  };
+  /**
+   * Before the section at `s` is written: the members that sort before it and come later in
+   * the file, hashed now in key order, so that its own text goes straight into the hashes
+   * rather than being kept. Not worth it when they hold more records than the section.
+   */
+  const hashAheadOf = async (s: number): Promise<void> => {
+    const name = gathered[s].section.key;
+    const later = inKeyOrder.filter((k) => k < name && !hashedAhead.has(k) && keys.indexOf(k) > s);
+    if (later.length === 0) return;
+    const items = later.map((k) => gathered[keys.indexOf(k)]);
+    if (items.reduce((sum, item) => sum + weightOf(item), 0) > weightOf(gathered[s])) return;
+    for (const item of items) {
+      beginMember(item.section.key);
+      await writing.canonicalOnly(item);
+      endMember();
+      hashedAhead.add(item.section.key);
+    }
+  };
 
   file.byte(0x7b);
   file.append(lineBreak(1));
@@ -159,23 +223,15 @@ export async function writeBackupFile(
     for (let s = 0; s < gathered.length; s++) {
       const item = gathered[s];
       const name = item.section.key;
+      if (!hashedAhead.has(name)) await hashAheadOf(s);
+      const hashed = !hashedAhead.has(name);
+      if (hashed) beginMember(name);
       if (s > 0) file.byte(0x2c);
       file.append(lineBreak(2));
       file.append(memberName(name));
-      const toHashes = hasher.begin(name);
-      const digest = digests.get(name);
-      writing.member(
-        digest === undefined
-          ? toHashes
-          : (bytes) => {
-              toHashes(bytes);
-              digest.update(bytes);
-            },
-      );
-      if ('list' in item) await writing.list(item.section, item.list);
-      else writing.value(item.section, item.value);
-      writing.canonical.flush();
-      hasher.end();
+      if ('list' in item) await writing.list(item.section, item.list, hashed);
+      else writing.value(item.section, item.value, hashed);
+      if (hashed) endMember();
       await writing.flushFile();
     }
     file.append(lineBreak(1));

@@ -1,8 +1,9 @@
 // The signature and the data digest of a backup, fed with the canonical text of each member of
 // "data" as it is written or read. Both are taken over the members in key order, which is rarely
 // the order of the file: a member that comes before its turn is kept until its turn comes, and
-// one whose turn it is goes straight into the hashes, so the large wash entry section, which
-// comes after every member that sorts before it, is never kept.
+// one whose turn it is goes straight into the hashes. The writer brings the large wash entry
+// section's turn before it writes it (hashing ahead the members that sort before it and come
+// after it in the file), so that section is never kept.
 
 import { type DigestStream, digestStreams } from '../../../platform/digest/digest_streams.ts';
 import type { ByteConsumer } from './json_byte_output.ts';

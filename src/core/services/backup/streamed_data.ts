@@ -6,7 +6,12 @@
 // comes later. Where the caller asks for it, the sections' keys are taken as still to come: a
 // large list written before one that sorts earlier (the wash entries before the trail) is then
 // kept as text until its turn, which spares reading the file again at the cost of holding that
-// text. A file that does not fit is read again with its lists kept as text (`KeepInstead`).
+// text. Otherwise, when a member comes after a large one that sorts after it, the file is read
+// a second time for those two digests alone: the small members' text is at hand from the first
+// reading, so each large list goes straight in at its turn, and nothing is converted or kept. A
+// file whose layout even that cannot follow (two large lists out of key order, a list its
+// records take names from coming after it, a list given twice) is read again with its lists
+// kept as text (`KeepInstead`).
 
 import { AppException, wrapError } from '../../utils/app_error.ts';
 import { yieldDue, yieldNow } from '../../utils/yield_to_event_loop.ts';
@@ -44,6 +49,10 @@ const EMPTY = new Uint8Array(0);
 
 /** The signature and the data digest, fed the members in key order as far as the file allows. */
 class KeyOrderHasher {
+  /** Whether a member came after one that sorts after it had gone straight in. */
+  outOfOrder = false;
+  /** The canonical text of every member that stayed small, for a reading in key order. */
+  readonly small = new Map<string, Uint8Array[]>();
   readonly data: DigestStream;
   readonly signature: DigestStream;
   /** The greatest key fed so far. */
@@ -69,7 +78,8 @@ class KeyOrderHasher {
     this.signature.update(bytes);
   }
 
-  private _feedMember(key: string, pieces: readonly Uint8Array[]): void {
+  /** Feeds a member's name and its whole canonical text. */
+  feedMember(key: string, pieces: readonly Uint8Array[]): void {
     if (this._fedCount > 0) this._feed(SEPARATOR);
     this._feed(jsonStringBytes(key, ':'));
     for (const piece of pieces) this._feed(piece);
@@ -100,7 +110,7 @@ class KeyOrderHasher {
     const before = [...this._held.keys()].filter((k) => k < key).sort();
     if (this._lastFed !== null && before.some((k) => k < this._lastFed!)) return;
     for (const k of before) {
-      this._feedMember(k, this._held.get(k)!);
+      this.feedMember(k, this._held.get(k)!);
       this._held.delete(k);
     }
     const kept = open.kept!;
@@ -112,34 +122,58 @@ class KeyOrderHasher {
     this._lastFed = key;
   }
 
+  /** Feeds a member's name; its canonical text follows through the consumer returned. */
+  feedStraight(key: string): ByteConsumer {
+    this.feedMember(key, []);
+    return (bytes) => this._feed(bytes);
+  }
+
   end(): void {
     const open = this._open!;
-    if (open.kept !== null) this._held.set(open.key, open.kept);
+    if (open.kept !== null) {
+      this._held.set(open.key, open.kept);
+      this.small.set(open.key, open.kept);
+    }
     this._open = null;
   }
 
   /**
-   * Feeds the members kept for their turn, letting the event loop in between pieces (a kept
-   * list may be the whole wash entry section); a member that missed its turn needs another
-   * reading.
+   * Feeds the members kept for their turn. A member that missed its turn leaves the digests
+   * wrong: `outOfOrder` says the file must be read again in key order, from `small`.
    */
   async finish(): Promise<void> {
     const keys = [...this._held.keys()].sort();
-    if (this._lastFed !== null && keys.some((key) => key < this._lastFed!)) throw KeepInstead;
+    if (this._lastFed !== null && keys.some((key) => key < this._lastFed!)) {
+      this.outOfOrder = true;
+      this._held.clear();
+      return;
+    }
+    this.small.clear();
     for (const key of keys) {
       const pieces = this._held.get(key)!;
       this._held.delete(key);
-      if (this._fedCount > 0) this._feed(SEPARATOR);
-      this._feed(jsonStringBytes(key, ':'));
-      for (let i = 0; i < pieces.length; i++) {
-        this._feed(pieces[i]);
-        // Let go of each piece once hashed.
-        pieces[i] = EMPTY;
-        if (yieldDue()) await yieldNow();
-      }
-      this._fedCount++;
-      this._lastFed = key;
+      await this.feedKept(key, pieces);
     }
+    this.close();
+  }
+
+  /**
+   * Feeds a kept member, letting go of each piece once hashed and letting the event loop in
+   * between pieces (a kept list may be the whole wash entry section).
+   */
+  async feedKept(key: string, pieces: Uint8Array[]): Promise<void> {
+    if (this._fedCount > 0) this._feed(SEPARATOR);
+    this._feed(jsonStringBytes(key, ':'));
+    for (let i = 0; i < pieces.length; i++) {
+      this._feed(pieces[i]);
+      pieces[i] = EMPTY;
+      if (yieldDue()) await yieldNow();
+    }
+    this._fedCount++;
+    this._lastFed = key;
+  }
+
+  close(): void {
     this._feed(CLOSE);
   }
 }
@@ -250,6 +284,68 @@ export class StreamedData implements DataReading {
     private readonly _hasher: KeyOrderHasher,
     private readonly _conversion: Conversion,
   ) {}
+
+  /** The digests are wrong until the file is read once more by `readInKeyOrder`. */
+  get needsKeyOrderReading(): boolean {
+    return this._hasher.outOfOrder;
+  }
+
+  /**
+   * Reads "data" again from its opening brace for the signature and the data digest alone,
+   * each member in its turn: a small one from the text of the first reading, a large one
+   * straight from the file. Every member must be as the first reading found it.
+   */
+  async readInKeyOrder(window: TextWindow): Promise<StreamedData> {
+    const reader = window.reader;
+    const small = this._hasher.small;
+    const order = [...this._members.keys()].sort();
+    const hasher = new KeyOrderHasher([]);
+    const fed = new Set<string>();
+    const feedUpTo = async (key: string | null): Promise<void> => {
+      for (const k of order) {
+        if (key !== null && k >= key) return;
+        if (fed.has(k)) continue;
+        const text = small.get(k);
+        // Another large member sorts before this one but comes later: only kept text will do.
+        if (text === undefined) throw KeepInstead;
+        await hasher.feedKept(k, text);
+        fed.add(k);
+      }
+    };
+    const seen = new Set<string>();
+    reader.at++;
+    if ((await window.read(() => reader.skipSpace())) !== CLOSE_OBJECT) {
+      do {
+        const { key } = await memberName(window);
+        const isList = (await window.read(() => reader.skipSpace())) === OPEN_ARRAY;
+        const first = this._members.get(key);
+        // A repeat was found the same by the first reading.
+        const repeat = seen.has(key);
+        seen.add(key);
+        const digest = digestStreams().sha256();
+        let consumer: ByteConsumer = (bytes) => digest.update(bytes);
+        if (!repeat && !small.has(key)) {
+          await feedUpTo(key);
+          consumer = both(hasher.feedStraight(key), digest);
+          fed.add(key);
+        }
+        if (isList) await streamList(window, consumer, null);
+        else streamCanonical(await window.read(() => reader.value()), consumer);
+        if (first === undefined || (await digest.hex()) !== (await first.digest)) {
+          throw new AppException('The backup file changed while it was read');
+        }
+      } while (await nextMember(window));
+    } else {
+      reader.at++;
+    }
+    if (seen.size !== this._members.size) {
+      throw new AppException('The backup file changed while it was read');
+    }
+    await feedUpTo(null);
+    hasher.close();
+    small.clear();
+    return new StreamedData(this._members, hasher, this._conversion);
+  }
 
   async digests(metadata: JsonObject): Promise<DocumentDigests> {
     const signature = this._hasher.signature;
