@@ -10,7 +10,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
-import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
+import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -173,35 +173,13 @@ function scrollYear(page: Page): Promise<Scrolled> {
 async function run(context: BenchContext): Promise<BenchResult[]> {
   const { count, slowdown } = browserBenchScale(context);
   return withBenchBrowser(context, async (browser, url) => {
-    const version = browser.version();
-    const page = await (
-      await browser.newContext({
-        baseURL: url,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        // Timings of a start from the page's own files, without the worker's precaching.
-        serviceWorkers: 'block',
-      })
-    ).newPage();
-    // tsx keeps function names by wrapping them in a helper the page does not have; the
-    // functions handed to the page call it.
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const cdp = await page.context().newCDPSession(page);
-    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    context.note(
-      `Chromium ${version}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
-    );
-
     // Seed: the last entry a minute ago, so today has its share of the history.
     const endMs = Date.now() - 60_000;
-    await page.goto('/bench/harness/washes_seed.html');
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
-    const fileBytes = await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
+    const { page, cdp, fileBytes } = await seededPhonePage(context, browser, url, {
       count,
+      slowdown,
       endMs,
-    ] as const);
+    });
 
     // The store's open alone, in the browser and in Node, on the same bytes.
     const browserOpens: number[] = [];

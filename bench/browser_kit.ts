@@ -3,7 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.js';
 import type { BenchContext } from './bench_kit.ts';
 
@@ -86,4 +86,42 @@ export async function withBenchBrowser<T>(
     await browser?.close();
     server.kill();
   }
+}
+
+/**
+ * A phone-sized page of the served app (without its service worker, so the timings are of the
+ * page's own files) on `count` wash entries seeded up to `endMs`, with the CPU slowed as asked;
+ * the notes say which browser and how much data. With the page, its devtools session and the
+ * size of the store file seeded.
+ */
+export async function seededPhonePage(
+  context: BenchContext,
+  browser: Browser,
+  url: string,
+  { count, slowdown, endMs }: { count: number; slowdown: number; endMs: number },
+): Promise<{ page: Page; cdp: CDPSession; fileBytes: number }> {
+  const page = await (
+    await browser.newContext({
+      baseURL: url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    })
+  ).newPage();
+  // tsx keeps function names by wrapping them in a helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const cdp = await page.context().newCDPSession(page);
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  context.note(
+    `Chromium ${browser.version()}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
+  );
+  await page.goto('/bench/harness/washes_seed.html');
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  const fileBytes = await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
+    count,
+    endMs,
+  ] as const);
+  return { page, cdp, fileBytes };
 }

@@ -4,7 +4,7 @@
 // (its component, uPlot's layout and drawing), with uPlot's chunk loaded as the screen opens.
 
 import type { Page } from '@playwright/test';
-import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
+import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
 import type { BenchContext, BenchResult, Benchmark } from './bench_kit.ts';
 
 const DRAW_AIM_MS = 100;
@@ -47,28 +47,11 @@ function median(values: readonly number[]): number {
 async function run(context: BenchContext): Promise<BenchResult[]> {
   const { count, slowdown } = browserBenchScale(context);
   return withBenchBrowser(context, async (browser, url) => {
-    const page = await (
-      await browser.newContext({
-        baseURL: url,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      })
-    ).newPage();
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const cdp = await page.context().newCDPSession(page);
-    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    context.note(
-      `Chromium ${browser.version()}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
-    );
-    await page.goto('/bench/harness/washes_seed.html');
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
-    await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [
+    const { page } = await seededPhonePage(context, browser, url, {
       count,
-      Date.now() - 60_000,
-    ] as const);
+      slowdown,
+      endMs: Date.now() - 60_000,
+    });
 
     await page.goto('/');
     await page

@@ -16,7 +16,7 @@ import {
 } from '../src/features/wash_entries/domain/usecases/span_figures.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { MemoryPreferences } from '../src/platform/preferences/memory_preferences.ts';
-import { browserBenchScale, withBenchBrowser } from './browser_kit.ts';
+import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -63,25 +63,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
   const endMs = Date.now() - 60_000;
   const node = await nodeFigures(context, count, endMs);
   const shown = await withBenchBrowser(context, async (browser, url) => {
-    const page = await (
-      await browser.newContext({
-        baseURL: url,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      })
-    ).newPage();
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    const cdp = await page.context().newCDPSession(page);
-    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    context.note(
-      `Chromium ${browser.version()}${slowdown > 1 ? `, CPU slowed down ${slowdown}x` : ''}; ${count.toLocaleString('en')} wash entries`,
-    );
-    await page.goto('/bench/harness/washes_seed.html');
-    await page.locator('#status', { hasText: 'ready' }).waitFor();
-    await page.evaluate(([n, end]) => window.benchSeed.seed(n, end), [count, endMs] as const);
+    const { page } = await seededPhonePage(context, browser, url, { count, slowdown, endMs });
     await page.goto('/');
     await page.locator('section[aria-label="Home"] article').first().waitFor({ timeout: 60000 });
     const times: number[] = [];

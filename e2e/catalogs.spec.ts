@@ -78,7 +78,7 @@ async function deleteDialog(page: Page, title: string): Promise<Locator> {
   return dialog;
 }
 
-test('a car type used by three washes: created, renamed, deleted, and its name kept in them', async ({
+test('a car type is created once its name is given, and renamed into the washes that use it', async ({
   page,
 }) => {
   await start(page);
@@ -118,6 +118,49 @@ test('a car type used by three washes: created, renamed, deleted, and its name k
   const renamed = page.getByRole('region', { name: 'Sedan XL' });
   await expect(renamed.getByRole('heading', { name: 'Last Updated' })).toBeVisible();
   await expect(renamed.getByText('Mar 10, 2026')).toBeVisible();
+
+  // The new name is in the three washes; a description of blanks was stored as none.
+  const stored = await readStores(page);
+  expect(stored.washEntries.filter((w) => w.carTypeId === 'c1').map((w) => w.carTypeName)).toEqual([
+    'Sedan XL',
+    'Sedan XL',
+    'Sedan XL',
+  ]);
+  expect(stored.carTypes.find((c) => c.name === 'Minibus')!.description).toBeNull();
+  expect(stored.carTypes.find((c) => c.id === 'c1')).toMatchObject({
+    name: 'Sedan XL',
+    isActive: true,
+  });
+});
+
+// Sedan renamed as above, and Minibus added, before the day starts.
+const renamedShop: SeedData = {
+  ...shop,
+  carTypes: [
+    {
+      id: 'c1',
+      name: 'Sedan XL',
+      description: 'Four doors',
+      createdAt: '2026-01-05T08:00:00.000',
+      updatedAt: '2026-03-10T11:00:00.000',
+    },
+    ...(shop.carTypes ?? []).slice(1),
+    { id: 'c3', name: 'Minibus', createdAt: '2026-03-10T10:00:00.000' },
+  ],
+  washEntries: (shop.washEntries ?? []).map((w) =>
+    w.carTypeId === 'c1' ? { ...w, carTypeName: 'Sedan XL' } : w,
+  ),
+};
+
+test('a car type used by three washes: deleted after asking, its name kept taken and in them', async ({
+  page,
+}) => {
+  await start(page, renamedShop);
+  await openRow(page, 'Car Types');
+  await card(page, 'Car Types', 'Sedan XL').click();
+  const renamed = page.getByRole('region', { name: 'Sedan XL' });
+  await expect(renamed).toBeVisible();
+  const add = sheet(page, 'Add New Car Type');
 
   // The dialog counts the three washes; Cancel changes nothing.
   let dialog = await deleteDialog(page, 'Delete Car Type');
@@ -173,8 +216,6 @@ test('a car type used by three washes: created, renamed, deleted, and its name k
   const sedanWashes = stored.washEntries.filter((w) => w.carTypeName === 'Sedan XL');
   expect(sedanWashes.map((w) => w.carTypeId)).toEqual(['Deleted', 'Deleted', 'Deleted']);
   expect(stored.washEntries.filter((w) => w.carTypeId === 'c2')).toHaveLength(1);
-  const minibus = stored.carTypes.find((c) => c.name === 'Minibus')!;
-  expect(minibus.description).toBeNull();
   expect(stored.carTypes.find((c) => c.id === 'c1')).toMatchObject({
     name: 'Sedan XL',
     isActive: false,

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import Papa from 'papaparse';
 import { expectNoSeriousA11yIssues } from './support/axe.ts';
 import { settleAnimations } from './support/settle.ts';
 import { openApp, seedStores, type SeedData } from './support/seed.ts';
@@ -169,6 +171,31 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
   expect(statement).toContain('Statement for Kebede');
   expect(statement).toContain('15/3/2026 9:00 AM  Full Wash - Sedan  40.00 birr');
   expect(statement).toContain('Total: 2 washes, 130.00 birr');
+});
+
+test('exports the sheet as a CSV download, one row per employee', async ({ page }) => {
+  await openDayClose(page);
+  await row(page, 'Abebe').getByRole('button', { name: 'Mark as paid' }).click();
+  await expect(row(page, 'Abebe')).toContainText('Paid 15/3/2026');
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Export CSV' });
+  await expect(dialog).toContainText('3 employees of March 15, 2026');
+  await settleAnimations(page);
+  await expectNoSeriousA11yIssues(page);
+  const downloading = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: /^Download to Device/ }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('lumora_day_sheet_2026-03-15.csv');
+  await expect(page.locator('.lu-message')).toContainText('3 employees exported.');
+  const text = await readFile((await download.path())!, 'utf8');
+  expect(text.startsWith('\uFEFF')).toBe(true);
+  const rows = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data;
+  expect(rows.map((r) => [r[2], r[4], r[5], r[6], r[8], r[9]])).toEqual([
+    ['Employee', 'Washes', 'Earnings', 'Paid', 'Status', 'Paid At'],
+    ['Abebe', '2', '130.00', '130.00', 'Paid', '2026-03-15 18:00'],
+    ['Chaltu Tadesse Gemechu', '2', '140.00', '0.00', 'Not paid', ''],
+    ['Kebede', '2', '130.00', '0.00', 'Not paid', ''],
+  ]);
 });
 
 test('fits a 360-wide phone', async ({ page }) => {

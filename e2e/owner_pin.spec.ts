@@ -197,3 +197,25 @@ test('a fresh wash stays open to the cashier while a PIN is set', async ({ page 
   await expect(page.getByRole('dialog', { name: 'Edit Wash Entry' })).toBeVisible();
   await expect(pinDialog(page)).toHaveCount(0);
 });
+
+test('a fresh wash of a day already paid out is the owner’s to edit', async ({ page }) => {
+  const data = weekOfWashes();
+  await seedStores(page, {
+    ...data,
+    washEntries: [{ ...(data.washEntries ?? [])[1], createdAt: dayText(0, 14, 55) }],
+  });
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  await setPin(page, '2468');
+  await sendToBackground(page);
+  // Paying out stays open to the cashier; the edit after it does not.
+  await nav(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Close the Day' }).click();
+  await page.getByRole('button', { name: 'Pay all' }).click();
+  await expect(page.getByText(/^Paid /).first()).toBeVisible();
+  await back(page);
+  await openWashEdit(page, /Full Wash - SUV/);
+  await expect(pinDialog(page)).toBeVisible();
+  await typePin(page, '2468');
+  await expect(page.getByRole('dialog', { name: 'Edit Wash Entry' })).toBeVisible();
+});

@@ -43,12 +43,11 @@ test('typing one share completes the other; a save is stored and shown in the on
   await settleAnimations(page);
   await expectNoSeriousA11yIssues(page);
 
-  // 33.33 + 66.7 is 100.03: not 100, though it reads 100.0 at one decimal.
+  // The other field gets the exact complement, with the decimals typed: 33.33 + 66.67 is 100.
   await company(page).fill('33.33');
-  await expect(employee(page)).toHaveValue('66.7');
-  await expect(page.getByText('Percentages must add up to 100% (currently 100.03%)')).toBeVisible();
-  await expect(page.getByText('Percentages are valid and add up to 100%')).toHaveCount(0);
-  await expect(save(page)).toBeDisabled();
+  await expect(employee(page)).toHaveValue('66.67');
+  await expect(page.getByText('Percentages are valid and add up to 100%')).toBeVisible();
+  await expect(save(page)).toBeEnabled();
 
   // A letter never reaches the field; an out-of-range value leaves the other field alone.
   await employee(page).fill('150');

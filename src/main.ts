@@ -2,7 +2,10 @@
 // services and then lets the app root go on to the shell.
 
 import { signal } from '@preact/signals';
-import { setOwnerUnlockPrompt } from './features/owner/owner_gate.ts';
+import { setOwnerUnlockPrompt, setPaidOutCheck } from './features/owner/owner_gate.ts';
+import { payoutStore } from './features/day_close/data/datasources/payout_store.ts';
+import { PayoutRepositoryImpl } from './features/day_close/data/repositories/payout_repository_impl.ts';
+import { paidOutDayCheck } from './features/day_close/domain/usecases/paid_out_day.ts';
 import { OwnerPinService, OwnerPinServiceType } from './features/owner/owner_pin_service.ts';
 import { askOwnerPin } from './features/owner/presentation/pin_prompt.tsx';
 import { h, render } from 'preact';
@@ -173,6 +176,10 @@ async function main(element: HTMLElement): Promise<void> {
         serviceRegistry.put(
           ChangeRecorderType,
           new ChangeTrail(database.dataSource(changeStore), currentRole),
+        );
+        // A wash of a day already paid out is the owner's to edit, however fresh.
+        setPaidOutCheck(
+          paidOutDayCheck(new PayoutRepositoryImpl(database.dataSource(payoutStore))),
         );
         void refreshReviewMarks();
         started.value = true;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
 import type { JsonObject } from '../core/services/backup/json_value.ts';
 import { BackupIntegrityService } from '../core/services/backup_integrity_service.ts';
@@ -6,30 +6,12 @@ import { payoutStore } from '../features/day_close/data/datasources/payout_store
 import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
 import {
   backupHarness,
+  exportText,
+  importText as importFile,
   openDatabase,
   seedBusiness,
-  type BackupHarness,
+  useBackupTestClock,
 } from './testing/backup_fixtures.ts';
-
-const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
-
-async function run<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
-}
-
-async function exportText(h: BackupHarness): Promise<string> {
-  h.files.downloads.files.clear();
-  await run(h.service.downloadBackup());
-  const [text] = h.files.downloads.files.values();
-  if (text === undefined) throw new Error(`no file: ${JSON.stringify(h.messages.bars)}`);
-  return text;
-}
-
-async function importFile(h: BackupHarness, text: string) {
-  h.files.pickText(text);
-  return run(h.service.importBackup());
-}
 
 const payout = (amount: number, note: string | null) => ({
   employeeId: '1700000000001',
@@ -41,13 +23,7 @@ const payout = (amount: number, note: string | null) => ({
   note,
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useBackupTestClock();
 
 describe('payouts in a backup', () => {
   it('come after the other sections, signed, and come back whole after a crash', async () => {

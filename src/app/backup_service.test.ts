@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   BackupIntegrityService,
   VerificationMessages,
@@ -13,30 +13,17 @@ import type { JsonObject } from '../core/services/backup/json_value.ts';
 import {
   type BackupHarness,
   backupHarness,
+  exportText,
+  runPaced as run,
   seedBusiness,
   storeBytes,
+  useBackupTestClock,
 } from './testing/backup_fixtures.ts';
 import { carTypeStore } from '../features/car_types/data/datasources/car_type_store.ts';
 import { employeeStore } from '../features/employees/data/datasources/employee_store.ts';
 import { revenuePercentageStore } from '../features/revenue_percentage/data/datasources/revenue_percentage_store.ts';
 import { washEntryStore } from '../features/wash_entries/data/datasources/wash_entry_store.ts';
 import { washTypeStore } from '../features/wash_types/data/datasources/wash_type_store.ts';
-
-const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
-
-async function run<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
-}
-
-/** Downloads a backup of the harness's stores and returns the file's text. */
-async function exportText(h: BackupHarness): Promise<string> {
-  h.files.downloads.files.clear();
-  await run(h.service.downloadBackup());
-  const [text] = h.files.downloads.files.values();
-  if (text === undefined) throw new Error(`no file: ${JSON.stringify(h.messages.bars)}`);
-  return text;
-}
 
 async function storedState(h: BackupHarness) {
   const db = h.db;
@@ -49,13 +36,7 @@ async function storedState(h: BackupHarness) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useBackupTestClock();
 
 describe('export', () => {
   it('downloads the signed document of every store, paced by the progress steps', async () => {

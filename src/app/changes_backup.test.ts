@@ -1,30 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BackupIntegrityService } from '../core/services/backup_integrity_service.ts';
 import { parseBackupJson, toPrettyJson } from '../core/services/backup/backup_json.ts';
 import type { JsonObject } from '../core/services/backup/json_value.ts';
 import { changeStore } from '../features/changes/data/change_store.ts';
-import { type BackupHarness, backupHarness, seedBusiness } from './testing/backup_fixtures.ts';
+import {
+  type BackupHarness,
+  backupHarness,
+  exportText,
+  importText,
+  seedBusiness,
+  useBackupTestClock,
+} from './testing/backup_fixtures.ts';
 
-const NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
-
-async function run<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
-}
-
-async function exportText(h: BackupHarness): Promise<string> {
-  h.files.downloads.files.clear();
-  await run(h.service.downloadBackup());
-  const [text] = h.files.downloads.files.values();
-  if (text === undefined) throw new Error(`no file: ${JSON.stringify(h.messages.bars)}`);
-  return text;
-}
+useBackupTestClock();
 
 async function withTrail(): Promise<BackupHarness> {
   const h = await backupHarness();
@@ -52,11 +40,6 @@ async function withTrail(): Promise<BackupHarness> {
     fields: [{ field: 'companyPercentage', before: '60', after: '70' }],
   });
   return h;
-}
-
-async function importText(h: BackupHarness, text: string) {
-  h.files.pickText(text);
-  return run(h.service.importBackup());
 }
 
 describe('the trail in a backup', () => {

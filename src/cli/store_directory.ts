@@ -2,11 +2,16 @@
 // beside it (the directory is one, the file is none of the stores' own, which writing would
 // destroy, and nothing but a regular file is replaced) and opening its stores as the app does.
 
-import { existsSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { appStores } from '../app/startup/start_app.ts';
 import { FileRecordStoreHost } from '../core/record_store/record_store_host.ts';
-import { isStoreRootFileName } from '../core/record_store/store_files.ts';
+import {
+  COMMIT_MARKER,
+  isStoreRootFileName,
+  stagingFileNames,
+  storeFileNames,
+} from '../core/record_store/store_files.ts';
 import { DatabaseService } from '../core/services/database_service.ts';
 import { escapeUnsafe as shown } from '../core/utils/quoted_text.ts';
 import { isLockTakerFileName } from '../platform/files/node_lock_file.ts';
@@ -44,6 +49,30 @@ export async function openDatabase(dir: string, output: CommandOutput) {
 export function requireDirectory(dir: string): void {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) {
     throw new UsageError(`"${shown(dir)}" is not a directory`);
+  }
+}
+
+/**
+ * A command that only reads the stores refuses a directory holding none of them: opening it
+ * would create empty stores there (in a mistyped or wrong directory) and report nothing found.
+ * A store kept only as its compaction copy, or staged by an import cut short, counts: the
+ * opening settles it.
+ */
+export function requireStores(dir: string): void {
+  requireDirectory(dir);
+  const present = new Set(readdirSync(dir));
+  const holdsStores =
+    present.has(COMMIT_MARKER) ||
+    appStores().names.some((store) => {
+      const own = storeFileNames(store);
+      return (
+        present.has(own.data) ||
+        present.has(own.compaction) ||
+        present.has(stagingFileNames(store).data)
+      );
+    });
+  if (!holdsStores) {
+    throw new UsageError(`"${shown(dir)}" holds no Lumora stores; name the directory they are in`);
   }
 }
 

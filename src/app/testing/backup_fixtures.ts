@@ -1,6 +1,7 @@
 // Test support for the backup: a database over the real store engine on memory files, fake
 // dialogs that answer as told, and a recorder of the messages the service shows.
 
+import { afterEach, beforeEach, vi } from 'vitest';
 import { FileRecordStoreHost } from '../../core/record_store/record_store_host.ts';
 import { MemoryFileSystem } from '../../platform/files/memory_file_port.ts';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.ts';
@@ -238,4 +239,39 @@ export async function seedBusiness(db: DatabaseService): Promise<void> {
   await db
     .dataSource(washEntryStore)
     .insertWashEntryWithTimestamps(entry('e3', ['Deleted'], 'Deleted', 'Deleted', 99.99));
+}
+
+/** The moment the backup tests run at: the file names and times they expect follow from it. */
+export const BACKUP_TEST_NOW = new Date(2024, 4, 1, 14, 3, 22, 123);
+
+/** Fake timers at `BACKUP_TEST_NOW` for every test of the file that calls it. */
+export function useBackupTestClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BACKUP_TEST_NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** The work, with the service's paced steps run through on the fake timers. */
+export async function runPaced<T>(work: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return work;
+}
+
+/** Downloads a backup of the harness's stores and returns the file's text. */
+export async function exportText(h: BackupHarness): Promise<string> {
+  h.files.downloads.files.clear();
+  await runPaced(h.service.downloadBackup());
+  const [text] = h.files.downloads.files.values();
+  if (text === undefined) throw new Error(`no file: ${JSON.stringify(h.messages.bars)}`);
+  return text;
+}
+
+/** Picks the text as the file to restore and runs the import through. */
+export function importText(h: BackupHarness, text: string) {
+  h.files.pickText(text);
+  return runPaced(h.service.importBackup());
 }

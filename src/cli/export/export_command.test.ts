@@ -12,6 +12,8 @@ import { WashEntryModel } from '../../features/wash_entries/data/models/wash_ent
 import { WASH_CSV_COLUMNS } from '../../features/wash_entries/domain/usecases/wash_entries_csv.ts';
 import { NodeFileRoot } from '../../platform/files/node_file_port.ts';
 import { FilePreferences } from '../../platform/preferences/file_preferences.ts';
+import { payoutStore } from '../../features/day_close/data/datasources/payout_store.ts';
+import { DAY_SHEET_CSV_COLUMNS } from '../../features/day_close/domain/usecases/day_sheet_csv.ts';
 import { runExportCommand } from './export_command.ts';
 
 let work: string;
@@ -70,6 +72,15 @@ beforeEach(async () => {
       .dataSource(washEntryStore)
       .insertWashEntryWithTimestamps(WashEntryModel.fromEntity(entry));
   }
+  await db.dataSource(payoutStore).createPayout({
+    employeeId: 'e1',
+    employeeName: 'Abebe',
+    spanStart: new Date(2025, 2, 5),
+    spanEnd: new Date(2025, 2, 5, 23, 59, 59, 999),
+    amount: 50,
+    paidAt: new Date(2025, 2, 5, 18, 30),
+    note: null,
+  });
   await host.closeAll();
 });
 afterEach(() => rmSync(work, { recursive: true, force: true }));
@@ -137,5 +148,60 @@ describe('lumora export csv', () => {
     writeFileSync(file, 'x');
     expect(await runExportCommand(['csv', file], output)).toBe(2);
     expect(err.join('\n')).toContain('is not a directory');
+  });
+
+  it.each([
+    ['a missing directory', 'gone', [], 'is not a directory'],
+    ['an empty directory', 'empty', [], 'holds no Lumora stores'],
+    ['a directory of other files', 'papers', ['notes.txt'], 'holds no Lumora stores'],
+  ])('refuses %s and creates nothing there', async (_, name, files, message) => {
+    const dir = join(work, name);
+    if (name !== 'gone') mkdirSync(dir);
+    for (const file of files) writeFileSync(join(dir, file), 'x');
+    const csv = join(work, 'washes.csv');
+    expect(await runExportCommand(['csv', dir, '--out', csv], output)).toBe(2);
+    expect(err.join('\n')).toContain(message);
+    expect(readdirSync(work).sort()).toEqual(name === 'gone' ? ['shop'] : [name, 'shop']);
+    if (name !== 'gone') expect(readdirSync(dir)).toEqual(files);
+  });
+});
+
+describe('lumora export day-sheet', () => {
+  it('writes a row per employee for the days given, set against the payouts', async () => {
+    const file = join(work, 'sheet.csv');
+    const args = ['day-sheet', shop, '--from', '2025-03-04', '--to', '2025-03-05', '--out', file];
+    expect(await runExportCommand(args, output)).toBe(0);
+    const rows = rowsOf(readFileSync(file, 'utf8'));
+    expect(rows[0]).toEqual([...DAY_SHEET_CSV_COLUMNS]);
+    // 40 + 80 earned over both days; the payout was for the 5th only, so it is a day's payout
+    // inside the span: the row counts it as paid for the span.
+    expect(rows.slice(1)).toEqual([
+      [
+        '2025-03-04',
+        '2025-03-05',
+        'Abebe',
+        'No',
+        '2',
+        '120.00',
+        '50.00',
+        '70.00',
+        'Still owed',
+        '2025-03-05 18:30',
+      ],
+    ]);
+    expect(out).toEqual([`1 employee written to ${file}`]);
+  });
+
+  it('takes the --to day alone as one day, and refuses a directory without stores', async () => {
+    expect(await runExportCommand(['day-sheet', shop, '--to', '2025-03-05'], output)).toBe(0);
+    const rows = rowsOf(raw.join(''));
+    expect(rows.slice(1).map((r) => [r[0], r[1], r[5], r[8]])).toEqual([
+      ['2025-03-05', '2025-03-05', '80.00', 'Still owed'],
+    ]);
+    const empty = join(work, 'empty');
+    mkdirSync(empty);
+    expect(await runExportCommand(['day-sheet', empty], output)).toBe(2);
+    expect(err.join('\n')).toContain('holds no Lumora stores');
+    expect(readdirSync(empty)).toEqual([]);
   });
 });

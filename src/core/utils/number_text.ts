@@ -51,6 +51,17 @@ export function formatOneDecimal(value: number): string {
 }
 
 /**
+ * As many decimals as the typed text has, at least one: the complement of a typed "33.33" is
+ * "66.67" (the two add up to exactly 100), of "30" it is "70.0".
+ */
+export function formatWithDecimalsOf(value: number, typed: string): string {
+  if (!Number.isFinite(value)) return String(value);
+  const point = typed.indexOf('.');
+  const typedDecimals = point < 0 ? 0 : typed.length - point - 1;
+  return toFixedPlain(value, Math.min(100, Math.max(1, typedDecimals)));
+}
+
+/**
  * One decimal, or as many more as it takes not to read as `other`: a sum of 100.03 set against
  * 100 is "100.03", not the "100.0" that would contradict a message saying it is not 100.
  */

@@ -121,6 +121,14 @@ export interface FieldKinds {
 export type FieldKind = keyof FieldKinds;
 /** One field of a layout, at the position of its field number. */
 export type FieldSpec = readonly [name: string, kind: FieldKind];
+/** A record's fields by their layout names, as read. */
+export type LayoutFields<L extends readonly FieldSpec[]> = {
+  -readonly [S in L[number] as S[0]]: FieldKinds[S[1]];
+};
+/** What a record written by a layout holds: each field under its name (lists may be read-only). */
+export type LayoutRecord<L extends readonly FieldSpec[]> = {
+  readonly [S in L[number] as S[0]]: S[1] extends 'textList' ? readonly string[] : FieldKinds[S[1]];
+};
 /** The values of a layout's fields, by field number. */
 export type FieldValues<L extends readonly FieldSpec[]> = {
   -readonly [I in keyof L]: FieldKinds[L[I][1]];
@@ -178,6 +186,49 @@ export class RecordLayout<L extends readonly FieldSpec[]> {
     }
     reader.position = start;
     return this.readThroughTable(reader) as FieldValues<L>;
+  }
+
+  /** Reads a record into its fields by the layout's names. */
+  readFields(reader: ValueReader): LayoutFields<L> {
+    const values = this.read(reader) as unknown[];
+    const fields: Record<string, unknown> = {};
+    for (let field = 0; field < values.length; field++) {
+      fields[this.fieldNames[field]] = values[field];
+    }
+    return fields as LayoutFields<L>;
+  }
+
+  /** Writes the record's property of each field's name, by the field's kind, in number order. */
+  write(writer: ValueWriter, record: LayoutRecord<L>): void {
+    const fields = record as unknown as Readonly<Record<string, unknown>>;
+    const out = RecordFieldWriter.start(writer, this.fieldNames);
+    for (let field = 0; field < this.kinds.length; field++) {
+      const value = fields[this.fieldNames[field]];
+      switch (this.kinds[field]) {
+        case 0:
+          out.text(value as string);
+          break;
+        case 2:
+          out.real(value as number);
+          break;
+        case 3:
+          out.bool(value as boolean);
+          break;
+        case 4:
+          out.dateTime(value as Date);
+          break;
+        case 5:
+          out.optionalDateTime(value as Date | null);
+          break;
+        case 6:
+          out.textList(value as readonly string[]);
+          break;
+        default:
+          // An optional text, also one added to the layout later: written with the others.
+          out.optionalText(value as string | null);
+      }
+    }
+    out.end();
   }
 
   /** Null as soon as the record is not laid out as written; the caller then starts over. */

@@ -1,5 +1,5 @@
 // The app's one button: five kinds, three sizes, a loading state that ignores presses.
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, JSX, VNode } from 'preact';
 import { Icon, type IconName } from './icons.tsx';
 import './button.css';
 
@@ -68,7 +68,8 @@ export interface ButtonWidgetProps {
   /** The main colour, any CSS colour. */
   readonly color?: string;
   /** Shown before the caption; the icon itself for the `icon` and `floatingAction` kinds. */
-  readonly buttonIcon?: IconName | ComponentChildren;
+  // A name of the icon registry (a wrong one fails type-check) or a drawn element; never text.
+  readonly buttonIcon?: IconName | VNode;
   readonly iconPosition?: IconPosition;
   /** Stretches the button across its container. */
   readonly fullWidth?: boolean;
@@ -76,8 +77,8 @@ export interface ButtonWidgetProps {
 
 const defaultColor = '#222831';
 
-function renderIcon(icon: IconName | ComponentChildren, size: number): ComponentChildren {
-  return typeof icon === 'string' ? <Icon name={icon as IconName} size={size} /> : icon;
+function renderIcon(icon: IconName | VNode, size: number): ComponentChildren {
+  return typeof icon === 'string' ? <Icon name={icon} size={size} /> : icon;
 }
 
 /** The 16 × 16 wave of dots shown while a button is busy. */

@@ -160,13 +160,18 @@ describe('the Node file port', () => {
   });
 
   it('keeps every acknowledged write of a process killed at random points', async () => {
-    // Several children at once keep the wall time near one start-up of the tool chain.
+    // Several children at once keep the wall time near one start-up of the tool chain. Each is
+    // killed once it has acknowledged its own number of writes (1 to 97, compactions among
+    // them), while it goes on writing: the kill lands wherever the child has got to by then.
     const runs = Array.from({ length: 12 }, async (_, run) => {
       const dir = tempDir();
-      const { child, lines, exited, firstLine } = startChild(dir);
-      await firstLine;
-      await new Promise((resolve) => setTimeout(resolve, 20 + ((run * 37) % 400)));
-      child.kill('SIGKILL');
+      const target = 1 + ((run * 37) % 97);
+      const { child, lines, exited } = startChild(dir);
+      child.stdout!.on('data', () => {
+        if (lines.length > 0 && Number(lines[lines.length - 1].slice(4)) >= target) {
+          child.kill('SIGKILL');
+        }
+      });
       await exited;
       const acked = lines
         .filter((line) => line.startsWith('ack '))
@@ -192,10 +197,9 @@ describe('the Node file port', () => {
           expect(store.get(key), `acknowledged ${key}`).toEqual(sampleRecord(options[0]));
         }
       }
-      return last;
+      // The child was killed, not ended by a fault of its own before its count.
+      expect(last).toBeGreaterThanOrEqual(target);
     });
-    const lasts = await Promise.all(runs);
-    // The loop really ran: several of the kills came after many writes.
-    expect(lasts.filter((last) => last > 20).length).toBeGreaterThan(3);
+    await Promise.all(runs);
   });
 });

@@ -5,7 +5,8 @@ import { i18n } from '../../../core/i18n/i18n.ts';
 import { showSuccessMessage } from '../../../core/utils/message.ts';
 import { ButtonType, ButtonWidget } from '../../../core/widgets/button.tsx';
 import { showDialog } from '../../../core/widgets/overlay_host.tsx';
-import { UniversalInput, UniversalInputType } from '../../../core/widgets/universal_input.tsx';
+import { CodeEntryForm } from '../../../core/widgets/code_entry_form.tsx';
+import { UniversalInputType } from '../../../core/widgets/universal_input.tsx';
 import { EditableText } from '../../../platform/editable_text.ts';
 import { serviceRegistry } from '../../../platform/service_registry.ts';
 import { requireOwner } from '../owner_gate.ts';
@@ -92,40 +93,23 @@ function NewPinDialog(props: {
     <div class="lu-pin-dialog">
       <h2 class="lu-pin-dialog__title">{i18n._('New owner PIN')}</h2>
       <p class="lu-pin-dialog__text">{i18n._('4 to 8 digits. A cashier must not see it.')}</p>
-      <UniversalInput
-        controller={first}
-        label={i18n._('PIN')}
-        type={UniversalInputType.pin}
-        maxLength={8}
-        onChanged={() => setProblem(null)}
+      <CodeEntryForm
+        fields={[
+          { controller: first, label: i18n._('PIN'), type: UniversalInputType.pin, maxLength: 8 },
+          {
+            controller: second,
+            label: i18n._('PIN again'),
+            type: UniversalInputType.pin,
+            maxLength: 8,
+          },
+        ]}
+        problem={problem}
+        onEdited={() => setProblem(null)}
+        actionLabel={i18n._('Save PIN')}
+        busy={busy}
+        onAction={() => void save()}
+        onCancel={() => props.onDone()}
       />
-      <UniversalInput
-        controller={second}
-        label={i18n._('PIN again')}
-        type={UniversalInputType.pin}
-        maxLength={8}
-        onChanged={() => setProblem(null)}
-      />
-      {problem !== null && (
-        <p class="lu-pin-dialog__problem" role="alert">
-          {problem}
-        </p>
-      )}
-      <div class="lu-pin-dialog__buttons">
-        <ButtonWidget
-          label={i18n._('Cancel')}
-          type={ButtonType.secondary}
-          onPressed={() => props.onDone()}
-          fullWidth
-        />
-        <ButtonWidget
-          label={i18n._('Save PIN')}
-          type={ButtonType.primary}
-          isLoading={busy}
-          onPressed={() => void save()}
-          fullWidth
-        />
-      </div>
     </div>
   );
 }

@@ -5,7 +5,8 @@ import { i18n } from '../../../core/i18n/i18n.ts';
 import { ButtonType, ButtonWidget } from '../../../core/widgets/button.tsx';
 import { Icon } from '../../../core/widgets/icons.tsx';
 import { showDialog } from '../../../core/widgets/overlay_host.tsx';
-import { UniversalInput, UniversalInputType } from '../../../core/widgets/universal_input.tsx';
+import { CodeEntryForm } from '../../../core/widgets/code_entry_form.tsx';
+import { UniversalInputType } from '../../../core/widgets/universal_input.tsx';
 import { EditableText } from '../../../platform/editable_text.ts';
 import { showSuccessMessage } from '../../../core/utils/message.ts';
 import type { OwnerPinService, UnlockResult } from '../owner_pin_service.ts';
@@ -82,43 +83,24 @@ function PinPrompt({ service, onDone }: PromptProps) {
           ? i18n._('Type the recovery code you wrote down when the PIN was set.')
           : i18n._("This is the owner's area. Enter the owner PIN.")}
       </p>
-      {recovering ? (
-        <UniversalInput
-          controller={code}
-          label={i18n._('Recovery code')}
-          type={UniversalInputType.code}
-          maxLength={14}
-          onChanged={() => setProblem(null)}
-        />
-      ) : (
-        <UniversalInput
-          controller={pin}
-          label={i18n._('PIN')}
-          type={UniversalInputType.pin}
-          maxLength={8}
-          onChanged={() => setProblem(null)}
-        />
-      )}
-      {problem !== null && (
-        <p class="lu-pin-dialog__problem" role="alert">
-          {problem}
-        </p>
-      )}
-      <div class="lu-pin-dialog__buttons">
-        <ButtonWidget
-          label={i18n._('Cancel')}
-          type={ButtonType.secondary}
-          onPressed={() => onDone(false)}
-          fullWidth
-        />
-        <ButtonWidget
-          label={recovering ? i18n._('Reset PIN') : i18n._('Unlock')}
-          type={ButtonType.primary}
-          isLoading={busy}
-          onPressed={() => void attempt()}
-          fullWidth
-        />
-      </div>
+      <CodeEntryForm
+        fields={[
+          recovering
+            ? {
+                controller: code,
+                label: i18n._('Recovery code'),
+                type: UniversalInputType.code,
+                maxLength: 14,
+              }
+            : { controller: pin, label: i18n._('PIN'), type: UniversalInputType.pin, maxLength: 8 },
+        ]}
+        problem={problem}
+        onEdited={() => setProblem(null)}
+        actionLabel={recovering ? i18n._('Reset PIN') : i18n._('Unlock')}
+        busy={busy}
+        onAction={() => void attempt()}
+        onCancel={() => onDone(false)}
+      />
       <ButtonWidget
         label={recovering ? i18n._('Back to the PIN') : i18n._('Forgot the PIN?')}
         type={ButtonType.text}

@@ -31,22 +31,34 @@ export function DayClosePage() {
       <UniversalAppBar
         title={i18n._('Close the Day')}
         actions={
-          <PopupMenuButton
-            label={i18n._('Print')}
-            entries={[
-              {
-                label: i18n._('Print on 80 mm receipt'),
-                icon: 'print',
-                onSelected: () => print('80mm'),
-              },
-              {
-                label: i18n._('Print on 58 mm receipt'),
-                icon: 'print',
-                onSelected: () => print('58mm'),
-              },
-              { label: i18n._('Print on A4'), icon: 'print', onSelected: () => print('a4') },
-            ]}
-          />
+          <>
+            <ButtonWidget
+              label={i18n._('Export CSV')}
+              type={ButtonType.icon}
+              buttonIcon="download"
+              onPressed={
+                sheet !== null && sheet.rows.length > 0
+                  ? () => void exportCsv(sheet, controller.spanText)
+                  : undefined
+              }
+            />
+            <PopupMenuButton
+              label={i18n._('Print')}
+              entries={[
+                {
+                  label: i18n._('Print on 80 mm receipt'),
+                  icon: 'print',
+                  onSelected: () => print('80mm'),
+                },
+                {
+                  label: i18n._('Print on 58 mm receipt'),
+                  icon: 'print',
+                  onSelected: () => print('58mm'),
+                },
+                { label: i18n._('Print on A4'), icon: 'print', onSelected: () => print('a4') },
+              ]}
+            />
+          </>
         }
       />
       <div class="lu-screen__body lu-dayclose__body" tabIndex={0}>
@@ -84,6 +96,12 @@ export function DayClosePage() {
       )}
     </div>
   );
+}
+
+/** The export and its CSV library load on the first press, not with the screen. */
+async function exportCsv(sheet: DaySheet, spanText: string): Promise<void> {
+  const { exportDaySheetCsv } = await import('../widgets/day_sheet_csv_flow.tsx');
+  await exportDaySheetCsv(sheet, spanText);
 }
 
 function SpanBar({ controller }: { readonly controller: DayCloseController }) {

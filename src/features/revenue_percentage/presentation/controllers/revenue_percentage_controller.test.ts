@@ -39,8 +39,11 @@ describe('RevenuePercentageController', () => {
 
   it.each([
     ['30', '70.0', true, ''],
-    ['33.33', '66.7', false, 'Percentages must add up to 100% (currently 100.03%)'],
+    ['33.33', '66.67', true, ''],
+    ['12.345', '87.655', true, ''],
     ['0.1', '99.9', true, ''],
+    ['5.', '95.0', true, ''],
+    ['.5', '99.5', true, ''],
     ['150', '40.0', false, 'Company percentage must be between 0 and 100'],
     ['', '40.0', false, 'Both percentages are required'],
     ['1.2.3', '40.0', false, 'Company percentage must be a valid number'],
@@ -51,11 +54,24 @@ describe('RevenuePercentageController', () => {
     expect(controller.validationMessage.value).toBe(message);
   });
 
-  it('complements the company share from the employee input', () => {
-    controller.employeePercentageField.text = '25';
-    controller.onEmployeePercentageChanged('25');
-    expect(controller.companyPercentageField.text).toBe('75.0');
+  it.each([
+    ['25', '75.0'],
+    ['66.67', '33.33'],
+  ])('complements the company share from the employee input %j', (typed, companyText) => {
+    controller.employeePercentageField.text = typed;
+    controller.onEmployeePercentageChanged(typed);
+    expect(controller.companyPercentageField.text).toBe(companyText);
     expect(controller.isFormValid.value).toBe(true);
+  });
+
+  it('saves a split typed with two decimals exactly as typed', async () => {
+    typeCompany('33.33');
+    await controller.updateRevenuePercentage();
+    const stored = await stores.repos.revenue.getRevenuePercentage();
+    expect([stored.companyPercentage, stored.employeePercentage]).toEqual([33.33, 66.67]);
+    // Shown again as stored, so a second save keeps it.
+    expect(controller.companyPercentageField.text).toBe('33.33');
+    expect(controller.employeePercentageField.text).toBe('66.67');
   });
 
   it('reports only the first failed rule, and the sum with one decimal', () => {
@@ -83,7 +99,8 @@ describe('RevenuePercentageController', () => {
   });
 
   it('refuses to save an invalid split and stores nothing', async () => {
-    typeCompany('33.33');
+    controller.companyPercentageField.text = '33.33';
+    controller.employeePercentageField.text = '66.7';
     await controller.updateRevenuePercentage();
     expect(messages.at(-1)).toEqual({
       type: 'error',

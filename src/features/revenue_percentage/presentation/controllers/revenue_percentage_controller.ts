@@ -4,7 +4,11 @@ import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
 import { parseDecimalText } from '../../../../core/utils/decimal_text.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
-import { formatDistinctFrom, formatOneDecimal } from '../../../../core/utils/number_text.ts';
+import {
+  formatDistinctFrom,
+  formatShortestReal,
+  formatWithDecimalsOf,
+} from '../../../../core/utils/number_text.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
 import { EditableText } from '../../../../platform/editable_text.ts';
 import type { RevenuePercentageEntity } from '../../domain/entities/revenue_percentage_entity.ts';
@@ -56,8 +60,9 @@ export class RevenuePercentageController {
       // A load that ends after the screen closed has no texts left to fill; that is no failure.
       if (this._closed) return;
       batch(() => {
-        this.companyPercentageField.text = formatOneDecimal(setting.companyPercentage);
-        this.employeePercentageField.text = formatOneDecimal(setting.employeePercentage);
+        // The shortest exact form: a stored 33.33 shown as 33.3 would be saved back as 33.3.
+        this.companyPercentageField.text = formatShortestReal(setting.companyPercentage);
+        this.employeePercentageField.text = formatShortestReal(setting.employeePercentage);
         this._validateForm();
       });
     } catch {
@@ -140,9 +145,10 @@ export class RevenuePercentageController {
   }
 }
 
+// The complement keeps the typed decimals, so the two fields add up to exactly 100.
 function complement(text: string, other: EditableText): void {
   if (text === '') return;
   const value = parseDecimalText(text);
   if (value === null || !isPercentage(value)) return;
-  other.text = formatOneDecimal(100 - value);
+  other.text = formatWithDecimalsOf(100 - value, text.trim());
 }

@@ -3,7 +3,7 @@
 
 import { StoreCorruptionError } from '../../../../core/record_store/errors.ts';
 import type { RecordCodec, ValueReader, ValueWriter } from '../../../../core/record_store/types.ts';
-import { RecordFieldWriter, RecordLayout } from '../../../../core/utils/record_fields.ts';
+import { RecordLayout } from '../../../../core/utils/record_fields.ts';
 import { paymentFieldsProblem, quotedExcerpt } from '../../domain/entities/payment_method.ts';
 import { voidReasonProblem } from '../../domain/entities/wash_entry_entity.ts';
 import { WashEntryModel } from './wash_entry_model.ts';
@@ -37,31 +37,11 @@ export class WashEntryModelAdapter implements RecordCodec<WashEntryModel> {
   readonly typeId = WASH_ENTRY_TYPE_ID;
   readonly fieldNames = LAYOUT.fieldNames;
 
-  write(writer: ValueWriter, r: WashEntryModel): void {
-    RecordFieldWriter.start(writer, this.fieldNames)
-      .text(r.id)
-      .textList(r.employeeIds)
-      .textList(r.employeeNames)
-      .text(r.washTypeId)
-      .text(r.washTypeName)
-      .text(r.carTypeId)
-      .text(r.carTypeName)
-      .real(r.paidAmount)
-      .real(r.companyPercentage)
-      .real(r.employeePercentage)
-      .real(r.companyAmount)
-      .real(r.employeeAmountPerPerson)
-      .real(r.totalEmployeeAmount)
-      .optionalText(r.note)
-      .dateTime(r.createdAt)
-      .dateTime(r.updatedAt)
-      .bool(r.isEdited)
-      .optionalText(r.paymentMethod)
-      .optionalText(r.paymentReference)
-      .optionalText(r.voidReason)
-      .end();
+  write(writer: ValueWriter, record: WashEntryModel): void {
+    LAYOUT.write(writer, record);
   }
 
+  // Read by position rather than into named fields: a year of washes is read at every start.
   read(reader: ValueReader): WashEntryModel {
     const v = LAYOUT.read(reader);
     // A method or reference of another shape was not written by the app, like a NaN amount.

@@ -7,12 +7,8 @@ import {
   paymentChoiceOf,
 } from './payment_method.ts';
 import type { PaymentChoice } from './payment_method.ts';
-
-interface PaidWash {
-  readonly paidAmount: number;
-  readonly paymentMethod: string | null;
-  readonly voidReason?: string | null;
-}
+import type { WashEntryFields } from './wash_entry_entity.ts';
+import { WashMoneyTotals } from './wash_money.ts';
 
 export interface PaymentTotals {
   readonly cash: number;
@@ -21,19 +17,17 @@ export interface PaymentTotals {
   readonly otherOrNotRecorded: number;
 }
 
-/** The three sums, each added in list order from 0 (as the revenue is). */
-export function paymentTotals(entries: readonly PaidWash[]): PaymentTotals {
-  let cash = 0;
-  let digital = 0;
-  let rest = 0;
+/** The three sums, each added by the figures' own money rules (a voided wash brought nothing). */
+export function paymentTotals(entries: readonly WashEntryFields[]): PaymentTotals {
+  const cash = new WashMoneyTotals();
+  const digital = new WashMoneyTotals();
+  const rest = new WashMoneyTotals();
   for (const entry of entries) {
-    // A voided wash brought no money.
-    if (entry.voidReason !== null && entry.voidReason !== undefined) continue;
-    if (isCashPayment(entry.paymentMethod)) cash += entry.paidAmount;
-    else if (isDigitalPayment(entry.paymentMethod)) digital += entry.paidAmount;
-    else rest += entry.paidAmount;
+    if (isCashPayment(entry.paymentMethod)) cash.add(entry);
+    else if (isDigitalPayment(entry.paymentMethod)) digital.add(entry);
+    else rest.add(entry);
   }
-  return { cash, digital, otherOrNotRecorded: rest };
+  return { cash: cash.revenue, digital: digital.revenue, otherOrNotRecorded: rest.revenue };
 }
 
 /** One way of paying within a period. */
@@ -44,19 +38,18 @@ export interface PaymentRevenue {
 }
 
 /** Revenue per way of paying, in the form's order with "Not recorded" last; only ways used. */
-export function revenueByPayment(entries: readonly PaidWash[]): PaymentRevenue[] {
-  const sums = new Map<PaymentChoice, { washes: number; revenue: number }>();
+export function revenueByPayment(entries: readonly WashEntryFields[]): PaymentRevenue[] {
+  const sums = new Map<PaymentChoice, WashMoneyTotals>();
   for (const entry of entries) {
     const choice = paymentChoiceOf(entry.paymentMethod);
-    const sum = sums.get(choice);
-    if (sum === undefined) sums.set(choice, { washes: 1, revenue: entry.paidAmount });
-    else {
-      sum.washes += 1;
-      sum.revenue += entry.paidAmount;
-    }
+    let sum = sums.get(choice);
+    if (sum === undefined) sums.set(choice, (sum = new WashMoneyTotals()));
+    sum.add(entry);
   }
   return PAYMENT_CHOICES.flatMap((choice) => {
     const sum = sums.get(choice);
-    return sum === undefined ? [] : [{ choice, ...sum }];
+    return sum === undefined || sum.washes === 0
+      ? []
+      : [{ choice, washes: sum.washes, revenue: sum.revenue }];
   });
 }

@@ -49,32 +49,6 @@ export interface WashEntryEntityChanges {
   readonly updatedAt: Date;
 }
 
-/** Field-by-field copy with the record's own lists and times. */
-export function copyWashEntryFields(fields: WashEntryInput): WashEntryFields {
-  return {
-    id: fields.id,
-    employeeIds: [...fields.employeeIds],
-    employeeNames: [...fields.employeeNames],
-    washTypeId: fields.washTypeId,
-    washTypeName: fields.washTypeName,
-    carTypeId: fields.carTypeId,
-    carTypeName: fields.carTypeName,
-    paidAmount: fields.paidAmount,
-    companyPercentage: fields.companyPercentage,
-    employeePercentage: fields.employeePercentage,
-    companyAmount: fields.companyAmount,
-    employeeAmountPerPerson: fields.employeeAmountPerPerson,
-    totalEmployeeAmount: fields.totalEmployeeAmount,
-    note: fields.note,
-    createdAt: new Date(fields.createdAt.getTime()),
-    updatedAt: new Date(fields.updatedAt.getTime()),
-    isEdited: fields.isEdited,
-    paymentMethod: fields.paymentMethod ?? null,
-    paymentReference: fields.paymentReference ?? null,
-    voidReason: fields.voidReason ?? null,
-  };
-}
-
 /** The longest void reason kept. */
 export const VOID_REASON_MAX = 200;
 
@@ -130,28 +104,29 @@ export class WashEntryEntity implements WashEntryFields {
   readonly voidReason: string | null;
 
   constructor(fields: WashEntryInput, own?: typeof OWN_FIELDS) {
-    const f = own === OWN_FIELDS ? fields : copyWashEntryFields(fields);
+    // The entry's own lists and times: copied, unless they were made for it alone.
+    const copy = own !== OWN_FIELDS;
     // One by one, in one order: every entry gets the same shape.
-    this.id = f.id;
-    this.employeeIds = f.employeeIds;
-    this.employeeNames = f.employeeNames;
-    this.washTypeId = f.washTypeId;
-    this.washTypeName = f.washTypeName;
-    this.carTypeId = f.carTypeId;
-    this.carTypeName = f.carTypeName;
-    this.paidAmount = f.paidAmount;
-    this.companyPercentage = f.companyPercentage;
-    this.employeePercentage = f.employeePercentage;
-    this.companyAmount = f.companyAmount;
-    this.employeeAmountPerPerson = f.employeeAmountPerPerson;
-    this.totalEmployeeAmount = f.totalEmployeeAmount;
-    this.note = f.note;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.isEdited = f.isEdited;
-    this.paymentMethod = f.paymentMethod ?? null;
-    this.paymentReference = f.paymentReference ?? null;
-    this.voidReason = f.voidReason ?? null;
+    this.id = fields.id;
+    this.employeeIds = copy ? [...fields.employeeIds] : fields.employeeIds;
+    this.employeeNames = copy ? [...fields.employeeNames] : fields.employeeNames;
+    this.washTypeId = fields.washTypeId;
+    this.washTypeName = fields.washTypeName;
+    this.carTypeId = fields.carTypeId;
+    this.carTypeName = fields.carTypeName;
+    this.paidAmount = fields.paidAmount;
+    this.companyPercentage = fields.companyPercentage;
+    this.employeePercentage = fields.employeePercentage;
+    this.companyAmount = fields.companyAmount;
+    this.employeeAmountPerPerson = fields.employeeAmountPerPerson;
+    this.totalEmployeeAmount = fields.totalEmployeeAmount;
+    this.note = fields.note;
+    this.createdAt = copy ? new Date(fields.createdAt.getTime()) : fields.createdAt;
+    this.updatedAt = copy ? new Date(fields.updatedAt.getTime()) : fields.updatedAt;
+    this.isEdited = fields.isEdited;
+    this.paymentMethod = fields.paymentMethod ?? null;
+    this.paymentReference = fields.paymentReference ?? null;
+    this.voidReason = fields.voidReason ?? null;
   }
 
   copyWith(changes: WashEntryEntityChanges): WashEntryEntity {
