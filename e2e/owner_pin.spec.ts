@@ -183,7 +183,8 @@ for (const [area, open] of guarded) {
   });
 }
 
-test('a fresh wash stays open to the cashier while a PIN is set', async ({ page }) => {
+/** One wash recorded five minutes ago, the PIN set and the owner's unlock ended. */
+async function freshWashWithPinLocked(page: Page): Promise<void> {
   const data = weekOfWashes();
   await seedStores(page, {
     ...data,
@@ -193,21 +194,17 @@ test('a fresh wash stays open to the cashier while a PIN is set', async ({ page 
   await openApp(page);
   await setPin(page, '2468');
   await sendToBackground(page);
+}
+
+test('a fresh wash stays open to the cashier while a PIN is set', async ({ page }) => {
+  await freshWashWithPinLocked(page);
   await openWashEdit(page, /Full Wash - SUV/);
   await expect(page.getByRole('dialog', { name: 'Edit Wash Entry' })).toBeVisible();
   await expect(pinDialog(page)).toHaveCount(0);
 });
 
 test('a fresh wash of a day already paid out is the owner’s to edit', async ({ page }) => {
-  const data = weekOfWashes();
-  await seedStores(page, {
-    ...data,
-    washEntries: [{ ...(data.washEntries ?? [])[1], createdAt: dayText(0, 14, 55) }],
-  });
-  await page.clock.install({ time: NOW });
-  await openApp(page);
-  await setPin(page, '2468');
-  await sendToBackground(page);
+  await freshWashWithPinLocked(page);
   // Paying out stays open to the cashier; the edit after it does not.
   await nav(page).getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Close the Day' }).click();
