@@ -103,7 +103,8 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'sync: the first sync of a history, one wash between two phones, two idle phones',
     async run({ quick, note, scratchDir }) {
-      const count = quick ? 2_000 : 100_000;
+      // SYNC_BENCH_WASHES sets another history size, for a look at how the cost grows.
+      const count = quick ? 2_000 : Number(process.env.SYNC_BENCH_WASHES ?? 100_000);
       const idleMs = quick ? 10_000 : 60_000;
       const couch = await startCouchStandIn();
       try {
