@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { connectOrigins, contentSecurityPolicy } from './scripts/content_security_policy.js';
+import { SPLASH_FIRST_FRAME_CSS } from './scripts/splash_first_frame.js';
 
 /**
  * The built page carries the policy too, so it holds on a host that sends no header. Only the
@@ -23,9 +24,46 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The page's splash, which the app draws over once its script runs. */
+const SPLASH_IN_PAGE = '<div id="app"><div class="lu-splash"></div></div>';
+/** The font files of the splash's two texts (its title bold, its subtitle light). */
+const SPLASH_FONTS = /^assets\/urbanist-latin-(300|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The splash's first frame is painted from the page alone, however slow the phone: its ground in
+ * a style of the page's own, the style sheets moved below it in the body (a sheet there holds back
+ * what follows it, not what is above; the scripts still wait for it), and its texts' two font
+ * files asked for at once, so they are in before the splash is first laid out.
+ */
+function splashFirstFrame(): Plugin {
+  return {
+    name: 'lumora-splash-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!html.includes(SPLASH_IN_PAGE)) return html;
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let page = html;
+        for (const sheet of sheets) page = page.replace(sheet, '');
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => SPLASH_FONTS.test(file));
+        const preloads = fonts.map(
+          (file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`,
+        );
+        page = page.replace(
+          '</head>',
+          `${preloads.join('')}<style>${SPLASH_FIRST_FRAME_CSS}</style>\n  </head>`,
+        );
+        return page.replace(SPLASH_IN_PAGE, `${SPLASH_IN_PAGE}\n    ${sheets.join('\n    ')}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
+    splashFirstFrame(),
     preact(),
     // Compiles the translation catalogs (src/locales/*.po) when a language is loaded.
     lingui(),

@@ -6,11 +6,12 @@
 // vite.test.config.ts`) instead of building one; LUMORA_BENCH_CPU_SLOWDOWN=4 has Chromium run
 // four times slower, closer to a mid-range phone.
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FileRecordStoreHost } from '../src/core/record_store/record_store_host.ts';
 import { WashEntryModelAdapter } from '../src/features/wash_entries/data/models/wash_entry_model_adapter.ts';
 import { NodeFileRoot } from '../src/platform/files/node_file_port.ts';
 import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
+import { describeStart, heapMiB, installProbes, probe, timeStart } from './startup_kit.ts';
 import { medianMs, type BenchContext, type BenchResult, type Benchmark } from './bench_kit.ts';
 import { writeStore } from './store.bench.ts';
 import { ENTRY_SPACING_MS, washEntry } from './wash_entry_fixture.ts';
@@ -23,62 +24,6 @@ const STARTUP_TASK_AIM_MS = 200;
 const HEAP_AIM_RATIO = 1.5;
 const FRAME_AIM_MS = 50;
 const REPEATS = 3;
-
-/**
- * Runs in the page before its own scripts: notes when start-up reaches each step (from its
- * console lines and what is on screen), every long task, and the time of every click and key.
- */
-function installProbes(): void {
-  interface Probe {
-    marks: Record<string, number>;
-    longTasks: { start: number; duration: number }[];
-    lastInput: number;
-  }
-  const probe: Probe = { marks: {}, longTasks: [], lastInput: 0 };
-  (window as unknown as { __probe: Probe }).__probe = probe;
-  const mark = (name: string) => {
-    if (!(name in probe.marks)) probe.marks[name] = performance.now();
-  };
-  const log = console.log.bind(console);
-  console.log = (...args: unknown[]) => {
-    if (args[0] === 'Initializing database service...') mark('storesOpening');
-    if (args[0] === 'Database service initialized') mark('storesOpen');
-    log(...args);
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  // The first paint is the splash's ground (in the page itself); its content fades in after.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-paint') probe.marks.firstPaint = entry.startTime;
-      if (entry.name === 'first-contentful-paint') probe.marks.firstContent = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
-  for (const type of ['click', 'keydown']) {
-    addEventListener(type, () => (probe.lastInput = performance.now()), { capture: true });
-  }
-  new MutationObserver(() => {
-    if (document.querySelector('.lu-splash')) mark('splash');
-    const home = document.querySelector('section[aria-label="Home"]');
-    if (!home) return;
-    mark('shell');
-    const loading = home.querySelector('[role="status"][aria-label="Loading"]');
-    if (loading) mark('placeholderAfterSplash');
-    if (!loading && home.querySelector('article')) mark('todayListed');
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-interface Probe {
-  marks: Record<string, number>;
-  longTasks: { start: number; duration: number }[];
-  lastInput: number;
-}
-
-const probe = (page: Page): Promise<Probe> =>
-  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
 /**
  * Waits, in the page, until the washes tab has shown its loading placeholders and taken them
@@ -126,12 +71,6 @@ async function timedReload(page: Page, act: () => Promise<void>, wait: number): 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
-}
-
-async function heapMiB(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
 }
 
 interface Scrolled {
@@ -203,22 +142,9 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
 
     // Start-up of the app on those stores.
     await page.addInitScript(installProbes);
-    await page.goto('/');
-    await page.locator('section[aria-label="Home"] article').first().waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1500);
-    const start = await probe(page);
-    const { marks } = start;
-    const heapAtHome = await heapMiB(cdp);
-    // Every task from navigation until today's list is on screen.
-    const startTasks = start.longTasks.filter((t) => t.start <= marks.todayListed);
-    const startLongest = Math.max(0, ...startTasks.map((t) => t.duration));
-    context.note(
-      `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation (its content first drawn at ${marks.firstContent.toFixed(0)} ms), stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${startLongest.toFixed(0)} ms`,
-    );
-    const longestFive = [...startTasks].sort((a, b) => b.duration - a.duration).slice(0, 5);
-    context.note(
-      `start-up's longest tasks: ${longestFive.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)} ms`).join(', ')}`,
-    );
+    const start = await timeStart({ page, cdp });
+    const { marks, heapAtHomeMiB: heapAtHome, longestTaskMs: startLongest } = start;
+    describeStart(start).forEach((line) => context.note(line));
     context.note(
       `memory: JS heap ${heapAtHome.toFixed(1)} MiB on the home tab, the store file ${(fileBytes / 2 ** 20).toFixed(1)} MiB (${(heapAtHome / (fileBytes / 2 ** 20)).toFixed(2)}x)`,
     );

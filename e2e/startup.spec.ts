@@ -82,3 +82,25 @@ test('the splash is drawn before any store opens, and stays until they have', as
     page.getByRole('region', { name: 'Home' }).getByRole('status', { name: 'Loading' }),
   ).toHaveCount(0);
 });
+
+test("the splash's dark ground is painted from the page alone, before its style sheets come", async ({
+  page,
+}) => {
+  // The style sheets never arrive: what is painted comes from the page itself.
+  await page.route('**/*.css', () => undefined);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const ground = page.locator('.lu-splash');
+  await expect(ground).toHaveCount(1);
+  const look = await ground.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { position: style.position, image: style.backgroundImage, height: element.clientHeight };
+  });
+  expect(look.position).toBe('fixed');
+  expect(look.image).toContain('linear-gradient');
+  expect(look.height).toBe(844);
+  expect(refused).toEqual([]);
+});

@@ -2,7 +2,10 @@
 // tag. Scripts, styles, fonts, images, workers and the manifest come from the app's own origin
 // only; nothing runs from a string (no eval, no inline script). `connect-src` is the app's own
 // origin plus the origins named in LUMORA_CONNECT_SRC, the room a sync server takes later (see
-// docs/content_security_policy.md).
+// docs/content_security_policy.md). The one inline style, the splash's first frame, is allowed by
+// its hash.
+
+import { SPLASH_FIRST_FRAME_STYLE_SOURCE } from './splash_first_frame.js';
 
 /** The variable that names the extra origins the app may connect to, separated by spaces. */
 export const CONNECT_SRC_VARIABLE = 'LUMORA_CONNECT_SRC';
@@ -36,7 +39,7 @@ export function contentSecurityPolicy({ connect = [], forMeta = false } = {}) {
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['style-src', `'self' ${SPLASH_FIRST_FRAME_STYLE_SOURCE}`],
     // Small images and fonts may be inlined by the build; blob: is the backup's download link.
     ['img-src', "'self' data: blob:"],
     ['font-src', "'self' data:"],

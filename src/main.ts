@@ -44,11 +44,13 @@ const PENDING_NOTICE_KEY = 'lumora.startNotice';
 /** Notices of repairs are long; they stay until read. */
 const NOTICE_MS = 8000;
 
-/** The notices kept across the reload that follows setting a store aside. */
-function takePendingNotices(): StartNotice[] {
+/**
+ * The notices kept across the reload that follows setting a store aside. They are forgotten only
+ * once shown, so a start that fails keeps them for the next.
+ */
+function readPendingNotices(): StartNotice[] {
   const pending = sessionStorage.getItem(PENDING_NOTICE_KEY);
   if (pending === null) return [];
-  sessionStorage.removeItem(PENDING_NOTICE_KEY);
   try {
     const notices: unknown = JSON.parse(pending);
     return Array.isArray(notices) ? (notices as StartNotice[]) : [];
@@ -62,8 +64,9 @@ function warn(message: string, title: string): void {
 }
 
 /** Tells what start-up had to repair or keep aside, so nothing goes missing unnoticed. */
-function tellWhatWasRepaired(notices: StartupNotices): void {
-  for (const notice of [...takePendingNotices(), ...notices.take()]) {
+function tellWhatWasRepaired(pending: readonly StartNotice[], notices: StartupNotices): void {
+  sessionStorage.removeItem(PENDING_NOTICE_KEY);
+  for (const notice of [...pending, ...notices.take()]) {
     showMessage(notice.message, notice.title, notice.type, NOTICE_MS);
   }
 }
@@ -99,6 +102,21 @@ async function startOwnerPin(): Promise<void> {
   });
   for (const type of ['pointerdown', 'keydown'] as const) {
     window.addEventListener(type, () => ownerPin.noteActivity(), { capture: true, passive: true });
+  }
+}
+
+/** The weights of the app font the screens use. */
+const FONT_WEIGHTS = [300, 400, 500, 600, 700] as const;
+
+/**
+ * Fetches the app font's weights while the splash plays, so the shell is first laid out in them:
+ * otherwise its first layout looks up a stand-in font for every weight, and lays the text out
+ * again when each arrives.
+ */
+function loadAppFonts(): void {
+  for (const weight of FONT_WEIGHTS) {
+    // A font that fails to load leaves the stand-in font in place, as it would anyway.
+    document.fonts.load(`${weight} 16px Urbanist`).catch(() => undefined);
   }
 }
 
@@ -138,9 +156,13 @@ async function main(element: HTMLElement): Promise<void> {
   };
   // The splash needs no store: it is on screen while they open, however long that takes.
   const started = signal(false);
+  loadAppFonts();
   render(h(LumoraApp, { started }), element);
   try {
     const documentsRoot = await openBrowserStoreRoot();
+    // Read now, while the stores open: the first read of the session's storage waits on the
+    // browser, which the moment the stores are open (the tabs start) has no time for.
+    const pending = readPendingNotices();
     await startApp({
       registry: serviceRegistry,
       prepare: async () => {
@@ -183,7 +205,7 @@ async function main(element: HTMLElement): Promise<void> {
         );
         void refreshReviewMarks();
         started.value = true;
-        tellWhatWasRepaired(notices);
+        tellWhatWasRepaired(pending, notices);
       },
     });
   } catch (error) {

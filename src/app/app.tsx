@@ -1,9 +1,11 @@
 // The app root: the splash first, then the shell with the named routes stacked over it. The
-// splash is drawn at once, while the stores are still opening; the shell replaces it once the
-// splash has played and today's list is ready to be shown.
+// splash is drawn at once, while the stores are still opening. Once they are open the shell is
+// drawn beneath it, a part at a time (a slow phone never freezes on one long task), and the
+// splash gives way once it has played and today's list is drawn and ready to be seen.
 import './theme.css';
 import type { ReadonlySignal } from '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { DrawnOffScreen, drawTurns, useDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import { MessageHost } from '../core/widgets/message_host.tsx';
 import { OverlayHost } from '../core/widgets/overlay_host.tsx';
 import { AppUpdate, browserServiceWorkerPort } from '../platform/app_update.ts';
@@ -38,26 +40,45 @@ export function LumoraApp({ started }: LumoraAppProps) {
     setTabsReady(warmUpTabs());
     return keepTabsFresh();
   }, [storesOpen]);
-  // A slow start (a year of washes on a slow phone) keeps the splash up until the list is ready.
-  const shellShown = splashPlayed && (tabsReady?.value ?? false);
+  // A slow start (a year of washes on a slow phone) keeps the splash up until the list is ready;
+  // once gone it never comes back, whatever is drawn in turn later.
+  const splashGone = useRef(false);
+  splashGone.current ||=
+    splashPlayed && (tabsReady?.value ?? false) && drawTurns.waiting.value === 0;
+  const shellShown = splashGone.current;
 
   return (
     <>
-      {shellShown ? (
+      {tabsReady && <ShellHost shown={shellShown} covered={routeOpen} />}
+      {shellShown && (
         <>
-          <div class="lu-shell-host" inert={routeOpen}>
-            <BaseScreen />
-          </div>
           <RouteStack />
           <UpdateBar update={update} />
         </>
-      ) : (
+      )}
+      {!shellShown && (
         // A plain replacement: the splash is no history entry, so back never returns to it.
         <SplashScreen onFinished={() => setSplashPlayed(true)} />
       )}
       <OverlayHost />
       <MessageHost />
     </>
+  );
+}
+
+/**
+ * The shell, drawn in a turn of its own once the tabs have started their first loads (that work
+ * and the drawing make two tasks, not one). Beneath the splash until it goes: neither seen, nor
+ * read out, nor reachable.
+ */
+function ShellHost({ shown, covered }: { readonly shown: boolean; readonly covered: boolean }) {
+  if (!useDrawnInTurn()) return null;
+  return (
+    <div class="lu-shell-host" inert={covered || !shown} aria-hidden={shown ? undefined : 'true'}>
+      <DrawnOffScreen.Provider value={!shown}>
+        <BaseScreen />
+      </DrawnOffScreen.Provider>
+    </div>
   );
 }
 

@@ -10,6 +10,7 @@ import { Icon } from '../core/widgets/icons.tsx';
 import { appNavigator } from '../platform/navigator.ts';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import { useVirtualRows } from '../core/widgets/virtual_rows.ts';
+import { usePartDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import type { WashEntryEntity } from '../features/wash_entries/domain/entities/wash_entry_entity.ts';
 import { showWashEntryForm } from '../features/wash_entries/presentation/show_wash_entry_form.tsx';
 import { serviceRegistry } from '../platform/service_registry.ts';
@@ -46,6 +47,8 @@ export function HomeScreen() {
   const opening = useRef(false);
   const stats = controller.todayStats.value;
   const lastSevenDays = controller.lastSevenDays.value;
+  // Drawn off screen (beneath the splash), the chart and the list come a turn after the rest.
+  const restDrawn = usePartDrawnInTurn();
 
   const openForm = () => {
     // A second tap while the sheet rises would stack a second form.
@@ -108,13 +111,15 @@ export function HomeScreen() {
               onPressed={() => void appNavigator().toNamed('/close-day')}
             />
           </div>
-          {lastSevenDays !== null && <LastSevenDaysChart days={lastSevenDays} />}
+          {restDrawn && lastSevenDays !== null && <LastSevenDaysChart days={lastSevenDays} />}
         </section>
 
-        <section class="lu-home__section">
-          <h2 class="lu-section-title">{i18n._("Today's Wash Entries")}</h2>
-          <TodayList controller={controller} scrollElement={() => scrollRef.current} />
-        </section>
+        {restDrawn && (
+          <section class="lu-home__section">
+            <h2 class="lu-section-title">{i18n._("Today's Wash Entries")}</h2>
+            <TodayList controller={controller} scrollElement={() => scrollRef.current} />
+          </section>
+        )}
       </PullToRefresh>
       <button
         type="button"

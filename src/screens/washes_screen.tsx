@@ -11,6 +11,7 @@ import { AnalyticsDropdown } from '../core/widgets/analytics_dropdown.tsx';
 import { ButtonSize, ButtonType, ButtonWidget } from '../core/widgets/button.tsx';
 import { showDateRangePicker } from '../core/widgets/date_range_picker.tsx';
 import { Icon, type IconName } from '../core/widgets/icons.tsx';
+import { usePartDrawnInTurn } from '../core/widgets/drawn_in_turn.ts';
 import { PullToRefresh } from '../core/widgets/pull_to_refresh.tsx';
 import { SearchField } from '../core/widgets/search_field.tsx';
 import {
@@ -95,6 +96,8 @@ export function WashesScreen({ entry }: WashesScreenProps) {
     });
 
   const query = controller.searchQuery.value;
+  // Drawn off screen (a tab not shown), the list comes a turn after the rest.
+  const listDrawn = usePartDrawnInTurn();
   return (
     <div class="lu-screen lu-washes">
       {entry ? (
@@ -142,11 +145,13 @@ export function WashesScreen({ entry }: WashesScreenProps) {
               />
             </div>
           </div>
-          <WashEntriesContent
-            controller={controller}
-            getScrollElement={getScrollElement}
-            onEdit={_editWashEntry}
-          />
+          {listDrawn && (
+            <WashEntriesContent
+              controller={controller}
+              getScrollElement={getScrollElement}
+              onEdit={_editWashEntry}
+            />
+          )}
         </PullToRefresh>
       </div>
     </div>

@@ -16,10 +16,28 @@ export type MessageValues = Readonly<Record<string, unknown>>;
 /** Where the compiled catalog of a language comes from; the app sets it at start-up. */
 export type CatalogLoader = (language: AppLanguage) => Promise<Messages>;
 
+/** Compiled English texts kept; more than the app has, so only a runaway caller fills it. */
+const COMPILED_KEPT = 4000;
+const compiled = new Map<string, ReturnType<typeof compileMessage>>();
+
+/**
+ * Each English text is parsed once: lingui compiles a text that has no catalog entry at every
+ * call, which a screen of cards (a plural per day, a label per field) pays many times over.
+ */
+function compileOnce(message: string): ReturnType<typeof compileMessage> {
+  let result = compiled.get(message);
+  if (result === undefined) {
+    if (compiled.size >= COMPILED_KEPT) compiled.clear();
+    result = compileMessage(message);
+    compiled.set(message, result);
+  }
+  return result;
+}
+
 const lingui = setupI18n();
 // The English ids are their own texts: read as messages (placeholders and plurals included)
 // wherever a catalog has no entry, so English needs no catalog and a missing entry still reads.
-lingui.setMessagesCompiler(compileMessage);
+lingui.setMessagesCompiler(compileOnce);
 lingui.loadAndActivate({ locale: 'en', messages: {} });
 
 const loaded = new Set<AppLanguage>(['en']);

@@ -36,18 +36,20 @@ export function parseCalendarRange(text: string): PickedDateRange | null {
   return a <= b ? { start: a, end: b } : { start: b, end: a };
 }
 
-const dayFormat = new Intl.DateTimeFormat('en-GB', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
+// Made at its first use: the first date format of a page loads the locale's data, which the
+// app's start-up (this module comes with it) has no time for.
+let dayFormat: Intl.DateTimeFormat | null = null;
 
 /** One end as the header shows it: "5 Mar 2025", or in the chosen language and calendar. */
 function endText(date: Date): string {
   const { calendar } = displaySettings.value;
   const language = i18n.language;
   return language === 'en' && calendar === 'gregory'
-    ? dayFormat.format(date)
+    ? (dayFormat ??= new Intl.DateTimeFormat('en-GB', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+      })).format(date)
     : localDateText(date, 'short', language, calendar);
 }
 

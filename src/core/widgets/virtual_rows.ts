@@ -49,7 +49,8 @@ class RowWindow implements VirtualRows {
   private _key: VirtualRowsOptions['getItemKey'] | null = null;
   private readonly _measured = new Map<string | number, number>();
   private _scrollTop = 0;
-  private _viewport = 0;
+  /** The page's height stands in for the scroll element's until the browser has laid it out. */
+  private _viewport = window.innerHeight;
   private _overscan = 4;
   private _drawn = { first: 0, last: -1 };
   private _scroll: HTMLElement | null = null;
@@ -90,11 +91,13 @@ class RowWindow implements VirtualRows {
     return this._key ? this._key(index) : index;
   }
 
-  /** Follows the scroll element's position and height. */
+  /**
+   * Follows the scroll element's position and height. Both are read once the browser has laid
+   * the page out (the observer's first report), never here: reading them while the list is first
+   * drawn would lay out the whole page in the middle of drawing it, in one long task.
+   */
   attach(scroll: HTMLElement): () => void {
     this._scroll = scroll;
-    this._scrollTop = scroll.scrollTop;
-    this._viewport = scroll.clientHeight;
     const onScroll = () => {
       this._scrollTop = scroll.scrollTop;
       if (this._leavesDrawnRows()) this._redraw();
@@ -102,7 +105,8 @@ class RowWindow implements VirtualRows {
     scroll.addEventListener('scroll', onScroll, { passive: true });
     const viewport = new ResizeObserver(() => {
       this._viewport = scroll.clientHeight;
-      this._redraw();
+      this._scrollTop = scroll.scrollTop;
+      if (this._leavesDrawnRows()) this._redraw();
     });
     viewport.observe(scroll);
     // Rows are measured as the browser lays them out, all of a frame's new rows together: a
@@ -209,9 +213,7 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
   useLayoutEffect(() => {
     const scroll = options.scrollElement();
     if (!scroll) return;
-    const detach = rows.attach(scroll);
-    redraw(undefined);
-    return detach;
+    return rows.attach(scroll);
     // The scroll element is looked up once, when the list is first drawn.
   }, []);
 
@@ -220,8 +222,8 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     const scroll = options.scrollElement();
     const list = options.listElement();
     if (!scroll || !list) return;
+    // The observer reports each element once it is laid out, and on every resize after.
     const follow = () => setScrollMargin(Math.round(listOffset(scroll, list)));
-    follow();
     const observer = new ResizeObserver(follow);
     for (const child of scroll.children) observer.observe(child);
     return () => observer.disconnect();

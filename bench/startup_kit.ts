@@ -1,0 +1,116 @@
+// What the browser benchmarks of the app's start share: the probes that time it from the page's
+// own point of view, and one start on a seeded phone page (`seededPhonePage`).
+
+import type { CDPSession, Page } from '@playwright/test';
+
+/**
+ * Runs in the page before its own scripts: notes when start-up reaches each step (from its
+ * console lines and what is on screen), every long task, and the time of every click and key.
+ */
+export function installProbes(): void {
+  interface Probe {
+    marks: Record<string, number>;
+    longTasks: { start: number; duration: number }[];
+    lastInput: number;
+  }
+  const probe: Probe = { marks: {}, longTasks: [], lastInput: 0 };
+  (window as unknown as { __probe: Probe }).__probe = probe;
+  const mark = (name: string) => {
+    if (!(name in probe.marks)) probe.marks[name] = performance.now();
+  };
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (args[0] === 'Initializing database service...') mark('storesOpening');
+    if (args[0] === 'Database service initialized') mark('storesOpen');
+    log(...args);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  // The first paint is the splash's ground (in the page itself); its content fades in after.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') probe.marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') probe.marks.firstContent = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  for (const type of ['click', 'keydown']) {
+    addEventListener(type, () => (probe.lastInput = performance.now()), { capture: true });
+  }
+  new MutationObserver(() => {
+    // The shell is drawn beneath the splash; it counts as shown once the splash is gone.
+    if (document.querySelector('.lu-splash')) {
+      mark('splash');
+      return;
+    }
+    const home = document.querySelector('section[aria-label="Home"]');
+    if (!home) return;
+    mark('shell');
+    const loading = home.querySelector('[role="status"][aria-label="Loading"]');
+    if (loading) mark('placeholderAfterSplash');
+    if (!loading && home.querySelector('article')) mark('todayListed');
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+export interface Probe {
+  marks: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  lastInput: number;
+}
+
+export const probe = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+export interface BenchPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+export async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** One start of the app, as the page saw it (times from navigation). */
+export interface StartFigures {
+  readonly marks: Readonly<Record<string, number>>;
+  /** The tasks from navigation until today's list was on screen, longest first. */
+  readonly longTasks: readonly { start: number; duration: number }[];
+  readonly longestTaskMs: number;
+  readonly heapAtHomeMiB: number;
+}
+
+/**
+ * Opens the app on the seeded stores and waits until today's list is on screen and settled.
+ * The probes must be installed on the page (`installProbes`) before.
+ */
+export async function timeStart({ page, cdp }: BenchPage): Promise<StartFigures> {
+  await page.goto('/');
+  await page.locator('section[aria-label="Home"] article').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1500);
+  const { marks, longTasks } = await probe(page);
+  const heapAtHomeMiB = await heapMiB(cdp);
+  const during = longTasks
+    .filter((t) => t.start <= marks.todayListed)
+    .sort((a, b) => b.duration - a.duration);
+  return {
+    marks,
+    longTasks: during,
+    longestTaskMs: during[0]?.duration ?? 0,
+    heapAtHomeMiB,
+  };
+}
+
+/** The lines that tell one start: its steps, its longest tasks. */
+export function describeStart({ marks, longTasks, longestTaskMs }: StartFigures): string[] {
+  return [
+    `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation (its content first drawn at ${marks.firstContent.toFixed(0)} ms), stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${longestTaskMs.toFixed(0)} ms`,
+    `start-up's longest tasks: ${longTasks
+      .slice(0, 5)
+      .map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)} ms`)
+      .join(', ')}`,
+  ];
+}
