@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.js';
+import { syncTestOrigin } from './scripts/sync_test_server.js';
 
 // Browser tests run against the test build (the app plus test-only pages, see vite.test.config.ts).
 const port = Number(process.env.LUMORA_E2E_PORT ?? 4180);
@@ -26,6 +27,12 @@ export default defineConfig({
     command: `node scripts/serve.js --root dist-test --port ${port} --quiet`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
+    // The header allows what the test build's page allows: the stand-in sync server too.
+    env: {
+      LUMORA_CONNECT_SRC: [process.env.LUMORA_CONNECT_SRC ?? '', syncTestOrigin(port)]
+        .join(' ')
+        .trim(),
+    },
     timeout: 60000,
   },
 });

@@ -3,7 +3,9 @@
 import { defineConfig, mergeConfig } from 'vite';
 import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import base from './vite.config.ts';
+import { connectOrigins } from './scripts/content_security_policy.js';
+import { e2eAppPort, syncTestOrigin } from './scripts/sync_test_server.js';
+import { appConfig } from './vite.config.ts';
 
 const pageDirs = ['e2e/harness', 'bench/harness', 'src/gallery'];
 const input: Record<string, string> = { main: resolve('index.html') };
@@ -13,6 +15,9 @@ for (const dir of pageDirs) {
     if (file.endsWith('.html')) input[`${dir.replace(/\W/g, '_')}_${file}`] = resolve(dir, file);
   }
 }
+
+// The browser tests' own sync server on the loopback is allowed besides any named origin.
+const base = appConfig([...connectOrigins(), syncTestOrigin(e2eAppPort())]);
 
 export default mergeConfig(
   base,

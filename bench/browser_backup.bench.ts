@@ -31,11 +31,13 @@ interface Watch {
   frameGaps: { at: number; gap: number }[];
   percentages: { at: number; text: string }[];
   taps: number[];
+  /** The first frame that painted each message bar's title. */
+  messages: { at: number; title: string }[];
 }
 
 /** Runs in the page before its own scripts. */
 function installWatch(): void {
-  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [], taps: [] };
+  const watch: Watch = { longTasks: [], frameGaps: [], percentages: [], taps: [], messages: [] };
   (window as unknown as { __watch: Watch }).__watch = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -51,6 +53,10 @@ function installWatch(): void {
     const text = document.querySelector('.lu-progress__percent')?.textContent;
     const seen = watch.percentages[watch.percentages.length - 1];
     if (text != null && text !== seen?.text) watch.percentages.push({ at: now, text });
+    const title = document.querySelector('.lu-message__title')?.textContent;
+    if (title != null && watch.messages[watch.messages.length - 1]?.title !== title) {
+      watch.messages.push({ at: now, title });
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -60,9 +66,27 @@ const watchOf = (page: Page): Promise<Watch> =>
   page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
+/**
+ * When the page first painted the message bar titled so, after `since`. Waited for in the page:
+ * the bar leaves after two seconds, which saving a large download may outlast.
+ */
+async function messagePainted(page: Page, title: string, since: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([wanted, after]) =>
+      (window as unknown as { __watch: Watch }).__watch.messages.find(
+        (m) => m.title === wanted && m.at >= after,
+      )?.at,
+    [title, since] as const,
+    { timeout: 300_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 interface Phase {
   readonly totalMs: number;
   readonly longestTaskMs: number;
+  /** The percentage on screen when the longest task began: the step it belongs to. */
+  readonly longestTaskStep: string;
   readonly longestFrameGapMs: number;
   readonly percentages: string[];
 }
@@ -70,12 +94,16 @@ interface Phase {
 async function phase(page: Page, spans: readonly (readonly [number, number])[]): Promise<Phase> {
   const watch = await watchOf(page);
   const inside = (at: number) => spans.some(([from, to]) => at >= from && at <= to);
+  const tasks = watch.longTasks.filter((t) => inside(t.start));
+  const longest = tasks.reduce<Watch['longTasks'][number] | null>(
+    (most, t) => (most === null || t.duration > most.duration ? t : most),
+    null,
+  );
+  const shown = longest && watch.percentages.filter((p) => p.at <= longest.start).at(-1);
   return {
     totalMs: spans.reduce((sum, [from, to]) => sum + (to - from), 0),
-    longestTaskMs: Math.max(
-      0,
-      ...watch.longTasks.filter((t) => inside(t.start)).map((t) => t.duration),
-    ),
+    longestTaskMs: longest?.duration ?? 0,
+    longestTaskStep: shown?.text ?? '-',
     longestFrameGapMs: Math.max(
       0,
       ...watch.frameGaps.filter((f) => inside(f.at)).map((f) => f.gap),
@@ -102,11 +130,9 @@ async function exportFile(page: Page, path: string): Promise<Phase> {
   const download = page.waitForEvent('download', LONG);
   const start = await pageNow(page);
   await page.getByRole('button', { name: /Download to Device/ }).click();
+  const end = messagePainted(page, 'Download Complete', start);
   await (await download).saveAs(path);
-  const complete = page.locator('.lu-message', { hasText: 'Download Complete' });
-  await complete.waitFor(LONG);
-  const end = await pageNow(page);
-  return phase(page, [[start, end]]);
+  return phase(page, [[start, await end]]);
 }
 
 async function importFile(page: Page, path: string): Promise<Phase> {
@@ -122,8 +148,7 @@ async function importFile(page: Page, path: string): Promise<Phase> {
   await confirm.getByRole('button', { name: 'Import' }).click();
   // When the page took the tap: the first step may be painted before the click call returns.
   const confirmed = (await watchOf(page)).taps.at(-1)!;
-  await page.locator('.lu-message', { hasText: 'Import Complete' }).waitFor(LONG);
-  const end = await pageNow(page);
+  const end = await messagePainted(page, 'Import Complete', confirmed);
   return phase(page, [
     [start, checked],
     [confirmed, end],
@@ -168,7 +193,7 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
 
     const describe = (name: string, p: Phase, waits: number) =>
       context.note(
-        `${name}: ${(p.totalMs / 1000).toFixed(2)} s in all, ${((p.totalMs - waits) / 1000).toFixed(2)} s beside the ${waits} ms of pacing waits; longest task ${p.longestTaskMs.toFixed(0)} ms, longest gap between frames ${p.longestFrameGapMs.toFixed(0)} ms; the dialog showed ${p.percentages.join(' ')}`,
+        `${name}: ${(p.totalMs / 1000).toFixed(2)} s in all, ${((p.totalMs - waits) / 1000).toFixed(2)} s beside the ${waits} ms of pacing waits; longest task ${p.longestTaskMs.toFixed(0)} ms (at the ${p.longestTaskStep} step), longest gap between frames ${p.longestFrameGapMs.toFixed(0)} ms; the dialog showed ${p.percentages.join(' ')}`,
       );
     context.note(`the file: ${(statSync(file).size / 1e6).toFixed(1)} MB`);
     describe('export', exported, EXPORT_WAITS_MS);

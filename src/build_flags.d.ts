@@ -8,3 +8,6 @@ declare module '*.po' {
   import type { Messages } from '@lingui/core';
   export const messages: Messages;
 }
+
+/** The origins besides its own that the page's policy lets the app connect to. */
+declare const __LUMORA_CONNECT_ORIGINS__: readonly string[];

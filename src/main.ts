@@ -25,6 +25,7 @@ import { StartupNotices } from './app/startup/startup_notices.ts';
 import { startupFailureCause } from './app/startup/startup_failure.ts';
 import { StartupFailureScreen } from './app/startup/startup_failure_screen.tsx';
 import { FileRecordStoreHost } from './core/record_store/record_store_host.ts';
+import { StoreEventFanOut } from './core/record_store/store_event_fan_out.ts';
 import { BackupService } from './core/services/backup_service.ts';
 import { DatabaseService } from './core/services/database_service.ts';
 import { applyDisplaySettings, i18n, setCatalogLoader } from './core/i18n/i18n.ts';
@@ -127,7 +128,10 @@ async function main(element: HTMLElement): Promise<void> {
   // What the store machinery reports at start-up is told once the app is open; its lines go to
   // the console.
   const notices = new StartupNotices();
-  const host = new FileRecordStoreHost({ onEvent: notices.record });
+  // The host takes one listener: the notices and the sync's bridge each get every event.
+  const events = new StoreEventFanOut();
+  events.add(notices.record);
+  const host = new FileRecordStoreHost({ onEvent: events.listener });
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);
     const damaged = cause === 'damaged' ? failedStore(stores, host) : null;
@@ -206,6 +210,15 @@ async function main(element: HTMLElement): Promise<void> {
         void refreshReviewMarks();
         started.value = true;
         tellWhatWasRepaired(pending, notices);
+        // Sync is a chunk of its own, loaded once the app is up; its engine only when it is on.
+        void import('./app/sync_service.ts').then(({ startSync }) =>
+          startSync({
+            registry: serviceRegistry,
+            db: database,
+            events,
+            preferences: new LocalStoragePreferences(),
+          }),
+        );
       },
     });
   } catch (error) {

@@ -155,6 +155,19 @@ const definitions = new Map<string, RouteDefinition>([
     },
   ],
   [
+    '/sync',
+    {
+      load: async () => {
+        const [{ SyncPage }, { SyncBindings }, { ownerOnly }] = await Promise.all([
+          import('../features/sync/presentation/pages/sync_page.tsx'),
+          import('../features/sync/presentation/bindings/sync_bindings.ts'),
+          ownerOnlyModule(),
+        ]);
+        return { page: ownerOnly(SyncPage, () => i18n._('Sync')), binding: new SyncBindings() };
+      },
+    },
+  ],
+  [
     '/backup',
     {
       load: async () => {

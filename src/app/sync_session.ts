@@ -34,6 +34,13 @@ export interface SyncSessionOptions {
   readonly settings: SyncSettings;
   readonly device: string;
   readonly engine?: () => Promise<SyncEngine>;
+  /** Told after documents from the server were written into the stores (the screens reload). */
+  readonly onApplied?: (count: number) => void;
+  /**
+   * Applies every document the replica holds, not only those since the checkpoint: sync was
+   * just turned on, and the phone may lack records it had applied before (a clear while off).
+   */
+  readonly applyAll?: boolean;
 }
 
 export class SyncSession {
@@ -41,6 +48,9 @@ export class SyncSession {
   private readonly _refused = signal<readonly RefusedDocument[]>([]);
   private _stop: (() => Promise<void>) | null = null;
   private _bridge: SyncBridge | null = null;
+  private _startLive: (() => { stop(): Promise<void> }) | null = null;
+  private _live: { stop(): Promise<void> } | null = null;
+  private _onApplied: (count: number) => void = () => undefined;
 
   /** For the status line. */
   get state(): ReadonlySignal<SyncState> {
@@ -60,6 +70,7 @@ export class SyncSession {
   }
 
   private async _begin(options: SyncSessionOptions): Promise<void> {
+    this._onApplied = options.onApplied ?? (() => undefined);
     const engine = await (options.engine ?? browserEngine)();
     const { server, user, password } = options.settings;
     // One replica per server database, so pointing the phone elsewhere starts afresh.
@@ -75,26 +86,72 @@ export class SyncSession {
     });
     this._bridge = bridge;
     const removeListener = options.events.add(bridge.onStoreEvent);
-    // What came in before a stop is applied first; then what was written before the bridge
-    // was listening is sent.
-    await bridge.pull();
-    await bridge.reconcile();
+    try {
+      // What came in before a stop is applied first; then what was written before the bridge
+      // was listening is sent.
+      const applied = options.applyAll ? await bridge.pullAll() : await bridge.pull();
+      if (applied > 0) this._onApplied(applied);
+      await bridge.reconcile();
+    } catch (error) {
+      removeListener();
+      throw error;
+    }
     const remote = engine.openShopDatabase(server, user, password);
     const { startLiveSync } = await import('../platform/sync/live_sync.ts');
-    const live = startLiveSync(local, remote, {
-      onState: (state) => (this._state.value = state),
-      onReceived: () => void this.pullNow(),
-    });
+    this._startLive = () =>
+      startLiveSync(local, remote, {
+        onState: (state) => (this._state.value = state),
+        onReceived: () => void this.pullNow(),
+      });
+    this._live = this._startLive();
     this._stop = async () => {
       removeListener();
-      await live.stop();
+      const live = this._live;
+      this._live = null;
+      this._startLive = null;
+      await live?.stop();
     };
   }
 
-  /** Applies what has come in ("Sync now" also restarts a paused replication's wait). */
+  /** Applies what has come in. */
   async pullNow(): Promise<void> {
     try {
-      await this._bridge?.pull();
+      const applied = (await this._bridge?.pull()) ?? 0;
+      if (applied > 0) this._onApplied(applied);
+    } catch (error) {
+      this._state.value = { kind: 'error', reason: errorText(error) };
+    }
+  }
+
+  /**
+   * "Sync now": applies what has come in and starts the replication afresh, so a phone that
+   * waits out a pause after being offline tries again at once.
+   */
+  async syncNow(): Promise<void> {
+    await this.pullNow();
+    const start = this._startLive;
+    if (!start) return;
+    const previous = this._live;
+    this._live = null;
+    await previous?.stop();
+    // Stopped meanwhile: no new replication after it.
+    if (this._startLive !== start) return;
+    this._state.value = { kind: 'syncing', pending: 0 };
+    this._live = start();
+  }
+
+  /**
+   * After a restore replaced this phone's stores: the restored records are sent (over what the
+   * shop's database held for them), then every document of the shop's database that the phone
+   * now lacks is applied again. The shop's other records stay, here and on the server.
+   */
+  async mergeRestored(): Promise<void> {
+    const bridge = this._bridge;
+    if (!bridge) return;
+    try {
+      await bridge.reconcile();
+      const applied = await bridge.pullAll();
+      if (applied > 0) this._onApplied(applied);
     } catch (error) {
       this._state.value = { kind: 'error', reason: errorText(error) };
     }

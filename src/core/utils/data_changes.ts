@@ -1,8 +1,9 @@
 // Tells the screens that keep a view of the stored data (the Home and Washes tabs) that it changed
 // somewhere else: a catalog edit, whose names the washes carry, or an import, which replaces
-// everything. A saved wash reloads the tabs itself and is not told here.
+// everything, or records that came from another phone. A saved wash reloads the tabs itself and
+// is not told here.
 
-export type DataChange = 'catalog' | 'import';
+export type DataChange = 'catalog' | 'import' | 'sync';
 
 type Listener = (change: DataChange) => void;
 

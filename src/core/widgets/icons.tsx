@@ -59,6 +59,9 @@ import undoSvg from '@material-symbols/svg-400/outlined/undo.svg?raw';
 import pointOfSaleSvg from '@material-symbols/svg-400/outlined/point_of_sale.svg?raw';
 import redeemSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import syncSvg from '@material-symbols/svg-400/outlined/sync.svg?raw';
+import cloudDoneSvg from '@material-symbols/svg-400/outlined/cloud_done.svg?raw';
+import cloudOffSvg from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
 import restartAltSvg from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import saveSvg from '@material-symbols/svg-400/outlined/save.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
@@ -140,6 +143,9 @@ const sources = {
   point_of_sale: pointOfSaleSvg,
   redeem: redeemSvg,
   refresh: refreshSvg,
+  sync: syncSvg,
+  cloud_done: cloudDoneSvg,
+  cloud_off: cloudOffSvg,
   restart_alt: restartAltSvg,
   save: saveSvg,
   schedule: scheduleSvg,

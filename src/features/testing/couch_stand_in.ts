@@ -3,6 +3,7 @@
 // counts what crosses the wire (requests, and bytes each way with HTTP's own headers), so the
 // cost of syncing on mobile data can be measured.
 
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import PouchDB, { type PouchDatabase, type PouchStatic } from 'pouchdb-core';
 import http from 'pouchdb-adapter-http';
@@ -35,7 +36,32 @@ export interface CouchStandIn {
   close(): Promise<void>;
 }
 
-export async function startCouchStandIn(): Promise<CouchStandIn> {
+export interface CouchStandInOptions {
+  /** The port to listen on; a free one by default. */
+  readonly port?: number;
+  /** A page's origin that may call the server from a browser (as a CouchDB set up for CORS). */
+  readonly browserOrigin?: string;
+}
+
+/** The headers CouchDB sends a browser page of an allowed origin. */
+function allowBrowser(origin: string, req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.headers.origin !== origin) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'content-type, cache-control, etag');
+  if (req.method !== 'OPTIONS') return false;
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'accept, authorization, content-type',
+  );
+  res.statusCode = 204;
+  res.end();
+  return true;
+}
+
+export async function startCouchStandIn(options: CouchStandInOptions = {}): Promise<CouchStandIn> {
   // The server's databases get a prefix of their own, apart from the phones' replicas.
   served += 1;
   const ServerPouch = PouchDB.defaults({ adapter: 'memory', prefix: `served-${served}-` });
@@ -44,8 +70,15 @@ export async function startCouchStandIn(): Promise<CouchStandIn> {
     inMemoryConfig: true,
     logPath: false,
   });
-  const server = await new Promise<ReturnType<typeof app.listen>>((resolve) => {
-    const listening = app.listen(0, '127.0.0.1', () => resolve(listening));
+  const server = createServer((req, res) => {
+    if (options.browserOrigin !== undefined && allowBrowser(options.browserOrigin, req, res)) {
+      return;
+    }
+    app(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const open = new Set<Socket>();
   let requests = 0;

@@ -11,10 +11,9 @@ import type {
   WrittenBackupFile,
 } from './backup_files.ts';
 import { decodeUtf8 } from './backup_files.ts';
-import { nextTurn } from '../next_turn.ts';
+import { pieceFile } from './piece_file.ts';
 
 const JSON_TYPE = 'application/json';
-const CSV_TYPE = 'text/csv';
 /** After the page has focus again, how long a pick may still take to report its file. */
 const PICK_FOCUS_GRACE_MS = 1000;
 
@@ -29,32 +28,6 @@ function saveWithDownloadLink(file: File): void {
   link.remove();
   // The download has started from the URL by now; keep it a moment for slow browsers.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
-/** Bytes the browser takes into one Blob between turns of the event loop. */
-const BLOB_GROUP_BYTES = 4 * 1024 * 1024;
-
-// The file is a Blob of the pieces as they were made: the browser keeps them, and no text of the
-// whole file is ever joined. They are handed over a few megabytes at a time, as a Blob of tens
-// of megabytes made at once would stall the page; the file then only refers to those Blobs.
-// Its type follows its name: a backup, or a spreadsheet export.
-async function pieceFile(name: string, pieces: readonly Uint8Array<ArrayBuffer>[]): Promise<File> {
-  const type = name.toLowerCase().endsWith('.csv') ? CSV_TYPE : JSON_TYPE;
-  const groups: Blob[] = [];
-  let group: Uint8Array<ArrayBuffer>[] = [];
-  let size = 0;
-  for (const piece of pieces) {
-    group.push(piece);
-    size += piece.length;
-    if (size >= BLOB_GROUP_BYTES) {
-      groups.push(new Blob(group));
-      group = [];
-      size = 0;
-      await nextTurn();
-    }
-  }
-  if (group.length > 0) groups.push(new Blob(group));
-  return new File(groups, name, { type });
 }
 
 class DownloadsDirectory implements BackupDirectory {

@@ -3,7 +3,7 @@
 // almost no data), in batches, retried with a growing pause while offline. What it does is told
 // as one state for the status line; after each batch that came in, the bridge is told to pull.
 
-import type { PouchDatabase } from 'pouchdb-core';
+import type { PouchDatabase, PouchReplication } from 'pouchdb-core';
 
 export type SyncState =
   | { readonly kind: 'synced' }
@@ -46,13 +46,31 @@ export function startLiveSync(
     batch_size: SYNC_BATCH_SIZE,
     back_off_function: nextRetryDelay,
   });
+  // A side whose request failed is waiting to try again (a failed first request pauses
+  // nothing, so its request error is heard too); it is back once it is active again.
+  const failing = new Set<PouchReplication>();
+  for (const side of [replication.push, replication.pull]) {
+    if (!side) continue;
+    const offline = () => {
+      failing.add(side);
+      options.onState({ kind: 'offline' });
+    };
+    side.on('requestError', offline);
+    side.on('paused', (error) => {
+      if (error) offline();
+    });
+    side.on('active', () => failing.delete(side));
+  }
   replication
     .on('change', (info) => {
       const change = info as { direction?: string; change?: { pending?: number } };
       options.onState({ kind: 'syncing', pending: change.change?.pending ?? 0 });
       if (change.direction === 'pull') options.onReceived();
     })
-    .on('paused', (error) => options.onState(error ? { kind: 'offline' } : { kind: 'synced' }))
+    // The pair's own pause carries no error: whether a side is offline is told by the side.
+    .on('paused', () =>
+      options.onState(failing.size > 0 ? { kind: 'offline' } : { kind: 'synced' }),
+    )
     .on('active', () => options.onState({ kind: 'syncing', pending: 0 }))
     .on('denied', (error) => options.onState({ kind: 'error', reason: reasonOf(error) }))
     .on('error', (error) => options.onState({ kind: 'error', reason: reasonOf(error) }));

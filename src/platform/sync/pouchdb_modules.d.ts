@@ -23,6 +23,9 @@ declare module 'pouchdb-core' {
   export interface PouchReplication extends PromiseLike<unknown> {
     on(event: string, listener: (info: unknown) => void): this;
     cancel(): void;
+    /** The two one-way replications of a sync. */
+    readonly push?: PouchReplication;
+    readonly pull?: PouchReplication;
   }
 
   export interface PouchDatabase {
@@ -40,6 +43,7 @@ declare module 'pouchdb-core' {
     }): Promise<PouchChanges>;
     sync(remote: PouchDatabase | string, options?: Record<string, unknown>): PouchReplication;
     allDocs(options?: Record<string, unknown>): Promise<{ rows: readonly { id: string }[] }>;
+    info(): Promise<unknown>;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }
@@ -75,10 +79,11 @@ declare module 'pouchdb-replication' {
 }
 
 declare module 'express-pouchdb' {
-  import type { Server } from 'node:http';
+  import type { IncomingMessage, Server, ServerResponse } from 'node:http';
   import type { PouchStatic } from 'pouchdb-core';
 
   interface ExpressPouchApp {
+    (req: IncomingMessage, res: ServerResponse): void;
     listen(port: number, host: string, ready: () => void): Server;
   }
 

@@ -120,7 +120,10 @@ export class SyncBridge {
     if (!store || typeof event.key !== 'string') return;
     const key = event.key;
     this._pending++;
-    void this._run(() => this._send(store, key)).finally(() => this._pending--);
+    // Only a deletion removes a document: a write whose record is gone by the time it is sent
+    // was emptied by a clear or a restore, which leave the shop's records where they are.
+    const removes = event.kind === 'recordDeleted';
+    void this._run(() => this._send(store, key, removes)).finally(() => this._pending--);
   };
 
   /** Resolves once every task queued so far is done; fails with the first one that failed. */
@@ -182,6 +185,15 @@ export class SyncBridge {
   }
 
   /**
+   * Applies every document the replica holds, from the first change on (after a restore put
+   * other stores in place); as idempotent as `pull`, and a crash midway resumes from there.
+   */
+  async pullAll(): Promise<number> {
+    await this._run(() => this._replica.writeLocal(CHECKPOINT, 0));
+    return this.pull();
+  }
+
+  /**
    * Sends every record that its document does not match (a write the app acknowledged just
    * before it stopped, before the outbox had it); resolves to how many were sent. Run after
    * `pull`, so a record that is only behind the replica is not sent back over it.
@@ -190,7 +202,7 @@ export class SyncBridge {
     return this._run(async () => {
       let sent = 0;
       for (const store of this._stores.values()) {
-        for (const key of await store.keys()) if (await this._send(store, key)) sent++;
+        for (const key of await store.keys()) if (await this._send(store, key, false)) sent++;
       }
       return sent;
     });
@@ -205,15 +217,18 @@ export class SyncBridge {
     return result;
   }
 
-  /** Puts the record's document into the replica unless it already holds the same record. */
-  private async _send(store: SyncStore, key: string): Promise<boolean> {
+  /**
+   * Puts the record's document into the replica unless it already holds the same record; with
+   * `removes`, a record no longer held removes its document.
+   */
+  private async _send(store: SyncStore, key: string, removes = true): Promise<boolean> {
     const id = documentId(store.store, key);
     const record = await store.current(key);
     for (;;) {
       const existing = await this._replica.get(id);
       try {
         if (record === undefined) {
-          if (!existing) return false;
+          if (!existing || !removes) return false;
           await this._replica.remove(id, existing._rev);
           return true;
         }

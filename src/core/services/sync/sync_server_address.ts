@@ -43,3 +43,26 @@ export function checkServerAddress(typed: string): ServerAddress {
   if (url.search !== '' || url.hash !== '') return { ok: false, problem: 'notAnAddress' };
   return { ok: true, url: url.href.replace(/\/+$/, '') };
 }
+
+/**
+ * Whether the page's Content-Security-Policy lets the app reach the address: the app's own
+ * origin, or one of the origins the policy names. A blocked request fails without a reason the
+ * app could show, so the address is refused before it is kept.
+ */
+export function policyAllows(
+  address: string,
+  allowedOrigins: readonly string[],
+  pageOrigin: string,
+): boolean {
+  const origin = originOf(address);
+  if (origin === null) return false;
+  return origin === originOf(pageOrigin) || allowedOrigins.some((o) => originOf(o) === origin);
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin.toLowerCase();
+  } catch {
+    return null;
+  }
+}

@@ -11,6 +11,8 @@ import { BackupService, type BackupDialogs } from '../../../../core/services/bac
 import { ButtonType, ButtonWidget } from '../../../../core/widgets/button.tsx';
 import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { showDialog } from '../../../../core/widgets/overlay_host.tsx';
+import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { SyncControlKey } from '../../../sync/sync_control.ts';
 import './backup_dialogs.css';
 import { i18n } from '../../../../core/i18n/i18n.ts';
 
@@ -229,13 +231,23 @@ function ImportConfirmationDialog(props: {
 }) {
   const { details } = props;
   const secure = details.isTamperProof;
+  // On a syncing phone the restore is merged into the shop's records, which all stay.
+  const syncing =
+    serviceRegistry.isRegistered(SyncControlKey) &&
+    serviceRegistry.find(SyncControlKey).settings.value.enabled;
   return (
     <div class="lu-backup-dialog">
       <DialogHeader
         icon={secure ? 'verified' : 'download'}
         tone={secure ? 'green' : 'orange'}
         title={secure ? i18n._('Import Secure Backup') : i18n._('Import Backup')}
-        text={i18n._('This will replace all current data with the backup data.')}
+        text={
+          syncing
+            ? i18n._(
+                "Sync is on: the backup's records replace this phone's and go to the shop's server. The records on the server stay and come back to this phone.",
+              )
+            : i18n._('This will replace all current data with the backup data.')
+        }
       />
       {secure && (
         <Box tone="green">

@@ -19,7 +19,9 @@ import { Icon, type IconName } from '../../../../core/widgets/icons.tsx';
 import { SegmentedChoice } from '../../../../core/widgets/segmented_choice.tsx';
 import { UniversalAppBar } from '../../../../core/widgets/universal_app_bar.tsx';
 import { UniversalInput } from '../../../../core/widgets/universal_input.tsx';
+import { appNavigator } from '../../../../platform/navigator.ts';
 import { serviceRegistry } from '../../../../platform/service_registry.ts';
+import { SyncControlKey } from '../../../sync/sync_control.ts';
 import { SettingsController } from '../controllers/settings_controller.ts';
 import './settings_page.css';
 
@@ -32,6 +34,9 @@ export function SettingsPage() {
   const controller = useMemo(() => serviceRegistry.find(SettingsController), []);
   const settings = controller.settings.value;
   const busy = controller.isSaving.value;
+  const syncOn = serviceRegistry.isRegistered(SyncControlKey)
+    ? serviceRegistry.find(SyncControlKey).settings.value.enabled
+    : false;
   return (
     <div class="lu-screen">
       <UniversalAppBar title={i18n._('Settings')} />
@@ -85,6 +90,20 @@ export function SettingsPage() {
         </SettingsSection>
         <SettingsSection id="lu-settings-pin" icon="lock" title={i18n._('Owner PIN')}>
           <OwnerPinSettings />
+        </SettingsSection>
+        <SettingsSection id="lu-settings-sync" icon="sync" title={i18n._('Sync')}>
+          <p class="lu-settings__note" data-testid="settings-sync-status">
+            {syncOn
+              ? i18n._("On: this phone shares its records through the shop's server.")
+              : i18n._("Off: this phone's records stay on this phone.")}
+          </p>
+          <ButtonWidget
+            label={i18n._('Sync Settings')}
+            type={ButtonType.secondary}
+            buttonIcon="sync"
+            fullWidth
+            onPressed={() => void appNavigator().toNamed('/sync')}
+          />
         </SettingsSection>
       </div>
     </div>
