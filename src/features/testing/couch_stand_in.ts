@@ -36,6 +36,10 @@ export interface CouchStandIn {
   close(): Promise<void>;
 }
 
+/** How long the server must have answered nothing before it closes, and the most it waits. */
+const QUIET_MS = 100;
+const QUIET_WAIT_MS = 5_000;
+
 export interface CouchStandInOptions {
   /** The port to listen on; a free one by default. */
   readonly port?: number;
@@ -92,7 +96,16 @@ export async function startCouchStandIn(options: CouchStandInOptions = {}): Prom
       closedSent += socket.bytesWritten;
     });
   });
-  server.on('request', () => requests++);
+  let answering = 0;
+  let lastAnswered = 0;
+  server.on('request', (_req: IncomingMessage, res: ServerResponse) => {
+    requests++;
+    answering++;
+    res.on('close', () => {
+      answering--;
+      lastAnswered = Date.now();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   const url = (database: string): string => `http://127.0.0.1:${port}/${database}`;
   return {
@@ -107,10 +120,18 @@ export async function startCouchStandIn(options: CouchStandInOptions = {}): Prom
       }
       return { requests, received, sent };
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    // A stopped replication may still have a request out (the engine reads the database's info
+    // after a batch without waiting on it or catching its failure): cutting it would fail in the
+    // client as an unhandled rejection, so the server answers what it has and goes quiet first.
+    close: async () => {
+      const givingUp = Date.now() + QUIET_WAIT_MS;
+      while (Date.now() < givingUp && (answering > 0 || Date.now() - lastAnswered < QUIET_MS)) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
-      }),
+      });
+    },
   };
 }
