@@ -399,6 +399,10 @@ test.describe('message bars', () => {
     await open(page);
     await page.getByRole('button', { name: 'Info', exact: true }).click();
     const bar = page.getByRole('status').filter({ hasText: 'Backup is up to date' });
+    // Its box is where the finger lands only once it has slid in.
+    await bar.evaluate((el) =>
+      Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();

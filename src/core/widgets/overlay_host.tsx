@@ -94,6 +94,15 @@ interface Shown {
   readonly leaving: boolean;
 }
 
+/**
+ * Takes focus out of an overlay as it starts to leave: the browser moves focus off an inert
+ * element only at its next rendering update, and until then keys would still reach the sheet.
+ */
+function letGoOfFocus(overlay: HTMLDivElement | null): void {
+  const focused = document.activeElement;
+  if (overlay && focused instanceof HTMLElement && overlay.contains(focused)) focused.blur();
+}
+
 export function OverlayHost() {
   const stack = appNavigator().stack.value;
   const current = renders.value;
@@ -125,6 +134,7 @@ export function OverlayHost() {
           class="lu-overlay"
           data-overlay={item.entry.kind}
           inert={item.leaving}
+          ref={item.leaving ? letGoOfFocus : undefined}
           aria-hidden={item.leaving ? 'true' : undefined}
         >
           {item.render({
