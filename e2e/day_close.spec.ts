@@ -125,9 +125,12 @@ test('shares the picture and the text of the sheet', async ({ page }) => {
   });
   await openDayClose(page);
   await page.getByRole('button', { name: 'Share' }).click();
+  // The first picture waits for the sheet's fonts, which a fresh page may still be fetching.
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { sharedSheets: unknown[] }).sharedSheets.length),
+    .poll(
+      () =>
+        page.evaluate(() => (window as unknown as { sharedSheets: unknown[] }).sharedSheets.length),
+      { timeout: 20_000 },
     )
     .toBe(1);
   const [sheet] = await page.evaluate(
