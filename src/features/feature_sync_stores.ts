@@ -71,6 +71,24 @@ const NO_NAMES = { employees: new Map(), washTypes: new Map(), carTypes: new Map
 
 const byId = (record: unknown): string => (record as { readonly id: string }).id;
 
+/** A wash or car type catalog's form: the two differ only in their model and data source. */
+function catalogForm<M extends CatalogFields>(
+  store: StoreDescriptor,
+  nameTaken: string,
+  make: (fields: CatalogFields) => M,
+  write: (db: DatabaseService, record: M, held: boolean) => Promise<void>,
+): FormOf {
+  return {
+    toJson: (r) => catalogToJson(r as CatalogFields),
+    // A fresh reader each time: the store itself refuses a name another record holds.
+    fromJson: (json) => catalogReader(nameTaken, make)(json),
+    apply: (db, r, held) => write(db, r as M, held),
+    lossChange: (lost, kept) =>
+      catalogConflictChange(store.name, lost as CatalogLike, kept as CatalogLike),
+    uniqueNames: true,
+  };
+}
+
 const FORMS = new Map<StoreDescriptor, FormOf>([
   [
     employeeStore,
@@ -85,36 +103,27 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
   ],
   [
     washTypeStore,
-    {
-      toJson: (r) => catalogToJson(r as CatalogFields),
-      // A fresh reader each time: the store itself refuses a name another record holds.
-      fromJson: (json) => catalogReader(WASH_TYPE_NAME_TAKEN, (f) => new WashTypeModel(f))(json),
-      apply: (db, r, held) => {
+    catalogForm(
+      washTypeStore,
+      WASH_TYPE_NAME_TAKEN,
+      (f) => new WashTypeModel(f),
+      (db, r, held) => {
         const source = db.dataSource(washTypeStore);
-        return held
-          ? source.updateWashType(r as WashTypeModel)
-          : source.createWashType(r as WashTypeModel);
+        return held ? source.updateWashType(r) : source.createWashType(r);
       },
-      lossChange: (lost, kept) =>
-        catalogConflictChange(washTypeStore.name, lost as CatalogLike, kept as CatalogLike),
-      uniqueNames: true,
-    },
+    ),
   ],
   [
     carTypeStore,
-    {
-      toJson: (r) => catalogToJson(r as CatalogFields),
-      fromJson: (json) => catalogReader(CAR_TYPE_NAME_TAKEN, (f) => new CarTypeModel(f))(json),
-      apply: (db, r, held) => {
+    catalogForm(
+      carTypeStore,
+      CAR_TYPE_NAME_TAKEN,
+      (f) => new CarTypeModel(f),
+      (db, r, held) => {
         const source = db.dataSource(carTypeStore);
-        return held
-          ? source.updateCarType(r as CarTypeModel)
-          : source.createCarType(r as CarTypeModel);
+        return held ? source.updateCarType(r) : source.createCarType(r);
       },
-      lossChange: (lost, kept) =>
-        catalogConflictChange(carTypeStore.name, lost as CatalogLike, kept as CatalogLike),
-      uniqueNames: true,
-    },
+    ),
   ],
   [
     revenuePercentageStore,
