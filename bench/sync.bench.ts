@@ -44,7 +44,7 @@ async function phone(shop: string, dir: string) {
     stores: syncStoresOf(stores.db),
     device: `phone-${phones}`,
   });
-  events.add(bridge.onStoreEvent);
+  bridge.listenTo(events);
   return { ...stores, replica, bridge, washes: () => stores.db.dataSource(washEntryStore) };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;

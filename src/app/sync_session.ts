@@ -85,7 +85,7 @@ export class SyncSession {
       },
     });
     this._bridge = bridge;
-    const removeListener = options.events.add(bridge.onStoreEvent);
+    const removeListener = bridge.listenTo(options.events);
     try {
       // What came in before a stop is applied first; then what was written before the bridge
       // was listening is sent.

@@ -252,6 +252,11 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
       fromJson: form.fromJson,
       keyOf,
       keys: async () => (await raw()).keys().filter((k): k is string => typeof k === 'string'),
+      mark: async () => (await raw()).logMark,
+      keysSince: async (mark) => {
+        const keys = await (await raw()).keysWrittenSince(mark);
+        return keys && keys.filter((k): k is string => typeof k === 'string');
+      },
       current: async (key) => (await raw()).get(key),
       apply: async (record) => {
         const key = keyOf(record);

@@ -65,7 +65,7 @@ async function phone(device: string) {
     device,
     onRefused: (refusal) => refused.push(refusal),
   });
-  fan.add(bridge.onStoreEvent);
+  bridge.listenTo(fan);
   const db = stores.db;
   return {
     ...stores,

@@ -5,6 +5,7 @@ import type { CodecRegistry } from './codec_registry.ts';
 import { crc32 } from './crc32.ts';
 import { StoreCorruptionError } from './errors.ts';
 import { KEY_KIND_INT, KEY_KIND_TEXT, MIN_FRAME_LENGTH } from './frame.ts';
+import { LogFingerprint } from './log_fingerprint.ts';
 import type { StoreIndex } from './store_index.ts';
 import type { StoreKey, StoreValue } from './types.ts';
 import { BufferValueReader } from './value_reader.ts';
@@ -29,6 +30,8 @@ export interface LogScan {
   stopReason: StopReason | null;
   /** Frames whose value could not be decoded (only when they are skipped). */
   undecodable: UndecodableFrame[];
+  /** Of the good frames, up to `end`. */
+  fingerprint: LogFingerprint;
 }
 
 export interface UndecodableFrame {
@@ -172,6 +175,7 @@ class LogScanner {
   private readonly view: DataView;
   private readonly undecodable: UndecodableFrame[] = [];
   private readonly seen: { key: StoreKey | null } = { key: null };
+  private readonly fingerprint = new LogFingerprint();
   private stopReason: StopReason | null = null;
   private frames = 0;
   private offset = 0;
@@ -212,6 +216,7 @@ class LogScanner {
         break;
       }
       const length = checked;
+      this.fingerprint.addFrame(offset, length, view.getUint32(offset + length - 4, true));
       let frame: DecodedFrame;
       try {
         frame = decodeFrame(reader, bytes, offset, length, offset, options, seen);
@@ -240,6 +245,7 @@ class LogScanner {
       damagedBytes: this.bytes.length - this.offset,
       stopReason: this.stopReason,
       undecodable: this.undecodable,
+      fingerprint: this.fingerprint,
     };
   }
 }
@@ -270,4 +276,40 @@ export async function scanLogInSlices(
   const scanner = new LogScanner(bytes, index, options);
   while (!scanner.run(yieldDue)) await yieldNow();
   return scanner.result();
+}
+
+/** The frames of a file's tail: their keys in file order (a key once, deletions included). */
+export interface TailKeys {
+  readonly keys: StoreKey[];
+  readonly fingerprint: LogFingerprint;
+}
+
+/**
+ * Reads the keys of the frames in `bytes`, which lie at `fileOffset` in their file, without
+ * decoding their values. Null when the bytes are not good frames from their first byte to their
+ * last: `fileOffset` is no frame's start in this file, or the file is not the one it was.
+ */
+export function readTailKeys(bytes: Uint8Array, fileOffset: number): TailKeys | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BufferValueReader(bytes, null);
+  const fingerprint = new LogFingerprint();
+  const keys = new Set<StoreKey>();
+  for (let at = 0; at < bytes.length;) {
+    const length = checkFrame(bytes, view, at, bytes.length);
+    if (typeof length !== 'number') return null;
+    const checksumAt = at + length - 4;
+    fingerprint.addFrame(fileOffset + at, length, view.getUint32(checksumAt, true));
+    reader.window(at + 4, checksumAt);
+    try {
+      const key = readKey(reader, fileOffset + at);
+      // A key seen again moves to its newest place.
+      keys.delete(key);
+      keys.add(key);
+    } catch {
+      // A key that cannot be read in a frame whose checksum matched: not the file it was.
+      return null;
+    }
+    at += length;
+  }
+  return { keys: [...keys], fingerprint };
 }

@@ -15,7 +15,8 @@ import {
   StoreOpenElsewhereError,
 } from './errors.ts';
 import { appendFrame, writeStoredValue } from './frame.ts';
-import { scanLogInSlices } from './log_reader.ts';
+import { LogFingerprint, type LogMark } from './log_fingerprint.ts';
+import { readTailKeys, scanLogInSlices } from './log_reader.ts';
 import type { StoreEventListener } from './store_events.ts';
 import { RequestQueue } from './request_queue.ts';
 import { closeQuietly, freeAsideName, readWhole, writeNewFile } from './store_file_io.ts';
@@ -50,6 +51,7 @@ export interface StoreHandover<T> {
   readonly index: StoreIndex<T>;
   /** The file's length when the store closed. */
   readonly writePosition: number;
+  readonly fingerprint: LogFingerprint;
   readonly codecTypeId: number | undefined;
 }
 
@@ -64,6 +66,8 @@ export class FileRecordStore<T> implements RecordStore<T> {
   private handle: FileHandle | null = null;
   private lock: FileLock | null = null;
   private writePosition = 0;
+  /** Of every frame up to `writePosition`. */
+  private fingerprint = new LogFingerprint();
   /** After a failure that left the file in doubt, the index is read again before going on. */
   private needsReload = false;
   private open = true;
@@ -155,6 +159,32 @@ export class FileRecordStore<T> implements RecordStore<T> {
     return this.writePosition;
   }
 
+  get logMark(): LogMark {
+    return { position: this.writePosition, fingerprint: this.fingerprint.text() };
+  }
+
+  keysWrittenSince(mark: LogMark): Promise<StoreKey[] | null> {
+    return this.request(async () => {
+      const { position } = mark;
+      const end = this.writePosition;
+      if (!Number.isSafeInteger(position) || position < 0 || position > end) return null;
+      const bytes =
+        position === end
+          ? new Uint8Array(0)
+          : await this.requireHandle().read(position, end - position);
+      if (bytes.length !== end - position) {
+        throw new StoreIoError(
+          `Could not read the end of store "${this.files.store}": the end of the file came too early`,
+        );
+      }
+      const tail = readTailKeys(bytes, position);
+      if (tail === null) return null;
+      const before = this.fingerprint.copy();
+      before.combine(tail.fingerprint);
+      return before.text() === mark.fingerprint ? tail.keys : null;
+    });
+  }
+
   get(key: StoreKey): T | undefined {
     return this.index.get(key)?.value;
   }
@@ -205,6 +235,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
       }
       this.index.clear();
       this.writePosition = 0;
+      this.fingerprint = new LogFingerprint();
       this.env.report({ kind: 'storeCleared', store: this.files.store });
     });
   }
@@ -282,6 +313,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     }
     this.index = index;
     this.writePosition = scan.end;
+    this.fingerprint = scan.fingerprint;
     this.needsReload = false;
   }
 
@@ -298,6 +330,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     }
     this.index = handover.index;
     this.writePosition = handover.writePosition;
+    this.fingerprint = handover.fingerprint;
     this.needsReload = false;
   }
 
@@ -310,6 +343,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     const handover = {
       index: this.index,
       writePosition: this.writePosition,
+      fingerprint: this.fingerprint,
       codecTypeId: this.codec?.typeId,
     };
     this.index = new StoreIndex<T>();
@@ -356,8 +390,9 @@ export class FileRecordStore<T> implements RecordStore<T> {
       offset += lengths[i];
     });
     // 3. One write, one flush.
+    const bytes = writer.result();
     try {
-      await handle.write(start, writer.result());
+      await handle.write(start, bytes);
       await handle.flush();
     } catch (error) {
       for (let i = undo.length - 1; i >= 0; i--) {
@@ -367,6 +402,10 @@ export class FileRecordStore<T> implements RecordStore<T> {
       throw error;
     }
     this.writePosition = offset;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (let i = 0, at = 0; i < lengths.length; at += lengths[i], i++) {
+      this.fingerprint.addFrame(start + at, lengths[i], view.getUint32(at + lengths[i] - 4, true));
+    }
     // 4. Acknowledged: each change is told once it is on the disk.
     const store = this.files.store;
     for (const { key, deleted } of changes) {
@@ -411,7 +450,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
     try {
       target = await root.open(compaction, { create: true });
       await target.truncate(0);
-      const written = await copyFrames(source, target, live);
+      const { written, fingerprint } = await copyFrames(source, target, live);
       await target.flush();
       await target.close();
       target = null;
@@ -425,6 +464,7 @@ export class FileRecordStore<T> implements RecordStore<T> {
         offset += entry.length;
       }
       this.writePosition = written;
+      this.fingerprint = fingerprint;
       this.index.superseded = 0;
       this.handle = await root.open(data, { create: true });
     } catch (error) {
@@ -462,13 +502,34 @@ function byteRanges(frames: IndexEntry<unknown>[]): [number, number][] {
 
 /**
  * Copies the given frames, in file order, from `source` into `target` from offset 0, in blocks of
- * COMPACTION_BLOCK_SIZE bytes. Returns the bytes written.
+ * COMPACTION_BLOCK_SIZE bytes. Returns the bytes written and the new file's fingerprint, taken
+ * from each frame's checksum as it passes.
  */
 async function copyFrames(
   source: FileHandle,
   target: FileHandle,
   frames: IndexEntry<unknown>[],
-): Promise<number> {
+): Promise<{ written: number; fingerprint: LogFingerprint }> {
+  const fingerprint = new LogFingerprint();
+  const checksum = new Uint8Array(4);
+  const checksumView = new DataView(checksum.buffer);
+  let next = 0;
+  let nextTarget = 0;
+  /** Collects the checksums in `[from, to)` of the source, whose bytes lie at `at` in `bytes`. */
+  const collect = (bytes: Uint8Array, at: number, from: number, to: number): void => {
+    for (; next < frames.length; next++) {
+      const { offset, length } = frames[next];
+      const end = offset + length;
+      const sumAt = end - 4;
+      if (sumAt >= to) return;
+      for (let p = Math.max(sumAt, from); p < Math.min(end, to); p++) {
+        checksum[p - sumAt] = bytes[at + p - from];
+      }
+      if (end > to) return;
+      fingerprint.addFrame(nextTarget, length, checksumView.getUint32(0, true));
+      nextTarget += length;
+    }
+  };
   let block: Uint8Array = new Uint8Array(0);
   let blockStart = 0;
   const out = new Uint8Array(COMPACTION_BLOCK_SIZE);
@@ -499,11 +560,12 @@ async function copyFrames(
       );
       const from = position - blockStart;
       out.set(block.subarray(from, from + piece), outLength);
+      collect(block, from, position, position + piece);
       outLength += piece;
       position += piece;
       if (outLength === COMPACTION_BLOCK_SIZE) await flushOut();
     }
   }
   await flushOut();
-  return written;
+  return { written, fingerprint };
 }

@@ -2,6 +2,7 @@
 // The engine itself (frames, index, recovery, compaction, request queue) lives beside this file.
 
 import type { FileRoot } from '../../platform/files/file_port.ts';
+import type { LogMark } from './log_fingerprint.ts';
 
 /**
  * A key: text (what the app writes, at most 255 bytes of UTF-8) or an unsigned 32-bit integer
@@ -112,6 +113,14 @@ export interface RecordStore<T> {
   clear(): Promise<void>;
   /** Rewrites the data file with only the newest frame of every live key. */
   compact(): Promise<void>;
+  /** Where the data file ends now, to ask `keysWrittenSince` about later. */
+  readonly logMark: LogMark;
+  /**
+   * The keys of the frames written after the mark (writes and deletions, each key once, in the
+   * order of their newest frame); null when the data file is no longer the one the mark was
+   * taken of: it was cleared, compacted, restored, repaired or replaced since.
+   */
+  keysWrittenSince(mark: LogMark): Promise<StoreKey[] | null>;
   close(): Promise<void>;
 }
 

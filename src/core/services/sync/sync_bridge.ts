@@ -4,9 +4,15 @@
 // checkpoint is checked as a backup import checks it and applied through the store's data
 // source. Both directions run one task at a time, in order; applying a document that the store
 // already holds writes nothing, so a bridge stopped anywhere just runs again from its checkpoint.
+//
+// The outbox lives in memory, so a write acknowledged just before the app stopped may never have
+// reached the replica: each session start checks the records written since the replica last held
+// everything (see `reconcile`). What it last held is kept as a mark per store: where the store's
+// file ended, with its fingerprint, saved whenever the outbox is empty.
 
 import { RecordStoreError } from '../../record_store/errors.ts';
-import type { StoreEvent } from '../../record_store/store_events.ts';
+import type { LogMark } from '../../record_store/log_fingerprint.ts';
+import type { StoreEvent, StoreEventListener } from '../../record_store/store_events.ts';
 import { errorText } from '../../utils/app_error.ts';
 import { type JsonValue, isJsonObject } from '../backup/json_value.ts';
 import type { Replica, ReplicaChange, StoredDocument } from './replica.ts';
@@ -23,6 +29,13 @@ import {
 export interface SyncStore extends SyncForm {
   /** The keys of every record the store holds. */
   keys(): Promise<readonly string[]>;
+  /** Where the store's file ends now. */
+  mark(): Promise<LogMark>;
+  /**
+   * The keys written or deleted after the mark; null when the store's file is no longer the one
+   * the mark was taken of (cleared, compacted, restored, repaired).
+   */
+  keysSince(mark: LogMark): Promise<readonly string[] | null>;
   /** The record under the key now; undefined when there is none. */
   current(key: string): Promise<unknown>;
   /** Writes a record that arrived, through the store's data source. */
@@ -74,6 +87,36 @@ export const PULL_BATCH = 200;
 const CHECKPOINT = 'sync-bridge-checkpoint';
 /** The documents that wait for another phone to free the name they hold. */
 const WAITING = 'sync-bridge-waiting';
+/** Per store, the mark up to which the replica holds every record the store told of. */
+const MARKS = 'sync-bridge-marks';
+
+type Marks = Readonly<Record<string, LogMark>>;
+
+/** Per store, the keys written or deleted after its mark; null for a store with no good mark. */
+interface Tails {
+  readonly keys: ReadonlyMap<string, ReadonlySet<string> | null>;
+  /** The bridge's gaps when the tails were read, and whether it was listening then. */
+  readonly gaps: number;
+  readonly listening: boolean;
+}
+
+/** The marks kept in the replica; a value of another shape is no mark. */
+function marksIn(value: unknown): Marks {
+  if (!isJsonObject(value as JsonValue)) return {};
+  const marks: Record<string, LogMark> = {};
+  for (const [store, mark] of Object.entries(value as Record<string, unknown>)) {
+    const { position, fingerprint } = (mark ?? {}) as Partial<LogMark>;
+    if (typeof position === 'number' && typeof fingerprint === 'string') {
+      marks[store] = { position, fingerprint };
+    }
+  }
+  return marks;
+}
+
+/** Where the store host tells its events. */
+export interface StoreEventSource {
+  add(listener: StoreEventListener): () => void;
+}
 
 type Received = 'applied' | 'unchanged' | 'waiting';
 
@@ -95,6 +138,25 @@ export class SyncBridge {
   private _queue: Promise<void> = Promise.resolve();
   private _pending = 0;
   private readonly _refused: RefusedDocument[] = [];
+  /** Whether every write of the stores is told to this bridge (see `listenTo`). */
+  private _listening = false;
+  /** Writes told so far. */
+  private _told = 0;
+  /**
+   * Moments this bridge may have missed a write: it stopped listening, or an import or a salvage
+   * put records in place that no write told of. What was read of the stores before one is stale.
+   */
+  private _gaps = 0;
+  /**
+   * The stores whose every record told of, or written before, is in the replica once the
+   * outbox is empty: reconciled while listening, with no untold change or failed send since.
+   * Only their marks move.
+   */
+  private readonly _reconciled = new Set<string>();
+  /** The marks as last saved; null until read. */
+  private _marks: Marks | null = null;
+  /** The stores' tails after their marks, read once for the next `reconcile`. */
+  private _tails: Tails | null = null;
 
   constructor(options: SyncBridgeOptions) {
     this._replica = options.replica;
@@ -113,27 +175,71 @@ export class SyncBridge {
     return this._refused;
   }
 
+  /**
+   * Follows every write of the stores until the function returned is called. Only a bridge that
+   * hears every write keeps marks: one given `onStoreEvent` some other way reconciles in full.
+   */
+  listenTo(events: StoreEventSource): () => void {
+    const remove = events.add(this.onStoreEvent);
+    this._listening = true;
+    return () => {
+      this._listening = false;
+      this._gaps++;
+      this._reconciled.clear();
+      remove();
+    };
+  }
+
   /** For the store host's events: each record written or deleted goes to the outbox. */
   readonly onStoreEvent = (event: StoreEvent): void => {
+    if (event.kind === 'importCompleted' || event.kind === 'recordsSalvaged') {
+      // Records in place that no write told of: the store is checked in full before it has a
+      // mark again.
+      this._gaps++;
+      for (const name of event.kind === 'importCompleted' ? event.stores : [event.store]) {
+        this._reconciled.delete(name);
+      }
+      return;
+    }
     if (event.kind !== 'recordWritten' && event.kind !== 'recordDeleted') return;
     const store = this._stores.get(event.store);
     if (!store || typeof event.key !== 'string') return;
     const key = event.key;
     this._pending++;
+    this._told++;
     // Only a deletion removes a document: a write whose record is gone by the time it is sent
     // was emptied by a clear or a restore, which leave the shop's records where they are.
     const removes = event.kind === 'recordDeleted';
-    void this._run(() => this._send(store, key, removes)).finally(() => this._pending--);
+    void this._run(() => this._send(store, key, removes))
+      .catch((error: unknown) => {
+        // It stays after the store's saved mark, so the next start sends it.
+        this._reconciled.delete(store.store);
+        console.warn(
+          `Sync: ${documentId(store.store, key)} could not be sent: ${errorText(error)}`,
+        );
+      })
+      .finally(() => {
+        this._pending--;
+        this._saveMarksOnceEmpty();
+      });
   };
 
-  /** Resolves once every task queued so far is done; fails with the first one that failed. */
+  /** Resolves once the queue is empty, with the tasks that finishing ones queued (the marks). */
   async settled(): Promise<void> {
-    await this._queue;
+    for (let queue = this._queue; ; queue = this._queue) {
+      await queue;
+      // Let the tasks' own endings queue what follows them.
+      await Promise.resolve();
+      if (queue === this._queue) return;
+    }
   }
 
   /** Applies what the replica received since the checkpoint; resolves to how many were applied. */
   pull(): Promise<number> {
     return this._run(async () => {
+      // Read before anything is applied: this phone's own documents, come back through the
+      // changes feed, must not go over the newer records these name (see `_receive`).
+      await this._readTails();
       let since = (await this._replica.readLocal(CHECKPOINT)) as string | number | undefined;
       since ??= 0;
       const waiting = new Set(await this._waiting());
@@ -197,15 +303,72 @@ export class SyncBridge {
    * Sends every record that its document does not match (a write the app acknowledged just
    * before it stopped, before the outbox had it); resolves to how many were sent. Run after
    * `pull`, so a record that is only behind the replica is not sent back over it.
+   *
+   * A store with a good mark has only the records written or deleted after it checked, and a
+   * deletion there removes its document. Without one (the first start, or a file cleared,
+   * compacted, restored or repaired since) every record is checked and none is removed: a clear
+   * or a restore leaves the shop's records where they are.
    */
   reconcile(): Promise<number> {
-    return this._run(async () => {
+    const result = this._run(async () => {
+      const tails = await this._readTails();
+      // A later check reads the marks again.
+      this._tails = null;
       let sent = 0;
       for (const store of this._stores.values()) {
-        for (const key of await store.keys()) if (await this._send(store, key, false)) sent++;
+        const tail = tails.keys.get(store.store);
+        if (!tail) {
+          for (const key of await store.keys()) if (await this._send(store, key, false)) sent++;
+        } else {
+          for (const key of tail) if (await this._send(store, key, true)) sent++;
+        }
+        // Every write since the tail was read was told: the store's mark may move from now on.
+        if (tails.listening && this._listening && tails.gaps === this._gaps) {
+          this._reconciled.add(store.store);
+        }
       }
       return sent;
     });
+    void result.finally(() => this._saveMarksOnceEmpty()).catch(() => undefined);
+    return result;
+  }
+
+  /** The tails after the marks, read once until a `reconcile` takes them or a gap outdates them. */
+  private async _readTails(): Promise<Tails> {
+    if (this._tails && this._tails.gaps === this._gaps) return this._tails;
+    const gaps = this._gaps;
+    const listening = this._listening;
+    const marks = await this._savedMarks();
+    const keys = new Map<string, ReadonlySet<string> | null>();
+    for (const store of this._stores.values()) {
+      const mark = marks[store.store];
+      const tail = mark ? await store.keysSince(mark) : null;
+      keys.set(store.store, tail && new Set(tail));
+    }
+    this._tails = { gaps, listening, keys };
+    return this._tails;
+  }
+
+  private async _savedMarks(): Promise<Marks> {
+    this._marks ??= marksIn(await this._replica.readLocal(MARKS));
+    return this._marks;
+  }
+
+  /** Queues saving the marks when the outbox is empty; a write told meanwhile saves them later. */
+  private _saveMarksOnceEmpty(): void {
+    if (this._pending > 0 || !this._listening || this._reconciled.size === 0) return;
+    void this._run(async () => {
+      if (this._pending > 0) return;
+      const told = this._told;
+      const saved = await this._savedMarks();
+      const marks: Record<string, LogMark> = { ...saved };
+      for (const name of this._reconciled) marks[name] = await this._stores.get(name)!.mark();
+      // A write told while the marks were taken may be in them before it is in the replica.
+      if (this._told !== told || this._pending > 0 || !this._listening) return;
+      if (sameMarks(saved, marks)) return;
+      await this._replica.writeLocal(MARKS, marks);
+      this._marks = marks;
+    }).catch(() => undefined);
   }
 
   private _run<T>(task: () => Promise<T>): Promise<T> {
@@ -268,6 +431,9 @@ export class SyncBridge {
       return 'unchanged';
     }
     await this._settleConflicts(store, parsed.key, change.doc, incoming);
+    if (change.doc['device'] === this._device && this._isNewerHere(store, parsed.key, local)) {
+      return 'unchanged';
+    }
     if (local !== undefined) {
       if (sameRecord(change.doc, store.toJson(local))) return 'unchanged';
       if (store.keepLocal?.(local, incoming)) {
@@ -288,6 +454,18 @@ export class SyncBridge {
       return 'unchanged';
     }
     return 'applied';
+  }
+
+  /**
+   * For this phone's own document, come back through the changes feed (whose checkpoint moves
+   * only when something arrives): whether the store holds something newer under its key. This
+   * phone's records reach the replica only from its stores, so a record that differs from the
+   * document was written since and not sent yet (the outbox or the start's check sends it), and
+   * one deleted since the store's mark stays deleted (the start's check removes the document).
+   */
+  private _isNewerHere(store: SyncStore, key: string, local: unknown): boolean {
+    if (local !== undefined) return true;
+    return this._tails?.keys.get(store.store)?.has(key) === true;
   }
 
   /**
@@ -389,6 +567,17 @@ export class SyncBridge {
     this._refused.push(refusal);
     this._onRefused(refusal);
   }
+}
+
+function sameMarks(a: Marks, b: Marks): boolean {
+  const names = Object.keys(b);
+  return (
+    names.length === Object.keys(a).length &&
+    names.every(
+      (name) =>
+        a[name]?.position === b[name].position && a[name]?.fingerprint === b[name].fingerprint,
+    )
+  );
 }
 
 function sameRecord(doc: StoredDocument, record: JsonValue): boolean {
