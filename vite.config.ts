@@ -26,14 +26,12 @@ function contentSecurityPolicyMeta(connect: readonly string[]): Plugin {
 
 /** The page's splash, which the app draws over once its script runs. */
 const SPLASH_IN_PAGE = '<div id="app"><div class="lu-splash"></div></div>';
-/** The font files of the splash's two texts (its title bold, its subtitle light). */
-const SPLASH_FONTS = /^assets\/urbanist-latin-(300|700)-normal-[\w-]+\.woff2$/;
-
 /**
  * The splash's first frame is painted from the page alone, however slow the phone: its ground in
- * a style of the page's own, the style sheets moved below it in the body (a sheet there holds back
- * what follows it, not what is above; the scripts still wait for it), and its texts' two font
- * files asked for at once, so they are in before the splash is first laid out.
+ * a style of the page's own, and the style sheets moved below it in the body (a sheet there holds
+ * back what follows it, not what is above; the scripts still wait for it). No font is preloaded:
+ * Chromium holds the first paint until a preloaded font has arrived. The app asks for its fonts
+ * as its script starts (`loadAppFonts`), while the splash's content is still fading in.
  */
 function splashFirstFrame(): Plugin {
   return {
@@ -41,19 +39,12 @@ function splashFirstFrame(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      handler(html) {
         if (!html.includes(SPLASH_IN_PAGE)) return html;
         const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
         let page = html;
         for (const sheet of sheets) page = page.replace(sheet, '');
-        const fonts = Object.keys(context.bundle ?? {}).filter((file) => SPLASH_FONTS.test(file));
-        const preloads = fonts.map(
-          (file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`,
-        );
-        page = page.replace(
-          '</head>',
-          `${preloads.join('')}<style>${SPLASH_FIRST_FRAME_CSS}</style>\n  </head>`,
-        );
+        page = page.replace('</head>', `<style>${SPLASH_FIRST_FRAME_CSS}</style>\n  </head>`);
         return page.replace(SPLASH_IN_PAGE, `${SPLASH_IN_PAGE}\n    ${sheets.join('\n    ')}`);
       },
     },

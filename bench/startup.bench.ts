@@ -4,14 +4,15 @@
 // gives the worst of the three starts against its aim, the notes every start.
 //
 // LUMORA_BENCH_CPU_SLOWDOWN=4 has Chromium run four times slower (a mid-range phone);
-// LUMORA_BENCH_TRACE=<file> writes a Chromium trace of the first start, to see where its long
-// tasks go.
+// LUMORA_BENCH_TRACE=<file> writes a Chromium trace of one start (the first, or the one
+// LUMORA_BENCH_TRACE_START counts from 0), to see where its long tasks go; LUMORA_BENCH_STARTS sets
+// how many starts a run makes (3).
 
 import { browserBenchScale, seededPhonePage, withBenchBrowser } from './browser_kit.ts';
 import type { BenchContext, BenchResult, Benchmark } from './bench_kit.ts';
 import { describeStart, installProbes, timeStart, type StartFigures } from './startup_kit.ts';
 
-const STARTS = 3;
+const STARTS = Number(process.env.LUMORA_BENCH_STARTS ?? 3);
 const SPLASH_PAINT_AIM_MS = 300;
 const STARTUP_TASK_AIM_MS = 200;
 const HEAP_AIM_RATIO = 1.5;
@@ -39,10 +40,11 @@ async function run(context: BenchContext): Promise<BenchResult[]> {
     const starts: StartFigures[] = [];
     for (let i = 0; i < STARTS; i++) {
       // A blank page between starts lets the last one's storage worker give up its files.
+      const tracing =
+        tracePath !== undefined && i === Number(process.env.LUMORA_BENCH_TRACE_START ?? 0);
+      if (tracing) await browser.startTracing(page, { path: tracePath });
       await page.goto('about:blank');
       await page.waitForTimeout(500);
-      const tracing = tracePath !== undefined && i === 0;
-      if (tracing) await browser.startTracing(page, { path: tracePath });
       const start = await timeStart(bench);
       if (tracing) await browser.stopTracing();
       starts.push(start);

@@ -11,9 +11,18 @@ export function installProbes(): void {
   interface Probe {
     marks: Record<string, number>;
     longTasks: { start: number; duration: number }[];
+    frames: { start: number; duration: number; scripts: string[] }[];
     lastInput: number;
   }
-  const probe: Probe = { marks: {}, longTasks: [], lastInput: 0 };
+  /** What a long animation frame tells of the scripts that ran in it. */
+  interface FrameScript {
+    invoker: string;
+    sourceFunctionName: string;
+    sourceURL: string;
+    sourceCharPosition: number;
+    duration: number;
+  }
+  const probe: Probe = { marks: {}, longTasks: [], frames: [], lastInput: 0 };
   (window as unknown as { __probe: Probe }).__probe = probe;
   const mark = (name: string) => {
     if (!(name in probe.marks)) probe.marks[name] = performance.now();
@@ -29,6 +38,22 @@ export function installProbes(): void {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Which scripts a long frame ran, to tell what a long task was.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const { scripts } = entry as PerformanceEntry & { scripts: FrameScript[] };
+      probe.frames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        scripts: scripts
+          .filter((script) => script.duration >= 10)
+          .map(
+            (script) =>
+              `${script.invoker} ${script.sourceFunctionName || '?'}@${script.sourceURL.split('/').pop() ?? ''}:${script.sourceCharPosition} ${script.duration.toFixed(0)} ms`,
+          ),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   // The first paint is the splash's ground (in the page itself); its content fades in after.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -57,6 +82,7 @@ export function installProbes(): void {
 export interface Probe {
   marks: Record<string, number>;
   longTasks: { start: number; duration: number }[];
+  frames: { start: number; duration: number; scripts: string[] }[];
   lastInput: number;
 }
 
@@ -80,6 +106,8 @@ export interface StartFigures {
   /** The tasks from navigation until today's list was on screen, longest first. */
   readonly longTasks: readonly { start: number; duration: number }[];
   readonly longestTaskMs: number;
+  /** The scripts of the frame that held the longest task. */
+  readonly longestTaskScripts: readonly string[];
   readonly heapAtHomeMiB: number;
 }
 
@@ -91,26 +119,52 @@ export async function timeStart({ page, cdp }: BenchPage): Promise<StartFigures>
   await page.goto('/');
   await page.locator('section[aria-label="Home"] article').first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1500);
-  const { marks, longTasks } = await probe(page);
+  const { marks: probed, longTasks, frames } = await probe(page);
+  // Where the time before the first paint went: the page's arrival (through the service worker)
+  // and its parsing.
+  const arrival = await page.evaluate((): Record<string, number> => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return nav === undefined
+      ? {}
+      : {
+          workerStart: nav.workerStart,
+          responseStart: nav.responseStart,
+          responseEnd: nav.responseEnd,
+          domInteractive: nav.domInteractive,
+        };
+  });
+  const marks: Record<string, number> = { ...probed, ...arrival };
   const heapAtHomeMiB = await heapMiB(cdp);
   const during = longTasks
     .filter((t) => t.start <= marks.todayListed)
     .sort((a, b) => b.duration - a.duration);
+  const longest = during[0];
+  const frame =
+    longest &&
+    frames.find((f) => f.start <= longest.start + 1 && longest.start < f.start + f.duration);
   return {
     marks,
     longTasks: during,
-    longestTaskMs: during[0]?.duration ?? 0,
+    longestTaskMs: longest?.duration ?? 0,
+    longestTaskScripts: frame?.scripts ?? [],
     heapAtHomeMiB,
   };
 }
 
 /** The lines that tell one start: its steps, its longest tasks. */
-export function describeStart({ marks, longTasks, longestTaskMs }: StartFigures): string[] {
+export function describeStart({
+  marks,
+  longTasks,
+  longestTaskMs,
+  longestTaskScripts,
+}: StartFigures): string[] {
   return [
     `start-up: splash painted ${marks.firstPaint.toFixed(0)} ms after navigation (its content first drawn at ${marks.firstContent.toFixed(0)} ms), stores open ${marks.storesOpen.toFixed(0)} ms after navigation (opening took ${(marks.storesOpen - marks.storesOpening).toFixed(0)} ms), splash ended at ${marks.shell.toFixed(0)} ms, today's list on screen at ${marks.todayListed.toFixed(0)} ms${marks.placeholderAfterSplash !== undefined ? `; placeholders were still up when the splash ended` : '; no placeholder after the splash'}; longest task ${longestTaskMs.toFixed(0)} ms`,
+    `start-up: page served ${marks.responseStart?.toFixed(0)} ms after navigation (service worker started at ${marks.workerStart?.toFixed(0)} ms), parsed at ${marks.domInteractive?.toFixed(0)} ms`,
     `start-up's longest tasks: ${longTasks
       .slice(0, 5)
       .map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)} ms`)
       .join(', ')}`,
+    `start-up's longest task ran: ${longestTaskScripts.join('; ') || 'no script of 10 ms or more'}`,
   ];
 }

@@ -86,6 +86,10 @@ test('a wash and a catalog edit recorded on one phone appear on the other', asyn
   await add.getByRole('textbox', { name: 'Wash Type Name' }).fill('Engine Wash');
   await add.getByRole('button', { name: 'Create' }).click();
   await expect(add).toHaveCount(0);
+  // The second phone's Wash Types screen, still open, shows it once it arrives.
+  await expect(second.getByRole('list', { name: 'Wash Types' })).toContainText('Engine Wash', {
+    timeout: 20000,
+  });
 
   // A wash recorded on the first phone.
   await first.goto('/');

@@ -122,6 +122,7 @@ function loadAppFonts(): void {
 }
 
 async function main(element: HTMLElement): Promise<void> {
+  loadAppFonts();
   await applyStoredDisplaySettings();
   await startOwnerPin();
   const stores = appStores();
@@ -160,7 +161,6 @@ async function main(element: HTMLElement): Promise<void> {
   };
   // The splash needs no store: it is on screen while they open, however long that takes.
   const started = signal(false);
-  loadAppFonts();
   render(h(LumoraApp, { started }), element);
   try {
     const documentsRoot = await openBrowserStoreRoot();

@@ -1,8 +1,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   lstatSync,
-  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -252,8 +252,10 @@ describe('lumora backup', () => {
   it('saves the preferences without writing through a link planted under their temporary name', async () => {
     const outside = join(work, 'outside.txt');
     writeFileSync(outside, 'not yours');
+    // The shop's stores without their preferences, which the opening writes anew.
     const fresh = join(work, 'fresh');
-    mkdirSync(fresh);
+    cpSync(join(work, 'shop'), fresh, { recursive: true });
+    rmSync(join(fresh, 'preferences.json'), { force: true });
     symlinkSync(outside, join(fresh, 'preferences.json.tmp'));
     expect(await run(['export', fresh, join(work, 'backup.json')])).toBe(0);
     expect(readFileSync(outside, 'utf8')).toBe('not yours');
@@ -282,6 +284,17 @@ describe('lumora backup', () => {
         expect(err.at(-1)).toMatch(/is a file of the stores in/);
       }
       expect(storeFiles(shop)).toEqual(before);
+    });
+
+    it('an export of a directory holding no stores, creating nothing there', async () => {
+      for (const files of [[], ['notes.txt']]) {
+        const dir = mkdtempSync(join(work, 'papers-'));
+        for (const file of files) writeFileSync(join(dir, file), 'x');
+        expect(await run(['export', dir, join(work, 'backup.json')])).toBe(2);
+        expect(err.at(-1)).toMatch(/holds no Lumora stores/);
+        expect(readdirSync(dir)).toEqual(files);
+      }
+      expect(existsSync(join(work, 'backup.json'))).toBe(false);
     });
 
     it('an export to a pipe, a directory or a dangling link', async () => {

@@ -43,7 +43,7 @@ import {
   openDatabase,
   outputTarget,
   refuseStoreFile,
-  requireDirectory,
+  requireStores,
   UsageError,
 } from '../store_directory.ts';
 
@@ -106,7 +106,8 @@ function stdinInput(): CommandInput {
 }
 
 async function exportBackup(dir: string, file: string, output: CommandOutput): Promise<number> {
-  requireDirectory(dir);
+  // Opening a directory without stores would create empty ones and write a backup of nothing.
+  requireStores(dir);
   const target = outputTarget(file);
   refuseStoreFile(dir, target);
   const { db, close } = await openDatabase(dir, output);

@@ -1,5 +1,5 @@
-// Tells the screens that keep a view of the stored data (the Home and Washes tabs) that it changed
-// somewhere else: a catalog edit, whose names the washes carry, or an import, which replaces
+// Tells the screens that keep a view of the stored data (the Home and Washes tabs, an open catalog
+// screen) that it changed somewhere else: a catalog edit, whose names the washes carry, or an import, which replaces
 // everything, or records that came from another phone. A saved wash reloads the tabs itself and
 // is not told here.
 

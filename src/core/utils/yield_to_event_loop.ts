@@ -2,6 +2,8 @@
 // then so the progress dialog can paint and taps are answered. Callers may ask at every record;
 // the pass is only actually suspended once a slice of work has run since the last pause.
 
+import { nextTurn } from '../../platform/next_turn.ts';
+
 /** How long a pass may run before it lets the event loop in; well under a long task's 50 ms. */
 export const YIELD_SLICE_MS = 40;
 
@@ -16,22 +18,8 @@ function schedulerYield(): (() => Promise<void>) | null {
   return typeof scheduler?.yield === 'function' ? () => scheduler.yield!() : null;
 }
 
-/**
- * A macrotask through a message, not a timer: a paused or faked clock (tests, a throttled
- * background tab) cannot hold it back.
- */
-function messageYield(): Promise<void> {
-  return new Promise((resume) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resume();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-const pause = schedulerYield() ?? messageYield;
+// Without `scheduler.yield`, a message: a paused or faked clock cannot hold it back.
+const pause = schedulerYield() ?? nextTurn;
 
 /** True once the current slice of work has run its time. */
 export function yieldDue(): boolean {

@@ -33,6 +33,8 @@ export interface CatalogScreenController<E extends CatalogEntry> {
   /** The washes a deletion would mark; 0 when they cannot be counted. */
   getAffectedWashEntriesCount(id: string): Promise<number>;
   delete(id: string): Promise<void>;
+  /** Shows records changed elsewhere while a screen follows; the result stops following. */
+  followChanges(): () => void;
 }
 
 export interface CatalogScreenTexts {

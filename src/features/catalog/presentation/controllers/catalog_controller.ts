@@ -3,6 +3,7 @@
 // case operations, its texts, its search, and its public names; the screens use the neutral ones.
 import { batch, signal } from '@preact/signals-core';
 import { errorText, removeExceptionPrefix } from '../../../../core/utils/app_error.ts';
+import { dataChanges } from '../../../../core/utils/data_changes.ts';
 import { clock } from '../../../../core/utils/clock.ts';
 import { showErrorMessage, showSuccessMessage } from '../../../../core/utils/message.ts';
 import { readOnly } from '../../../../core/utils/read_only_signal.ts';
@@ -69,6 +70,10 @@ export abstract class CatalogController<
   private readonly _isCreating = signal(false);
   private readonly _isUpdating = signal(false);
   private readonly _isDeleting = signal(false);
+  /** The search the list shows, applied again when records arrive from elsewhere. */
+  private _query = '';
+  private _followers = 0;
+  private _stopFollowing: (() => void) | null = null;
 
   /** The active records as last loaded, newest first. */
   readonly all = readOnly(this._all);
@@ -97,6 +102,7 @@ export abstract class CatalogController<
     try {
       const records = await this._kind.getAll();
       // A search still typed is not applied again: after a reload every entry shows.
+      this._query = '';
       batch(() => {
         this._all.value = records;
         this._filtered.value = records;
@@ -110,6 +116,7 @@ export abstract class CatalogController<
   }
 
   search(query: string): void {
+    this._query = query;
     const all = this._all.value;
     this._filtered.value =
       query === '' ? all : all.filter((record) => this._family.matches(record, query));
@@ -167,6 +174,44 @@ export abstract class CatalogController<
       showErrorMessage(texts.deleteFailed, i18n._('Delete Failed'));
     } finally {
       this._isDeleting.value = false;
+    }
+  }
+
+  /**
+   * Shows records that changed elsewhere (another phone's, through sync, or an import) while a
+   * screen of this catalog is open: the list keeps its search, the detail its record, and no
+   * placeholder comes up. An edit made here reloads where it is made. The result stops following;
+   * the list and the detail screen may follow at once, and hear of each change once.
+   */
+  followChanges(): () => void {
+    if (this._followers++ === 0) {
+      this._stopFollowing = dataChanges.subscribe((change) => {
+        if (change !== 'catalog') void this._refresh();
+      });
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      if (--this._followers === 0) {
+        this._stopFollowing?.();
+        this._stopFollowing = null;
+      }
+    };
+  }
+
+  private async _refresh(): Promise<void> {
+    try {
+      const records = await this._kind.getAll();
+      const selected = this._selected.value;
+      const fresh = selected === null ? null : await this._kind.getById(selected.id);
+      batch(() => {
+        this._all.value = records;
+        this.search(this._query);
+        if (fresh !== null) this._selected.value = fresh;
+      });
+    } catch {
+      // The screen keeps what it shows; its next load tells of a failure.
     }
   }
 

@@ -31,6 +31,7 @@ export function CatalogDetailPage<E extends CatalogFormEntry>({
 
   useEffect(() => {
     void controller.loadDetail();
+    return controller.followChanges();
   }, [controller]);
 
   const _handleDelete = async (entry: E): Promise<void> => {

@@ -27,10 +27,12 @@ export function CatalogListPage<E extends CatalogFormEntry>({ family }: CatalogL
 
   useEffect(() => {
     void controller.load();
+    const stopFollowing = controller.followChanges();
     // Redraw whenever the search text changes (the empty state's hint depends on it).
     const follow = () => setQuery(searchText.text);
     searchText.addListener(follow);
     return () => {
+      stopFollowing();
       searchText.removeListener(follow);
       searchText.dispose();
     };

@@ -10,6 +10,7 @@ import {
 import type { EmployeeEntity } from '../../domain/entities/employee_entity.ts';
 import { EmployeeUseCase } from '../../domain/usecases/employee_usecase.ts';
 import { EMPLOYEE_DETAIL_ROUTE, EmployeeController } from './employee_controller.ts';
+import { type DataChange, dataChanges } from '../../../../core/utils/data_changes.ts';
 
 let stores: RealStores;
 let messages: ShownMessage[];
@@ -119,5 +120,43 @@ describe('EmployeeController', () => {
     await stores.repos.employees.deleteEmployee(abebe.id);
     await controller.getEmployeeDetail();
     expect(controller.selectedEmployee.value?.isActive).toBe(false);
+  });
+});
+
+describe('EmployeeController following changes made elsewhere', () => {
+  const arrive = async (change: DataChange) => {
+    dataChanges.notify(change);
+    await vi.runAllTimersAsync();
+  };
+
+  it('shows records from another phone or an import with the search and the detail kept', async () => {
+    controller.searchEmployees('922');
+    controller.navigateToEmployeeDetail(kebede);
+    const stopList = controller.followChanges();
+    const stopDetail = controller.followChanges();
+    const reads = vi.spyOn(EmployeeUseCase.prototype, 'getEmployees');
+
+    // Another phone's edit and new employee, written beneath the open screens.
+    await stores.repos.employees.updateEmployee(kebede.id, 'Kebede T.', '922911000', null);
+    await stores.addEmployee('Tigist', '922000111');
+    await arrive('sync');
+    expect(controller.filteredEmployees.value.map((e) => e.name).sort()).toEqual([
+      'Kebede T.',
+      'Tigist',
+    ]);
+    expect(controller.selectedEmployee.value?.name).toBe('Kebede T.');
+    expect(controller.isLoading.value).toBe(false);
+    // Two screens follow; the change is heard once.
+    expect(reads).toHaveBeenCalledOnce();
+
+    // An edit made here reloads where it is made; once both screens stop, nothing is followed.
+    await arrive('catalog');
+    stopList();
+    stopList();
+    await arrive('import');
+    expect(reads).toHaveBeenCalledTimes(2);
+    stopDetail();
+    await arrive('import');
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
