@@ -127,7 +127,15 @@ export interface StoreEventSource {
 type Received = 'applied' | 'unchanged' | 'waiting' | 'batched';
 
 /** A page's arrivals that take the plain path, per store, in the order they came. */
-type PageBatch = Map<SyncStore, { readonly id: string; readonly record: unknown }[]>;
+interface PageEntry {
+  readonly id: string;
+  readonly record: unknown;
+}
+interface PageBatch {
+  readonly waiting: Map<SyncStore, PageEntry[]>;
+  /** Records the batch's writes wrote so far. */
+  applied: number;
+}
 
 /** JSON text with members in code-unit order, to tell whether two records are the same. */
 function canonical(value: JsonValue): string {
@@ -263,14 +271,15 @@ export class SyncBridge {
       let applied = 0;
       for (;;) {
         const { results, lastSeq } = await this._replica.changes(since, PULL_BATCH);
-        const batch: PageBatch = new Map();
+        const batch: PageBatch = { waiting: new Map(), applied: 0 };
         for (const change of results) {
           const received = await this._receive(change, batch);
           if (received === 'applied') applied++;
           if (received === 'waiting') waiting.add(change.id);
           else waiting.delete(change.id);
         }
-        applied += await this._flush(batch);
+        await this._flush(batch);
+        applied += batch.applied;
         // What waits is kept before the checkpoint passes it, so a stop loses none of it.
         await this._replica.writeLocal(WAITING, [...waiting]);
         await this._replica.writeLocal(CHECKPOINT, lastSeq);
@@ -484,9 +493,9 @@ export class SyncBridge {
       if (await this._settleName(store, store.names, incoming, change.doc)) return 'waiting';
     }
     if (batch && store.applyAll) {
-      const entries = batch.get(store) ?? [];
+      const entries = batch.waiting.get(store) ?? [];
       entries.push({ id: change.id, record: incoming });
-      batch.set(store, entries);
+      batch.waiting.set(store, entries);
       return 'batched';
     }
     return this._applyOne(store, change.id, incoming);
@@ -511,35 +520,34 @@ export class SyncBridge {
   }
 
   /**
-   * Writes the batch's records, one write per store, and empties it; resolves to how many were
-   * written. A batch the store refuses is written one by one, so only the record at fault is
-   * refused, as an import would.
+   * Writes the batch's records, one write per store, empties it and counts what it wrote. A
+   * batch the store refuses is written one by one, so only the record at fault is refused, as
+   * an import would.
    */
-  private async _flush(batch: PageBatch): Promise<number> {
-    let applied = 0;
-    const stores = [...batch];
-    batch.clear();
+  private async _flush(batch: PageBatch): Promise<void> {
+    const stores = [...batch.waiting];
+    batch.waiting.clear();
+    const oneByOne = async (store: SyncStore, entries: readonly PageEntry[]) => {
+      for (const { id, record } of entries) {
+        if ((await this._applyOne(store, id, record)) === 'applied') batch.applied++;
+      }
+    };
     for (const [store, entries] of stores) {
       if (entries.length === 1 || !store.applyAll) {
-        for (const { id, record } of entries) {
-          if ((await this._applyOne(store, id, record)) === 'applied') applied++;
-        }
+        await oneByOne(store, entries);
         continue;
       }
       for (const { id, record } of entries) this._arriving.set(id, record);
       try {
         await store.applyAll(entries.map((entry) => entry.record));
-        applied += entries.length;
+        batch.applied += entries.length;
       } catch (error) {
         if (error instanceof RecordStoreError) throw error;
-        for (const { id, record } of entries) {
-          if ((await this._applyOne(store, id, record)) === 'applied') applied++;
-        }
+        await oneByOne(store, entries);
       } finally {
         for (const { id } of entries) this._arriving.delete(id);
       }
     }
-    return applied;
   }
 
   /**
