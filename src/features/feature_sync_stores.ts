@@ -57,6 +57,8 @@ interface FormOf {
   fromJson(json: JsonObject): unknown;
   /** Writes an arriving record through the data source; `held` when the store has its key. */
   apply(db: DatabaseService, record: unknown, held: boolean): Promise<void>;
+  /** Writes several, of distinct keys, in the data source's one write (the backup import's). */
+  applyAll?(db: DatabaseService, records: readonly unknown[]): Promise<void>;
   keepLocal?(local: unknown, incoming: unknown): boolean;
   /** Its keys are the milliseconds its records were made in. */
   clockKeys?: boolean;
@@ -145,6 +147,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       fromJson: (json) => washEntryFromJson(json, NO_NAMES),
       apply: (db, r) =>
         db.dataSource(washEntryStore).insertWashEntryWithTimestamps(r as WashEntryModel),
+      applyAll: (db, records) =>
+        db.dataSource(washEntryStore).insertWashEntriesWithTimestamps(records as WashEntryModel[]),
       clockKeys: true,
       lossChange: (lost, kept) =>
         washConflictChange(lost as WashEntryModel, kept as WashEntryModel),
@@ -155,14 +159,8 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
     {
       toJson: (r) => changeToJson(r as ChangeRecord),
       fromJson: changeFromJson,
-      apply: async (db, r) => {
-        const change = r as ChangeRecord;
-        await db.dataSource(changeStore).insertAll([change]);
-        // Another phone's lost edit, or the owner's look at one, moves a wash's mark here too.
-        if (change.kind === 'syncConflict' || change.kind === 'syncReviewed') {
-          void refreshReviewMarks(trailOf(db));
-        }
-      },
+      apply: (db, r) => applyChanges(db, [r as ChangeRecord]),
+      applyAll: (db, records) => applyChanges(db, records as ChangeRecord[]),
       clockKeys: true,
     },
   ],
@@ -173,10 +171,20 @@ const FORMS = new Map<StoreDescriptor, FormOf>([
       fromJson: payoutFromJson,
       // A payout is never changed: an arriving one is written as it was made, an undo removes it.
       apply: (db, r) => db.dataSource(payoutStore).insertPayouts([r as PayoutModel]),
+      applyAll: (db, records) => db.dataSource(payoutStore).insertPayouts(records as PayoutModel[]),
       clockKeys: true,
     },
   ],
 ]);
+
+/** Writes arrived changes of the trail in one write. */
+async function applyChanges(db: DatabaseService, changes: readonly ChangeRecord[]): Promise<void> {
+  await db.dataSource(changeStore).insertAll(changes);
+  // Another phone's lost edit, or the owner's look at one, moves a wash's mark here too.
+  if (changes.some((c) => c.kind === 'syncConflict' || c.kind === 'syncReviewed')) {
+    void refreshReviewMarks(trailOf(db));
+  }
+}
 
 /** The app's trail when it runs; otherwise one over the database's own store. */
 function trailOf(db: DatabaseService) {
@@ -262,6 +270,7 @@ export function syncStoresOf(db: DatabaseService): SyncStore[] {
         const key = keyOf(record);
         await form.apply(db, record, key !== null && (await raw()).has(key));
       },
+      applyAll: form.applyAll && ((records) => form.applyAll!(db, records)),
       // Records are removed nowhere but in the employees; the store's own removal is enough.
       remove: async (key) => (await raw()).delete(key),
       keepLocal: form.keepLocal,

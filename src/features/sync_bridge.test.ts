@@ -382,6 +382,15 @@ describe('a bridge stopped while applying a batch', () => {
           if (applied++ === stopAt) throw new StoreIoError('The app was closed');
           await store.apply(record);
         },
+        // A page's washes go in one write: a stop at any of them stops the whole write.
+        applyAll:
+          store.applyAll &&
+          (async (records: readonly unknown[]) => {
+            const first = applied;
+            applied += records.length;
+            if (stopAt >= first && stopAt < applied) throw new StoreIoError('The app was closed');
+            await store.applyAll!(records);
+          }),
       }));
       const crashed = new SyncBridge({
         replica: pouchReplica(b.replica),
@@ -476,6 +485,7 @@ describe('a bridge stopped at any step of settling what arrived', () => {
         stores: syncStoresOf(b.db).map((store) => ({
           ...store,
           apply: at(store.apply),
+          applyAll: store.applyAll && at(store.applyAll),
           remove: at(store.remove),
           recordLoss: store.recordLoss && at(store.recordLoss),
           names: store.names && { ...store.names, rename: at(store.names.rename) },

@@ -40,6 +40,11 @@ export interface SyncStore extends SyncForm {
   current(key: string): Promise<unknown>;
   /** Writes a record that arrived, through the store's data source. */
   apply(record: unknown): Promise<void>;
+  /**
+   * Writes several records that arrived, of distinct keys, in one write of the store's data
+   * source; for a store that has one (the backup import's).
+   */
+  applyAll?(records: readonly unknown[]): Promise<void>;
   /** Removes a record whose document was deleted elsewhere. */
   remove(key: string): Promise<void>;
   /**
@@ -118,7 +123,19 @@ export interface StoreEventSource {
   add(listener: StoreEventListener): () => void;
 }
 
-type Received = 'applied' | 'unchanged' | 'waiting';
+/** `batched`: to be written with the page's other arrivals to its store (see `_flush`). */
+type Received = 'applied' | 'unchanged' | 'waiting' | 'batched';
+
+/** A page's arrivals that take the plain path, per store, in the order they came. */
+interface PageEntry {
+  readonly id: string;
+  readonly record: unknown;
+}
+interface PageBatch {
+  readonly waiting: Map<SyncStore, PageEntry[]>;
+  /** Records the batch's writes wrote so far. */
+  applied: number;
+}
 
 /** JSON text with members in code-unit order, to tell whether two records are the same. */
 function canonical(value: JsonValue): string {
@@ -157,6 +174,11 @@ export class SyncBridge {
   private _marks: Marks | null = null;
   /** The stores' tails after their marks, read once for the next `reconcile`. */
   private _tails: Tails | null = null;
+  /**
+   * The records being written from the replica, by document id: the store's event for one
+   * that still holds it needs no send (the replica holds its document already).
+   */
+  private readonly _arriving = new Map<string, unknown>();
 
   constructor(options: SyncBridgeOptions) {
     this._replica = options.replica;
@@ -210,7 +232,10 @@ export class SyncBridge {
     // Only a deletion removes a document: a write whose record is gone by the time it is sent
     // was emptied by a clear or a restore, which leave the shop's records where they are.
     const removes = event.kind === 'recordDeleted';
-    void this._run(() => this._send(store, key, removes))
+    const id = documentId(store.store, key);
+    const arrived = removes ? undefined : this._arriving.get(id);
+    this._arriving.delete(id);
+    void this._run(() => this._send(store, key, removes, arrived))
       .catch((error: unknown) => {
         // It stays after the store's saved mark, so the next start sends it.
         this._reconciled.delete(store.store);
@@ -246,12 +271,15 @@ export class SyncBridge {
       let applied = 0;
       for (;;) {
         const { results, lastSeq } = await this._replica.changes(since, PULL_BATCH);
+        const batch: PageBatch = { waiting: new Map(), applied: 0 };
         for (const change of results) {
-          const received = await this._receive(change);
+          const received = await this._receive(change, batch);
           if (received === 'applied') applied++;
           if (received === 'waiting') waiting.add(change.id);
           else waiting.delete(change.id);
         }
+        await this._flush(batch);
+        applied += batch.applied;
         // What waits is kept before the checkpoint passes it, so a stop loses none of it.
         await this._replica.writeLocal(WAITING, [...waiting]);
         await this._replica.writeLocal(CHECKPOINT, lastSeq);
@@ -382,11 +410,18 @@ export class SyncBridge {
 
   /**
    * Puts the record's document into the replica unless it already holds the same record; with
-   * `removes`, a record no longer held removes its document.
+   * `removes`, a record no longer held removes its document. `arrived`: the record was written
+   * from the replica's document, which needs no sending while the store still holds it.
    */
-  private async _send(store: SyncStore, key: string, removes = true): Promise<boolean> {
+  private async _send(
+    store: SyncStore,
+    key: string,
+    removes = true,
+    arrived?: unknown,
+  ): Promise<boolean> {
     const id = documentId(store.store, key);
     const record = await store.current(key);
+    if (arrived !== undefined && record === arrived) return false;
     for (;;) {
       const existing = await this._replica.get(id);
       try {
@@ -406,8 +441,15 @@ export class SyncBridge {
     }
   }
 
-  /** Applies one change: written, nothing to write (or refused), or waiting for a name. */
-  private async _receive(change: ReplicaChange): Promise<Received> {
+  /**
+   * Applies one change: written, nothing to write (or refused), or waiting for a name. With a
+   * batch, a new or changed record that needs nothing settled joins it instead (`batched`), and
+   * the batch is written before any other write, so the stores change in the changes' order.
+   */
+  private async _receive(change: ReplicaChange, batch?: PageBatch): Promise<Received> {
+    const inOrder = async (): Promise<void> => {
+      if (batch) await this._flush(batch);
+    };
     if (change.id.startsWith('_design/')) return 'unchanged';
     const parsed = parseDocumentId(change.id);
     const store = parsed ? this._stores.get(parsed.store) : undefined;
@@ -418,6 +460,7 @@ export class SyncBridge {
     const local = await store.current(parsed.key);
     if (change.deleted || !change.doc) {
       if (local === undefined) return 'unchanged';
+      await inOrder();
       await store.remove(parsed.key);
       return 'applied';
     }
@@ -430,30 +473,81 @@ export class SyncBridge {
       );
       return 'unchanged';
     }
-    await this._settleConflicts(store, parsed.key, change.doc, incoming);
+    if ((change.doc._conflicts ?? []).length > 0) {
+      await inOrder();
+      await this._settleConflicts(store, parsed.key, change.doc, incoming);
+    }
     if (change.doc['device'] === this._device && this._isNewerHere(store, parsed.key, local)) {
       return 'unchanged';
     }
     if (local !== undefined) {
       if (sameRecord(change.doc, store.toJson(local))) return 'unchanged';
       if (store.keepLocal?.(local, incoming)) {
+        await inOrder();
         await this._send(store, parsed.key);
         return 'unchanged';
       }
     }
-    if (store.names && (await this._settleName(store, store.names, incoming, change.doc))) {
-      return 'waiting';
+    if (store.names) {
+      await inOrder();
+      if (await this._settleName(store, store.names, incoming, change.doc)) return 'waiting';
     }
+    if (batch && store.applyAll) {
+      const entries = batch.waiting.get(store) ?? [];
+      entries.push({ id: change.id, record: incoming });
+      batch.waiting.set(store, entries);
+      return 'batched';
+    }
+    return this._applyOne(store, change.id, incoming);
+  }
+
+  /** Writes one arrived record through its store; `unchanged` when the store refuses it. */
+  private async _applyOne(store: SyncStore, id: string, record: unknown): Promise<Received> {
+    this._arriving.set(id, record);
     try {
-      await store.apply(incoming);
+      await store.apply(record);
     } catch (error) {
       // The store's own checks (a catalog name another record holds) refuse it as an import
       // would; a failure to read or write the files is no fault of the document.
       if (error instanceof RecordStoreError) throw error;
-      this._refuse(new RefusedDocument(change.id, errorText(error)));
+      this._refuse(new RefusedDocument(id, errorText(error)));
       return 'unchanged';
+    } finally {
+      // The store told of the write, if it made one, before its promise resolved.
+      this._arriving.delete(id);
     }
     return 'applied';
+  }
+
+  /**
+   * Writes the batch's records, one write per store, empties it and counts what it wrote. A
+   * batch the store refuses is written one by one, so only the record at fault is refused, as
+   * an import would.
+   */
+  private async _flush(batch: PageBatch): Promise<void> {
+    const stores = [...batch.waiting];
+    batch.waiting.clear();
+    const oneByOne = async (store: SyncStore, entries: readonly PageEntry[]) => {
+      for (const { id, record } of entries) {
+        if ((await this._applyOne(store, id, record)) === 'applied') batch.applied++;
+      }
+    };
+    for (const [store, entries] of stores) {
+      if (entries.length === 1 || !store.applyAll) {
+        await oneByOne(store, entries);
+        continue;
+      }
+      for (const { id, record } of entries) this._arriving.set(id, record);
+      try {
+        await store.applyAll(entries.map((entry) => entry.record));
+        batch.applied += entries.length;
+      } catch (error) {
+        if (error instanceof RecordStoreError) throw error;
+        await oneByOne(store, entries);
+      } finally {
+        for (const { id } of entries) this._arriving.delete(id);
+      }
+    }
   }
 
   /**

@@ -41,6 +41,9 @@ function replaceFirst(
   return copy;
 }
 
+/** Up to this many entries written at once are placed in the newest-first index one by one. */
+const PLACED_ONE_BY_ONE = 64;
+
 export class WashEntryHiveDataSource {
   private store: RecordStore<WashEntryModel> | null = null;
   private opening: Promise<RecordStore<WashEntryModel>> | null = null;
@@ -145,9 +148,21 @@ export class WashEntryHiveDataSource {
   /** Writes several restored entries exactly as given, in one store write (one flush). */
   async insertWashEntriesWithTimestamps(models: readonly WashEntryModel[]): Promise<void> {
     await this.exclusive(async (store) => {
-      // Sorted afresh at the next read: cheaper than placing thousands one by one.
-      dropNewestFirstIndex(store);
-      await store.putAll(models.map((m) => [m.id, m] as const));
+      const entries = models.map((m) => [m.id, m] as const);
+      if (
+        models.length > PLACED_ONE_BY_ONE ||
+        new Set(models.map((m) => m.id)).size < models.length
+      ) {
+        // Sorted afresh at the next read: cheaper than placing thousands one by one.
+        dropNewestFirstIndex(store);
+        await store.putAll(entries);
+        return;
+      }
+      // A few (a page that sync brought while the screens are open) keep the index as it is.
+      const index = newestFirstIndexOf(store);
+      const previous = models.map((m) => store.get(m.id));
+      await store.putAll(entries);
+      models.forEach((m, i) => index.put(m, previous[i]));
     });
   }
 
