@@ -96,7 +96,11 @@ export class EmployeeHiveDataSource {
       const stored = store.get(id);
       if (!stored) throw new AppException(EMPLOYEE_NOT_FOUND);
       if (isNameTakenIn(store.values(), name, id)) throw new AppException(EMPLOYEE_NAME_TAKEN);
-      if (this._phoneTaken(store, phoneNumber, id)) throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      // Only a number given anew must be free: two phones offline can each add an employee with
+      // one number, and the shop must still be able to edit either (to give one another number).
+      if (phoneNumber !== stored.phoneNumber && this._phoneTaken(store, phoneNumber, id)) {
+        throw new AppException(EMPLOYEE_PHONE_TAKEN);
+      }
       const updated = stored.copyWith({
         name,
         phoneNumber,

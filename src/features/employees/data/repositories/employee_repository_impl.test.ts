@@ -81,6 +81,36 @@ describe('employee store', () => {
     );
   });
 
+  it('edits one of two employees sharing a number (added on two phones) while it keeps it', async () => {
+    const { stores, repo } = await employees();
+    // As sync brings them: stored as given, with one phone number.
+    for (const [id, name] of [
+      ['1', 'Abebe'],
+      ['2', 'Kebede'],
+    ]) {
+      await stores.db.dataSource(employeeStore).insertEmployeeModel(
+        new EmployeeModel({
+          id,
+          name,
+          phoneNumber: '911223344',
+          description: null,
+          isActive: true,
+          createdAt: t0,
+          updatedAt: null,
+        }),
+      );
+    }
+    expect((await repo.updateEmployee('2', 'Kebede T.', '911223344')).name).toBe('Kebede T.');
+    // Another employee's number given anew is still refused; a free one is taken.
+    await repo.createEmployee('Almaz', '933000000');
+    expect(await failure(repo.updateEmployee('2', 'Kebede T.', '933000000'))).toBe(
+      'Exception: An employee with this phone number already exists',
+    );
+    expect((await repo.updateEmployee('2', 'Kebede T.', '944000000')).phoneNumber).toBe(
+      '944000000',
+    );
+  });
+
   it('updates name, phone and description, none removing it, and stamps the time', async () => {
     const { repo } = await employees();
     await repo.createEmployee('Abebe', '911223344', 'note');
