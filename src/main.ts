@@ -132,6 +132,12 @@ async function main(element: HTMLElement): Promise<void> {
   // The host takes one listener: the notices and the sync's bridge each get every event.
   const events = new StoreEventFanOut();
   events.add(notices.record);
+  // A restore the app had been stopped in, finished as the stores open: the sync merges it once
+  // it starts, as it does a restore made while it runs.
+  let restoredAtStart = false;
+  const stopWatchingRestore = events.add((event) => {
+    if (event.kind === 'importCompleted' && event.interrupted) restoredAtStart = true;
+  });
   const host = new FileRecordStoreHost({ onEvent: events.listener });
   const showFailure = (error: unknown): void => {
     const cause = startupFailureCause(error);
@@ -210,6 +216,7 @@ async function main(element: HTMLElement): Promise<void> {
         void refreshReviewMarks();
         started.value = true;
         tellWhatWasRepaired(pending, notices);
+        stopWatchingRestore();
         // Sync is a chunk of its own, loaded once the app is up; its engine only when it is on.
         void import('./app/sync_service.ts').then(({ startSync }) =>
           startSync({
@@ -217,6 +224,7 @@ async function main(element: HTMLElement): Promise<void> {
             db: database,
             events,
             preferences: new LocalStoragePreferences(),
+            restoredAtStart,
           }),
         );
       },

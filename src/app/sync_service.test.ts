@@ -50,22 +50,28 @@ async function phone(device: string, ...washTypes: WashTypeModel[]) {
   await stores.db.init();
   for (const type of washTypes) await stores.db.dataSource(washTypeStore).createWashType(type);
   const turnedOff = vi.fn();
-  const sync = new SyncService({
-    preferences,
-    db: stores.db,
-    events,
-    onTurnedOffByClear: turnedOff,
-    startSession: (options) =>
-      SyncSession.start({
-        ...options,
-        engine: async () => ({
-          openReplica: (name) => new MemoryPouch(`${device}-${name}`),
-          openShopDatabase: (url) => new MemoryPouch(url, { adapter: 'http', skip_setup: true }),
+  /** The phone's sync as the app starts it, once more after a restart. */
+  const startedSync = async (restoredAtStart = false) => {
+    const service = new SyncService({
+      preferences,
+      db: stores.db,
+      events,
+      onTurnedOffByClear: turnedOff,
+      restoredAtStart,
+      startSession: (options) =>
+        SyncSession.start({
+          ...options,
+          engine: async () => ({
+            openReplica: (name) => new MemoryPouch(`${device}-${name}`),
+            openShopDatabase: (url) => new MemoryPouch(url, { adapter: 'http', skip_setup: true }),
+          }),
         }),
-      }),
-  });
-  await sync.start();
-  return { db: stores.db, preferences, sync, turnedOff };
+    });
+    await service.start();
+    return service;
+  };
+  const sync = await startedSync();
+  return { db: stores.db, preferences, sync, turnedOff, startedSync };
 }
 
 async function newShop(): Promise<SyncSettings> {
@@ -101,6 +107,31 @@ describe('on a syncing phone', () => {
       expect(a.sync.refused.value).toEqual([]);
     } finally {
       await a.sync.stop();
+      await b.sync.stop();
+    }
+  });
+
+  it('a restore the app was stopped in, finished at the next start, is merged once sync starts', async () => {
+    const settings = await newShop();
+    const a = await phone('phone-e', washType('Full Wash', '1000'));
+    const b = await phone('phone-f', washType('Engine Wash', '2000'));
+    await a.sync.save(settings);
+    await b.sync.save(settings);
+    let restarted: SyncService | null = null;
+    try {
+      await vi.waitFor(async () => expect(await names(a.db)).toHaveLength(2), settle);
+      // The app stops during the restore; start-up finishes it before the sync is loaded.
+      await a.sync.stop();
+      await a.db.replaceAllData(async (fresh) => {
+        await fresh.dataSource(washTypeStore).createWashType(washType('Restored Wash', '3000'));
+      });
+      restarted = await a.startedSync(true);
+      await vi.waitFor(async () => {
+        expect(await names(a.db)).toEqual(['Engine Wash', 'Full Wash', 'Restored Wash']);
+        expect(await names(b.db)).toEqual(['Engine Wash', 'Full Wash', 'Restored Wash']);
+      }, settle);
+    } finally {
+      await restarted?.stop();
       await b.sync.stop();
     }
   });

@@ -49,6 +49,11 @@ export interface SyncServiceOptions {
   readonly onApplied?: () => void;
   /** Told when a clear turned sync off on this phone. */
   readonly onTurnedOffByClear?: () => void;
+  /**
+   * This start finished a restore the app had been stopped in: the first session merges it into
+   * the shop's records, as a restore made while syncing is.
+   */
+  readonly restoredAtStart?: boolean;
 }
 
 const NO_SETTINGS: SyncSettings = { enabled: false, server: '', user: '', password: '' };
@@ -69,6 +74,8 @@ export class SyncService implements SyncControl {
   private readonly _startProblem = signal<string | null>(null);
   private _work: Promise<void> = Promise.resolve();
   private _removeListener: (() => void) | null = null;
+  /** Whether a session has still to merge the restore this start finished. */
+  private _restoreToMerge: boolean;
 
   readonly settings: ReadonlySignal<SyncSettings> = this._settings;
 
@@ -87,13 +94,18 @@ export class SyncService implements SyncControl {
     () => this._session.value?.refused.value ?? [],
   );
 
-  constructor(private readonly _options: SyncServiceOptions) {}
+  constructor(private readonly _options: SyncServiceOptions) {
+    this._restoreToMerge = _options.restoredAtStart ?? false;
+  }
 
   /** Reads the kept settings and starts syncing when they say on. */
   start(): Promise<void> {
     this._removeListener ??= this._options.events.add(this._onStoreEvent);
     return this._serially(async () => {
       this._settings.value = await readSyncSettings(this._options.preferences);
+      // A phone that was not syncing when it restored merges nothing when sync is turned on
+      // later: it then takes the shop's records as any phone turning sync on does.
+      if (!this._settings.peek().enabled) this._restoreToMerge = false;
       await this._begin();
     });
   }
@@ -152,8 +164,10 @@ export class SyncService implements SyncControl {
         settings,
         device,
         applyAll: turningOn,
+        restored: this._restoreToMerge,
         onApplied: () => this._options.onApplied?.(),
       });
+      this._restoreToMerge = false;
     } catch (error) {
       const reason = withoutPassword(errorText(error), settings.password);
       this._startProblem.value = reason;
@@ -181,6 +195,8 @@ export interface SyncStart {
   readonly db: DatabaseService;
   readonly events: StoreEventFanOut;
   readonly preferences: Preferences;
+  /** Start-up finished a restore the app had been stopped in. */
+  readonly restoredAtStart: boolean;
 }
 
 /**
@@ -192,6 +208,7 @@ export function startSync(start: SyncStart): SyncService {
     preferences: start.preferences,
     db: start.db,
     events: start.events,
+    restoredAtStart: start.restoredAtStart,
     onApplied: () => dataChanges.notify('sync'),
     onTurnedOffByClear: () =>
       showMessage(

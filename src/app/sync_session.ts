@@ -41,6 +41,12 @@ export interface SyncSessionOptions {
    * just turned on, and the phone may lack records it had applied before (a clear while off).
    */
   readonly applyAll?: boolean;
+  /**
+   * The phone's stores were replaced by a restore that this start finished (the app had stopped
+   * part-way): as after a restore while syncing, the restored records go out first, then every
+   * document the phone now lacks is applied.
+   */
+  readonly restored?: boolean;
 }
 
 export class SyncSession {
@@ -89,9 +95,15 @@ export class SyncSession {
     try {
       // What came in before a stop is applied first; then what was written before the bridge
       // was listening is sent.
-      const applied = options.applyAll ? await bridge.pullAll() : await bridge.pull();
-      if (applied > 0) this._onApplied(applied);
-      await bridge.reconcile();
+      if (options.restored) {
+        await bridge.reconcile();
+        const applied = await bridge.pullAll();
+        if (applied > 0) this._onApplied(applied);
+      } else {
+        const applied = options.applyAll ? await bridge.pullAll() : await bridge.pull();
+        if (applied > 0) this._onApplied(applied);
+        await bridge.reconcile();
+      }
     } catch (error) {
       removeListener();
       throw error;
