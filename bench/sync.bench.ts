@@ -1,7 +1,8 @@
 // Sync between phones through a CouchDB-protocol server on the loopback, counted on the wire: the
 // first sync of a phone's whole history to a new phone (time, bytes each way), the bytes a synced
 // wash costs, how long one wash takes to reach another phone while both replicate live, and what
-// two idle phones spend while nothing changes.
+// two idle phones spend while nothing changes. Beside them, what a session start's check of the
+// stores against the replica costs with and without the stores' marks.
 
 import { StoreEventFanOut } from '../src/core/record_store/store_event_fan_out.ts';
 import { SyncBridge } from '../src/core/services/sync/sync_bridge.ts';
@@ -44,8 +45,15 @@ async function phone(shop: string, dir: string) {
     stores: syncStoresOf(stores.db),
     device: `phone-${phones}`,
   });
-  bridge.listenTo(events);
-  return { ...stores, replica, bridge, washes: () => stores.db.dataSource(washEntryStore) };
+  const stopListening = bridge.listenTo(events);
+  return {
+    ...stores,
+    events,
+    replica,
+    bridge,
+    stopListening,
+    washes: () => stores.db.dataSource(washEntryStore),
+  };
 }
 type Phone = Awaited<ReturnType<typeof phone>>;
 
@@ -100,6 +108,46 @@ function liveTogether(couch: CouchStandIn, shop: string, from: Phone, to: Phone)
 }
 
 export const benchmarks: Benchmark[] = [
+  {
+    name: "sync start: a start's check of a history against the replica, in full and after a mark",
+    async run({ quick, note, scratchDir }) {
+      const count = quick ? 2_000 : Number(process.env.SYNC_BENCH_WASHES ?? 100_000);
+      const p = await phone(`start-${count}`, scratchDir());
+      await p
+        .washes()
+        .insertWashEntriesWithTimestamps(Array.from({ length: count }, (_, n) => washEntry(n)));
+      await p.bridge.settled();
+      // The first start after sync came in: no mark yet, every record is read on both sides.
+      const fullMs = await onceMs(() => p.bridge.reconcile());
+      await p.bridge.settled();
+      // Stopped; ten washes recorded meanwhile; the next start over the same files and replica.
+      p.stopListening();
+      const written = 10;
+      for (let n = 0; n < written; n++) {
+        await p.washes().insertWashEntryWithTimestamps(washEntry(count + n));
+      }
+      const next = new SyncBridge({
+        replica: pouchReplica(p.replica),
+        stores: syncStoresOf(p.db),
+        device: 'phone-next',
+      });
+      next.listenTo(p.events);
+      let sent = 0;
+      const tailMs = await onceMs(async () => {
+        sent = await next.reconcile();
+      });
+      note(`the start after the mark sent ${sent} of the ${written} washes written since`);
+      return [
+        {
+          subject: {
+            label: `a start's check, ${count} washes, ${written} written since the mark`,
+            ms: tailMs,
+          },
+          comparisons: [{ label: 'the same check with no mark (every record)', ms: fullMs }],
+        },
+      ];
+    },
+  },
   {
     name: 'sync: the first sync of a history, one wash between two phones, two idle phones',
     async run({ quick, note, scratchDir }) {

@@ -174,6 +174,10 @@ export class SyncBridge {
   private _marks: Marks | null = null;
   /** The stores' tails after their marks, read once for the next `reconcile`. */
   private _tails: Tails | null = null;
+  /** Whether the start's check ran: later pulls need no tails (the outbox knows what is new). */
+  private _checked = false;
+  /** Deletions told and not yet sent, by document id. */
+  private readonly _deleting = new Map<string, number>();
   /**
    * The records being written from the replica, by document id: the store's event for one
    * that still holds it needs no send (the replica holds its document already).
@@ -235,6 +239,7 @@ export class SyncBridge {
     const id = documentId(store.store, key);
     const arrived = removes ? undefined : this._arriving.get(id);
     this._arriving.delete(id);
+    if (removes) this._deleting.set(id, (this._deleting.get(id) ?? 0) + 1);
     void this._run(() => this._send(store, key, removes, arrived))
       .catch((error: unknown) => {
         // It stays after the store's saved mark, so the next start sends it.
@@ -245,6 +250,11 @@ export class SyncBridge {
       })
       .finally(() => {
         this._pending--;
+        if (removes) {
+          const left = (this._deleting.get(id) ?? 1) - 1;
+          if (left > 0) this._deleting.set(id, left);
+          else this._deleting.delete(id);
+        }
         this._saveMarksOnceEmpty();
       });
   };
@@ -264,7 +274,7 @@ export class SyncBridge {
     return this._run(async () => {
       // Read before anything is applied: this phone's own documents, come back through the
       // changes feed, must not go over the newer records these name (see `_receive`).
-      await this._readTails();
+      if (!this._checked) await this._readTails();
       let since = (await this._replica.readLocal(CHECKPOINT)) as string | number | undefined;
       since ??= 0;
       const waiting = new Set(await this._waiting());
@@ -342,6 +352,7 @@ export class SyncBridge {
       const tails = await this._readTails();
       // A later check reads the marks again.
       this._tails = null;
+      this._checked = true;
       let sent = 0;
       for (const store of this._stores.values()) {
         const tail = tails.keys.get(store.store);
@@ -555,10 +566,12 @@ export class SyncBridge {
    * only when something arrives): whether the store holds something newer under its key. This
    * phone's records reach the replica only from its stores, so a record that differs from the
    * document was written since and not sent yet (the outbox or the start's check sends it), and
-   * one deleted since the store's mark stays deleted (the start's check removes the document).
+   * one deleted since (the outbox's deletion waits, or it came after the store's mark) stays
+   * deleted.
    */
   private _isNewerHere(store: SyncStore, key: string, local: unknown): boolean {
     if (local !== undefined) return true;
+    if (this._deleting.has(documentId(store.store, key))) return true;
     return this._tails?.keys.get(store.store)?.has(key) === true;
   }
 
