@@ -509,6 +509,7 @@ export class SyncBridge {
       batch.waiting.set(store, entries);
       return 'batched';
     }
+    await inOrder();
     return this._applyOne(store, change.id, incoming);
   }
 
