@@ -87,7 +87,7 @@ function revision(
  * wash type under a name B's newer one holds, and a new wash under the key B's copy would move
  * to, all in one page.
  */
-async function phoneB(stores: 'batched' | 'one by one') {
+async function phoneB(stores: 'batched' | 'one by one', { newWashLast = false } = {}) {
   const fan = new StoreEventFanOut();
   const local = memoryDatabase(new MemoryPreferences(), fan.listener);
   await local.db.init();
@@ -155,6 +155,11 @@ async function phoneB(stores: 'batched' | 'one by one') {
     revision(id(twin.id), await washDoc(db, twin.id, 'phone-x', 'from x'), ['f4']),
     revision(id(fresh[3].id), await washDoc(other.db, fresh[3].id, 'phone-x'), ['fa']),
   ];
+  if (newWashLast) {
+    // The wash under the key B's copy would move to comes after the twin in the page.
+    const under = revisions.findIndex((r) => r._id === id(fresh[2].id));
+    revisions.push(...revisions.splice(under, 1));
+  }
 
   replicas += 1;
   const pouch = new MemoryPouch(`page-batch-${replicas}`);
@@ -251,46 +256,62 @@ describe('a page of arrivals', () => {
     }
   });
 
-  it('stopped at any write, resumes to the same stores and replica', async () => {
-    const expected = await (async () => {
-      const phone = await phoneB('batched');
+  it.each([false, true])(
+    "moves the losing twin's copy past a wash of the page under its key (that wash last: %s)",
+    async (newWashLast) => {
+      const phone = await phoneB('batched', { newWashLast });
       await pullAt(phone.bridge().bridge);
-      return phone.state();
-    })();
-    let finished = false;
-    for (let stopAt = 1; !finished; stopAt++) {
-      const phone = await phoneB('batched');
-      let step = 0;
-      const at =
-        <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
-        (...args: A): Promise<R> =>
-          ++step === stopAt
-            ? Promise.reject(new StoreIoError('The app was closed'))
-            : write(...args);
-      const replica = pouchReplica(phone.pouch);
-      const stopping = phone.bridge({
-        replica: {
-          ...replica,
-          put: at(replica.put),
-          remove: at(replica.remove),
-          writeLocal: at(replica.writeLocal),
-        },
-        stores: phone.syncStores.map((store) => ({
-          ...store,
-          apply: at(store.apply),
-          applyAll: store.applyAll && at(store.applyAll),
-          remove: at(store.remove),
-          recordLoss: store.recordLoss && at(store.recordLoss),
-          names: store.names && { ...store.names, rename: at(store.names.rename) },
-        })),
-      });
-      finished = await pullAt(stopping.bridge).then(
-        () => true,
-        () => false,
-      );
-      stopping.stop();
-      await pullAt(phone.bridge().bridge);
-      expect(await phone.state(), `stopped at write ${stopAt}`).toEqual(expected);
-    }
-  });
+      const { held } = await phone.state();
+      const washes = Object.entries(held).filter(([k]) => k.startsWith('wash_entries:'));
+      expect(washes).toHaveLength(4 + 4);
+      expect(held[`wash_entries:${phone.fresh[2].id}`]).toContain('"paidAmount":120');
+      expect(washes.filter(([, record]) => record.includes('from b'))).toHaveLength(1);
+    },
+  );
+
+  it.each([false, true])(
+    'stopped at any write, resumes to the same stores and replica (the wash under the moved key last: %s)',
+    async (newWashLast) => {
+      const expected = await (async () => {
+        const phone = await phoneB('batched', { newWashLast });
+        await pullAt(phone.bridge().bridge);
+        return phone.state();
+      })();
+      let finished = false;
+      for (let stopAt = 1; !finished; stopAt++) {
+        const phone = await phoneB('batched', { newWashLast });
+        let step = 0;
+        const at =
+          <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
+          (...args: A): Promise<R> =>
+            ++step === stopAt
+              ? Promise.reject(new StoreIoError('The app was closed'))
+              : write(...args);
+        const replica = pouchReplica(phone.pouch);
+        const stopping = phone.bridge({
+          replica: {
+            ...replica,
+            put: at(replica.put),
+            remove: at(replica.remove),
+            writeLocal: at(replica.writeLocal),
+          },
+          stores: phone.syncStores.map((store) => ({
+            ...store,
+            apply: at(store.apply),
+            applyAll: store.applyAll && at(store.applyAll),
+            remove: at(store.remove),
+            recordLoss: store.recordLoss && at(store.recordLoss),
+            names: store.names && { ...store.names, rename: at(store.names.rename) },
+          })),
+        });
+        finished = await pullAt(stopping.bridge).then(
+          () => true,
+          () => false,
+        );
+        stopping.stop();
+        await pullAt(phone.bridge().bridge);
+        expect(await phone.state(), `stopped at write ${stopAt}`).toEqual(expected);
+      }
+    },
+  );
 });

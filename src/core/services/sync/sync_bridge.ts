@@ -656,18 +656,26 @@ export class SyncBridge {
     }
   }
 
-  /** Writes the record under the first key after `key` that is free or already holds it. */
+  /**
+   * Writes the record under the first key after `key` that is free or already holds it. Free
+   * means free in the replica too: a document there (another phone's record of that millisecond,
+   * come in with this page but not yet applied) would be applied over the copy after.
+   */
   private async _moveToFreeKey(store: SyncStore, key: string, record: unknown): Promise<void> {
     const json = store.toJson(record);
     for (let step = 1n; ; step++) {
       const candidate = (BigInt(key) + step).toString();
       const copy = store.fromJson({ ...json, id: candidate });
+      const copyJson = store.toJson(copy);
       const held = await store.current(candidate);
-      if (held === undefined) {
-        await store.apply(copy);
-        return;
+      if (held !== undefined) {
+        if (canonical(store.toJson(held)) === canonical(copyJson)) return;
+        continue;
       }
-      if (canonical(store.toJson(held)) === canonical(store.toJson(copy))) return;
+      const doc = await this._replica.get(documentId(store.store, candidate));
+      if (doc && !sameRecord(doc, copyJson)) continue;
+      await store.apply(copy);
+      return;
     }
   }
 
