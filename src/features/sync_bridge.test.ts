@@ -25,6 +25,7 @@ import { washTypeStore } from './wash_types/data/datasources/wash_type_store.ts'
 import { WashTypeModel } from './wash_types/data/models/wash_type_model.ts';
 import { type CouchStandIn, MemoryPouch, startCouchStandIn } from './testing/couch_stand_in.ts';
 import { memoryDatabase } from './testing/memory_database.ts';
+import { syncWash } from './testing/sync_wash.ts';
 
 let couch: CouchStandIn;
 let shops = 0;
@@ -110,29 +111,7 @@ function catalog(id: string, name: string) {
 
 async function recordWash(on: Phone, paid: number, note: string | null = null) {
   tick();
-  return on.washes().createWashEntry(
-    new WashEntryEntity({
-      id: '',
-      employeeIds: ['e1'],
-      employeeNames: ['Abebe'],
-      washTypeId: 'w1',
-      washTypeName: 'Full Wash',
-      carTypeId: 'c1',
-      carTypeName: 'Sedan',
-      paidAmount: paid,
-      companyPercentage: 60,
-      employeePercentage: 40,
-      companyAmount: paid * 0.6,
-      employeeAmountPerPerson: paid * 0.4,
-      totalEmployeeAmount: paid * 0.4,
-      note,
-      createdAt: new Date(0),
-      updatedAt: new Date(0),
-      isEdited: false,
-      paymentMethod: null,
-      paymentReference: null,
-    }),
-  );
+  return on.washes().createWashEntry(syncWash(paid, note));
 }
 
 describe('two phones through one server', () => {

@@ -17,6 +17,7 @@ import { WashEntryEntity } from './wash_entries/domain/entities/wash_entry_entit
 import { washTypeStore } from './wash_types/data/datasources/wash_type_store.ts';
 import { WashTypeModel } from './wash_types/data/models/wash_type_model.ts';
 import { MemoryPouch } from './testing/couch_stand_in.ts';
+import { syncWash } from './testing/sync_wash.ts';
 import { memoryDatabase } from './testing/memory_database.ts';
 
 afterEach(() => resetClock());
@@ -27,30 +28,6 @@ const at = (ms: number) => {
   setClock(() => now);
   return now;
 };
-
-function wash(paid: number, note: string): WashEntryEntity {
-  return new WashEntryEntity({
-    id: '',
-    employeeIds: ['e1'],
-    employeeNames: ['Abebe'],
-    washTypeId: 'w1',
-    washTypeName: 'Full Wash',
-    carTypeId: 'c1',
-    carTypeName: 'Sedan',
-    paidAmount: paid,
-    companyPercentage: 60,
-    employeePercentage: 40,
-    companyAmount: paid * 0.6,
-    employeeAmountPerPerson: paid * 0.4,
-    totalEmployeeAmount: paid * 0.4,
-    note,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    isEdited: false,
-    paymentMethod: null,
-    paymentReference: null,
-  });
-}
 
 const washType = (id: string, name: string, createdAt: number) =>
   new WashTypeModel({
@@ -94,16 +71,16 @@ async function phoneB(stores: 'batched' | 'one by one', { newWashLast = false } 
   const db = local.db;
   const washes = db.dataSource(washEntryStore);
   at(T0);
-  const edited = await washes.createWashEntry(wash(300, 'b'));
+  const edited = await washes.createWashEntry(syncWash(300, 'b'));
   at(T0 + 1000);
-  const deleted = await washes.createWashEntry(wash(200, 'b'));
+  const deleted = await washes.createWashEntry(syncWash(200, 'b'));
   at(T0 + 2000);
-  const conflicted = await washes.createWashEntry(wash(310, 'b'));
+  const conflicted = await washes.createWashEntry(syncWash(310, 'b'));
   const conflictedFirst = (await washes.getWashEntry(conflicted.id))!;
   at(T0 + 2500);
   await washes.updateWashEntry(new WashEntryEntity({ ...conflictedFirst, note: 'b edit' }));
   at(T0 + 3000);
-  const twin = await washes.createWashEntry(wash(400, 'from b'));
+  const twin = await washes.createWashEntry(syncWash(400, 'from b'));
   at(T0 + 5000);
   await db.dataSource(washTypeStore).createWashType(washType('wt-b', 'Premium', T0 + 5000));
 
@@ -112,7 +89,7 @@ async function phoneB(stores: 'batched' | 'one by one', { newWashLast = false } 
   await other.db.init();
   const made = async (time: number, paid: number) => {
     at(time);
-    return other.db.dataSource(washEntryStore).createWashEntry(wash(paid, 'from x'));
+    return other.db.dataSource(washEntryStore).createWashEntry(syncWash(paid, 'from x'));
   };
   const fresh = [
     await made(T0 + 10_000, 100),

@@ -15,6 +15,7 @@ import { syncStoresOf } from './feature_sync_stores.ts';
 import { washEntryStore } from './wash_entries/data/datasources/wash_entry_store.ts';
 import { WashEntryModel } from './wash_entries/data/models/wash_entry_model.ts';
 import { WashEntryEntity } from './wash_entries/domain/entities/wash_entry_entity.ts';
+import { syncWash } from './testing/sync_wash.ts';
 import { MemoryPouch } from './testing/couch_stand_in.ts';
 import { memoryDatabase } from './testing/memory_database.ts';
 
@@ -25,27 +26,7 @@ function wash(paid: number): WashEntryEntity {
   at += 1000;
   const now = new Date(at);
   setClock(() => now);
-  return new WashEntryEntity({
-    id: String(at),
-    employeeIds: ['e1'],
-    employeeNames: ['Abebe'],
-    washTypeId: 'w1',
-    washTypeName: 'Full Wash',
-    carTypeId: 'c1',
-    carTypeName: 'Sedan',
-    paidAmount: paid,
-    companyPercentage: 60,
-    employeePercentage: 40,
-    companyAmount: paid * 0.6,
-    employeeAmountPerPerson: paid * 0.4,
-    totalEmployeeAmount: paid * 0.4,
-    note: null,
-    createdAt: new Date(0),
-    updatedAt: new Date(0),
-    isEdited: false,
-    paymentMethod: null,
-    paymentReference: null,
-  });
+  return syncWash(paid, null, String(at));
 }
 
 /** What one start's check did: the stores it checked in full, and the records it read. */
