@@ -154,19 +154,11 @@ export class SyncController {
   }
 
   /** Stops syncing; every record stays on this phone, and the settings stay for next time. */
-  async turnOff(): Promise<boolean> {
-    if (this._isSaving.value) return false;
-    this._isSaving.value = true;
-    try {
+  turnOff(): Promise<boolean> {
+    return this._whileSaving(async () => {
       await this._control.save({ ...this._control.settings.value, enabled: false });
       showSuccessMessage(i18n._('Every record stays on this phone.'), i18n._('Sync is off'));
-      return true;
-    } catch (error) {
-      this._tellFailure(error);
-      return false;
-    } finally {
-      this._isSaving.value = false;
-    }
+    });
   }
 
   async syncNow(): Promise<void> {
@@ -193,10 +185,18 @@ export class SyncController {
       user: this.userField.text,
       password: this.passwordField.text,
     };
-    this._isSaving.value = true;
-    try {
+    return this._whileSaving(async () => {
       await this._control.save(settings);
       this.serverField.text = this._control.settings.value.server;
+    });
+  }
+
+  /** One save at a time: false when another runs, or when this one failed (and was told). */
+  private async _whileSaving(save: () => Promise<void>): Promise<boolean> {
+    if (this._isSaving.value) return false;
+    this._isSaving.value = true;
+    try {
+      await save();
       return true;
     } catch (error) {
       this._tellFailure(error);
