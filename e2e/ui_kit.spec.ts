@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { settleAnimations } from './support/settle.ts';
 
 const gallery = '/src/gallery/gallery.html';
 
@@ -229,6 +230,8 @@ test.describe('dropdown', () => {
     await dialog.getByRole('button', { name: /^Sheet Wash Type/ }).tap();
     const last = dialog.getByRole('option', { name: 'Interior Only' });
     await expect(last).toBeVisible();
+    // Measured and hit once the menu has finished opening, not while it still moves in.
+    await settleAnimations(page);
     const card = (await dialog.boundingBox())!;
     const menu = (await dialog.getByRole('listbox').boundingBox())!;
     expect(menu.y + menu.height).toBeGreaterThan(card.y + card.height);
@@ -400,9 +403,7 @@ test.describe('message bars', () => {
     await page.getByRole('button', { name: 'Info', exact: true }).click();
     const bar = page.getByRole('status').filter({ hasText: 'Backup is up to date' });
     // Its box is where the finger lands only once it has slid in.
-    await bar.evaluate((el) =>
-      Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
-    );
+    await settleAnimations(page);
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
